@@ -1,0 +1,42 @@
+// Runs every check in order and stops at the first failure; ends with one total line.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+
+const steps = [
+  ['lint', ['run', 'lint']],
+  ['typecheck', ['run', 'typecheck']],
+  ['unit', ['run', 'test:unit']],
+  ['build', ['exec', '--', 'vite', 'build', '--mode', 'test']],
+  ['e2e', ['run', 'test:e2e']],
+];
+
+rmSync('.test-results', { recursive: true, force: true });
+
+function counts(name) {
+  const file = `.test-results/${name}.json`;
+  if (!existsSync(file)) return { passed: 0, failed: 0, skipped: 0 };
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+function total() {
+  const all = ['unit', 'e2e'].map(counts);
+  return all.reduce(
+    (a, b) => ({ passed: a.passed + b.passed, failed: a.failed + b.failed, skipped: a.skipped + b.skipped }),
+    { passed: 0, failed: 0, skipped: 0 },
+  );
+}
+
+for (const [name, args] of steps) {
+  console.log(`\n== ${name}`);
+  const result = spawnSync('npm', args, { stdio: 'inherit', env: process.env });
+  if (result.status !== 0) {
+    const t = total();
+    console.log(`\n${name} failed`);
+    console.log(`total: ${t.passed} passed, ${Math.max(t.failed, 1)} failed, ${t.skipped} skipped`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+const t = total();
+console.log(`\ntotal: ${t.passed} passed, ${t.failed} failed, ${t.skipped} skipped`);
+process.exit(t.failed > 0 ? 1 : 0);
