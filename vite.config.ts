@@ -1,6 +1,16 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 
-export default defineConfig({
+// Test builds also carry the pages under e2e/harness, which drive platform layers directly in Chromium.
+function harnessInputs(mode: string): Record<string, string> {
+  if (mode !== 'test') return {};
+  const dir = resolve(import.meta.dirname, 'e2e/harness');
+  const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
+  return Object.fromEntries(pages.map((f) => [`harness-${f.replace(/\.html$/, '')}`, resolve(dir, f)]));
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
@@ -8,6 +18,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     reportCompressedSize: true,
+    rollupOptions: {
+      input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessInputs(mode) },
+    },
   },
   test: {
     reporters: ['default', './scripts/count-reporter.ts'],
@@ -30,4 +43,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));
