@@ -1,11 +1,36 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PlainRoot } from './core/plain-root';
+import './styles/global.css';
+import { bootstrapApp, type BootstrappedApp } from './core/bootstrap/bootstrap-app';
+import { StartupBoundary } from './core/bootstrap/startup-boundary';
+import { TarventoApp } from './core/tarvento-app';
+import { appSystemUiOverlayStyle } from './core/theme/app-system-ui-overlay-style';
+import { installThemeStyles } from './core/theme/theme-style-sheet';
+import { ProviderScope } from './lib/state/provider-scope';
+import { openSystemUi } from './platform/system-ui/open-system-ui';
 
-const host = document.getElementById('root');
-if (!host) throw new Error('missing #root element');
-createRoot(host).render(
-  <StrictMode>
-    <PlainRoot />
-  </StrictMode>,
-);
+function main(): void {
+  const host = document.getElementById('root');
+  if (!host) throw new Error('missing #root element');
+  installThemeStyles();
+  const systemUi = openSystemUi();
+  void systemUi.enableEdgeToEdge().catch(() => undefined);
+  void systemUi.applyOverlayStyle(appSystemUiOverlayStyle(false)).catch(() => undefined);
+
+  createRoot(host).render(
+    <StrictMode>
+      <StartupBoundary<BootstrappedApp>
+        loader={() => bootstrapApp()}
+        builder={(app) => (
+          <ProviderScope container={app.container}>
+            <TarventoApp />
+          </ProviderScope>
+        )}
+        disposer={(app) => app.close()}
+        systemUi={systemUi}
+      />
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('start-up', () => {
+  test('shows the launch stage, then the app, in the system colour scheme', async ({ page }) => {
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      // Holding the SQLite engine keeps start-up on its launch stage long enough to look at it.
+      await page.route('**/*.wasm', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('./');
+      const stage = page.getByRole('status', { name: '栖云阁正在启动' });
+      await expect(stage).toBeVisible();
+      await expect(stage.locator('svg')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+      release();
+      await expect(page.getByRole('heading', { name: '栖云阁' })).toBeVisible();
+      await expect(stage).toHaveCount(0);
+      await page.unroute('**/*.wasm');
+    }
+  });
+
+  test('a failed start offers a retry that brings the app up', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (msg) => lines.push(msg.text()));
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('armed')) {
+        sessionStorage.setItem('armed', '1');
+        sessionStorage.setItem('tarvento.test.failBusinessStoreOpen', '1');
+      }
+    });
+    await page.goto('./');
+    await expect(page.getByText('初始化未完成')).toBeVisible();
+    await expect(page.getByText('本机数据或系统服务暂时不可用。请重试；原有数据不会被自动删除。')).toBeVisible();
+    await expect(page.getByRole('status', { name: '栖云阁正在启动' })).toHaveCount(0);
+    expect(lines.filter((l) => l.startsWith('startup failed ('))).toEqual(['startup failed (BusinessStoreOpenError)']);
+
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByRole('heading', { name: '栖云阁' })).toBeVisible();
+    expect(lines.filter((l) => l.startsWith('startup failed ('))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,18 @@
+/** The kinds of failure the HTTP client reports for a call. */
+export type TransportFailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+/** What the network code needs to know of a failed HTTP call. */
+export interface TransportFailure {
+  readonly type: TransportFailureKind;
+  readonly message: string;
+  readonly response?: { readonly status: number; readonly data?: unknown } | undefined;
+  readonly error?: unknown;
+}

@@ -1,0 +1,4 @@
+export interface CrashGuard {
+  install(): void;
+  uninstall(): void;
+}

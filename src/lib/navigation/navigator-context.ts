@@ -1,0 +1,15 @@
+import { createContext } from 'react';
+import type { BackGuards } from './back-guards';
+import type { Navigator } from './navigator';
+import type { RouteInfo } from './types';
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+
+export interface PageScope {
+  readonly guards: BackGuards;
+  readonly route: RouteInfo;
+  readonly active: boolean;
+}
+
+/** The route a component is rendered in. */
+export const PageScopeContext = createContext<PageScope | null>(null);

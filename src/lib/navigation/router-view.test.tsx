@@ -1,0 +1,286 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import type { Dispatch, SetStateAction } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+import { NavigatorProvider } from './navigator-provider';
+import { RouterView } from './router-view';
+import type { BackGuard, RouteDef, ShellRouteDef } from './types';
+import { useBackGuard } from './use-back-guard';
+import { useLocation } from './use-location';
+import { useNavigator } from './use-navigator';
+import { usePageActive } from './use-page-active';
+import { useRoute } from './use-route';
+
+afterEach(cleanup);
+
+// Covered pages have no accessible name, so they are found by their label attribute.
+function section(label: string): HTMLElement {
+  const found = document.querySelector<HTMLElement>(`section[aria-label="${label}"]`);
+  if (!found) throw new Error(`no section ${label}`);
+  return found;
+}
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const active = usePageActive();
+  return (
+    <section aria-label={label} data-active={String(active)}>
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        {`${label} ${count}`}
+      </button>
+    </section>
+  );
+}
+
+function RouteDetails() {
+  const route = useRoute();
+  const extra = route.extra as { title?: string } | undefined;
+  return <p>{`${route.path} id=${route.query.get('id') ?? '-'} title=${extra?.title ?? '-'}`}</p>;
+}
+
+function Guarded({ guard }: { guard: BackGuard | null }) {
+  useBackGuard(guard);
+  return <p>guarded</p>;
+}
+
+function CurrentLocation() {
+  return <output>{useLocation().location}</output>;
+}
+
+const route = (path: string, build: RouteDef['build'], extra: Partial<RouteDef> = {}): RouteDef => ({
+  path,
+  build,
+  ...extra,
+});
+
+function mount(navigator: Navigator, strict = false) {
+  const tree = (
+    <NavigatorProvider navigator={navigator}>
+      <CurrentLocation />
+      <RouterView />
+    </NavigatorProvider>
+  );
+  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+}
+
+function basic(extraRoutes: RouteDef[] = []) {
+  return new Navigator({
+    routes: [
+      route('/', () => <Counter label="root" />),
+      route('/detail', () => <Counter label="detail" />),
+      route('/info', () => <RouteDetails />),
+      route('/ask', () => <Ask />, { kind: 'dialog' }),
+      ...extraRoutes,
+    ],
+    initialLocation: '/',
+  });
+}
+
+function Ask() {
+  const navigator = useNavigator();
+  return (
+    <div role="dialog" aria-label="ask">
+      <button type="button" onClick={() => navigator.pop('yes')}>
+        yes
+      </button>
+    </div>
+  );
+}
+
+describe('RouterView', () => {
+  it('keeps covered pages mounted with their state, hidden until uncovered', () => {
+    const navigator = basic();
+    mount(navigator);
+    fireEvent.click(screen.getByRole('button', { name: 'root 0' }));
+    const rootButton = screen.getByRole('button', { name: 'root 1' });
+    act(() => void navigator.push('/detail'));
+    expect(screen.queryByRole('button', { name: 'root 1' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'detail 0' })).toBeTruthy();
+    expect(rootButton.isConnected).toBe(true);
+    act(() => void navigator.pop());
+    expect(screen.getByRole('button', { name: 'root 1' })).toBe(rootButton);
+    expect(screen.queryByRole('button', { name: /detail/ })).toBeNull();
+  });
+
+  it('shows a popup over the page that opened it and resolves with its result', async () => {
+    const navigator = basic();
+    mount(navigator);
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = navigator.push<string>('/ask');
+    });
+    const page = section('root');
+    expect(screen.getByRole('button', { name: 'root 0' })).toBeTruthy();
+    expect(page.closest('[inert]')).not.toBeNull();
+    expect(page.dataset.active).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'yes' }));
+    await expect(answer).resolves.toBe('yes');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('region', { name: 'root' }).dataset.active).toBe('true');
+  });
+
+  it('renders a popup without a location of its own through pushPopup', () => {
+    const navigator = basic();
+    mount(navigator);
+    act(() => void navigator.pushPopup({ kind: 'sheet', build: () => <p>sheet body</p> }));
+    expect(screen.getByText('sheet body').closest('[data-route-kind]')?.getAttribute('data-route-kind')).toBe(
+      'sheet',
+    );
+    expect(screen.getByRole('status').textContent).toBe('/');
+  });
+
+  it('gives pages their own query and extra and tracks the current location', () => {
+    const navigator = basic();
+    mount(navigator);
+    act(() => void navigator.push('/info?id=12', { title: 'T' }));
+    expect(screen.getByText('/info id=12 title=T')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('/info?id=12');
+    act(() => void navigator.push('/info?id=13'));
+    expect(screen.getByText('/info id=13 title=-')).toBeTruthy();
+    expect(screen.getByText('/info id=12 title=T', { ignore: false })).toBeTruthy();
+    act(() => navigator.go('/detail'));
+    expect(screen.queryByText(/\/info/)).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('/detail');
+  });
+
+  it('shows the built-in error page for an unknown path, with a way home', () => {
+    const navigator = basic();
+    mount(navigator);
+    act(() => void navigator.push('/missing'));
+    expect(screen.getByRole('heading', { name: 'Page Not Found' })).toBeTruthy();
+    expect(screen.getByText('no routes for location: /missing')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Go to home page' }));
+    expect(navigator.stack.map((r) => r.location)).toEqual(['/']);
+  });
+});
+
+describe('useBackGuard', () => {
+  it.each([false, true])('intercepts back while mounted (strict mode %s)', async (strict) => {
+    const guard = vi.fn(() => true);
+    const navigator = basic([route('/guarded', () => <Guarded guard={guard} />)]);
+    mount(navigator, strict);
+    act(() => void navigator.push('/guarded'));
+    await act(async () => {
+      await expect(navigator.maybePop()).resolves.toBe(true);
+    });
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(navigator.location).toBe('/guarded');
+  });
+
+  it('uses the latest handler and stops when given null', async () => {
+    let setGuard: Dispatch<SetStateAction<BackGuard | null>> = () => undefined;
+    function Switching() {
+      const [guard, set] = useState<BackGuard | null>(() => () => true);
+      setGuard = set;
+      return <Guarded guard={guard} />;
+    }
+    const navigator = basic([route('/guarded', () => <Switching />)]);
+    mount(navigator);
+    act(() => void navigator.push('/guarded'));
+    const second = vi.fn(() => true);
+    act(() => setGuard(() => second));
+    await act(() => navigator.maybePop());
+    expect(second).toHaveBeenCalledTimes(1);
+    act(() => setGuard(null));
+    await act(() => navigator.maybePop());
+    expect(navigator.location).toBe('/');
+  });
+
+  it('throws outside a route', () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() =>
+      render(
+        <NavigatorProvider navigator={basic()}>
+          <Guarded guard={() => true} />
+        </NavigatorProvider>,
+      ),
+    ).toThrow(/inside a route/);
+    spy.mockRestore();
+  });
+});
+
+describe('tab shell', () => {
+  function TabBar({ index, goBranch }: { index: number; goBranch: (i: number) => void }) {
+    return (
+      <nav>
+        {['home', 'learn', 'mine'].map((label, i) => (
+          <button key={label} type="button" aria-pressed={i === index} onClick={() => goBranch(i)}>
+            {`tab ${label}`}
+          </button>
+        ))}
+      </nav>
+    );
+  }
+
+  function setup(onReselect = vi.fn()) {
+    const builds = { home: 0, learn: 0, mine: 0 };
+    const tabs: ShellRouteDef = {
+      branches: (['home', 'learn', 'mine'] as const).map((name) => ({
+        routes: [
+          route(`/${name}`, () => {
+            builds[name] += 1;
+            return <Counter label={name} />;
+          }),
+          ...(name === 'home' ? [route('/home/more', () => <Counter label="more" />)] : []),
+        ],
+      })),
+      build: (shell) => (
+        <div>
+          {shell.view}
+          <TabBar index={shell.currentIndex} goBranch={shell.goBranch} />
+        </div>
+      ),
+      onReselect,
+    };
+    const navigator = new Navigator({
+      routes: [route('/detail', () => <Counter label="detail" />), tabs],
+      initialLocation: '/home',
+    });
+    mount(navigator);
+    return { navigator, builds, onReselect };
+  }
+
+  it('builds each tab on first show and keeps every tab alive across switches', () => {
+    const { builds } = setup();
+    expect(builds).toEqual({ home: 1, learn: 0, mine: 0 });
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'tab learn' }));
+    expect(builds).toEqual({ home: 1, learn: 1, mine: 0 });
+    expect(screen.queryByRole('button', { name: 'home 1' })).toBeNull();
+    expect(section('home').dataset.active).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'learn 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'tab home' }));
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'tab home' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'tab learn' }));
+    expect(screen.getByRole('button', { name: 'learn 1' })).toBeTruthy();
+    expect(builds).toEqual({ home: 1, learn: 1, mine: 0 });
+  });
+
+  it('covers the whole shell with a top-level page and keeps it alive beneath', () => {
+    const { navigator } = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => void navigator.push('/detail'));
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(screen.getByRole('region', { name: 'detail' }).dataset.active).toBe('true');
+    expect(section('home').dataset.active).toBe('false');
+    act(() => void navigator.pop());
+    expect(screen.getByRole('navigation')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
+  });
+
+  it('reports tapping the selected tab and sends that tab back to its root', () => {
+    const { navigator, onReselect } = setup();
+    act(() => void navigator.push('/home/more'));
+    expect(screen.getByRole('region', { name: 'more' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'tab learn' }));
+    expect(onReselect).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'tab home' }));
+    expect(screen.getByRole('region', { name: 'more' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'tab home' }));
+    expect(onReselect).toHaveBeenCalledWith(0);
+    expect(document.querySelector('section[aria-label="more"]')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('/home');
+  });
+});

@@ -1,0 +1,22 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorHaptics } from './capacitor';
+import type { Haptics } from './types';
+import { WebHaptics } from './web';
+
+let current: Haptics | undefined;
+
+/** The haptics of this device; tests swap in a fake. */
+export function appHaptics(): Haptics {
+  current ??= Capacitor.isNativePlatform() ? new CapacitorHaptics() : new WebHaptics();
+  return current;
+}
+
+export function setAppHaptics(haptics: Haptics | undefined): void {
+  current = haptics;
+}
+
+/** Haptics never fail a gesture. */
+export function play(effect: 'selection' | 'medium'): void {
+  const h = appHaptics();
+  void (effect === 'selection' ? h.selectionClick() : h.mediumImpact()).catch(() => undefined);
+}

@@ -1,0 +1,4 @@
+export interface Haptics {
+  selectionClick(): Promise<void>;
+  mediumImpact(): Promise<void>;
+}

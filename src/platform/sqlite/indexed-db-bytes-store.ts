@@ -1,0 +1,69 @@
+import type { SqlBytesStore } from './sql-bytes-store';
+
+const OBJECT_STORE = 'files';
+
+/** Database files as whole byte arrays in one IndexedDB object store, keyed by database name. */
+export class IndexedDbBytesStore implements SqlBytesStore {
+  readonly #factory: IDBFactory;
+  readonly #databaseName: string;
+  #connection: Promise<IDBDatabase> | undefined;
+
+  constructor(databaseName = 'tarvento-sqlite', factory: IDBFactory = indexedDB) {
+    this.#databaseName = databaseName;
+    this.#factory = factory;
+  }
+
+  async load(name: string): Promise<Uint8Array | undefined> {
+    const db = await this.#open();
+    const stored = await request<unknown>(
+      db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(name),
+    );
+    if (stored === undefined) return undefined;
+    if (stored instanceof Uint8Array) return stored;
+    if (stored instanceof ArrayBuffer) return new Uint8Array(stored);
+    throw new Error(`Stored database "${name}" is not a byte array`);
+  }
+
+  async save(name: string, bytes: Uint8Array): Promise<void> {
+    const db = await this.#open();
+    // Resolve on the transaction's completion, not the request's success: only then is the data on disk.
+    const tx = db.transaction(OBJECT_STORE, 'readwrite', { durability: 'strict' });
+    tx.objectStore(OBJECT_STORE).put(bytes, name);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error(`Saving database "${name}" failed`));
+      tx.onabort = () => reject(tx.error ?? new Error(`Saving database "${name}" was aborted`));
+    });
+  }
+
+  async close(): Promise<void> {
+    const connection = this.#connection;
+    this.#connection = undefined;
+    if (connection) (await connection).close();
+  }
+
+  #open(): Promise<IDBDatabase> {
+    this.#connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = this.#factory.open(this.#databaseName, 1);
+      opening.onupgradeneeded = () => {
+        if (!opening.result.objectStoreNames.contains(OBJECT_STORE))
+          opening.result.createObjectStore(OBJECT_STORE);
+      };
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error ?? new Error('Opening IndexedDB failed'));
+      opening.onblocked = () => reject(new Error('Opening IndexedDB is blocked by another tab'));
+    });
+    // A failed opening is retried on the next call rather than cached.
+    this.#connection.catch(() => {
+      this.#connection = undefined;
+    });
+    return this.#connection;
+  }
+}
+
+function request<T>(req: IDBRequest): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}

@@ -1,0 +1,7 @@
+export class SqlDatabaseClosedError extends Error {
+  override name = 'SqlDatabaseClosedError';
+
+  constructor(databaseName: string) {
+    super(`Database "${databaseName}" is closed`);
+  }
+}
