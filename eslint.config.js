@@ -7,6 +7,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-*',
+      '.tmp-lead',
       'node_modules',
       'android',
       'coverage',
