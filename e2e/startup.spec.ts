@@ -34,9 +34,13 @@ test.describe('start-up', () => {
     });
     await page.goto('./');
     await expect(page.getByText('初始化未完成')).toBeVisible();
-    await expect(page.getByText('本机数据或系统服务暂时不可用。请重试；原有数据不会被自动删除。')).toBeVisible();
+    await expect(
+      page.getByText('本机数据或系统服务暂时不可用。请重试；原有数据不会被自动删除。'),
+    ).toBeVisible();
     await expect(page.getByRole('status', { name: '栖云阁正在启动' })).toHaveCount(0);
-    expect(lines.filter((l) => l.startsWith('startup failed ('))).toEqual(['startup failed (BusinessStoreOpenError)']);
+    expect(lines.filter((l) => l.startsWith('startup failed ('))).toEqual([
+      'startup failed (BusinessStoreOpenError)',
+    ]);
 
     await page.getByRole('button', { name: '重试' }).click();
     await expect(page.getByRole('heading', { name: '栖云阁' })).toBeVisible();

@@ -5,7 +5,11 @@ import { appBuildInfoProvider } from '../providers/app-build-info-provider';
 import { businessStoreProvider } from '../providers/business-store-provider';
 import { secureStoreProvider } from '../providers/secure-store-provider';
 import { sharedPreferencesProvider } from '../providers/shared-preferences-provider';
-import { crashGuardProvider, nativeExitDiagnosticsProvider, telemetryProvider } from '../providers/telemetry-provider';
+import {
+  crashGuardProvider,
+  nativeExitDiagnosticsProvider,
+  telemetryProvider,
+} from '../providers/telemetry-provider';
 import { businessScopeKeyForAccount, currentAccountKey } from '../storage/account-scope';
 import { BusinessStore } from '../storage/business-store';
 import { KeychainSecureStore } from '../storage/keychain-secure-store';
@@ -40,7 +44,9 @@ export class BootstrappedApp {
 }
 
 /** Opens the local stores in a fixed order and builds the one state container. */
-export async function bootstrapApp(platform: BootstrapPlatform = defaultBootstrapPlatform()): Promise<BootstrappedApp> {
+export async function bootstrapApp(
+  platform: BootstrapPlatform = defaultBootstrapPlatform(),
+): Promise<BootstrappedApp> {
   platform.signatureConfig.validate();
   const startedAt = platform.now();
   let store: BusinessStore | undefined;

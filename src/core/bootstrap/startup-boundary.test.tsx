@@ -31,11 +31,7 @@ afterEach(() => consoleError.mockRestore());
 
 function boundary(loader: () => Promise<string>, disposer = vi.fn()) {
   return (
-    <StartupBoundary<string>
-      loader={loader}
-      builder={(value) => <p>app:{value}</p>}
-      disposer={disposer}
-    />
+    <StartupBoundary<string> loader={loader} builder={(value) => <p>app:{value}</p>} disposer={disposer} />
   );
 }
 

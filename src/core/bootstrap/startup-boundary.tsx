@@ -105,12 +105,21 @@ export function StartupBoundary<T>({ loader, builder, disposer, systemUi }: Star
   return <StartupShell failed={state.failed} onRetry={retry} systemUi={systemUi} />;
 }
 
-function StartupShell({ failed, onRetry, systemUi }: { failed: boolean; onRetry: () => void; systemUi?: SystemUi }) {
+function StartupShell({
+  failed,
+  onRetry,
+  systemUi,
+}: {
+  failed: boolean;
+  onRetry: () => void;
+  systemUi?: SystemUi;
+}) {
   // The user's theme setting is not loaded yet: the launch shell follows the platform.
   useEffect(() => {
     const controller = new ThemeController({ mode: 'system' });
     const applyBars = () => {
-      if (systemUi) void systemUi.applyOverlayStyle(appSystemUiOverlayStyle(controller.brightness === 'dark'));
+      if (systemUi)
+        void systemUi.applyOverlayStyle(appSystemUiOverlayStyle(controller.brightness === 'dark'));
     };
     applyBars();
     const unsubscribe = controller.subscribe(applyBars);

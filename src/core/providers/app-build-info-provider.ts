@@ -8,6 +8,9 @@ export const appBuildInfoProvider = provider<AppBuildInfo>(() => new AppBuildInf
   name: 'appBuildInfoProvider',
 });
 
-export const appVersionProvider = asyncProvider<string>(async () => `v${(await openPackageInfo().read()).version}`, {
-  name: 'appVersionProvider',
-});
+export const appVersionProvider = asyncProvider<string>(
+  async () => `v${(await openPackageInfo().read()).version}`,
+  {
+    name: 'appVersionProvider',
+  },
+);
