@@ -52,10 +52,18 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --outDir ${distDir}`,
+      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock --outDir ${distDir}`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
+    },
+    {
+      // One stand-in serves every suite; when another run already started it, that one is used.
+      command: 'npx tsx dev-backend/src/serve.ts',
+      url: 'http://127.0.0.1:8787/__dev/health',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      env: { DEV_BACKEND_MODE: 'test' },
     },
   ],
 });

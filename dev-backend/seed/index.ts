@@ -1,0 +1,27 @@
+import { accounts } from './accounts';
+import { articles } from './articles';
+import { banners } from './banners';
+import { categories } from './categories';
+import { cheatsheets } from './cheatsheets';
+import { questionBanks, questionCategories, questions } from './questions';
+import { routes } from './routes';
+import { tutorials } from './tutorials';
+import type { SeedData } from './types';
+
+const seed: SeedData = {
+  accounts,
+  categories,
+  tutorials,
+  articles,
+  cheatsheets,
+  questionCategories,
+  questions,
+  questionBanks,
+  routes,
+  banners,
+};
+
+/** A fresh copy of the seed, so that what one run changes never leaks into the next reset. */
+export function createSeed(): SeedData {
+  return structuredClone(seed);
+}

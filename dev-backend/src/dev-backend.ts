@@ -1,0 +1,94 @@
+import { Hono } from 'hono';
+import { ApiCode } from './api-codes';
+import { ConnectionDropped } from './connection';
+import { cors } from './cors';
+import type { DevApp, DevEnv, RouteModule } from './dev-env';
+import { DevState } from './dev-state';
+import { DevApiError, failure, notFound } from './envelope';
+import { faultInjection } from './fault-injection';
+import { requestLogging } from './request-logging';
+import { authRoutes } from './routes/auth';
+import { controlRoutes } from './routes/control';
+import { fileRoutes } from './routes/files';
+import { pushRoutes } from './routes/push';
+import { telemetryRoutes } from './routes/telemetry';
+import { signatureCheck } from './signature-check';
+import { loadSigningSettings, type SigningSettings } from './signing-settings';
+
+/** The backend's endpoint areas; each later area adds its module here. */
+export const routeModules: readonly RouteModule[] = [authRoutes, telemetryRoutes, pushRoutes, fileRoutes];
+
+export const defaultOrigin = 'http://127.0.0.1:8787';
+
+export interface DevBackendOptions {
+  /** Defaults to the app's own build settings (see `loadSigningSettings`). */
+  settings?: SigningSettings;
+  /** The clock the stand-in runs on, before the control API's skew; defaults to `Date.now`. */
+  now?: () => number;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  /** How far a signature's timestamp may be from the stand-in's clock. */
+  signatureWindowMs?: number;
+  /** Further endpoint modules, mounted after the standard ones. */
+  routes?: readonly RouteModule[];
+}
+
+export interface DevBackend {
+  app: DevApp;
+  state: DevState;
+  /** In-process transport: a dropped connection rejects like a network failure does. */
+  fetch(input: Request | string | URL, init?: RequestInit): Promise<Response>;
+}
+
+const isControlPath = (path: string): boolean => path === '/__dev' || path.startsWith('/__dev/');
+
+export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
+  const state = new DevState({
+    settings: options.settings ?? loadSigningSettings(),
+    now: options.now ?? Date.now,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 7200,
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
+    signatureWindowMs: options.signatureWindowMs ?? 5 * 60 * 1000,
+  });
+
+  const app = new Hono<DevEnv>();
+  app.use('*', async (c, next) => {
+    c.set('state', state);
+    c.set('fault', undefined);
+    await next();
+  });
+  app.use('*', cors);
+  app.use('*', (c, next) => (isControlPath(c.req.path) ? next() : requestLogging(c, next)));
+  app.use('/v1/*', signatureCheck);
+  app.use('*', (c, next) => (isControlPath(c.req.path) ? next() : faultInjection(c, next)));
+
+  for (const module of [...routeModules, ...(options.routes ?? [])]) module(app);
+  controlRoutes(app);
+
+  app.notFound(() => failure(notFound()));
+  app.onError((error) => {
+    if (error instanceof ConnectionDropped) throw error;
+    if (error instanceof DevApiError) return failure(error);
+    console.error('dev-backend route failed', error);
+    return failure(new DevApiError(500, 500, '服务暂时不可用，请稍后重试'));
+  });
+
+  return {
+    app,
+    state,
+    async fetch(input, init) {
+      const request =
+        typeof input === 'string' && input.startsWith('/')
+          ? new Request(defaultOrigin + input, init)
+          : new Request(input, init);
+      try {
+        return await app.fetch(request, {});
+      } catch (error) {
+        if (error instanceof ConnectionDropped) throw new TypeError('fetch failed', { cause: error });
+        throw error;
+      }
+    },
+  };
+}
+
+export { ApiCode };
