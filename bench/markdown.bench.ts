@@ -1,0 +1,66 @@
+import MarkdownIt from 'markdown-it';
+import { bench, describe } from 'vitest';
+import { parseMarkdown } from '../src/shared/domain/markdown/parse-markdown';
+import { streamingMarkdownBoundary } from '../src/shared/domain/markdown/streaming-markdown-boundary';
+import { markdownLesson, markdownReply } from './markdown-lesson';
+
+const lesson = markdownLesson(300_000);
+const bareParser = new MarkdownIt();
+
+describe('conversion of a 300 KB lesson', () => {
+  bench('markdown-it parse (baseline)', () => {
+    bareParser.parse(lesson, {});
+  });
+
+  bench('parseMarkdown', () => {
+    parseMarkdown(lesson);
+  });
+});
+
+// The streaming view on one update: move the committed offset to the boundary (converting the stable text
+// once), then convert the tail.
+interface StreamState {
+  readonly text: string;
+  readonly committed: number;
+}
+
+function update(state: StreamState): number {
+  const boundary = streamingMarkdownBoundary(state.text, state.committed);
+  let blocks = 0;
+  if (boundary > state.committed) blocks += parseMarkdown(state.text.slice(state.committed, boundary)).length;
+  const tail = state.text.slice(boundary);
+  if (tail.trim() !== '') blocks += parseMarkdown(tail).length;
+  return blocks;
+}
+
+const reply = markdownReply(30_000);
+const delta = 3;
+const window = 200;
+
+function streamStates(): StreamState[] {
+  const states: StreamState[] = [];
+  let committed = 0;
+  for (let end = delta; end < reply.length + delta; end += delta) {
+    const text = reply.slice(0, end);
+    states.push({ text, committed });
+    committed = streamingMarkdownBoundary(text, committed);
+  }
+  return states;
+}
+
+const states = streamStates();
+const early = states.slice(0, window);
+const late = states.slice(-window);
+let sink = 0;
+
+describe(`streaming a 30 KB reply in ${delta}-character deltas, ${window} updates`, () => {
+  bench('updates at the start of the reply (baseline)', () => {
+    for (const state of early) sink += update(state);
+  });
+
+  bench('updates at the end of the reply', () => {
+    for (const state of late) sink += update(state);
+  });
+});
+
+export { sink };

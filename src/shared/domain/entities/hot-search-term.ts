@@ -1,0 +1,3 @@
+export interface HotSearchTerm {
+  readonly keyword: string;
+}

@@ -1,0 +1,29 @@
+import MarkdownIt, { type MarkdownIt as MarkdownParser } from 'markdown-it';
+import { footnoteSyntax } from './footnote-syntax';
+import { mathSyntax } from './math-syntax';
+
+// GitHub also links bare "www." addresses; "foo.www.bar" or "访问www.x.com" are not such addresses.
+function linkBareWww(md: MarkdownParser): void {
+  md.linkify.add('www.', {
+    validate(text, pos, self) {
+      const before = text.charCodeAt(pos - 5);
+      if (before === 0x2e || /\w/.test(text.charAt(pos - 5))) return 0;
+      const probe = '//www.' + text.slice(pos, pos + 2048);
+      const validator = self.re.get_http_validator();
+      validator.lastIndex = 0;
+      const match = validator.exec(probe);
+      return match ? match[0].length - 6 : 0;
+    },
+    normalize(match) {
+      match.url = 'http://' + match.url;
+    },
+  });
+}
+
+/** The one parser configuration; it holds no per-document state (each parse gets its own environment). */
+export const markdownEngine: MarkdownParser = new MarkdownIt('default', {
+  html: false,
+  linkify: true,
+  typographer: false,
+});
+markdownEngine.use(mathSyntax).use(footnoteSyntax).use(linkBareWww);
