@@ -29,6 +29,7 @@ function fakePlatform(initial: Record<string, InitialPreference> = {}, secure: R
   const systemUi = new FakeSystemUi();
   const platform: BootstrapPlatform = {
     signatureConfig: new ApiSignatureConfig(secret, 'k1'),
+    apiOrigin: () => 'http://127.0.0.1:8787/',
     systemUi,
     openPreferences: async () => {
       steps.push('preferences');
@@ -116,6 +117,15 @@ describe('bootstrapApp', () => {
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
     await app.close();
+  });
+
+  it('refuses an API origin that is not HTTPS outside loopback', async () => {
+    const f = fakePlatform();
+    const { parseApiOrigin } = await import('../network/api-origin');
+    await expect(
+      bootstrapApp({ ...f.platform, apiOrigin: () => parseApiOrigin('http://api.example.com/') }),
+    ).rejects.toThrow();
+    expect(f.steps).toEqual([]);
   });
 
   it('a failure after the container was created leaves no live container or open store', async () => {

@@ -48,6 +48,8 @@ export async function bootstrapApp(
   platform: BootstrapPlatform = defaultBootstrapPlatform(),
 ): Promise<BootstrappedApp> {
   platform.signatureConfig.validate();
+  // A misconfigured origin would otherwise only surface on the first request.
+  platform.apiOrigin();
   const startedAt = platform.now();
   let store: BusinessStore | undefined;
   let container: ProviderContainer | undefined;

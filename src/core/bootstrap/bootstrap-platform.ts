@@ -9,6 +9,7 @@ import type { SecureStorage } from '../../platform/secure-storage/types';
 import { openSqlDatabase } from '../../platform/sqlite/open-sql-database';
 import { openSystemUi } from '../../platform/system-ui/open-system-ui';
 import type { SystemUi } from '../../platform/system-ui/types';
+import { apiOriginFromBuild } from '../network/api-origin';
 import { ApiSignatureConfig } from '../network/api-signature-config';
 import type { BusinessDatabasePlatform } from '../storage/business-store';
 import { StartupTestHooks } from './startup-test-hooks';
@@ -16,6 +17,8 @@ import { StartupTestHooks } from './startup-test-hooks';
 /** Everything start-up takes from the device; tests hand in fakes. */
 export interface BootstrapPlatform {
   readonly signatureConfig: ApiSignatureConfig;
+  /** The API origin from the build settings; throws when it is blank or not allowed. */
+  apiOrigin(): string;
   readonly systemUi: SystemUi;
   openPreferences(): Promise<PreferencesStore>;
   readonly secureStorage: SecureStorage;
@@ -31,6 +34,7 @@ export function defaultBootstrapPlatform(): BootstrapPlatform {
   const fileSystem = appFileSystem();
   return {
     signatureConfig: ApiSignatureConfig.fromBuild(),
+    apiOrigin: apiOriginFromBuild,
     systemUi: openSystemUi(),
     openPreferences,
     secureStorage: openSecureStorage(),

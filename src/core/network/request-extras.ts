@@ -1,0 +1,6 @@
+/** Keys of the per-request extra values the interceptors share. */
+export const RequestExtras = {
+  sessionRevision: 'auth.sessionRevision',
+  detachedLogout: 'auth.detachedLogout',
+  signatureRetried: 'apiSignature.retried',
+} as const;
