@@ -5,6 +5,7 @@ import { bootstrapApp, type BootstrappedApp } from './core/bootstrap/bootstrap-a
 import { StartupBoundary } from './core/bootstrap/startup-boundary';
 import { TarventoApp } from './core/tarvento-app';
 import { appSystemUiOverlayStyle } from './core/theme/app-system-ui-overlay-style';
+import { reactRootErrorCallbacks } from './core/telemetry/framework-errors';
 import { installThemeStyles } from './core/theme/theme-style-sheet';
 import { ProviderScope } from './lib/state/provider-scope';
 import { openSystemUi } from './platform/system-ui/open-system-ui';
@@ -17,7 +18,7 @@ function main(): void {
   void systemUi.enableEdgeToEdge().catch(() => undefined);
   void systemUi.applyOverlayStyle(appSystemUiOverlayStyle(false)).catch(() => undefined);
 
-  createRoot(host).render(
+  createRoot(host, reactRootErrorCallbacks).render(
     <StrictMode>
       <StartupBoundary<BootstrappedApp>
         loader={() => bootstrapApp()}

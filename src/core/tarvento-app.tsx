@@ -1,28 +1,87 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { NavigatorProvider, RouterView } from '../lib/navigation';
+import { useContainer } from '../lib/state/use-container';
+import { useRead } from '../lib/state/use-read';
+import { useWatch } from '../lib/state/use-watch';
+import { privacyConsentProvider } from '../features/auth';
+import { textScaleProvider, themeModeProvider } from '../features/settings';
+import {
+  accountSessionGenerationProvider,
+  accountSessionReadyGenerationProvider,
+} from '../shared/presentation/account-session-counters';
+import { AppFrame } from './app/app-frame';
+import { systemUiProvider } from './app/system-ui-provider';
+import { TarventoAppState } from './app/tarvento-app-state';
+import { themeControllerProvider } from './app/theme-controller-provider';
+import { appBottomEdgeProvider } from './router/app-bottom-edge-provider';
+import { rootNavigatorKey } from './router/root-navigator-key';
+import { routerProvider } from './router/router-provider';
 import { AppThemeScope } from './theme/app-theme-scope';
-import { ThemeController } from './theme/theme-controller';
-import { AppBrandMark } from './widgets/app-brand-mark';
+import { AppToastHost } from './widgets/app-toast';
 
-/** The root app; for now the page shown once start-up has finished. */
+const noSubscription = () => () => undefined;
+
+/** The root of the app inside the state container: the router, the app frame and the app-wide reactions. */
 export function TarventoApp() {
-  const [theme] = useState(() => new ThemeController({ mode: 'system' }));
-  useEffect(() => () => theme.dispose(), [theme]);
+  const container = useContainer();
+  useWatch(privacyConsentProvider);
+  const router = useWatch(routerProvider);
+  const textScale = useWatch(textScaleProvider);
+  const themeMode = useWatch(themeModeProvider);
+  const generation = useWatch(accountSessionGenerationProvider);
+  const readyGeneration = useWatch(accountSessionReadyGenerationProvider);
+  const theme = useRead(themeControllerProvider);
+  const bottomEdge = useRead(appBottomEdgeProvider);
+  const systemUi = useRead(systemUiProvider);
+  const [state, setState] = useState<TarventoAppState | null>(null);
+
+  useEffect(() => {
+    const next = new TarventoAppState({ container });
+    next.init();
+    setState(next);
+    return () => next.dispose();
+  }, [container]);
+
+  useEffect(() => {
+    rootNavigatorKey.current = router;
+    return () => {
+      if (rootNavigatorKey.current === router) rootNavigatorKey.current = null;
+    };
+  }, [router]);
+
+  useEffect(() => {
+    theme.setMode(themeMode);
+  }, [theme, themeMode]);
+
+  useEffect(() => {
+    document.title = '栖云阁';
+    document.documentElement.lang = 'zh-CN';
+  }, []);
+
+  const visibleRoute = state?.visibleRoute;
+  const subscribeVisible = useCallback(
+    (onChange: () => void) => (visibleRoute ? visibleRoute.subscribe(onChange) : noSubscription()),
+    [visibleRoute],
+  );
+  const visiblePath = useSyncExternalStore(
+    subscribeVisible,
+    () => visibleRoute?.value ?? router.current.path,
+  );
+
   return (
     <AppThemeScope controller={theme}>
-      <main
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-        }}
-      >
-        <AppBrandMark size={72} />
-        <h1 style={{ margin: 0, font: 'var(--text-page-title-font)' }}>栖云阁</h1>
-        <p style={{ margin: 0, color: 'var(--color-ink-secondary)' }}>开发者的中文学习空间</p>
-      </main>
+      <NavigatorProvider navigator={router}>
+        <AppFrame
+          textScale={textScale}
+          transitioning={generation !== readyGeneration}
+          visiblePath={visiblePath}
+          bottomEdge={bottomEdge}
+          systemUi={systemUi}
+        >
+          <RouterView />
+          <AppToastHost navigator={router} />
+        </AppFrame>
+      </NavigatorProvider>
     </AppThemeScope>
   );
 }

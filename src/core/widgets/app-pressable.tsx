@@ -1,6 +1,8 @@
 import {
   type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
   type ReactNode,
   useCallback,
   useEffect,
@@ -58,6 +60,15 @@ let keyboardModality = false;
 if (typeof document !== 'undefined') {
   document.addEventListener('keydown', () => (keyboardModality = true), true);
   document.addEventListener('pointerdown', () => (keyboardModality = false), true);
+}
+
+// The innermost pressable takes a gesture; the ones around it neither shrink nor tap for it.
+const claimedEvents = new WeakSet<Event>();
+
+function claim(e: { nativeEvent: Event }): boolean {
+  if (claimedEvents.has(e.nativeEvent)) return false;
+  claimedEvents.add(e.nativeEvent);
+  return true;
 }
 
 function focusVisible(el: Element): boolean {
@@ -126,8 +137,8 @@ export function AppPressable({
     onLongPress();
   };
 
-  const onPointerDown = () => {
-    if (!interactive) return;
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!interactive || !claim(e)) return;
     setPressed(true);
     longPressFired.current = false;
     if (onLongPress) {
@@ -146,7 +157,8 @@ export function AppPressable({
     setPressed(false);
   };
 
-  const onClick = () => {
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    if (!claim(e)) return;
     if (longPressFired.current) {
       longPressFired.current = false;
       return;
@@ -156,7 +168,7 @@ export function AppPressable({
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (!interactive) return;
-    if (e.key === 'Enter' || e.key === ' ') {
+    if ((e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget) {
       e.preventDefault();
       handleTap();
     }

@@ -1,4 +1,7 @@
-import { type FileEntry, type FileSystem, FileSystemError } from './types';
+import { type FileEntry, type FileStat, type FileSystem, FileSystemError, type FileWriter } from './types';
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 
 /**
  * A file tree in memory. The browser build uses it too: a web page has no device folders, and
@@ -8,6 +11,10 @@ export class MemoryFileSystem implements FileSystem {
   readonly files = new Map<string, Uint8Array>();
   readonly directories = new Set<string>();
   failListing = false;
+  /** Paths whose `stat` fails, to stand in for unreadable entries. */
+  readonly failingStat = new Set<string>();
+  /** Paths whose `deleteRecursive` fails. */
+  readonly failingDelete = new Set<string>();
 
   constructor(
     private readonly _temp = '/tmp',
@@ -24,11 +31,7 @@ export class MemoryFileSystem implements FileSystem {
 
   writeFile(path: string, bytes: Uint8Array = new Uint8Array()): void {
     this.files.set(path, bytes);
-    let dir = path.slice(0, path.lastIndexOf('/'));
-    while (dir) {
-      this.directories.add(dir);
-      dir = dir.slice(0, dir.lastIndexOf('/'));
-    }
+    this.#addParents(path);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -53,5 +56,67 @@ export class MemoryFileSystem implements FileSystem {
 
   async delete(path: string): Promise<void> {
     if (!this.files.delete(path)) throw new FileSystemError(`no such file: ${path}`);
+  }
+
+  async deleteRecursive(path: string): Promise<void> {
+    if (this.failingDelete.has(path)) throw new FileSystemError(`cannot delete ${path}`);
+    if (this.files.delete(path)) return;
+    if (!this.directories.has(path)) throw new FileSystemError(`nothing at ${path}`);
+    const prefix = `${path}/`;
+    for (const file of [...this.files.keys()]) if (file.startsWith(prefix)) this.files.delete(file);
+    for (const dir of [...this.directories])
+      if (dir === path || dir.startsWith(prefix)) this.directories.delete(dir);
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    if (this.failingStat.has(path)) throw new FileSystemError(`cannot read ${path}`);
+    const file = this.files.get(path);
+    if (file) return { isDirectory: false, size: file.byteLength };
+    return this.directories.has(path) ? { isDirectory: true, size: 0 } : null;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    if (this.files.has(path)) throw new FileSystemError(`a file is in the way: ${path}`);
+    this.directories.add(path);
+    this.#addParents(path);
+  }
+
+  async readText(path: string): Promise<string> {
+    const file = this.files.get(path);
+    if (!file) throw new FileSystemError(`no such file: ${path}`);
+    return decoder.decode(file);
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    this.writeFile(path, encoder.encode(text));
+  }
+
+  async openWrite(path: string, options: { append: boolean }): Promise<FileWriter> {
+    const start = options.append ? (this.files.get(path) ?? new Uint8Array()) : new Uint8Array();
+    this.writeFile(path, start);
+    let closed = false;
+    const files = this.files;
+    return {
+      async write(bytes) {
+        if (closed) throw new FileSystemError(`file closed: ${path}`);
+        const current = files.get(path) ?? new Uint8Array();
+        const next = new Uint8Array(current.byteLength + bytes.byteLength);
+        next.set(current);
+        next.set(bytes, current.byteLength);
+        files.set(path, next);
+      },
+      async flush() {},
+      async close() {
+        closed = true;
+      },
+    };
+  }
+
+  #addParents(path: string): void {
+    let dir = path.slice(0, path.lastIndexOf('/'));
+    while (dir) {
+      this.directories.add(dir);
+      dir = dir.slice(0, dir.lastIndexOf('/'));
+    }
   }
 }

@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppHaptics } from '../../platform/haptics/app-haptics';
+import { FakeHaptics } from '../../platform/haptics/fake';
+import { AppEmpty } from './app-empty';
+import { AppPaginationFooter } from './app-pagination-footer';
+import { AppRefresh } from './app-refresh';
+
+let haptics: FakeHaptics;
+beforeEach(() => {
+  vi.useFakeTimers();
+  haptics = new FakeHaptics();
+  setAppHaptics(haptics);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setAppHaptics(undefined);
+});
+
+/** A finger pull of `distance` px on `el`; returns after release. */
+function pull(el: HTMLElement, distance: number) {
+  fireEvent.pointerDown(el, { pointerId: 1, isPrimary: true, clientY: 100 });
+  for (let y = 100; y <= 100 + distance; y += 20) fireEvent.pointerMove(el, { pointerId: 1, clientY: y });
+  fireEvent.pointerMove(el, { pointerId: 1, clientY: 100 + distance });
+  fireEvent.pointerUp(el, { pointerId: 1, clientY: 100 + distance });
+}
+
+const header = () => screen.queryByRole('status')?.textContent ?? null;
+
+async function flushPromises() {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+describe('AppRefresh', () => {
+  it('a pull past 68 px refreshes, reports success and closes 420 ms later', async () => {
+    let resolve: () => void = () => undefined;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (resolve = r)));
+    render(
+      <AppRefresh onRefresh={onRefresh} ensureScrollable>
+        <AppEmpty message="暂无内容" />
+      </AppRefresh>,
+    );
+    act(() => pull(screen.getByText('暂无内容'), 160));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(header()).toBe('正在刷新');
+    expect(haptics.played).toEqual(['medium']);
+    await act(async () => resolve());
+    expect(header()).toBe('刷新完成');
+    act(() => vi.advanceTimersByTime(419));
+    expect(header()).toBe('刷新完成');
+    act(() => vi.advanceTimersByTime(1));
+    expect(header()).toBeNull();
+  });
+
+  it('shows "松开刷新" once the pull passes the trigger distance', () => {
+    render(
+      <AppRefresh onRefresh={async () => undefined} ensureScrollable>
+        <p>内容</p>
+      </AppRefresh>,
+    );
+    const el = screen.getByText('内容');
+    fireEvent.pointerDown(el, { pointerId: 1, isPrimary: true, clientY: 0 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientY: 60 });
+    expect(header()).toBe('下拉刷新');
+    fireEvent.pointerMove(el, { pointerId: 1, clientY: 150 });
+    expect(header()).toBe('松开刷新');
+  });
+
+  it.each([
+    ['throws at once', () => Promise.reject(new Error('x')), 0],
+    ['takes 13 s', () => new Promise((r) => setTimeout(r, 13_000)), 12_000],
+  ])('a reload that %s reports failure', async (_name, onRefresh, atMs) => {
+    render(
+      <AppRefresh onRefresh={onRefresh} ensureScrollable>
+        <p>内容</p>
+      </AppRefresh>,
+    );
+    act(() => pull(screen.getByText('内容'), 160));
+    if (atMs > 0) {
+      act(() => vi.advanceTimersByTime(atMs - 1));
+      expect(header()).toBe('正在刷新');
+      act(() => vi.advanceTimersByTime(1));
+    }
+    await flushPromises();
+    expect(header()).toBe('刷新失败，稍后重试');
+    act(() => vi.advanceTimersByTime(420));
+    expect(header()).toBeNull();
+    act(() => vi.advanceTimersByTime(2000));
+    expect(header()).toBeNull();
+  });
+
+  it('a pull released before 68 px does not refresh', () => {
+    const onRefresh = vi.fn(async () => undefined);
+    render(
+      <AppRefresh onRefresh={onRefresh} ensureScrollable>
+        <p>内容</p>
+      </AppRefresh>,
+    );
+    act(() => pull(screen.getByText('内容'), 100));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(haptics.played).toEqual([]);
+  });
+
+  it.each<[string, { overflowY?: 'auto'; scrolled?: boolean }, boolean]>([
+    ['content that cannot scroll, without ensureScrollable', {}, false],
+    ['content that scrolls by itself', { overflowY: 'auto' }, true],
+    ['content scrolled away from the top', { overflowY: 'auto', scrolled: true }, false],
+  ])('%s: pullable %s', (_name, child, pullable) => {
+    const onRefresh = vi.fn(async () => undefined);
+    render(
+      <AppRefresh onRefresh={onRefresh}>
+        <div data-testid="list" style={{ overflowY: child.overflowY }}>
+          <p>内容</p>
+        </div>
+      </AppRefresh>,
+    );
+    if (child.scrolled) screen.getByTestId('list').scrollTop = 40;
+    act(() => pull(screen.getByText('内容'), 160));
+    expect(onRefresh).toHaveBeenCalledTimes(pullable ? 1 : 0);
+  });
+});
+
+describe('AppPaginationFooter', () => {
+  it.each([
+    [
+      'failed while loading',
+      { loadMoreFailed: true, loadingMore: true, hasMore: true },
+      '加载失败，点击重试',
+    ],
+    ['loading more', { loadMoreFailed: false, loadingMore: true, hasMore: true }, '正在加载更多'],
+    ['more to come', { loadMoreFailed: false, loadingMore: false, hasMore: true }, null],
+    [
+      'the end, whatever loadingMore says',
+      { loadMoreFailed: false, loadingMore: true, hasMore: false },
+      '已加载全部内容',
+    ],
+  ])('%s', (_name, flags, text) => {
+    const { container } = render(<AppPaginationFooter {...flags} onRetry={() => undefined} />);
+    expect(container.textContent || null).toBe(text);
+  });
+
+  it('a tap on the failure text retries', () => {
+    const onRetry = vi.fn();
+    render(<AppPaginationFooter loadMoreFailed loadingMore={false} hasMore onRetry={onRetry} />);
+    fireEvent.click(screen.getByRole('button', { name: '加载更多失败，点击重试' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,26 @@
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
+    : null;
+
+/** User-perceived characters of `text`: an emoji made of several code points is one. */
+export function graphemesOf(text: string): string[] {
+  if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
+  return Array.from(text);
+}
+
+export function graphemeCount(text: string): number {
+  return graphemesOf(text).length;
+}
+
+/**
+ * Applies a length limit to an edit: an edit that would exceed it is cut to the limit, and one made while
+ * the text was already full is refused (the previous text stays).
+ */
+export function limitGraphemes(previous: string, next: string, max: number): string {
+  if (max <= 0) return next;
+  const chars = graphemesOf(next);
+  if (chars.length <= max) return next;
+  if (graphemeCount(previous) === max) return previous;
+  return chars.slice(0, max).join('');
+}

@@ -1,0 +1,66 @@
+import { createElement } from 'react';
+import { PlainRoutePage } from '../../core/router/plain-route-page';
+
+/** The extra of "/question-bank". */
+export class QuestionBankArgs {
+  readonly bankId: string | null;
+  readonly title: string | null;
+  readonly category: string | null;
+
+  constructor(fields: { bankId?: string | null; title?: string | null; category?: string | null } = {}) {
+    this.bankId = fields.bankId ?? null;
+    this.title = fields.title ?? null;
+    this.category = fields.category ?? null;
+  }
+}
+
+/** A practice session handed to the question screen; only ever passed in memory. */
+export class QuestionArgs {
+  constructor(readonly title: string = '') {}
+}
+
+const page = (title: string) => createElement(PlainRoutePage, { title });
+
+export function TrainScreen() {
+  return createElement(PlainRoutePage, { title: '训练', tabIndex: 2 });
+}
+
+export function QuestionBankScreen(props: {
+  bankId: string | null;
+  title: string | null;
+  category: string | null;
+}) {
+  return page(props.title ?? '题库');
+}
+
+export function QuestionListsScreen() {
+  return page('题单');
+}
+
+export function QuestionScreen(_props: { args: QuestionArgs }) {
+  return page('刷题');
+}
+
+export function ExamScreen() {
+  return page('考试');
+}
+
+export function ExamRecordsScreen() {
+  return page('考试记录');
+}
+
+export function ExamTakingScreen(_props: { paperId: string }) {
+  return page('考试');
+}
+
+export function ExamResultScreen(_props: { attemptId: string; celebrate: boolean }) {
+  return page('考试结果');
+}
+
+export function ReportScreen() {
+  return page('学习报告');
+}
+
+export function WrongBookScreen() {
+  return page('错题本');
+}

@@ -1,0 +1,6 @@
+import { createElement } from 'react';
+import { PlainRoutePage } from '../../core/router/plain-route-page';
+
+export function HomeScreen() {
+  return createElement(PlainRoutePage, { title: '栖云阁', tabIndex: 0 });
+}

@@ -1,0 +1,25 @@
+import { createElement } from 'react';
+import { PlainRoutePage } from '../../core/router/plain-route-page';
+
+/** A mock interview already loaded by the screen that opens its report. */
+export class InterviewSession {
+  constructor(readonly id: string) {}
+}
+
+const page = (title: string) => createElement(PlainRoutePage, { title });
+
+export function InterviewLobbyScreen() {
+  return page('模拟面试');
+}
+
+export function InterviewRecordsScreen() {
+  return page('面试记录');
+}
+
+export function InterviewRoomScreen(_props: { interviewId: string }) {
+  return page('模拟面试');
+}
+
+export function InterviewReportScreen(_props: { interviewId: string; session: InterviewSession | null }) {
+  return page('面试报告');
+}
