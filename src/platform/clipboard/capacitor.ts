@@ -10,7 +10,9 @@ interface NativeClipboardPlugin {
 const NativeClipboard = registerPlugin<NativeClipboardPlugin>('Clipboard');
 
 function isUnimplemented(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED'
+  );
 }
 
 export class CapacitorClipboard implements Clipboard {

@@ -10,7 +10,9 @@ interface NativeAppLauncherPlugin {
 const NativeAppLauncher = registerPlugin<NativeAppLauncherPlugin>('AppLauncher');
 
 function isUnimplemented(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED'
+  );
 }
 
 export class CapacitorUrlLauncher implements UrlLauncher {
