@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, bench, describe } from 'vitest';
-import { startTestHttpsServer } from '../src/core/download/download-test-server';
+import { startTestHttpsServer } from '../src/test/download-test-server';
 import { SafeDownloader } from '../src/core/download/safe-downloader';
 import { NodeFileSystem } from '../src/platform/file-system/node';
 

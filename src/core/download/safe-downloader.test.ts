@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CancelToken, HttpError } from '../../lib/http';
 import { NodeFileSystem } from '../../platform/file-system/node';
-import { serveRange, startTestHttpsServer, type TestHttpsServer } from './download-test-server';
+import { serveRange, startTestHttpsServer, type TestHttpsServer } from '../../test/download-test-server';
 import { DownloadTexts, SafeDownloader } from './safe-downloader';
 
 const source = Uint8Array.from({ length: 10_000 }, (_, i) => (i * 31 + 7) % 251);

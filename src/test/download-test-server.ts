@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import type { FetchLike } from '../../lib/http';
+import type { FetchLike } from '../lib/http';
 
 export type TestHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
