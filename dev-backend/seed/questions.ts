@@ -5,6 +5,7 @@ import type {
   SeedQuestionCategory,
   SeedQuestionOption,
 } from './types';
+import { moreQuestions } from './more-questions';
 
 export const questionCategories: SeedQuestionCategory[] = [
   { id: '101', name: 'JavaScript' },
@@ -479,6 +480,7 @@ export const questions: SeedQuestion[] = [
       '可以从流程（谁评审、何时合入、自动检查）和关注点（正确性、可读性、测试、影响面）两方面回答，并举一个评审中发现真实问题的例子。',
     analysisMd: '这是一道开放题，面试官想了解你的协作习惯，用具体经历支撑观点最有说服力。',
   }),
+  ...moreQuestions,
 ];
 
 export const questionBanks: SeedQuestionBank[] = [
@@ -501,6 +503,16 @@ export const questionBanks: SeedQuestionBank[] = [
       '60010',
       '60011',
       '60012',
+      '60031',
+      '60032',
+      '60033',
+      '60034',
+      '60035',
+      '60036',
+      '60037',
+      '60038',
+      '60039',
+      '60040',
     ],
     publishedAt: Date.UTC(2024, 7, 1, 2, 0),
     stat: { hotScore: 1_060, viewCount: 14_200, learnerCount: 2_680, likeCount: 930 },
@@ -511,7 +523,19 @@ export const questionBanks: SeedQuestionBank[] = [
     summary: '复杂度分析、哈希表与堆，覆盖面试中的经典题型。',
     categoryId: '31',
     visualTone: 'heat',
-    questionIds: ['60018', '60019', '60020', '60021', '60022', '60023'],
+    questionIds: [
+      '60018',
+      '60019',
+      '60020',
+      '60021',
+      '60022',
+      '60023',
+      '60046',
+      '60047',
+      '60048',
+      '60049',
+      '60050',
+    ],
     publishedAt: Date.UTC(2024, 7, 18, 2, 0),
     stat: { hotScore: 990, viewCount: 12_750, learnerCount: 2_115, likeCount: 874 },
   },

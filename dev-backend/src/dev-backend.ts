@@ -8,15 +8,33 @@ import { DevApiError, failure, notFound } from './envelope';
 import { faultInjection } from './fault-injection';
 import { requestLogging } from './request-logging';
 import { authRoutes } from './routes/auth';
+import { catalogRoutes } from './routes/catalog';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
+import { learningRoutes } from './routes/learning';
+import { meCareerRoutes } from './routes/me-career';
+import { meProgressRoutes } from './routes/me-progress';
+import { meUserDataRoutes } from './routes/me-user-data';
 import { pushRoutes } from './routes/push';
+import { questionRoutes } from './routes/questions';
 import { telemetryRoutes } from './routes/telemetry';
 import { signatureCheck } from './signature-check';
 import { loadSigningSettings, type SigningSettings } from './signing-settings';
 
 /** The backend's endpoint areas; each later area adds its module here. */
-export const routeModules: readonly RouteModule[] = [authRoutes, telemetryRoutes, pushRoutes, fileRoutes];
+export const routeModules: readonly RouteModule[] = [
+  authRoutes,
+  telemetryRoutes,
+  pushRoutes,
+  fileRoutes,
+  meCareerRoutes,
+  meUserDataRoutes,
+  // Ahead of the progress routes: its content-progress list is theirs plus the learning list's filters.
+  learningRoutes,
+  meProgressRoutes,
+  catalogRoutes,
+  questionRoutes,
+];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';
 

@@ -6,6 +6,7 @@ import { NonceStore } from './nonce-store';
 import { RequestLog } from './request-log';
 import type { SigningSettings } from './signing-settings';
 import { TokenStore } from './token-store';
+import { UserDataState } from './user-data-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -70,6 +71,7 @@ export class DevState {
   pushDevices = new Map<string, PushDevice>();
   streams: StreamRecord[] = [];
   files = new Map<string, Uint8Array>();
+  readonly userData = new UserDataState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -100,5 +102,6 @@ export class DevState {
     this.pushDevices = new Map();
     this.streams = [];
     this.files = new Map([['sample.bin', generatedBytes('sample.bin', 10_000)]]);
+    this.userData.reset();
   }
 }

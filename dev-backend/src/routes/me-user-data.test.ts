@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { json, testBackend, type TestBackend } from '../test-backend';
+
+let backend: TestBackend;
+const tokens = new Map<string, string>();
+
+beforeEach(async () => {
+  backend = testBackend();
+  tokens.clear();
+  for (const userId of ['10001', '10002']) {
+    const minted = await json<{ accessToken: string }>(await backend.control('/sessions', { userId }));
+    tokens.set(userId, minted.accessToken);
+  }
+});
+
+async function call(userId: string | null, method: string, path: string, body?: unknown) {
+  const headers: Record<string, string> = {};
+  if (userId) headers.authorization = `Bearer ${tokens.get(userId)}`;
+  const response = await backend.signed(path, {
+    method,
+    headers,
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: response.status, ...(await json<{ code: number; data: unknown }>(response)) };
+}
+
+const data = async (userId: string, path: string) => (await call(userId, 'GET', path)).data;
+
+describe('per-account user data', () => {
+  it('keeps each account its own, and a reset goes back to the seed', async () => {
+    await call('10002', 'PUT', '/v1/me/likes/content/7');
+    await call('10002', 'POST', '/v1/me/check-ins', { date: '2025-01-06' });
+    expect(await data('10002', '/v1/me/likes?targetType=content')).toMatchObject({
+      total: 1,
+      records: [{ targetId: 7 }],
+    });
+    expect(await data('10001', '/v1/me/likes?targetType=content')).toMatchObject({
+      total: 1,
+      records: [{ targetId: 1001 }],
+    });
+    expect(await data('10001', '/v1/me/streak')).toEqual({ current: 2, longest: 2, lastDay: '2025-01-05' });
+    expect(await data('10002', '/v1/me/streak')).toEqual({ current: 1, longest: 1, lastDay: '2025-01-06' });
+
+    await backend.control('/reset', {});
+    const minted = await json<{ accessToken: string }>(
+      await backend.control('/sessions', { userId: '10002' }),
+    );
+    tokens.set('10002', minted.accessToken);
+    expect(await data('10002', '/v1/me/likes?targetType=content')).toMatchObject({ total: 0, records: [] });
+  });
+
+  it('refuses guests', async () => {
+    expect(await call(null, 'GET', '/v1/me/notes')).toMatchObject({ status: 401, code: 10002 });
+  });
+
+  it.each([
+    [
+      'PUT',
+      '/v1/me/career-goal',
+      { trackKey: '', stage: 'mid', skillCategoryIds: [], skillsCustomized: true },
+    ],
+    [
+      'PUT',
+      '/v1/me/career-goal',
+      { trackKey: 'java', stage: 'mid', skillCategoryIds: ['61'], skillsCustomized: true },
+    ],
+    ['POST', '/v1/me/check-ins', { date: '2025-1-6' }],
+    ['POST', '/v1/me/study-time', { minutes: 0, date: '2025-01-06', eventId: 'e' }],
+    ['POST', '/v1/me/notes', { title: 't', noteMd: '  ' }],
+    ['PUT', '/v1/me/favorites/post/1', undefined],
+  ])('answers 400 to %s %s with %j', async (method, path, body) => {
+    expect(await call('10001', method, path, body)).toMatchObject({ status: 400, code: 10001 });
+  });
+
+  it('creates a note once per client note id and answers 404 for unknown notes', async () => {
+    const body = { title: '标题', noteMd: '正文', contentId: '1001', clientNoteId: 'n_1' };
+    const first = await call('10001', 'POST', '/v1/me/notes', body);
+    const again = await call('10001', 'POST', '/v1/me/notes', body);
+    expect(again.data).toEqual(first.data);
+    expect(await data('10001', '/v1/me/notes')).toMatchObject({ total: 2 });
+    expect(await call('10001', 'DELETE', '/v1/me/notes/777')).toMatchObject({ status: 404 });
+    expect(await call('10001', 'PUT', '/v1/me/notes/777', body)).toMatchObject({ status: 404 });
+  });
+
+  it('counts a study-time event once and pages long lists', async () => {
+    const event = { minutes: 5, date: '2025-01-06', eventId: 'st_1' };
+    await call('10001', 'POST', '/v1/me/study-time', event);
+    await call('10001', 'POST', '/v1/me/study-time', event);
+    expect(backend.state.userData.of('10001').studyTime.size).toBe(1);
+
+    for (let i = 0; i < 25; i++) await call('10002', 'POST', '/v1/me/history', { contentId: String(i) });
+    expect(await data('10002', '/v1/me/history?page=2&size=20')).toMatchObject({ total: 25, page: 2 });
+    const second = (await data('10002', '/v1/me/history?page=2&size=20')) as { records: unknown[] };
+    expect(second.records).toHaveLength(5);
+    expect(await call('10002', 'GET', '/v1/me/history?page=0')).toMatchObject({ status: 400 });
+  });
+
+  it('computes the streak from the check-in days, runs and gaps alike', async () => {
+    for (const date of ['2025-01-01', '2025-01-02', '2025-01-03', '2025-01-04', '2025-01-10', '2025-01-11']) {
+      await call('10002', 'POST', '/v1/me/check-ins', { date });
+    }
+    expect(await data('10002', '/v1/me/streak')).toEqual({ current: 2, longest: 4, lastDay: '2025-01-11' });
+    expect(await data('10002', '/v1/me/check-ins?month=2025-01')).toHaveLength(6);
+  });
+});

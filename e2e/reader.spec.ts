@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const harness = './e2e/harness/reader.html';
+
+interface TopBlock {
+  readonly offset: number;
+  readonly index: number;
+  readonly text: string;
+  /** How far the viewport's top lies into that block, in px. */
+  readonly into: number;
+  readonly height: number;
+}
+
+async function open(page: Page, query = ''): Promise<void> {
+  await page.goto(harness + query);
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await expect(page.locator('[data-block-index]').first()).toBeVisible();
+}
+
+/** The block whose top is at or just above the viewport's top edge, as the reading scope sees it. */
+function topBlock(page: Page): Promise<TopBlock> {
+  return page.evaluate(() => {
+    const scroller = document
+      .querySelector<HTMLElement>('[data-block-index]')
+      ?.closest<HTMLElement>('[tabindex="-1"]');
+    if (!scroller) throw new Error('no scroller');
+    const viewTop = scroller.getBoundingClientRect().top;
+    let best: { index: number; top: number; el: HTMLElement } | null = null;
+    for (const el of scroller.querySelectorAll<HTMLElement>('[data-block-index]')) {
+      const top = el.getBoundingClientRect().top - viewTop;
+      if (top <= 1 && (best === null || top > best.top))
+        best = { index: Number(el.dataset.blockIndex), top, el };
+    }
+    if (!best) throw new Error('no block at the top');
+    return {
+      offset: scroller.scrollTop,
+      index: best.index,
+      text: best.el.textContent ?? '',
+      into: -best.top,
+      height: best.el.getBoundingClientRect().height,
+    };
+  });
+}
+
+async function readTo(page: Page, wheelSteps: number): Promise<TopBlock> {
+  await page.mouse.move(195, 400);
+  for (let i = 0; i < wheelSteps; i++) await page.mouse.wheel(0, 900);
+  // Past the 350 ms save delay.
+  await page.waitForTimeout(700);
+  return topBlock(page);
+}
+
+async function settled(page: Page): Promise<TopBlock> {
+  await expect(page.locator('body')).toHaveAttribute('data-restoring', 'false');
+  await page.waitForTimeout(300);
+  return topBlock(page);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(harness);
+  await page.evaluate(() => localStorage.clear());
+});
+
+test('the reading position comes back after a reload and after navigating away', async ({ page }) => {
+  await open(page);
+  await page.screenshot({ path: test.info().outputPath('reader-top.png') });
+  const read = await readTo(page, 14);
+  expect(read.index).toBeGreaterThan(40);
+  expect(read.into).toBeGreaterThan(0);
+
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  const afterReload = await settled(page);
+  expect(afterReload.index).toBe(read.index);
+  expect(Math.abs(afterReload.offset - read.offset)).toBeLessThanOrEqual(1);
+
+  await page.goto('about:blank');
+  await open(page);
+  const afterReturn = await settled(page);
+  expect(afterReturn.index).toBe(read.index);
+  expect(Math.abs(afterReturn.offset - read.offset)).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: test.info().outputPath('reader-restored.png') });
+});
+
+test('leaving within the save delay still keeps the place', async ({ page }) => {
+  await open(page);
+  await page.mouse.move(195, 400);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 900);
+  await page.waitForTimeout(120);
+  const read = await topBlock(page);
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  const back = await settled(page);
+  expect(back.index).toBe(read.index);
+  expect(Math.abs(back.offset - read.offset)).toBeLessThanOrEqual(1);
+});
+
+test('a paragraph moved by an edit is found by its text at its new index, at the same fraction', async ({
+  page,
+}) => {
+  await open(page);
+  const read = await readTo(page, 10);
+  await open(page, '?inserted=3');
+  const back = await settled(page);
+  expect(back.index).toBe(read.index + 3);
+  expect(back.text).toBe(read.text);
+  expect(Math.abs(back.into / back.height - read.into / read.height)).toBeLessThan(0.01);
+});
+
+test('a rewritten paragraph falls back to the nearest heading before it, at its top', async ({ page }) => {
+  await open(page);
+  const read = await readTo(page, 12);
+  const paragraph = Number(/第 (\d+) 段/.exec(read.text)?.[1]) - 1;
+  expect(paragraph).toBeGreaterThan(20);
+  await open(page, `?rewritten=${paragraph}`);
+  const back = await settled(page);
+  const heading = page.locator(`[data-block-index="${back.index}"] [role="heading"]`);
+  await expect(heading).toHaveCount(1);
+  expect(back.index).toBeLessThanOrEqual(read.index);
+  expect(Math.abs(back.into)).toBeLessThanOrEqual(1);
+  // The nearest one: no heading lies between it and the old place.
+  const between = await page.evaluate(
+    ([from, to]) =>
+      [...document.querySelectorAll<HTMLElement>('[data-block-index]')].filter((el) => {
+        const i = Number(el.dataset.blockIndex);
+        return i > from && i <= to && el.querySelector('[role="heading"]') !== null;
+      }).length,
+    [back.index, read.index] as const,
+  );
+  expect(between).toBe(0);
+});

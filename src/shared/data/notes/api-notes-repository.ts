@@ -1,0 +1,147 @@
+import type { ApiClient } from '../../../core/network/api-client';
+import { pathSegment } from '../../../core/network/api-endpoints';
+import { ApiException } from '../../../core/network/api-exception';
+import { sortNotesNewestFirst, StudyNote } from '../../domain/entities/study-note';
+import type { NotesRepository } from '../../domain/repositories/notes-repository';
+import { isJsonMap } from '../../domain/utils/json-map';
+import { PageResultLoader } from '../../../core/network/page-result-loader';
+import type { PendingSyncQueue } from '../sync/pending-sync-queue';
+import type { LocalNotesRepository } from './local-notes-repository';
+
+const notePrefix = 'note:';
+const notesPath = '/v1/me/notes';
+
+function decodeCreated(data: unknown): StudyNote {
+  if (!isJsonMap(data)) throw new TypeError('the created note is not a JSON object');
+  return StudyNote.fromServer(data);
+}
+
+function changed(previous: StudyNote, next: StudyNote): boolean {
+  return (
+    previous.title !== next.title ||
+    previous.body !== next.body ||
+    previous.contentId !== next.contentId ||
+    previous.lessonId !== next.lessonId
+  );
+}
+
+function replaced(notes: readonly StudyNote[], id: string, note: StudyNote): StudyNote[] {
+  return notes.map((candidate) => (candidate.id === id ? note : candidate));
+}
+
+/** Creates new notes on the server directly; edits and deletions of server notes go through the queue. */
+export class ApiNotesRepository implements NotesRepository {
+  readonly #client: ApiClient;
+  readonly #local: LocalNotesRepository;
+  readonly #queue: PendingSyncQueue;
+
+  constructor(client: ApiClient, local: LocalNotesRepository, queue: PendingSyncQueue) {
+    this.#client = client;
+    this.#local = local;
+    this.#queue = queue;
+  }
+
+  load(): StudyNote[] {
+    return this.#local.load();
+  }
+
+  async persist(notes: readonly StudyNote[]): Promise<StudyNote[]> {
+    const accountKey = this.#queue.accountKey;
+    const previous = new Map(this.#local.load().map((note) => [note.id, note]));
+    const sorted = sortNotesNewestFirst(notes);
+    await this.#local.persist(sorted);
+    let list = sorted;
+    for (const note of sorted) {
+      const before = previous.get(note.id);
+      if (before) {
+        if (note.hasServerId && changed(before, note)) {
+          await this.#queue.executeOrEnqueue(
+            this.#client,
+            notePrefix + note.id,
+            'PUT',
+            this.#notePath(note.id),
+            {
+              data: note.requestBody(),
+            },
+          );
+        }
+        continue;
+      }
+      if (!this.#queue.hasSession) continue;
+      let created: StudyNote;
+      try {
+        created = await this.#create(note);
+      } catch (error) {
+        if (error instanceof ApiException) continue;
+        throw error;
+      }
+      if (!this.#queue.isSameLoggedInAccount(accountKey)) return this.#local.load();
+      list = replaced(list, note.id, created);
+      await this.#local.persist(list);
+    }
+    const kept = new Set(sorted.map((note) => note.id));
+    for (const note of previous.values()) {
+      if (kept.has(note.id) || !note.hasServerId) continue;
+      await this.#queue.executeOrEnqueue(
+        this.#client,
+        notePrefix + note.id,
+        'DELETE',
+        this.#notePath(note.id),
+      );
+    }
+    return this.#queue.isSameLoggedInAccount(accountKey) ? list : this.#local.load();
+  }
+
+  async fetchRemote(): Promise<StudyNote[] | undefined> {
+    if (!this.#queue.hasSession) return undefined;
+    const accountKey = this.#queue.accountKey;
+    let working = this.#local.load();
+    for (const note of working.filter((candidate) => !candidate.hasServerId)) {
+      let created: StudyNote;
+      try {
+        created = await this.#create(note);
+      } catch (error) {
+        if (error instanceof ApiException) continue;
+        throw error;
+      }
+      if (!this.#queue.isSameLoggedInAccount(accountKey)) return undefined;
+      working = replaced(working, note.id, created);
+      await this.#local.persist(working);
+    }
+    let records;
+    try {
+      await this.#queue.flush(this.#client);
+      records = await new PageResultLoader(this.#client).loadAllRecords(notesPath);
+    } catch (error) {
+      if (error instanceof ApiException) return undefined;
+      throw error;
+    }
+    if (!this.#queue.isSameLoggedInAccount(accountKey)) return undefined;
+    const merged = this.#merge(records.map((record) => StudyNote.fromServer(record)));
+    await this.#local.persist(merged);
+    return merged;
+  }
+
+  /** Pending writes keep the device's version of the notes they touch; client-id notes stay. */
+  #merge(server: readonly StudyNote[]): StudyNote[] {
+    const stored = this.#local.load();
+    const byId = new Map(stored.map((note) => [note.id, note]));
+    const pending = this.#queue.pendingMethods(notePrefix);
+    const merged: StudyNote[] = [];
+    for (const note of server) {
+      const method = pending.get(notePrefix + note.id);
+      if (method === 'DELETE') continue;
+      merged.push(method === 'PUT' ? (byId.get(note.id) ?? note) : note);
+    }
+    merged.push(...stored.filter((note) => !note.hasServerId));
+    return sortNotesNewestFirst(merged);
+  }
+
+  #create(note: StudyNote): Promise<StudyNote> {
+    return this.#client.post(notesPath, { data: note.requestBody(), decoder: decodeCreated });
+  }
+
+  #notePath(id: string): string {
+    return `${notesPath}/${pathSegment(id)}`;
+  }
+}

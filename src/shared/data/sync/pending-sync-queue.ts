@@ -1,0 +1,508 @@
+import type { ApiClient } from '../../../core/network/api-client';
+import { ApiErrorType } from '../../../core/network/api-error-type';
+import { StateError } from '../../../core/network/api-signature-config';
+import { ApiException } from '../../../core/network/api-exception';
+import { currentAccountKey } from '../../../core/storage/account-scope';
+import { pendingSyncNamespace, type BusinessStore } from '../../../core/storage/business-store';
+import { SessionKeys } from '../../../core/storage/preference-keys';
+import { nowMs } from '../../../core/utils/clock';
+import type { PreferencesStore } from '../../../platform/preferences/types';
+import { isJsonMap, type JsonMap } from '../../domain/utils/json-map';
+import {
+  PendingSyncEvents,
+  PendingSyncOutcome,
+  PendingSyncRoundFinished,
+  PendingSyncSettled,
+} from './pending-sync-event';
+import { PendingOperation } from './pending-operation';
+import { SyncFailure } from './sync-failure';
+
+export const PendingSyncKeys = {
+  operations: 'pending_user_sync_operations',
+  failures: 'pending_sync_failures',
+  failed: 'pending_sync_failed',
+  failStreak: 'pending_sync_fail_streak',
+  retryAfter: 'pending_sync_retry_after',
+} as const;
+
+/** Elapsed milliseconds from enqueue to acceptance, and whether it succeeded. */
+export type PendingSyncSettledCallback = (elapsedMs: number, success: boolean) => void;
+
+export interface EnqueueOptions {
+  data?: JsonMap | undefined;
+}
+
+export interface ExecuteOrEnqueueOptions extends EnqueueOptions {
+  /** Stored operations whose key starts with this are replaced by the new one. */
+  replaceKeyPrefix?: string | undefined;
+}
+
+const operationBusyCode = 52002;
+const enrolmentPrefix = 'content-progress:';
+const noticeReadPrefix = 'notice-read:';
+const backoffBaseMs = 5000;
+const backoffCapMs = 120_000;
+const settleReportCapMs = 86_400_000;
+
+type SendResult = 'accepted' | 'reached' | { failure: SyncFailure } | 'passing';
+
+function isEnrolment(op: PendingOperation): boolean {
+  return op.key.startsWith(enrolmentPrefix) && op.method === 'POST' && op.path.endsWith('/enroll');
+}
+
+function desiredStateAlreadyReached(op: PendingOperation, error: ApiException): boolean {
+  return op.method === 'DELETE' && error.statusCode === 404;
+}
+
+/**
+ * The app's one offline write queue. It holds no timer: operations go out only when a caller
+ * executes, flushes or retries.
+ */
+export class PendingSyncQueue {
+  readonly #prefs: PreferencesStore;
+  readonly #store: BusinessStore | undefined;
+  readonly #onSettled: PendingSyncSettledCallback | undefined;
+  readonly #keyLocks = new Map<string, Promise<void>>();
+  #currentDrain: Promise<void> | undefined;
+  #rerun = false;
+  #freshWrite = false;
+  // Decoded operations by the exact stored text, so repeated reads of an unchanged queue skip JSON parsing.
+  #listMemo: { text: string; ops: readonly PendingOperation[] } | undefined;
+  #recordMemo = new Map<string, { payload: string; op: PendingOperation | undefined }>();
+  readonly events = new PendingSyncEvents();
+
+  constructor(
+    prefs: PreferencesStore,
+    store?: BusinessStore | null,
+    onSettled?: PendingSyncSettledCallback | null,
+  ) {
+    this.#prefs = prefs;
+    this.#store = store ?? undefined;
+    this.#onSettled = onSettled ?? undefined;
+  }
+
+  get hasSession(): boolean {
+    return this.#prefs.getBool(SessionKeys.hasSession) === true;
+  }
+
+  get accountKey(): string | undefined {
+    return currentAccountKey(this.#prefs);
+  }
+
+  isSameLoggedInAccount(accountKey: string | undefined | null): boolean {
+    if (accountKey === undefined || accountKey === null) return true;
+    return accountKey === this.accountKey;
+  }
+
+  static isPermanentRejection(error: ApiException): boolean {
+    if (error.type === ApiErrorType.business) return error.code !== operationBusyCode;
+    if (error.type === ApiErrorType.server) {
+      return error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode <= 499;
+    }
+    return false;
+  }
+
+  containsKey(key: string): boolean {
+    return this.#find(key) !== undefined;
+  }
+
+  containsPrefix(prefix: string): boolean {
+    return this.#load().some((op) => op.key.startsWith(prefix));
+  }
+
+  pendingMethods(prefix: string): Map<string, string> {
+    const methods = new Map<string, string>();
+    for (const op of this.#load()) if (op.key.startsWith(prefix)) methods.set(op.key, op.method);
+    return methods;
+  }
+
+  get pendingCount(): number {
+    return this.#load().length;
+  }
+
+  get lastFlushFailed(): boolean {
+    return this.#prefs.getBool(PendingSyncKeys.failed) === true && this.pendingCount > 0;
+  }
+
+  failures(options: { prefix?: string } = {}): SyncFailure[] {
+    const accountKey = this.accountKey;
+    const { prefix } = options;
+    return this.#loadFailures().filter(
+      (f) => f.accountKey === accountKey && (prefix === undefined || f.key.startsWith(prefix)),
+    );
+  }
+
+  failureOf(key: string): SyncFailure | undefined {
+    return this.failures().find((f) => f.key === key);
+  }
+
+  async dismissFailure(key: string): Promise<void> {
+    const accountKey = this.accountKey;
+    await this.#writeFailures(
+      this.#loadFailures().filter((f) => !(f.key === key && f.accountKey === accountKey)),
+    );
+  }
+
+  async retryFailure(client: ApiClient, key: string): Promise<void> {
+    const failure = this.failureOf(key);
+    if (!failure) return;
+    await this.dismissFailure(key);
+    await this.enqueue(failure.key, failure.method, failure.path, { data: failure.data });
+    await this.flush(client, { force: true });
+  }
+
+  async removeForAccount(accountKey: string): Promise<void> {
+    const failures = this.#loadFailures();
+    if (failures.some((f) => f.accountKey === accountKey)) {
+      await this.#writeFailures(failures.filter((f) => f.accountKey !== accountKey));
+    }
+    for (const op of this.#load()) {
+      if (op.accountKey === accountKey) await this.#removeIfSame(op);
+    }
+  }
+
+  async removeWhereForAccount(test: (key: string) => boolean, accountKey: string | undefined): Promise<void> {
+    for (const op of this.#load()) {
+      if (op.accountKey === accountKey && test(op.key)) await this.#removeIfSame(op);
+    }
+  }
+
+  async enqueue(key: string, method: string, path: string, options: EnqueueOptions = {}): Promise<void> {
+    await this.#upsert(this.#make(key, method, path, options.data));
+  }
+
+  /** True when the server accepted the operation now, for the account that is still signed in. */
+  async executeOrEnqueue(
+    client: ApiClient,
+    key: string,
+    method: string,
+    path: string,
+    options: ExecuteOrEnqueueOptions = {},
+  ): Promise<boolean> {
+    const made = this.#make(key, method, path, options.data);
+    await this.#upsert(made, options.replaceKeyPrefix);
+    if (!this.hasSession) return false;
+    return this.#withKey(key, async () => {
+      const stored = this.#find(key);
+      if (!stored || !stored.sameAs(made)) return false;
+      const result = await this.#send(client, stored);
+      if (result === 'accepted' || result === 'reached') return this.isSameLoggedInAccount(stored.accountKey);
+      if (result === 'passing') await this.#prefs.setBool(PendingSyncKeys.failed, true);
+      return false;
+    });
+  }
+
+  /** Completes when the drain it joined or started ends. */
+  flush(client: ApiClient, options: { force?: boolean } = {}): Promise<void> {
+    if (!this.hasSession) return Promise.resolve();
+    if (
+      options.force !== true &&
+      !this.#freshWrite &&
+      nowMs() < (this.#prefs.getInt(PendingSyncKeys.retryAfter) ?? 0)
+    ) {
+      return Promise.resolve();
+    }
+    if (this.#currentDrain) {
+      this.#rerun = true;
+      return this.#currentDrain;
+    }
+    const drain: Promise<void> = this.#drain(client).finally(() => {
+      if (this.#currentDrain === drain) {
+        this.#currentDrain = undefined;
+        this.#rerun = false;
+      }
+    });
+    this.#currentDrain = drain;
+    return drain;
+  }
+
+  async #drain(client: ApiClient): Promise<void> {
+    for (;;) {
+      this.#rerun = false;
+      const stopped = await this.#flushOnce(client);
+      if (stopped) {
+        await this.#enterBackoff();
+        return;
+      }
+      await this.#leaveBackoff();
+      if (!this.#rerun || !this.hasSession) return;
+    }
+  }
+
+  /** One pass over a snapshot of the queue; true when it stopped at a passing failure. */
+  async #flushOnce(client: ApiClient): Promise<boolean> {
+    const snapshot = this.#load();
+    const ordered = [...snapshot.filter(isEnrolment), ...snapshot.filter((op) => !isEnrolment(op))];
+    const outcomes: PendingSyncOutcome[] = [];
+    let stopped = false;
+    for (const op of ordered) {
+      const outcome = await this.#withKey(op.key, async (): Promise<PendingSyncOutcome | 'skip' | 'stop'> => {
+        const stored = this.#find(op.key);
+        if (!stored || !stored.sameAs(op)) return 'skip';
+        if (stored.accountKey !== undefined && stored.accountKey !== this.accountKey) {
+          await this.#removeIfSame(stored);
+          return 'skip';
+        }
+        const result = await this.#send(client, stored);
+        if (result === 'passing') {
+          await this.#prefs.setBool(PendingSyncKeys.failed, true);
+          return 'stop';
+        }
+        return new PendingSyncOutcome(
+          stored.key,
+          stored.method,
+          typeof result === 'object' ? result.failure : undefined,
+        );
+      });
+      if (outcome === 'skip') continue;
+      if (outcome === 'stop') {
+        stopped = true;
+        break;
+      }
+      outcomes.push(outcome);
+      this.#emit(new PendingSyncSettled(outcome));
+    }
+    if (!stopped && this.#load().length === 0) await this.#prefs.setBool(PendingSyncKeys.failed, false);
+    this.#emit(new PendingSyncRoundFinished(outcomes, stopped));
+    return stopped;
+  }
+
+  /** Sends and settles one operation; errors other than API failures reach the caller. */
+  async #send(client: ApiClient, op: PendingOperation): Promise<SendResult> {
+    try {
+      await this.#execute(client, op);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (desiredStateAlreadyReached(op, error)) {
+        await this.#removeIfSame(op);
+        return 'reached';
+      }
+      if (PendingSyncQueue.isPermanentRejection(error)) {
+        return { failure: await this.#recordPermanentFailure(op, error) };
+      }
+      return 'passing';
+    }
+    await this.#removeIfSame(op);
+    this.#reportSettled(op);
+    return 'accepted';
+  }
+
+  async #execute(client: ApiClient, op: PendingOperation): Promise<void> {
+    const options = op.data === undefined ? {} : { data: op.data };
+    switch (op.method) {
+      case 'POST':
+        await client.post(op.path, options);
+        return;
+      case 'PUT':
+        await client.put(op.path, options);
+        return;
+      case 'DELETE':
+        await client.delete(op.path, options);
+        return;
+      default:
+        throw new StateError(`不支持的同步方法: ${op.method}`);
+    }
+  }
+
+  #reportSettled(op: PendingOperation): void {
+    const callback = this.#onSettled;
+    if (!callback || op.enqueuedAtMs === undefined || !this.hasSession) return;
+    if (op.accountKey !== undefined && op.accountKey !== this.accountKey) return;
+    const elapsed = Math.min(Math.max(nowMs() - op.enqueuedAtMs, 0), settleReportCapMs);
+    try {
+      callback(elapsed, true);
+    } catch {
+      // Telemetry must never disturb the queue.
+    }
+  }
+
+  async #recordPermanentFailure(op: PendingOperation, error: ApiException): Promise<SyncFailure> {
+    await this.#removeIfSame(op);
+    const failure = new SyncFailure({
+      key: op.key,
+      method: op.method,
+      path: op.path,
+      data: op.data,
+      message: error.message,
+      businessCode: error.code,
+      statusCode: error.statusCode,
+      failedAtMs: Math.trunc(nowMs()),
+      accountKey: op.accountKey,
+    });
+    const kept = this.#loadFailures().filter((f) => !(f.key === op.key && f.accountKey === op.accountKey));
+    await this.#writeFailures([...kept, failure]);
+    return failure;
+  }
+
+  async #enterBackoff(): Promise<void> {
+    this.#freshWrite = false;
+    const streak = this.#prefs.getInt(PendingSyncKeys.failStreak) ?? 0;
+    const exponent = Math.min(Math.max(streak, 0), 10);
+    const delay = Math.min(backoffBaseMs * 2 ** exponent, backoffCapMs);
+    await this.#prefs.setInt(PendingSyncKeys.failStreak, streak + 1);
+    await this.#prefs.setInt(PendingSyncKeys.retryAfter, Math.trunc(nowMs() + delay));
+  }
+
+  async #leaveBackoff(): Promise<void> {
+    if ((this.#prefs.getInt(PendingSyncKeys.failStreak) ?? 0) === 0) return;
+    await this.#prefs.remove(PendingSyncKeys.failStreak);
+    await this.#prefs.remove(PendingSyncKeys.retryAfter);
+  }
+
+  #emit(event: PendingSyncSettled | PendingSyncRoundFinished): void {
+    if (this.events.hasListener) this.events.emit(event);
+  }
+
+  async #withKey<T>(key: string, action: () => Promise<T>): Promise<T> {
+    const previous = this.#keyLocks.get(key) ?? Promise.resolve();
+    let release!: () => void;
+    const mine = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.#keyLocks.set(key, mine);
+    try {
+      await previous;
+      return await action();
+    } finally {
+      release();
+      if (this.#keyLocks.get(key) === mine) this.#keyLocks.delete(key);
+    }
+  }
+
+  #make(key: string, method: string, path: string, data: JsonMap | undefined): PendingOperation {
+    return new PendingOperation({
+      key,
+      method,
+      path,
+      data: data === undefined ? undefined : { ...data },
+      accountKey: this.accountKey,
+      enqueuedAtMs: Math.trunc(nowMs()),
+    });
+  }
+
+  get #usesStore(): boolean {
+    return this.#store?.isPersistent === true;
+  }
+
+  #load(): readonly PendingOperation[] {
+    const store = this.#store;
+    if (store && this.#usesStore) {
+      const ops: PendingOperation[] = [];
+      const memo = new Map<string, { payload: string; op: PendingOperation | undefined }>();
+      for (const [key, payload] of store.readNamespace(pendingSyncNamespace)) {
+        const op = this.#decodeRecord(key, payload);
+        memo.set(key, { payload, op });
+        if (op) ops.push(op);
+      }
+      this.#recordMemo = memo;
+      return ops;
+    }
+    return this.#loadPreferenceList();
+  }
+
+  #decodeRecord(key: string, payload: string): PendingOperation | undefined {
+    const cached = this.#recordMemo.get(key);
+    return cached?.payload === payload ? cached.op : PendingOperation.tryParse(payload);
+  }
+
+  #loadPreferenceList(): readonly PendingOperation[] {
+    const text = this.#prefs.getString(PendingSyncKeys.operations);
+    if (!text) return [];
+    if (this.#listMemo?.text === text) return this.#listMemo.ops;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(decoded)) return [];
+    // Unreadable elements are skipped one by one, as on the business store, so one damaged record
+    // does not hide the others.
+    const ops: PendingOperation[] = [];
+    for (const element of decoded) {
+      if (!isJsonMap(element)) continue;
+      try {
+        ops.push(PendingOperation.fromJson(element));
+      } catch {
+        continue;
+      }
+    }
+    this.#listMemo = { text, ops };
+    return ops;
+  }
+
+  async #writePreferenceList(ops: readonly PendingOperation[]): Promise<void> {
+    const text = `[${ops.map((op) => op.toJsonText()).join(',')}]`;
+    this.#listMemo = { text, ops };
+    await this.#prefs.setString(PendingSyncKeys.operations, text);
+  }
+
+  #find(key: string): PendingOperation | undefined {
+    const store = this.#store;
+    if (store && this.#usesStore) {
+      const payload = store.read(pendingSyncNamespace, key);
+      return payload === undefined ? undefined : this.#decodeRecord(key, payload);
+    }
+    return this.#loadPreferenceList().find((op) => op.key === key);
+  }
+
+  async #upsert(op: PendingOperation, replaceKeyPrefix?: string): Promise<void> {
+    this.#freshWrite = true;
+    if (this.failures().some((f) => f.key === op.key)) await this.dismissFailure(op.key);
+    const store = this.#store;
+    if (store && this.#usesStore) {
+      const text = op.toJsonText();
+      if (replaceKeyPrefix === undefined) {
+        await store.put(pendingSyncNamespace, op.key, text);
+      } else if (replaceKeyPrefix === noticeReadPrefix) {
+        await store.putReplacingPrefix(op.key, text);
+      } else {
+        for (const key of store.readNamespace(pendingSyncNamespace).keys()) {
+          if (key !== op.key && key.startsWith(replaceKeyPrefix))
+            await store.delete(pendingSyncNamespace, key);
+        }
+        await store.put(pendingSyncNamespace, op.key, text);
+      }
+      return;
+    }
+    const kept = this.#loadPreferenceList().filter(
+      (stored) =>
+        stored.key !== op.key && (replaceKeyPrefix === undefined || !stored.key.startsWith(replaceKeyPrefix)),
+    );
+    await this.#writePreferenceList([...kept, op]);
+  }
+
+  /** A write that landed while the operation was being sent is never removed. */
+  async #removeIfSame(op: PendingOperation): Promise<void> {
+    const store = this.#store;
+    if (store && this.#usesStore) {
+      const payload = store.read(pendingSyncNamespace, op.key);
+      if (payload === undefined) return;
+      // Compared by sameness, then deleted only if the exact text is still there, so a record
+      // stored with its keys in another order can still be removed.
+      const stored = this.#decodeRecord(op.key, payload);
+      if (stored?.sameAs(op)) await store.deleteIfPayload(op.key, payload);
+      return;
+    }
+    const ops = this.#loadPreferenceList();
+    const stored = ops.find((candidate) => candidate.key === op.key);
+    if (!stored?.sameAs(op)) return;
+    await this.#writePreferenceList(ops.filter((candidate) => candidate.key !== op.key));
+  }
+
+  #loadFailures(): SyncFailure[] {
+    const text = this.#prefs.getString(PendingSyncKeys.failures);
+    if (!text) return [];
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded)) return [];
+      return decoded.filter(isJsonMap).map((element) => SyncFailure.fromJson(element));
+    } catch {
+      return [];
+    }
+  }
+
+  async #writeFailures(failures: readonly SyncFailure[]): Promise<void> {
+    await this.#prefs.setString(PendingSyncKeys.failures, JSON.stringify(failures.map((f) => f.toJson())));
+  }
+}

@@ -1,0 +1,87 @@
+import { CareerTrack } from './career-track';
+
+const track = (
+  key: string,
+  name: string,
+  groupKey: string,
+  groupName: string,
+  tagline: string,
+  iconKey: string,
+  defaultSkillCategoryIds: string[],
+  contentCategoryIds: string[],
+) =>
+  new CareerTrack({
+    key,
+    name,
+    groupKey,
+    groupName,
+    tagline,
+    iconKey,
+    defaultSkillCategoryIds,
+    contentCategoryIds,
+    skills: [],
+  });
+
+/** Offered when the track list cannot be read. */
+export const builtinCareerTracks: readonly CareerTrack[] = [
+  track(
+    'backend',
+    '后端开发',
+    'g-dev',
+    '研发',
+    '服务端研发通用面，语言无关',
+    'i-server',
+    ['61', '62', '63', '64', '65', '67'],
+    ['11', '13', '18', '19'],
+  ),
+  track(
+    'java',
+    'Java 工程师',
+    'g-dev',
+    '研发',
+    'Java + Spring 全家桶方向',
+    'i-cpu',
+    ['61', '62', '63', '64', '67'],
+    ['18', '11', '13'],
+  ),
+  track(
+    'fullstack',
+    '全栈开发',
+    'g-dev',
+    '研发',
+    '前后端都要扛的小团队方向',
+    'i-grid',
+    ['61', '62', '63', '65', '66'],
+    ['11', '12', '13', '18'],
+  ),
+  track(
+    'devops',
+    '运维 / 云原生',
+    'g-infra',
+    '数据与运维',
+    '容器、CI/CD 与可观测性',
+    'i-set',
+    ['66', '63', '64', '65', '68'],
+    ['14', '13', '19'],
+  ),
+  track(
+    'bigdata',
+    '大数据 / 中间件',
+    'g-infra',
+    '数据与运维',
+    '消息队列、检索与存储中间件',
+    'i-db',
+    ['67', '68', '63', '64'],
+    ['13', '11', '14'],
+  ),
+  track(
+    'general',
+    '通用技术面',
+    'g-open',
+    '还没想好',
+    '还没想好方向，先补计算机基础',
+    'i-target',
+    ['61', '63', '64', '65'],
+    ['19', '18', '13'],
+  ),
+];

@@ -1,0 +1,3 @@
+export interface StudyTimeRepository {
+  add(date: Date, minutes: number): Promise<void>;
+}

@@ -1,0 +1,13 @@
+import type { FavoriteTarget } from '../entities/favorite-target';
+import type { UserData } from '../entities/user-data';
+
+export interface UserDataRepository {
+  load(): UserData;
+  fetchRemote(): Promise<UserData | undefined>;
+  persist(data: UserData): Promise<void>;
+  pushFavorite(id: string, favorited: boolean, target: FavoriteTarget): Promise<void>;
+  pushHistoryView(contentId: string): Promise<void>;
+  deleteHistory(contentId: string): Promise<void>;
+  clearHistory(): Promise<void>;
+  clearLocalAccountData(): Promise<void>;
+}

@@ -1,0 +1,179 @@
+import type { CSSProperties } from 'react';
+import hljs from 'highlight.js/lib/core';
+import bash from 'highlight.js/lib/languages/bash';
+import c from 'highlight.js/lib/languages/c';
+import cpp from 'highlight.js/lib/languages/cpp';
+import csharp from 'highlight.js/lib/languages/csharp';
+import css from 'highlight.js/lib/languages/css';
+import dart from 'highlight.js/lib/languages/dart';
+import go from 'highlight.js/lib/languages/go';
+import http from 'highlight.js/lib/languages/http';
+import java from 'highlight.js/lib/languages/java';
+import javascript from 'highlight.js/lib/languages/javascript';
+import json from 'highlight.js/lib/languages/json';
+import kotlin from 'highlight.js/lib/languages/kotlin';
+import plaintext from 'highlight.js/lib/languages/plaintext';
+import python from 'highlight.js/lib/languages/python';
+import rust from 'highlight.js/lib/languages/rust';
+import sql from 'highlight.js/lib/languages/sql';
+import swift from 'highlight.js/lib/languages/swift';
+import typescript from 'highlight.js/lib/languages/typescript';
+import xml from 'highlight.js/lib/languages/xml';
+import yaml from 'highlight.js/lib/languages/yaml';
+
+const languages = {
+  bash,
+  c,
+  cpp,
+  csharp,
+  css,
+  dart,
+  go,
+  http,
+  java,
+  javascript,
+  json,
+  kotlin,
+  plaintext,
+  python,
+  rust,
+  sql,
+  swift,
+  typescript,
+  xml,
+  yaml,
+};
+for (const [name, language] of Object.entries(languages)) hljs.registerLanguage(name, language);
+
+/** A coloured run of code: text, or nested runs, under one highlighter class. */
+export interface CodeSpan {
+  readonly text?: string;
+  readonly className?: string;
+  readonly children?: readonly CodeSpan[];
+}
+
+const argb = (value: number) => {
+  const hex = (value & 0xffffff).toString(16).padStart(6, '0');
+  return `#${hex}`;
+};
+
+function themeOf(): Readonly<Record<string, CSSProperties>> {
+  const theme: Record<string, CSSProperties> = {
+    root: { color: argb(0xffabb2bf), backgroundColor: argb(0xff282c34) },
+    comment: { color: argb(0xff5c6370), fontStyle: 'italic' },
+    quote: { color: argb(0xff5c6370), fontStyle: 'italic' },
+    emphasis: { fontStyle: 'italic' },
+    strong: { fontWeight: 700 },
+  };
+  const colours: [number, string[]][] = [
+    [0xffc678dd, ['doctag', 'keyword', 'formula']],
+    [0xffe06c75, ['section', 'name', 'selector-tag', 'deletion', 'subst']],
+    [0xff56b6c2, ['literal']],
+    [0xff98c379, ['string', 'regexp', 'addition', 'attribute', 'meta-string']],
+    [0xffe6c07b, ['built_in']],
+    [
+      0xffd19a66,
+      [
+        'attr',
+        'variable',
+        'template-variable',
+        'type',
+        'selector-class',
+        'selector-attr',
+        'selector-pseudo',
+        'number',
+      ],
+    ],
+    [0xff61aeee, ['symbol', 'bullet', 'link', 'meta', 'selector-id', 'title']],
+  ];
+  for (const [colour, names] of colours) for (const name of names) theme[name] = { color: argb(colour) };
+  // The stock comment grey is too faint on the card; a lighter one keeps comments readable.
+  theme['comment'] = { color: argb(0xff828b9d), fontStyle: 'italic' };
+  theme['quote'] = { color: argb(0xff828b9d), fontStyle: 'italic' };
+  return theme;
+}
+
+export const codeTheme = themeOf();
+
+export const codeTextColor = argb(0xffabb2bf);
+
+const aliases: Readonly<Record<string, string>> = {
+  js: 'javascript',
+  node: 'javascript',
+  ts: 'typescript',
+  py: 'python',
+  sh: 'bash',
+  shell: 'bash',
+  zsh: 'bash',
+  yml: 'yaml',
+  'c++': 'cpp',
+  'c#': 'cs',
+};
+
+/** The highlighter's name for a fence's language tag, or null when there is no tag. */
+export function normalizeLanguage(language: string | null | undefined): string | null {
+  if (language === null || language === undefined || language === '') return null;
+  const lower = language.toLowerCase();
+  return aliases[lower] ?? lower;
+}
+
+export const maxHighlightedLength = 20000;
+export const spanCacheCapacity = 64;
+
+// Shared by every code view for the life of the process; oldest insertion goes first.
+const spanCache = new Map<string, readonly CodeSpan[]>();
+
+interface TreeNode {
+  readonly scope?: string;
+  readonly children: readonly (TreeNode | string)[];
+}
+
+function spansOf(nodes: readonly (TreeNode | string)[]): CodeSpan[] {
+  const spans: CodeSpan[] = [];
+  for (const node of nodes) {
+    if (typeof node === 'string') {
+      spans.push({ text: node });
+      continue;
+    }
+    // "title.function" is styled as "title"; sub-language roots ("language:xml") have no entry.
+    const className = node.scope?.split('.')[0];
+    const children = spansOf(node.children);
+    spans.push(className === undefined ? { children } : { className, children });
+  }
+  return spans;
+}
+
+function parse(code: string, language: string): readonly CodeSpan[] | null {
+  if (!hljs.getLanguage(language)) return null;
+  const result = hljs.highlight(code, { language, ignoreIllegals: true });
+  const root = (result._emitter as unknown as { rootNode?: TreeNode }).rootNode;
+  if (!root || root.children.length === 0) return null;
+  return spansOf(root.children);
+}
+
+/** The coloured spans of some code, or one plain span when it cannot or need not be coloured. */
+export function highlightSpans(code: string, language: string | null | undefined): readonly CodeSpan[] {
+  const plain: readonly CodeSpan[] = [{ text: code }];
+  const name = normalizeLanguage(language);
+  if (name === null || code.length > maxHighlightedLength) return plain;
+  const key = `${name}\u0000${code}`;
+  const cached = spanCache.get(key);
+  if (cached) return cached;
+  let spans: readonly CodeSpan[];
+  try {
+    spans = parse(code, name) ?? plain;
+  } catch {
+    spans = plain;
+  }
+  if (spanCache.size >= spanCacheCapacity) {
+    const oldest = spanCache.keys().next();
+    if (!oldest.done) spanCache.delete(oldest.value);
+  }
+  spanCache.set(key, spans);
+  return spans;
+}
+
+/** For tests: whether a code text in a language is among the cached entries. */
+export function isHighlightCached(code: string, language: string): boolean {
+  return spanCache.has(`${normalizeLanguage(language)}\u0000${code}`);
+}

@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderWithNavigator } from '../../../core/widgets/testing/render-in-app';
+import type { ContentBlock, InlinePiece, TipTone } from '../../domain/markdown/content-block';
+import { ContentBlockColumn } from './content-block-column';
+import { ReadingDensity } from './reading-density';
+import { RichContentView } from './rich-content-view';
+
+const text = (t: string): InlinePiece => ({ kind: 'text', text: t });
+const paragraph = (t: string): ContentBlock => ({ kind: 'paragraph', pieces: [text(t)] });
+const heading = (level: number, t = '标题'): ContentBlock => ({ kind: 'heading', level, pieces: [text(t)] });
+
+function column(blocks: ContentBlock[], options: Partial<Parameters<typeof ContentBlockColumn>[0]> = {}) {
+  return render(
+    <ContentBlockColumn blocks={blocks} density={ReadingDensity.article} startsDocument {...options} />,
+  );
+}
+
+describe('headings', () => {
+  it.each([
+    { level: 1, shift: 0, density: ReadingDensity.article, drawn: 1, above: 36, below: 14, rule: 'line' },
+    { level: 2, shift: 0, density: ReadingDensity.article, drawn: 2, above: 30, below: 12, rule: 'bar' },
+    { level: 3, shift: 0, density: ReadingDensity.lesson, drawn: 3, above: 24, below: 10, rule: null },
+    { level: 4, shift: 0, density: ReadingDensity.article, drawn: 3, above: 24, below: 10, rule: null },
+    { level: 1, shift: 1, density: ReadingDensity.lesson, drawn: 2, above: 30, below: 12, rule: 'bar' },
+    { level: 3, shift: 1, density: ReadingDensity.lesson, drawn: 3, above: 24, below: 10, rule: null },
+    {
+      level: 1,
+      shift: 0,
+      density: ReadingDensity.reference,
+      drawn: 1,
+      above: 25.2,
+      below: 9.8,
+      rule: 'line',
+    },
+    { level: 2, shift: 0, density: ReadingDensity.reference, drawn: 2, above: 21, below: 8.4, rule: 'bar' },
+    { level: 3, shift: 0, density: ReadingDensity.reference, drawn: 3, above: 16.8, below: 7, rule: null },
+  ])(
+    'level $level with shift $shift in $density.name: drawn as $drawn, $above px above, $below below',
+    (c) => {
+      column([paragraph('导语'), heading(c.level)], { density: c.density, headingLevelShift: c.shift });
+      const h = screen.getByRole('heading', { name: '标题' });
+      expect(h.getAttribute('aria-level')).toBe(String(c.drawn));
+      expect(parseFloat(h.style.marginTop)).toBeCloseTo(c.above, 5);
+      expect(parseFloat(h.style.marginBottom)).toBeCloseTo(c.below, 5);
+      const rule = h.querySelector('[data-heading-rule]');
+      expect(rule?.getAttribute('data-heading-rule') ?? null).toBe(c.rule);
+    },
+  );
+
+  it('a heading that opens the document has no space above, but keeps the space below', () => {
+    column([heading(1), paragraph('正文')], { density: ReadingDensity.reference });
+    const h = screen.getByRole('heading');
+    expect(h.style.marginTop).toBe('0px');
+    expect(parseFloat(h.style.marginBottom)).toBeCloseTo(9.8, 5);
+  });
+
+  it('a column that does not start the document gives its first heading the space above', () => {
+    column([heading(2)], { startsDocument: false });
+    expect(screen.getByRole('heading').style.marginTop).toBe('30px');
+  });
+});
+
+describe('lists', () => {
+  const list = (ordered: boolean, depth: number, start: number): ContentBlock => ({
+    kind: 'list',
+    ordered,
+    depth,
+    start,
+    items: [[text('一')], [text('二')]],
+  });
+
+  it.each([
+    { ordered: false, depth: 0, start: 1, markers: ['•', '•'], indent: '0px', width: '18px' },
+    { ordered: false, depth: 1, start: 1, markers: ['◦', '◦'], indent: '18px', width: '18px' },
+    { ordered: false, depth: 2, start: 1, markers: ['◦', '◦'], indent: '36px', width: '18px' },
+    { ordered: true, depth: 0, start: 0, markers: ['0.', '1.'], indent: '0px', width: '24px' },
+    { ordered: true, depth: 1, start: 3, markers: ['3.', '4.'], indent: '18px', width: '24px' },
+  ])('ordered $ordered at depth $depth from $start: $markers', (c) => {
+    const { container } = column([list(c.ordered, c.depth, c.start)]);
+    const markers = [...container.querySelectorAll<HTMLElement>('[data-list-marker]')];
+    expect(markers.map((m) => m.textContent)).toEqual(c.markers);
+    expect(markers[0]?.style.width).toBe(c.width);
+    expect(markers[0]?.style.fontWeight).toBe(c.ordered ? '700' : '400');
+    const listElement = container.querySelector<HTMLElement>(c.ordered ? 'ol' : 'ul');
+    expect(listElement?.style.marginLeft).toBe(c.indent);
+    expect(listElement?.style.marginBottom).toBe('16px');
+    expect(container.querySelector<HTMLElement>('li')?.style.marginBottom).toBe('8px');
+  });
+
+  it('uses the tighter marker line height for reference', () => {
+    const { container } = column([list(false, 0, 1)], { density: ReadingDensity.reference });
+    expect(container.querySelector<HTMLElement>('[data-list-marker]')?.style.lineHeight).toBe('1.64');
+  });
+});
+
+describe('tips', () => {
+  it.each<[TipTone | 'callout', string, string]>([
+    ['note', '提示', 'note'],
+    ['success', '成功', 'success'],
+    ['warning', '注意', 'warning'],
+    ['danger', '危险', 'danger'],
+    ['info', '说明', 'info'],
+    ['callout', '提示', 'note'],
+  ])('a %s tip is labelled %s', (tone, label, look) => {
+    const block = { kind: 'tip', tone, pieces: [text('记得清理定时器')] } as ContentBlock;
+    column([block]);
+    const note = screen.getByRole('note', { name: `${label}提示框` });
+    expect(note.getAttribute('data-tip-tone')).toBe(look);
+    expect(note.textContent).toBe(`${label}记得清理定时器`);
+    expect(note.style.borderRadius).toBe('12px');
+    expect(note.style.marginBottom).toBe('20px');
+  });
+});
+
+describe('tables', () => {
+  it('scrolls a wide table sideways and keeps the header bold and tinted', () => {
+    const header = Array.from({ length: 10 }, (_, i) => [text(`列${i + 1}`)]);
+    const row = Array.from({ length: 10 }, (_, i) => [text(`值${i + 1}`)]);
+    const { container } = column([{ kind: 'table', header, rows: [row] }]);
+    const headers = screen.getAllByRole('columnheader');
+    expect(headers).toHaveLength(10);
+    expect(headers[0]?.style.fontWeight).toBe('700');
+    expect(headers[0]?.parentElement?.style.background).toBe('var(--color-surface-raised)');
+    expect(screen.getAllByRole('cell')[0]?.style.fontWeight).toBe('400');
+    const table = container.querySelector('table');
+    const scroller = table?.parentElement?.parentElement;
+    expect(scroller?.className).toMatch(/scrollX/);
+  });
+
+  it('pads a short row so that no cell is lost', () => {
+    column([
+      {
+        kind: 'table',
+        header: [[text('方法')], [text('场景')]],
+        rows: [[[text('useMemo')]], [[text('a')], [text('b')], [text('c')]]],
+      },
+    ]);
+    expect(screen.getAllByRole('columnheader')).toHaveLength(3);
+    expect(screen.getAllByRole('row').map((r) => r.children.length)).toEqual([3, 3, 3]);
+    expect(screen.getByRole('cell', { name: 'c' })).toBeDefined();
+  });
+});
+
+describe('images', () => {
+  it.each([
+    [null, '正文图片', null],
+    ['  ', '正文图片', '  '],
+    [' 渲染流程 ', '渲染流程', ' 渲染流程 '],
+  ])('caption %j is announced as %s', (caption, label, captionLine) => {
+    const { container } = renderWithNavigator(
+      <ContentBlockColumn
+        blocks={[{ kind: 'image', url: 'https://cdn.example.com/a.png', caption }]}
+        density={ReadingDensity.article}
+        startsDocument
+      />,
+    );
+    expect(screen.getByRole('button', { name: label }).getAttribute('aria-description')).toBe('查看大图');
+    expect(container.querySelector('figcaption')?.textContent ?? null).toBe(captionLine);
+  });
+
+  it('opens the full-screen preview on a tap', async () => {
+    const { navigator } = renderWithNavigator(
+      <ContentBlockColumn
+        blocks={[{ kind: 'image', url: 'https://cdn.example.com/a.png', caption: '示意图' }]}
+        density={ReadingDensity.article}
+        startsDocument
+      />,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '示意图' }));
+    });
+    expect(navigator.stack.map((route) => route.name)).toContain('app-image-preview');
+    expect(screen.getByTestId('app-image-preview')).toBeDefined();
+  });
+});
+
+describe('display math', () => {
+  it('shows invalid TeX as its source between $$ in the danger colour', () => {
+    const { container } = column([{ kind: 'math', tex: '\\sum_{i=1' }, paragraph('后文')]);
+    const error = container.querySelector<HTMLElement>('[data-tex-error]');
+    expect(error?.textContent).toBe('$$\\sum_{i=1$$');
+    expect(error?.style.color).toBe('var(--color-danger)');
+    expect(screen.getByText('后文')).toBeDefined();
+  });
+
+  it('lays out valid TeX in display style, larger than the body', () => {
+    const { container } = column([{ kind: 'math', tex: '\\frac{1}{2}' }], {
+      density: ReadingDensity.reference,
+    });
+    const formula = container.querySelector<HTMLElement>('[data-tex="display"]');
+    expect(formula?.querySelector('.katex-display')).not.toBeNull();
+    expect(formula?.style.fontSize).toBe('calc(17px * var(--text-scale, 1))');
+  });
+
+  it('refuses commands that would link out', () => {
+    const { container } = column([{ kind: 'math', tex: '\\href{javascript:alert(1)}{x}' }]);
+    expect(container.querySelector('a')).toBeNull();
+  });
+});
+
+describe('the column', () => {
+  it('numbers blocks from the first block index on', () => {
+    const { container } = column([paragraph('a'), paragraph('b'), { kind: 'divider' }], {
+      firstBlockIndex: 12,
+    });
+    expect(
+      [...container.querySelectorAll('[data-block-index]')].map((el) => el.getAttribute('data-block-index')),
+    ).toEqual(['12', '13', '14']);
+  });
+
+  it('draws paragraphs, quotes and dividers with their spacing', () => {
+    const { container } = column(
+      [paragraph('正文'), { kind: 'quote', pieces: [text('引用')] }, { kind: 'divider' }],
+      { density: ReadingDensity.lesson },
+    );
+    expect(screen.getByText('正文').parentElement?.style.marginBottom).toBe('14px');
+    const quote = container.querySelector('blockquote');
+    expect(quote?.style.margin).toBe('2px 0px 18px');
+    expect(quote?.firstElementChild?.getAttribute('style')).toContain(
+      'border-left: 3px solid var(--color-border)',
+    );
+    expect(screen.getByRole('separator').style.margin).toBe('6px 0px 18px');
+  });
+
+  it('a rich content view is selectable and ignores lesson-bound highlights', () => {
+    const { container } = render(
+      <RichContentView blocks={[paragraph('正文')]} density={ReadingDensity.article} />,
+    );
+    expect(container.firstElementChild?.className).toMatch(/selectable/);
+    expect(container.querySelector('[data-block-index="0"]')).not.toBeNull();
+  });
+});
