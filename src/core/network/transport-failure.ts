@@ -1,13 +1,7 @@
+import type { HttpErrorType } from '../../lib/http/http-error';
+
 /** The kinds of failure the HTTP client reports for a call. */
-export type TransportFailureKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+export type TransportFailureKind = HttpErrorType;
 
 /** What the network code needs to know of a failed HTTP call. */
 export interface TransportFailure {
