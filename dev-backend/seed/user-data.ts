@@ -28,6 +28,13 @@ export interface SeedNote {
   updatedAt: number;
 }
 
+export interface SeedEnrolment {
+  contentId: string;
+  status: 'learning' | 'completed';
+  progressPercent: number;
+  daysAgo: number;
+}
+
 export interface SeedUserData {
   careerGoal: Record<string, unknown> | null;
   favoriteContent: string[];
@@ -37,8 +44,12 @@ export interface SeedUserData {
   following: { userId: string; nickname: string }[];
   /** Most recent first. */
   history: string[];
-  completedContent: string[];
-  checkIns: string[];
+  /** Joined content; `daysAgo` counts back from the moment the state was reset. */
+  enrolments: SeedEnrolment[];
+  lessonProgress: { lessonId: string; status: string; progressPercent: number }[];
+  /** Days before the reset day, so that a running stand-in shows a current streak and week. */
+  checkInDaysAgo: number[];
+  studyTime: { daysAgo: number; minutes: number }[];
   notes: SeedNote[];
   questionProgress: {
     questionId: string;
@@ -112,8 +123,23 @@ export const userData: Record<string, SeedUserData> = {
     likedPosts: [],
     following: [{ userId: '10002', nickname: '苏晚' }],
     history: ['1001'],
-    completedContent: [],
-    checkIns: ['2025-01-04', '2025-01-05'],
+    enrolments: [
+      { contentId: '1003', status: 'learning', progressPercent: 40, daysAgo: 1 },
+      { contentId: '4001', status: 'learning', progressPercent: 30, daysAgo: 2 },
+    ],
+    lessonProgress: [
+      { lessonId: '13001', status: 'completed', progressPercent: 100 },
+      { lessonId: '13002', status: 'learning', progressPercent: 50 },
+    ],
+    checkInDaysAgo: [1, 2, 6, 7, 9, 10],
+    studyTime: [
+      { daysAgo: 1, minutes: 25 },
+      { daysAgo: 2, minutes: 40 },
+      { daysAgo: 6, minutes: 30 },
+      { daysAgo: 7, minutes: 20 },
+      { daysAgo: 9, minutes: 35 },
+      { daysAgo: 10, minutes: 15 },
+    ],
     notes: [
       {
         id: '5001',

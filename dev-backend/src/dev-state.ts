@@ -102,6 +102,6 @@ export class DevState {
     this.pushDevices = new Map();
     this.streams = [];
     this.files = new Map([['sample.bin', generatedBytes('sample.bin', 10_000)]]);
-    this.userData.reset();
+    this.userData.reset(this.now());
   }
 }

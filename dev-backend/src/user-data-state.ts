@@ -1,4 +1,13 @@
 import { careerTracks, userData as seededUserData, type SeedCareerTrack } from '../seed/user-data';
+import { dayKey } from './routes/learning-state';
+
+const day = 86_400_000;
+
+/** Counted in calendar days, so a daylight-saving change never shifts the day. */
+function dayBefore(now: number, daysAgo: number): string {
+  const date = new Date(now);
+  return dayKey(new Date(date.getFullYear(), date.getMonth(), date.getDate() - daysAgo, 12).getTime());
+}
 
 export interface ContentProgressRecord {
   contentId: string;
@@ -56,11 +65,8 @@ export class UserDataState {
   #nextNoteId = 9001;
   tracks: SeedCareerTrack[] = [];
 
-  constructor() {
-    this.reset();
-  }
-
-  reset(): void {
+  /** `now` is the stand-in's clock: the seeded days and times count back from it. */
+  reset(now: number): void {
     this.#accounts.clear();
     this.#nextNoteId = 9001;
     this.tracks = structuredClone(careerTracks);
@@ -73,16 +79,23 @@ export class UserDataState {
       for (const id of seed.likedPosts) data.likes.post.add(id);
       data.following = seed.following;
       data.history = seed.history;
-      for (const id of seed.completedContent) {
-        data.contentProgress.set(id, {
-          contentId: id,
-          status: 'completed',
-          progressPercent: 100,
+      for (const { contentId, status, progressPercent, daysAgo } of seed.enrolments) {
+        data.contentProgress.set(contentId, {
+          contentId,
+          status,
+          progressPercent,
           enrolled: true,
-          updatedAt: 0,
+          updatedAt: now - daysAgo * day,
         });
       }
-      for (const day of seed.checkIns) data.checkIns.add(day);
+      for (const { lessonId, status, progressPercent } of seed.lessonProgress) {
+        data.lessonProgress.set(lessonId, { status, progressPercent });
+      }
+      for (const daysAgo of seed.checkInDaysAgo) data.checkIns.add(dayBefore(now, daysAgo));
+      seed.studyTime.forEach(({ daysAgo, minutes }, index) => {
+        const eventId = `seed_${userId}_${index + 1}`;
+        data.studyTime.set(eventId, { eventId, date: dayBefore(now, daysAgo), minutes });
+      });
       for (const note of seed.notes) {
         data.notes.set(note.id, { ...note, clientNoteId: null, createdAt: note.updatedAt });
       }

@@ -33,7 +33,7 @@ function typeFilter(c: Context<DevEnv>): ContentWireType | undefined {
 }
 
 /** The signed-in user's progress on joined content, for the cards and details that show it. */
-function progressFor(c: Context<DevEnv>, id: string): number | undefined {
+export function progressFor(c: Context<DevEnv>, id: string): number | undefined {
   const user = optionalUser(c);
   if (!user) return undefined;
   const record = c.get('state').userData.of(user.id).contentProgress.get(id);

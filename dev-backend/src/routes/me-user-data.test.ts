@@ -49,6 +49,32 @@ describe('per-account user data', () => {
     expect(await data('10002', '/v1/me/likes?targetType=content')).toMatchObject({ total: 0, records: [] });
   });
 
+  it('counts the seeded days and times back from the clock of the reset', async () => {
+    backend.advance(30 * 86_400_000);
+    await backend.control('/reset', {});
+    const minted = await json<{ accessToken: string }>(
+      await backend.control('/sessions', { userId: '10001' }),
+    );
+    tokens.set('10001', minted.accessToken);
+    expect(await data('10001', '/v1/me/streak')).toEqual({ current: 2, longest: 2, lastDay: '2025-02-04' });
+    const week = (await data('10001', '/v1/me/study-stats?from=2025-01-30&to=2025-02-05')) as {
+      date: string;
+      learnedMinutes: number;
+    }[];
+    expect(week.map((d) => [d.date, d.learnedMinutes])).toEqual([
+      ['2025-01-30', 30],
+      ['2025-02-03', 40],
+      ['2025-02-04', 25],
+    ]);
+    const learning = (await data('10001', '/v1/me/content-progress?status=learning')) as {
+      records: { content: { id: string }; lastLearnedAt: number }[];
+    };
+    expect(learning.records.map((r) => [r.content.id, r.lastLearnedAt])).toEqual([
+      ['1003', Date.UTC(2025, 1, 4, 9, 0)],
+      ['4001', Date.UTC(2025, 1, 3, 9, 0)],
+    ]);
+  });
+
   it('refuses guests', async () => {
     expect(await call(null, 'GET', '/v1/me/notes')).toMatchObject({ status: 401, code: 10002 });
   });
@@ -84,9 +110,9 @@ describe('per-account user data', () => {
 
   it('counts a study-time event once and pages long lists', async () => {
     const event = { minutes: 5, date: '2025-01-06', eventId: 'st_1' };
-    await call('10001', 'POST', '/v1/me/study-time', event);
-    await call('10001', 'POST', '/v1/me/study-time', event);
-    expect(backend.state.userData.of('10001').studyTime.size).toBe(1);
+    await call('10002', 'POST', '/v1/me/study-time', event);
+    await call('10002', 'POST', '/v1/me/study-time', event);
+    expect(backend.state.userData.of('10002').studyTime.size).toBe(1);
 
     for (let i = 0; i < 25; i++) await call('10002', 'POST', '/v1/me/history', { contentId: String(i) });
     expect(await data('10002', '/v1/me/history?page=2&size=20')).toMatchObject({ total: 25, page: 2 });

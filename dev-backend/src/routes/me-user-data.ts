@@ -3,7 +3,10 @@ import type { DevApp, DevEnv } from '../dev-env';
 import { invalidRequest, notFound, ok, readJsonObject } from '../envelope';
 import { requireUser } from '../session-auth';
 import type { AccountUserData, NoteRecord } from '../user-data-state';
+import { progressFor } from './catalog';
+import { cardJson, findItem, matchesKeyword } from './catalog-content';
 import { pageOf, wireId } from './me-paging';
+import { questionSummaryJson } from './questions';
 
 function account(c: Context<DevEnv>): AccountUserData {
   return c.get('state').userData.of(requireUser(c).id);
@@ -13,6 +16,24 @@ function favoriteSet(data: AccountUserData, targetType: string | undefined): Set
   if (targetType === 'content') return data.favorites.content;
   if (targetType === 'question') return data.favorites.question;
   throw invalidRequest('targetType 无效');
+}
+
+interface FavoriteTarget {
+  json: Record<string, unknown>;
+  texts: string[];
+}
+
+/** The card the catalog or question lists send for the id, and the texts a keyword is matched against. */
+function favoriteTarget(c: Context<DevEnv>, targetType: string, id: string): FavoriteTarget | undefined {
+  const { seed } = c.get('state');
+  if (targetType === 'question') {
+    const question = seed.questions.find((q) => q.id === id);
+    return question && { json: questionSummaryJson(question), texts: [question.title, question.point] };
+  }
+  const item = findItem(seed, id);
+  return (
+    item && { json: cardJson(item, progressFor(c, id)), texts: [item.title, item.summary, ...item.tags] }
+  );
 }
 
 function likeSet(data: AccountUserData, targetType: string | undefined): Set<string> {
@@ -59,16 +80,16 @@ function noteBody(body: Record<string, unknown>): { title: string; noteMd: strin
 
 /** Favorites, likes, follows, browsing history and notes of the signed-in user. */
 export function meUserDataRoutes(app: DevApp): void {
+  // An id the catalog does not know keeps its record without a target, so the ids still sync.
   app.get('/v1/me/favorites', (c) => {
-    const targetType = c.req.query('targetType');
-    const ids = [...favoriteSet(account(c), targetType)].reverse();
-    return ok(
-      c,
-      pageOf(
-        c,
-        ids.map((id) => ({ targetType, targetId: wireId(id), target: { id: wireId(id) } })),
-      ),
-    );
+    const targetType = c.req.query('targetType') ?? '';
+    const keyword = (c.req.query('q') ?? '').trim();
+    const records = [...favoriteSet(account(c), targetType)].reverse().flatMap((id) => {
+      const target = favoriteTarget(c, targetType, id);
+      if (keyword !== '' && !(target && matchesKeyword(keyword, ...target.texts))) return [];
+      return [{ targetType, targetId: wireId(id), ...(target ? { target: target.json } : {}) }];
+    });
+    return ok(c, pageOf(c, records));
   });
   app.put('/v1/me/favorites/:targetType/:id', (c) => {
     favoriteSet(account(c), c.req.param('targetType')).add(c.req.param('id'));

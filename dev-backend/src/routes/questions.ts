@@ -33,7 +33,7 @@ function questionNotFound(): DevApiError {
 }
 
 /** What lists show; options and answers only come with the question itself. */
-function summaryJson(q: SeedQuestion): Record<string, unknown> {
+export function questionSummaryJson(q: SeedQuestion): Record<string, unknown> {
   return {
     id: q.id,
     title: q.title,
@@ -105,7 +105,7 @@ export function questionRoutes(app: DevApp): void {
     const found = idList(c)
       .map((id) => find(seed, id))
       .filter((q): q is SeedQuestion => q !== undefined);
-    return ok(c, found.map(summaryJson));
+    return ok(c, found.map(questionSummaryJson));
   });
 
   app.get('/v1/questions', (c) => {
@@ -126,13 +126,18 @@ export function questionRoutes(app: DevApp): void {
         (keyword === '' || matchesKeyword(keyword, q.title, q.point)),
     );
     const page = pageOf(sorted(matches, c.req.query('sort')), paging(c, 50));
-    return ok(c, { total: page.total, records: page.records.map(summaryJson) });
+    return ok(c, { total: page.total, records: page.records.map(questionSummaryJson) });
   });
 
   app.get('/v1/questions/:id', (c) => {
     const q = find(c.get('state').seed, c.req.param('id'));
     if (!q) throw questionNotFound();
-    return ok(c, { ...summaryJson(q), options: q.options, answerMd: q.answerMd, analysisMd: q.analysisMd });
+    return ok(c, {
+      ...questionSummaryJson(q),
+      options: q.options,
+      answerMd: q.answerMd,
+      analysisMd: q.analysisMd,
+    });
   });
 
   app.get('/v1/questions/:id/question-banks', (c) => {
@@ -153,7 +158,7 @@ export function questionRoutes(app: DevApp): void {
     if (!bank) throw new DevApiError(404, ApiCode.contentNotFound, '题单不存在或已下线');
     const questions = bank.questionIds.map((id) => find(seed, id)).filter((q): q is SeedQuestion => !!q);
     const page = pageOf(questions, paging(c, 50));
-    return ok(c, { total: page.total, records: page.records.map(summaryJson) });
+    return ok(c, { total: page.total, records: page.records.map(questionSummaryJson) });
   });
 
   // Questions tied to the content's lessons match exactly; otherwise the hot questions stand in.
@@ -169,7 +174,7 @@ export function questionRoutes(app: DevApp): void {
     const items = exact.length > 0 ? exact : sorted(seed.questions, 'hot');
     return ok(c, {
       matchType: exact.length > 0 ? 'exact' : 'hot',
-      items: items.slice(0, limit).map(summaryJson),
+      items: items.slice(0, limit).map(questionSummaryJson),
     });
   });
 
@@ -186,7 +191,7 @@ export function questionRoutes(app: DevApp): void {
     const { seed } = c.get('state');
     const { data } = userData(c);
     const size = paging(c, 50).size;
-    return ok(c, practiceSet(seed, data, c.req.param('kind')).slice(0, size).map(summaryJson));
+    return ok(c, practiceSet(seed, data, c.req.param('kind')).slice(0, size).map(questionSummaryJson));
   });
 
   app.get('/v1/me/daily-practice', (c) => {
@@ -200,7 +205,7 @@ export function questionRoutes(app: DevApp): void {
       c,
       [...unseen, ...candidates.filter((q) => data.questionProgress.has(q.id))]
         .slice(0, size)
-        .map(summaryJson),
+        .map(questionSummaryJson),
     );
   });
 
@@ -213,7 +218,7 @@ export function questionRoutes(app: DevApp): void {
       .map((p) => find(state.seed, p.questionId))
       .filter((q): q is SeedQuestion => q !== undefined);
     const page = pageOf(due, paging(c, 8));
-    return ok(c, { total: page.total, records: page.records.map(summaryJson) });
+    return ok(c, { total: page.total, records: page.records.map(questionSummaryJson) });
   });
 
   app.get('/v1/me/wrong-questions', (c) => {

@@ -16,7 +16,9 @@ export function setAppHaptics(haptics: Haptics | undefined): void {
 }
 
 /** Haptics never fail a gesture. */
-export function play(effect: 'selection' | 'medium'): void {
+export function play(effect: 'selection' | 'light' | 'medium'): void {
   const h = appHaptics();
-  void (effect === 'selection' ? h.selectionClick() : h.mediumImpact()).catch(() => undefined);
+  const run =
+    effect === 'selection' ? h.selectionClick() : effect === 'light' ? h.lightImpact() : h.mediumImpact();
+  void run.catch(() => undefined);
 }

@@ -8,6 +8,10 @@ export class CapacitorHaptics implements Haptics {
     await NativeHaptics.selectionEnd();
   }
 
+  async lightImpact(): Promise<void> {
+    await NativeHaptics.impact({ style: ImpactStyle.Light });
+  }
+
   async mediumImpact(): Promise<void> {
     await NativeHaptics.impact({ style: ImpactStyle.Medium });
   }

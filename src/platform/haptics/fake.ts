@@ -1,10 +1,14 @@
 import type { Haptics } from './types';
 
 export class FakeHaptics implements Haptics {
-  readonly played: ('selection' | 'medium')[] = [];
+  readonly played: ('selection' | 'light' | 'medium')[] = [];
 
   async selectionClick(): Promise<void> {
     this.played.push('selection');
+  }
+
+  async lightImpact(): Promise<void> {
+    this.played.push('light');
   }
 
   async mediumImpact(): Promise<void> {

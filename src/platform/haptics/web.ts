@@ -6,6 +6,10 @@ export class WebHaptics implements Haptics {
     navigator.vibrate?.(5);
   }
 
+  async lightImpact(): Promise<void> {
+    navigator.vibrate?.(10);
+  }
+
   async mediumImpact(): Promise<void> {
     navigator.vibrate?.(15);
   }

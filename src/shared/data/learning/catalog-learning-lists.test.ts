@@ -80,7 +80,7 @@ describe('a guest learning list', () => {
 });
 
 describe('a signed-in learning list', () => {
-  beforeEach(() => rig.signInAs('10001'));
+  beforeEach(() => rig.signInAs('10003'));
 
   it('shows a course joined offline first on page 1 only, then where the server puts it', async () => {
     const repo = rig.repository();
@@ -224,7 +224,7 @@ describe('a signed-in learning list', () => {
 
 describe('the weekly study summary', () => {
   function studied(entries: [daysAgo: number, minutes: number][]): void {
-    const data = rig.api.backend.state.userData.of('10001');
+    const data = rig.api.backend.state.userData.of('10003');
     const today = new Date(rig.api.clock.now());
     entries.forEach(([daysAgo, minutes], i) => {
       const date = StudyStreak.dayKey(
@@ -282,7 +282,7 @@ describe('the weekly study summary', () => {
   ] as [[number, number][], number | undefined, number | undefined][])(
     'compares the weeks %j',
     async (entries, change, previous) => {
-      await rig.signInAs('10001');
+      await rig.signInAs('10003');
       studied(entries);
       const week = await rig.repository().weeklyStudy();
       expect([week.changePercent, week.previousWeekMinutes]).toEqual([change, previous]);
@@ -290,7 +290,7 @@ describe('the weekly study summary', () => {
   );
 
   it('rounds a half away from zero', async () => {
-    await rig.signInAs('10001');
+    await rig.signInAs('10003');
     studied([
       [8, 8],
       [0, 7],
@@ -300,7 +300,7 @@ describe('the weekly study summary', () => {
   });
 
   it('asks for fourteen days and lets a later statistic of the same day win', async () => {
-    await rig.signInAs('10001');
+    await rig.signInAs('10003');
     const target = new Date(2025, 2, 16, 10, 0).getTime();
     rig.api.advance(target - rig.api.clock.now());
     await answer('/v1/me/study-stats', [

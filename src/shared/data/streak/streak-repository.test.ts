@@ -161,9 +161,10 @@ describe('ApiStreakRepository and ApiStudyTimeRepository', () => {
     expect(keys).toHaveLength(2);
     expect(keys.every((k) => k.startsWith('study-time:2025-01-06:st_'))).toBe(true);
 
-    await rig.signInAs('10001');
+    await rig.signInAs('10003');
     await queue.flush(rig.client);
-    expect([...account().studyTime.values()].map((r) => [r.date, r.minutes])).toEqual([
+    const uploaded = rig.api.backend.state.userData.of('10003').studyTime;
+    expect([...uploaded.values()].map((r) => [r.date, r.minutes])).toEqual([
       ['2025-01-06', 15],
       ['2025-01-06', 10],
     ]);
