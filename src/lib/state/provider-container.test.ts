@@ -264,6 +264,25 @@ describe('ProviderContainer: rebuilds and refs', () => {
     expect(seen).toEqual([2]);
   });
 
+  it('ref.exists tells whether another provider has a state, without creating it', () => {
+    const target = provider(() => 1);
+    let captured: Ref | undefined;
+    const probe = provider(
+      (ref) => {
+        captured = ref;
+        return null;
+      },
+      { keepAlive: true },
+    );
+    const c = new ProviderContainer();
+    c.read(probe);
+    expect(captured!.exists(target)).toBe(false);
+    expect(c.exists(target)).toBe(false);
+    const sub = c.listen(target, () => undefined);
+    expect(captured!.exists(target)).toBe(true);
+    sub.close();
+  });
+
   it('refuses a ref that outlived its state', () => {
     let kept: { read(p: unknown): unknown; mounted: boolean } | undefined;
     const other = provider(() => 1, { keepAlive: true });

@@ -109,6 +109,10 @@ class RefImpl implements Ref {
     return engine.readChannel(engine.element(p._origin), p._channel) as T;
   }
 
+  exists(p: ProviderListenable<unknown>): boolean {
+    return this.#check().elements.has(p._origin);
+  }
+
   listen<T>(
     p: ProviderListenable<T>,
     listener: Listener<T>,

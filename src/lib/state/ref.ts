@@ -26,6 +26,8 @@ export interface Ref {
   /** Reads `p` and rebuilds this provider whenever it changes. */
   watch<T>(p: ProviderListenable<T>): T;
   read<T>(p: ProviderListenable<T>): T;
+  /** Whether `p` currently has a state in this container; never creates it. */
+  exists(p: ProviderListenable<unknown>): boolean;
   /** Closed automatically on rebuild and disposal. */
   listen<T>(
     p: ProviderListenable<T>,

@@ -1,4 +1,21 @@
+import { apiCacheStoreProvider } from '../../core/providers/api-cache-store-provider';
+import { businessStoreProvider } from '../../core/providers/business-store-provider';
+import { sharedPreferencesProvider } from '../../core/providers/shared-preferences-provider';
+import { businessScopeKeyForAccount, currentAccountKey } from '../../core/storage/account-scope';
 import { provider } from '../../lib/state/provider';
+import type { Ref } from '../../lib/state/ref';
+import { AccountDataCleaner } from '../domain/utils/account-data-cleaner';
+import {
+  accountSessionEpochProvider,
+  accountSessionGenerationProvider,
+  accountSessionReadyGenerationProvider,
+} from './account-session-counters';
+import { contentProgressRepositoryProvider } from './completion/content-progress-repository-provider';
+import { pendingSyncQueueProvider } from './sync/pending-sync-queue-provider';
+import { userDataRepositoryProvider } from './user-data/user-data-repository-provider';
+
+/** Set while a full clear of the record store is owed; start-up finishes it. */
+export const businessStorePurgePendingKey = 'business_store_purge_pending';
 
 /** What the root app calls when the signed-in account changes; none of the calls is awaited there. */
 export interface AccountSessionLifecycle {
@@ -7,12 +24,132 @@ export interface AccountSessionLifecycle {
   onAccountSwitch(userId: string, previousUserId: string): Promise<void>;
 }
 
-/** Until the account session work lands, account changes run no transition of their own. */
+async function bestEffort(action: () => Promise<unknown>): Promise<void> {
+  try {
+    await action();
+  } catch {
+    // Each clearing step is optional to the next one; what it left behind is dropped later.
+  }
+}
+
+/**
+ * Runs each sign-in, sign-out and switch as one transition, strictly one after another: the previous
+ * account's local data is cleared, guest records move into the new account, and only then the counters
+ * let the new account's data show.
+ */
+export class ContainerAccountSessionLifecycle implements AccountSessionLifecycle {
+  readonly #ref: Ref;
+  #tail: Promise<void> | undefined;
+
+  constructor(ref: Ref) {
+    this.#ref = ref;
+  }
+
+  onLogin(userId: string): Promise<void> {
+    return this.#begin(async (g) => {
+      if (!this.#isCurrentTransition(g) || !this.#isCurrentAccount(userId)) return;
+      await this.#adopt(userId);
+      if (this.#isCurrentTransition(g) && this.#isCurrentAccount(userId)) this.#advanceEpoch(g);
+    });
+  }
+
+  onLogout(previousUserId: string): Promise<void> {
+    return this.#begin(async (g) => {
+      await this.#clearPreviousAccount(previousUserId);
+      if (this.#isCurrentTransition(g) && this.#currentAccountId === undefined) this.#advanceEpoch(g);
+    });
+  }
+
+  onAccountSwitch(userId: string, previousUserId: string): Promise<void> {
+    return this.#begin(async (g) => {
+      await this.#clearPreviousAccount(previousUserId);
+      if (!this.#isCurrentTransition(g) || !this.#isCurrentAccount(userId)) return;
+      await this.#adopt(userId);
+      if (this.#isCurrentTransition(g) && this.#isCurrentAccount(userId)) this.#advanceEpoch(g);
+    });
+  }
+
+  #begin(body: (generation: number) => Promise<void>): Promise<void> {
+    const g = this.#ref.read(accountSessionGenerationProvider.notifier).advance();
+    return this.#serialize(async () => {
+      try {
+        await body(g);
+      } finally {
+        // The newest transition always lifts the gate, also when a step failed or the stored session
+        // named another account than expected; otherwise the cover would stay until the next change.
+        if (this.#isCurrentTransition(g) && this.#ref.read(accountSessionReadyGenerationProvider) < g) {
+          this.#advanceEpoch(g);
+        }
+      }
+    });
+  }
+
+  #serialize(body: () => Promise<void>): Promise<void> {
+    const previous = this.#tail;
+    const start = previous === undefined ? Promise.resolve() : previous.then(ignore, ignore);
+    const chained = start.then(body);
+    this.#tail = chained;
+    const clear = () => {
+      if (this.#tail === chained) this.#tail = undefined;
+    };
+    chained.then(clear, clear);
+    return chained;
+  }
+
+  #isCurrentTransition(g: number): boolean {
+    return this.#ref.read(accountSessionGenerationProvider) === g;
+  }
+
+  get #currentAccountId(): string | undefined {
+    return currentAccountKey(this.#ref.read(sharedPreferencesProvider));
+  }
+
+  #isCurrentAccount(id: string): boolean {
+    return this.#currentAccountId === id;
+  }
+
+  async #adopt(userId: string): Promise<void> {
+    const store = this.#ref.read(businessStoreProvider);
+    if (!store.isPersistent) return;
+    await bestEffort(() => store.adoptAccountScope(businessScopeKeyForAccount(userId)));
+  }
+
+  async #clearPreviousAccount(previousUserId: string): Promise<void> {
+    const ref = this.#ref;
+    const prefs = ref.read(sharedPreferencesProvider);
+    const current = currentAccountKey(prefs);
+    const anotherAccountSignedIn = current !== undefined && current !== previousUserId;
+    await bestEffort(() => ref.read(contentProgressRepositoryProvider).clearLocalLearningData());
+    await bestEffort(() => ref.read(userDataRepositoryProvider).clearLocalAccountData());
+    await bestEffort(() => ref.read(apiCacheStoreProvider).clear());
+    await bestEffort(() => new AccountDataCleaner(prefs).clear(anotherAccountSignedIn));
+    const store = ref.read(businessStoreProvider);
+    if (anotherAccountSignedIn) {
+      await bestEffort(() => ref.read(pendingSyncQueueProvider).removeForAccount(previousUserId));
+      if (store.isPersistent) {
+        await bestEffort(() => store.clearAccountScope(businessScopeKeyForAccount(previousUserId)));
+      }
+      return;
+    }
+    if (!store.isPersistent) return;
+    await bestEffort(() => prefs.setBool(businessStorePurgePendingKey, true));
+    try {
+      await store.clearAll();
+      await prefs.remove(businessStorePurgePendingKey);
+    } catch {
+      // The flag stays set, so the next start-up empties the store before anything reads it.
+    }
+  }
+
+  #advanceEpoch(g: number): void {
+    this.#ref.read(accountSessionReadyGenerationProvider.notifier).markReady(g);
+    this.#ref.read(accountSessionEpochProvider.notifier).bump();
+  }
+}
+
+function ignore(): void {}
+
 export const accountSessionLifecycleProvider = provider<AccountSessionLifecycle>(
-  () => ({
-    onLogin: async () => undefined,
-    onLogout: async () => undefined,
-    onAccountSwitch: async () => undefined,
-  }),
-  { keepAlive: true, name: 'accountSessionLifecycleProvider' },
+  (ref) => new ContainerAccountSessionLifecycle(ref),
+  { keepAlive: true },
 );

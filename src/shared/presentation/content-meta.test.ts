@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ContentScale } from '../domain/entities/content-scale';
 import { ContentType } from '../domain/entities/content-type';
-import { ContentMeta } from './content-meta';
+import { ContentListMeta, ContentMeta, SocialProof, percentLabel, pointInlineLabel } from './content-meta';
 
 const full = new ContentScale({
   lessonCount: 12,
@@ -51,5 +51,92 @@ describe('ContentMeta.lineOf', () => {
     ['question bank ignores its scale', ContentType.qa, full, 100, '题单'],
   ])('%s', (_name, type, scale, views, expected) => {
     expect(ContentMeta.lineOf(type, scale, views)).toBe(expected);
+  });
+});
+
+describe('ContentMeta.scaleOf and socialOf', () => {
+  it.each([
+    [ContentType.series, full, '12 课时 · 45 分钟'],
+    [ContentType.route, full, undefined],
+    [ContentType.qa, full, undefined],
+    [ContentType.article, ContentScale.empty, undefined],
+  ])('%s', (type, scale, expected) => {
+    expect(ContentMeta.scaleOf(type, scale)).toBe(expected);
+  });
+
+  it('only articles show their read count', () => {
+    expect(ContentType.values.filter((t) => ContentMeta.socialOf(t) === SocialProof.views)).toEqual([
+      ContentType.article,
+    ]);
+  });
+});
+
+describe('ContentListMeta.parts', () => {
+  it.each([
+    [
+      'article with minutes and author',
+      '张三',
+      new ContentScale({ readMinutes: 6 }),
+      ContentType.article,
+      ['6 分钟', '张三'],
+    ],
+    [
+      'course never shows its author',
+      '张三',
+      new ContentScale({ lessonCount: 20, totalMinutes: 300 }),
+      ContentType.series,
+      ['20 课时', '约 5 小时'],
+    ],
+    ['route shows the author', '李四', full, ContentType.route, ['李四']],
+    [
+      'question list counts questions',
+      '',
+      new ContentScale({ questionCount: 50 }),
+      ContentType.qa,
+      ['50 题'],
+    ],
+    ['collection counts items', '王五', full, ContentType.collection, ['6 项']],
+    ['author of blanks adds nothing', ' \t ', ContentScale.empty, ContentType.route, []],
+    [
+      'article without minutes shows the author alone',
+      '  赵  六 ',
+      ContentScale.empty,
+      ContentType.article,
+      ['赵 六'],
+    ],
+    ['cheatsheet with entries hides its author', '孙七', full, ContentType.ref, ['30 条']],
+    ['cheatsheet without entries shows its author', '孙七', ContentScale.empty, ContentType.ref, ['孙七']],
+  ])('%s', (_name, author, scale, type, expected) => {
+    const parts = ContentListMeta.parts(author, scale, type);
+    expect(parts).toEqual(expected);
+    expect(Object.isFrozen(parts)).toBe(true);
+  });
+});
+
+describe('percentLabel', () => {
+  it.each([
+    [0, '0%'],
+    [1, '100%'],
+    [0.5, '50%'],
+    [0.125, '13%'],
+    [0.004, '0%'],
+  ])('%s', (fraction, expected) => {
+    expect(percentLabel(fraction)).toBe(expected);
+  });
+});
+
+describe('pointInlineLabel', () => {
+  it.each([
+    ['网络：TCP · 三次握手', '网络', 'TCP/三次握手'],
+    ['网络 · 拥塞控制', '网络', '拥塞控制'],
+    ['拥塞控制', '网络', '拥塞控制'],
+    ['网络::socket', '网络', '网络::socket'],
+    ['网络: DNS', ' 网络 ', 'DNS'],
+    ['网络：', '网络', '网络：'],
+    ['a · b', '', 'a/b'],
+    [' · · ', '', ''],
+    ['', '网络', ''],
+  ])('%s (category %s)', (point, category, expected) => {
+    expect(pointInlineLabel(point, category)).toBe(expected);
   });
 });

@@ -1,0 +1,169 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { authControllerProvider } from '../../features/auth';
+import { provider } from '../../lib/state/provider';
+import type { Ref } from '../../lib/state/ref';
+import { accountBusinessStoreProvider } from './account-business-store-provider';
+import {
+  accountSessionEpochProvider,
+  accountSessionGenerationProvider,
+  accountSessionReadyGenerationProvider,
+} from './account-session-counters';
+import { captureAccountSessionGeneration, isCurrentAccountSessionGeneration } from './account-session-guards';
+import { accountSessionLifecycleProvider, businessStorePurgePendingKey } from './account-session-lifecycle';
+import { pendingSyncQueueProvider } from './sync/pending-sync-queue-provider';
+import {
+  presentationTestRig,
+  type PresentationTestRig,
+  type TestAuthController,
+} from './testing/presentation-test-rig';
+import { userDataProvider } from './user-data/user-data-controller';
+
+let rig: PresentationTestRig;
+
+afterEach(() => rig.dispose());
+
+function counters() {
+  const c = rig.container;
+  return {
+    generation: c.read(accountSessionGenerationProvider),
+    ready: c.read(accountSessionReadyGenerationProvider),
+    epoch: c.read(accountSessionEpochProvider),
+  };
+}
+
+const lifecycle = () => rig.container.read(accountSessionLifecycleProvider);
+
+/** A provider whose ref a test can hold on to. */
+function refProbe(): { read: () => Ref; p: ReturnType<typeof provider<number>> } {
+  let held: Ref | undefined;
+  const p = provider<number>(
+    (ref) => {
+      held = ref;
+      return 0;
+    },
+    { keepAlive: true },
+  );
+  return { p, read: () => held! };
+}
+
+describe('account switches', () => {
+  it('A → B → C: the gate stays up, one epoch bump ends it, and nothing of A or B is left for C', async () => {
+    const store = await (rig = presentationTestRig()).openStore();
+    rig.dispose();
+    rig = presentationTestRig({ store });
+    const { prefs } = rig.api;
+    const queue = rig.container.read(pendingSyncQueueProvider);
+    await rig.signInAs('10001');
+    await prefs.setStringList('favorite_ids', ['1001']);
+    await queue.enqueue('history:1001', 'POST', '/v1/me/history', { data: { contentId: '1001' } });
+    await store.forAccount('user:10001').put('notes', 'n1', '{}');
+    await store.forAccount('guest').put('notes', 'g1', '{}');
+
+    const probe = refProbe();
+    rig.container.read(probe.p);
+    const capturedBeforeSwitch = captureAccountSessionGeneration(probe.read());
+
+    await rig.signInAs('10002');
+    await rig.signInAs('10003');
+    const first = lifecycle().onAccountSwitch('10002', '10001');
+    const second = lifecycle().onAccountSwitch('10003', '10002');
+    expect(counters()).toEqual({ generation: 2, ready: 0, epoch: 0 });
+    const capturedDuringSwitch = captureAccountSessionGeneration(probe.read());
+
+    await first;
+    expect(counters()).toEqual({ generation: 2, ready: 0, epoch: 0 });
+    await second;
+    expect(counters()).toEqual({ generation: 2, ready: 2, epoch: 1 });
+
+    expect(isCurrentAccountSessionGeneration(probe.read(), capturedBeforeSwitch)).toBe(false);
+    expect(isCurrentAccountSessionGeneration(probe.read(), capturedDuringSwitch)).toBe(false);
+    expect(prefs.containsKey('favorite_ids')).toBe(false);
+    expect(queue.pendingCount).toBe(0);
+    expect(rig.container.read(userDataProvider).favorites.size).toBe(0);
+    expect(store.forAccount('user:10001').readNamespace('notes').size).toBe(0);
+    // The guest's record moved into C's scope; the session kept is C's.
+    expect([...store.forAccount('user:10003').readNamespace('notes').keys()]).toEqual(['g1']);
+    expect(JSON.parse(prefs.getString('current_user') ?? '{}')).toMatchObject({ id: '10003' });
+  });
+
+  it('a sign-out right after a sign-in adopts nothing, empties the record store and bumps the epoch once', async () => {
+    const store = await (rig = presentationTestRig()).openStore();
+    rig.dispose();
+    rig = presentationTestRig({ store });
+    await store.forAccount('guest').put('notes', 'g1', '{}');
+    await rig.signInAs('10001');
+    const login = lifecycle().onLogin('10001');
+    const logout = lifecycle().onLogout('10001');
+    await rig.signOut();
+    await Promise.all([login, logout]);
+    expect(counters()).toEqual({ generation: 2, ready: 2, epoch: 1 });
+    expect(store.forAccount('user:10001').readNamespace('notes').size).toBe(0);
+    expect(store.forAccount('guest').readNamespace('notes').size).toBe(0);
+    expect(rig.api.prefs.containsKey(businessStorePurgePendingKey)).toBe(false);
+  });
+
+  it('a sign-in without a database behind the record store still lifts the gate', async () => {
+    rig = presentationTestRig();
+    await rig.signInAs('10001');
+    await lifecycle().onLogin('10001');
+    expect(counters()).toEqual({ generation: 1, ready: 1, epoch: 1 });
+  });
+
+  it.each([
+    [
+      'a step outside the best-effort ones fails',
+      async () => {
+        vi.spyOn(rig.api.prefs, 'getBool').mockImplementationOnce(() => {
+          throw new Error('preferences unreadable');
+        });
+        await expect(lifecycle().onLogout('10001')).rejects.toThrow('preferences unreadable');
+      },
+    ],
+    [
+      'the stored session names another account',
+      async () => {
+        await rig.signInAs('10002');
+        await lifecycle().onLogin('10001');
+      },
+    ],
+  ])('the newest transition still ends when %s', async (_label, run) => {
+    rig = presentationTestRig();
+    await run();
+    const { generation, ready, epoch } = counters();
+    expect(ready).toBe(generation);
+    expect(epoch).toBe(1);
+    // A later transition still runs: the chain does not stop at a failed one.
+    await rig.signInAs('10003');
+    await lifecycle().onLogin('10003');
+    expect(counters()).toEqual({ generation: generation + 1, ready: generation + 1, epoch: 2 });
+  });
+});
+
+describe('account session guards', () => {
+  it('fail for a provider that was rebuilt although no transition happened', () => {
+    rig = presentationTestRig();
+    const probe = refProbe();
+    rig.container.read(probe.p);
+    const before = probe.read();
+    const captured = captureAccountSessionGeneration(before);
+    expect(isCurrentAccountSessionGeneration(before, captured)).toBe(true);
+    rig.container.invalidate(probe.p);
+    rig.container.read(probe.p);
+    expect(isCurrentAccountSessionGeneration(before, captured)).toBe(false);
+  });
+
+  it("keep the account record view on A's scope while the gate is up and move it to B's with the epoch", async () => {
+    rig = presentationTestRig();
+    const auth = rig.container.read(authControllerProvider.notifier) as TestAuthController;
+    auth.set({ id: '10001', avatarUrl: null });
+    await rig.signInAs('10001');
+    await lifecycle().onLogin('10001');
+    expect(rig.container.read(accountBusinessStoreProvider).scopeKey).toBe('user:10001');
+    await rig.signInAs('10002');
+    auth.set({ id: '10002', avatarUrl: null });
+    const switching = lifecycle().onAccountSwitch('10002', '10001');
+    expect(rig.container.read(accountBusinessStoreProvider).scopeKey).toBe('user:10001');
+    await switching;
+    expect(rig.container.read(accountBusinessStoreProvider).scopeKey).toBe('user:10002');
+  });
+});
