@@ -63,6 +63,7 @@ try {
   const summary = (mode) => ({
     blocks: results[mode][0].blockCount,
     firstPaintMs: median(results[mode].map((r) => r.firstPaintMs)),
+    allBlocksMs: median(results[mode].map((r) => r.allBlocksMs)),
     frameMeanMs: median(results[mode].map((r) => r.frameMs.mean)),
     frameP95Ms: median(results[mode].map((r) => r.frameMs.p95)),
   });

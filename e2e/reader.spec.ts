@@ -129,3 +129,30 @@ test('a rewritten paragraph falls back to the nearest heading before it, at its 
   );
   expect(between).toBe(0);
 });
+
+test('a long article opens at once, adds its blocks over frames, and a place far down comes back exactly', async ({
+  page,
+}) => {
+  const long = '?paragraphs=2000';
+  await open(page, long);
+  // The first screenfuls are there before the rest of the article.
+  expect(await page.locator('[data-block-index]').count()).toBeLessThan(2000);
+  await expect(page.locator('[data-mounting]')).toHaveCount(0, { timeout: 25_000 });
+  const total = await page.locator('[data-block-index]').count();
+  expect(total).toBeGreaterThan(2000);
+
+  await page.locator('[tabindex="-1"]').first().focus();
+  await page.keyboard.press('End');
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, -1350);
+  await page.waitForTimeout(700);
+  const read = await topBlock(page);
+  expect(read.index).toBeGreaterThan(1900);
+  expect(read.into).toBeGreaterThan(0);
+
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  const back = await settled(page);
+  expect(back.index).toBe(read.index);
+  expect(Math.abs(back.offset - read.offset)).toBeLessThanOrEqual(1);
+});

@@ -30,10 +30,16 @@ export interface ArticleOptions {
   readonly inserted?: number;
   /** The paragraph (by its number) whose text is replaced by another. */
   readonly rewritten?: number | null;
+  /** How many paragraphs the article has. */
+  readonly paragraphs?: number;
 }
 
-/** A 200-paragraph Chinese article with a heading before every 20th paragraph and a few other blocks. */
-export function readerArticle({ inserted = 0, rewritten = null }: ArticleOptions = {}): ContentBlock[] {
+/** A Chinese article (200 paragraphs unless told) with a heading before every 20th paragraph and a few other blocks. */
+export function readerArticle({
+  inserted = 0,
+  rewritten = null,
+  paragraphs = 200,
+}: ArticleOptions = {}): ContentBlock[] {
   const blocks: ContentBlock[] = [];
   for (let i = 0; i < inserted; i++) {
     blocks.push({
@@ -41,7 +47,7 @@ export function readerArticle({ inserted = 0, rewritten = null }: ArticleOptions
       pieces: [text(`编者按 ${i + 1}：本文在修订时新增了这一段说明，后面的内容顺延。`)],
     });
   }
-  for (let n = 0; n < 200; n++) {
+  for (let n = 0; n < paragraphs; n++) {
     if (n % 20 === 0) {
       blocks.push({
         kind: 'heading',

@@ -16,6 +16,8 @@ export interface ReaderBenchResult {
   readonly blockCount: number;
   /** From the start of rendering to the first frame after it was committed. */
   readonly firstPaintMs: number;
+  /** From the start of rendering until every block was in the page (long columns add blocks over frames). */
+  readonly allBlocksMs: number;
   readonly frameMs: { readonly mean: number; readonly p95: number; readonly max: number };
 }
 
@@ -73,12 +75,23 @@ async function run(mode: 'rich' | 'plain'): Promise<ReaderBenchResult> {
   await nextFrame();
   const scroller = document.getElementById('scroller') as HTMLElement;
   const frames: number[] = [];
+  let allBlocksMs: number | null = null;
+  const checkAllBlocks = () => {
+    if (allBlocksMs === null && document.querySelector('[data-mounting]') === null)
+      allBlocksMs = performance.now() - started;
+  };
+  checkAllBlocks();
   let last = await nextFrame();
   for (let i = 0; i < 240; i++) {
     scroller.scrollTop += 120;
     const now = await nextFrame();
+    checkAllBlocks();
     frames.push(now - last);
     last = now;
+  }
+  while (allBlocksMs === null) {
+    await nextFrame();
+    checkAllBlocks();
   }
   frames.sort((a, b) => a - b);
   const mean = frames.reduce((a, b) => a + b, 0) / frames.length;
@@ -86,6 +99,7 @@ async function run(mode: 'rich' | 'plain'): Promise<ReaderBenchResult> {
     mode,
     blockCount: blocks.length,
     firstPaintMs,
+    allBlocksMs,
     frameMs: {
       mean,
       p95: frames[Math.floor(frames.length * 0.95)] ?? 0,

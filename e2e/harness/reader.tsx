@@ -15,12 +15,18 @@ import { ReadingDensity } from '../../src/shared/presentation/rich-content/readi
 import { ReadingLayout } from '../../src/shared/presentation/rich-content/reading-layout';
 import { readerArticle } from './reader-article';
 
-function ArticleBody({ inserted, rewritten }: { inserted: number; rewritten: number | null }) {
+interface ArticleProps {
+  inserted: number;
+  rewritten: number | null;
+  paragraphs: number;
+}
+
+function ArticleBody({ inserted, rewritten, paragraphs }: ArticleProps) {
   const inset = ReadingLayout.useHorizontalInset();
   return (
     <ReadingScrollView style={{ height: '100%', padding: `16px ${inset}px 48px` }}>
       <ContentBlockColumn
-        blocks={readerArticle({ inserted, rewritten })}
+        blocks={readerArticle({ inserted, rewritten, paragraphs })}
         density={ReadingDensity.article}
         startsDocument
       />
@@ -33,6 +39,7 @@ async function start(): Promise<void> {
   const inserted = Number(query.get('inserted') ?? 0);
   const rewrittenText = query.get('rewritten');
   const rewritten = rewrittenText === null ? null : Number(rewrittenText);
+  const paragraphs = Number(query.get('paragraphs') ?? 200);
   installThemeStyles();
   const prefs = await openWebPreferences();
   const container = new ProviderContainer({
@@ -51,7 +58,7 @@ async function start(): Promise<void> {
               document.body.dataset.restoring = String(restoring);
             }}
           >
-            <ArticleBody inserted={inserted} rewritten={rewritten} />
+            <ArticleBody inserted={inserted} rewritten={rewritten} paragraphs={paragraphs} />
           </ReadingPositionScope>
         </ProviderScope>
       </AppThemeScope>

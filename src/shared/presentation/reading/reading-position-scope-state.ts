@@ -41,6 +41,10 @@ export class ReadingPositionScopeState {
   generation = 0;
   mounted = false;
   readonly #completionListeners = new Set<() => void>();
+  readonly #mountingColumns = new Set<object>();
+  #mountWaiters: (() => void)[] = [];
+  /** A restore is waiting for its block to be mounted: columns may add blocks in bigger steps. */
+  awaitingMount = false;
 
   constructor(
     settings: ReadingScopeSettings,
@@ -79,6 +83,7 @@ export class ReadingPositionScopeState {
 
   /** The first load, when the scope goes on screen. */
   mount(): void {
+    this.#wakeMountWaiters();
     this.mounted = true;
     this.generation++;
     this.restoreScheduled = false;
@@ -95,6 +100,7 @@ export class ReadingPositionScopeState {
   /** Back to the start for another account or another document, dropping the pending save. */
   reload(): void {
     this.generation++;
+    this.#wakeMountWaiters();
     this.restoreScheduled = false;
     this.restoring = false;
     this.#notifyRestoreReset();
@@ -113,10 +119,41 @@ export class ReadingPositionScopeState {
     this.flushSave();
     this.generation++;
     this.mounted = false;
+    this.#wakeMountWaiters();
+  }
+
+  /**
+   * A column that has not added all its blocks yet; until it releases the hold, a restore whose block is not
+   * mounted waits instead of settling on a fallback.
+   */
+  holdMounting(column: object): () => void {
+    this.#mountingColumns.add(column);
+    return () => {
+      if (this.#mountingColumns.delete(column)) this.#wakeMountWaiters();
+    };
+  }
+
+  #wakeMountWaiters(): void {
+    this.awaitingMount = false;
+    const waiters = this.#mountWaiters;
+    this.#mountWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  #hasExactTarget(bookmark: ReadingBookmark): boolean {
+    return this.anchors.some(
+      (a) =>
+        a.element !== null &&
+        a.blockIndex === bookmark.blockIndex &&
+        a.lessonId === bookmark.lessonId &&
+        a.fingerprint === bookmark.fingerprint,
+    );
   }
 
   register(anchor: ReadingAnchorState): void {
     if (!this.anchors.includes(anchor)) this.anchors.push(anchor);
+    if (this.#mountWaiters.length > 0 && anchor.blockIndex === this.bookmark?.blockIndex)
+      this.#wakeMountWaiters();
     this.scheduleRestore();
   }
 
@@ -161,12 +198,18 @@ export class ReadingPositionScopeState {
         if (!current() || this.userScrolled) return;
         await new Promise<void>((resolve) => this.#env.afterFrame(resolve));
       }
+      while (this.#mountingColumns.size > 0 && !this.#hasExactTarget(bookmark)) {
+        this.awaitingMount = true;
+        await new Promise<void>((resolve) => this.#mountWaiters.push(resolve));
+        if (!current() || this.userScrolled) return;
+      }
       if (!current() || this.userScrolled || !this.controller.isAttached) return;
       this.#jumpTo(bookmark);
     } catch {
       if (current()) this.lessonPrepared = false;
     } finally {
       if (current()) {
+        this.awaitingMount = false;
         this.restoring = false;
         this.settings.onRestoringChanged?.(false);
       }
@@ -217,6 +260,8 @@ export class ReadingPositionScopeState {
     }
     this.userScrolled = true;
     this.suppressCompletion = false;
+    // A restore still waiting for its block gives up now, and says so.
+    this.#wakeMountWaiters();
     this.scrolled();
   }
 

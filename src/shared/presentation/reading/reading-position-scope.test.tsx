@@ -311,3 +311,47 @@ describe('saving', () => {
     expect(rig.saved()).toBeNull();
   });
 });
+
+describe('restoring into a column that is still adding its blocks', () => {
+  async function untilMounted() {
+    for (let i = 0; i < 100 && document.querySelector('[data-mounting]') !== null; i++) await frames();
+    expect(document.querySelector('[data-mounting]')).toBeNull();
+  }
+
+  it.each([
+    { name: 'the bookmarked block far down', text: '段落 350', expected: 35_050 },
+    { name: 'the heading before a rewritten block far down', text: '改写前的段落', expected: 30_000 },
+  ])('waits for $name instead of settling on an earlier block', async ({ text, expected }) => {
+    const rig = setUp(article(400, [0, 300]));
+    await rig.store().save(documentKey, bookmark(text, 350, 0.5));
+    const view = rig.mount();
+    expect(view.container.querySelectorAll('[data-block-index]').length).toBeLessThan(400);
+    const jumps: number[] = [];
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: () => scrollTop,
+      set: (value: number) => {
+        jumps.push(value);
+        scrollTop = value;
+      },
+    });
+    await untilMounted();
+    await frames();
+    expect(jumps).toEqual([expected]);
+    expect(rig.restoring.at(-1)).toBe(false);
+  });
+
+  it('gives up waiting when the reader scrolls, without moving the view', async () => {
+    const rig = setUp(article(400));
+    await rig.store().save(documentKey, bookmark('段落 350', 350, 0));
+    rig.mount();
+    await act(async () => vi.advanceTimersByTimeAsync(40));
+    expect(rig.restoring.at(-1)).toBe(true);
+    await userScrollTo(40);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(rig.restoring.at(-1)).toBe(false);
+    await untilMounted();
+    await frames();
+    expect(scrollTop).toBe(40);
+  });
+});

@@ -1,9 +1,11 @@
+import { memo, type ReactNode } from 'react';
 import type { ApiRef } from '../../domain/entities/api-ref';
 import type { ContentBlock } from '../../domain/markdown/content-block';
 import type { StudyHighlight } from '../../domain/markdown/study-highlight';
 import { ContentBlockView } from './content-block-view';
 import type { ReadingDensity } from './reading-density';
 import styles from './rich-content.module.css';
+import { useIncrementalCount } from './use-incremental-count';
 
 export interface ContentBlockColumnProps {
   blocks: readonly ContentBlock[];
@@ -24,7 +26,10 @@ export interface ContentBlockColumnProps {
 const noHighlights: readonly StudyHighlight[] = Object.freeze([]);
 const noApiRefs: ReadonlyMap<string, ApiRef> = new Map();
 
-/** A column of block views carrying the reading context; the caller provides scrolling and selection. */
+/**
+ * A column of block views carrying the reading context; the caller provides scrolling and selection. A long
+ * column draws its first screenfuls at once and adds the rest over the next frames.
+ */
 export function ContentBlockColumn({
   blocks,
   density,
@@ -36,22 +41,62 @@ export function ContentBlockColumn({
   apiRefs = noApiRefs,
   onApiRefTap = null,
 }: ContentBlockColumnProps) {
+  const count = useIncrementalCount(blocks.length);
+  const groups: ReactNode[] = [];
+  for (let start = 0; start < count; start += groupSize) {
+    groups.push(
+      <BlockGroup
+        key={start}
+        blocks={blocks}
+        start={start}
+        end={Math.min(count, start + groupSize)}
+        density={density}
+        highlights={highlights}
+        lessonId={lessonId}
+        firstBlockIndex={firstBlockIndex}
+        startsDocument={startsDocument}
+        headingLevelShift={headingLevelShift}
+        apiRefs={apiRefs}
+        onApiRefTap={onApiRefTap}
+      />,
+    );
+  }
   return (
-    <div className={styles.column}>
-      {blocks.map((block, i) => (
-        <ContentBlockView
-          key={i}
-          block={block}
-          density={density}
-          highlights={highlights}
-          lessonId={lessonId}
-          blockIndex={firstBlockIndex + i}
-          isDocumentStart={startsDocument && i === 0}
-          headingLevelShift={headingLevelShift}
-          apiRefs={apiRefs}
-          onApiRefTap={onApiRefTap}
-        />
-      ))}
+    <div className={styles.column} data-mounting={count < blocks.length || undefined}>
+      {groups}
     </div>
   );
 }
+
+// Blocks are drawn in runs, so that a growing column compares a few runs instead of every block.
+const groupSize = 32;
+
+interface BlockGroupProps extends Required<Omit<ContentBlockColumnProps, 'lessonId' | 'onApiRefTap'>> {
+  start: number;
+  end: number;
+  lessonId: string | null;
+  onApiRefTap: ((ref: ApiRef) => void) | null;
+}
+
+const BlockGroup = memo(function BlockGroup({ blocks, start, end, ...shared }: BlockGroupProps) {
+  const views: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const block = blocks[i];
+    if (block === undefined) break;
+    views.push(
+      <ContentBlockView
+        key={i}
+        block={block}
+        density={shared.density}
+        highlights={shared.highlights}
+        lessonId={shared.lessonId}
+        blockIndex={shared.firstBlockIndex + i}
+        isDocumentStart={shared.startsDocument && i === 0}
+        headingLevelShift={shared.headingLevelShift}
+        apiRefs={shared.apiRefs}
+        onApiRefTap={shared.onApiRefTap}
+      />,
+    );
+  }
+  return <div className={styles.blockGroup}>{views}</div>;
+});

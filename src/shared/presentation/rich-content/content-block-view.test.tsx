@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderWithNavigator } from '../../../core/widgets/testing/render-in-app';
 import type { ContentBlock, InlinePiece, TipTone } from '../../domain/markdown/content-block';
 import { ContentBlockColumn } from './content-block-column';
 import { ReadingDensity } from './reading-density';
 import { RichContentView } from './rich-content-view';
+import { initialMountedBlocks } from './use-incremental-count';
 
 const text = (t: string): InlinePiece => ({ kind: 'text', text: t });
 const paragraph = (t: string): ContentBlock => ({ kind: 'paragraph', pieces: [text(t)] });
@@ -229,5 +230,24 @@ describe('the column', () => {
     );
     expect(container.firstElementChild?.className).toMatch(/selectable/);
     expect(container.querySelector('[data-block-index="0"]')).not.toBeNull();
+  });
+});
+
+describe('long columns', () => {
+  it('draws the first blocks at once and adds the rest in order over the next frames', async () => {
+    vi.useFakeTimers();
+    try {
+      const blocks = Array.from({ length: 300 }, (_, i) => paragraph(`段落 ${i}`));
+      const view = column(blocks, { firstBlockIndex: 5 });
+      const drawn = () => [...view.container.querySelectorAll<HTMLElement>('[data-block-index]')];
+      expect(drawn()).toHaveLength(initialMountedBlocks);
+      for (let i = 0; i < 100 && drawn().length < 300; i++)
+        await act(async () => vi.advanceTimersByTimeAsync(16));
+      expect(drawn().map((el) => Number(el.dataset.blockIndex))).toEqual(blocks.map((_, i) => i + 5));
+      expect(drawn().map((el) => el.textContent)).toEqual(blocks.map((_, i) => `段落 ${i}`));
+      expect(view.container.querySelector('[data-mounting]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { textStyleCss } from '../../../core/theme/text-style-css';
 import type { ApiRef } from '../../domain/entities/api-ref';
 import { blockPlainText } from '../../domain/markdown/block-plain-text';
@@ -105,8 +105,7 @@ function blockBody(props: ContentBlockViewProps, context: InlineContext): ReactN
   }
 }
 
-/** One block, drawn by its kind; inside a reading position scope it is also an anchor for bookmarks. */
-export function ContentBlockView(props: ContentBlockViewProps) {
+function BlockView(props: ContentBlockViewProps) {
   const anchored = useReadingPositionScopeActive();
   const context: InlineContext = {
     density: props.density,
@@ -129,3 +128,9 @@ export function ContentBlockView(props: ContentBlockViewProps) {
     </ReadingBlockAnchor>
   );
 }
+
+/**
+ * One block, drawn by its kind; inside a reading position scope it is also an anchor for bookmarks. Blocks
+ * whose parameters did not change are not drawn again when their column grows.
+ */
+export const ContentBlockView = memo(BlockView);
