@@ -121,6 +121,39 @@ describe('per-account user data', () => {
     expect(await call('10002', 'GET', '/v1/me/history?page=0')).toMatchObject({ status: 400 });
   });
 
+  it('answers history entries newest first with the card the catalog sends, progress included', async () => {
+    for (const contentId of ['2006', '987654', '1003', '4001', '2006']) {
+      await call('10001', 'POST', '/v1/me/history', { contentId });
+    }
+    const history = (await data('10001', '/v1/me/history')) as {
+      records: { contentId: unknown; content?: Record<string, unknown> }[];
+    };
+    expect(history.records.map((r) => r.contentId)).toEqual([2006, 4001, 1003, 987654, 1001]);
+    const catalog = (await data('10001', '/v1/contents/batch?ids=2006,4001,1003,1001')) as Record<
+      string,
+      unknown
+    >[];
+    const known = history.records.filter((r) => r.content !== undefined).map((r) => r.content);
+    expect(known).toEqual(catalog);
+    expect(known.map((card) => [card?.id, card?.contentType, card?.progressPercent])).toEqual([
+      ['2006', 'article', undefined],
+      ['4001', 'route', 30],
+      ['1003', 'course', 40],
+      ['1001', 'course', undefined],
+    ]);
+    expect(history.records[3]).toEqual({ contentId: 987654 });
+  });
+
+  it('gives a blank account cards without progress and forgets removed entries', async () => {
+    for (const contentId of ['1003', '3002']) await call('10002', 'POST', '/v1/me/history', { contentId });
+    await call('10002', 'DELETE', '/v1/me/history/1003');
+    const history = (await data('10002', '/v1/me/history')) as {
+      records: { contentId: unknown; content?: Record<string, unknown> }[];
+    };
+    expect(history.records).toEqual([{ contentId: 3002, content: await data('10002', '/v1/contents/3002') }]);
+    expect(history.records[0]?.content).not.toHaveProperty('progressPercent');
+  });
+
   it('computes the streak from the check-in days, runs and gaps alike', async () => {
     for (const date of ['2025-01-01', '2025-01-02', '2025-01-03', '2025-01-04', '2025-01-10', '2025-01-11']) {
       await call('10002', 'POST', '/v1/me/check-ins', { date });

@@ -133,18 +133,15 @@ export function meUserDataRoutes(app: DevApp): void {
     ),
   );
 
-  app.get('/v1/me/history', (c) =>
-    ok(
-      c,
-      pageOf(
-        c,
-        account(c).history.map((id) => ({
-          contentId: wireId(id),
-          content: { id: wireId(id), title: contentTitle(c, id) },
-        })),
-      ),
-    ),
-  );
+  // As with favorites, an entry the catalog does not know keeps its id and goes without a card.
+  app.get('/v1/me/history', (c) => {
+    const seed = c.get('state').seed;
+    const records = account(c).history.map((id) => {
+      const item = findItem(seed, id);
+      return { contentId: wireId(id), ...(item ? { content: cardJson(item, progressFor(c, id)) } : {}) };
+    });
+    return ok(c, pageOf(c, records));
+  });
   app.post('/v1/me/history', async (c) => {
     const data = account(c);
     const body = await readJsonObject(c);
