@@ -28,7 +28,8 @@ const noApiRefs: ReadonlyMap<string, ApiRef> = new Map();
 
 /**
  * A column of block views carrying the reading context; the caller provides scrolling and selection. A long
- * column draws its first screenfuls at once and adds the rest over the next frames.
+ * column draws its first screenfuls at once and adds the rest over the next frames, faster when the reader
+ * nears the end of what is drawn.
  */
 export function ContentBlockColumn({
   blocks,
@@ -41,7 +42,7 @@ export function ContentBlockColumn({
   apiRefs = noApiRefs,
   onApiRefTap = null,
 }: ContentBlockColumnProps) {
-  const count = useIncrementalCount(blocks.length);
+  const { count, sentinelRef } = useIncrementalCount(blocks.length);
   const groups: ReactNode[] = [];
   for (let start = 0; start < count; start += groupSize) {
     groups.push(
@@ -64,6 +65,7 @@ export function ContentBlockColumn({
   return (
     <div className={styles.column} data-mounting={count < blocks.length || undefined}>
       {groups}
+      {count < blocks.length && <div ref={sentinelRef} className={styles.mountSentinel} aria-hidden="true" />}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ReadingScopeContext } from '../reading/reading-scope-context';
 
@@ -6,11 +6,16 @@ import { ReadingScopeContext } from '../reading/reading-scope-context';
 export const initialMountedBlocks = 40;
 
 // Drawing time per frame that the adding aims at (laying the blocks out costs about as much again): a small
-// share of a frame while the reader may be looking, much more while a restore waits for its block.
+// share of a frame while the reader is far from the end of what is drawn, more once a quickly scrolling
+// reader gets close to it, and much more while a restore waits for its block.
 const steadyBudgetMs = 4;
+const catchUpBudgetMs = 24;
 const urgentBudgetMs = 60;
 const minStep = 2;
 const maxStep = 1000;
+
+// How far below the visible bottom the end of the drawn blocks counts as close, as a share of the viewport.
+const nearEndMargin = '0px 0px 200% 0px';
 
 const requestFrame = (callback: (now: number) => void): (() => void) => {
   if (typeof requestAnimationFrame === 'function') {
@@ -21,13 +26,33 @@ const requestFrame = (callback: (now: number) => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
+// The margin of an observer applies to its root only, and an inner scroller clips what lies below it, so the
+// observer has to watch from the scroller itself rather than from the window.
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return node;
+  }
+  return null;
+}
+
+export interface IncrementalCount {
+  /** How many of the blocks to draw now. */
+  count: number;
+  /** For an empty element right after the last drawn block, rendered while blocks are missing. */
+  sentinelRef: (element: HTMLElement | null) => void;
+}
+
 /**
  * How many of `total` blocks to draw now: the first screenfuls at once, then more on every frame, with a
- * step sized so that frames stay short. While blocks are missing, the nearest reading scope is told to wait.
+ * step sized so that frames stay short unless the reader is about to run out of drawn blocks. While blocks
+ * are missing, the nearest reading scope is told to wait.
  */
-export function useIncrementalCount(total: number): number {
+export function useIncrementalCount(total: number): IncrementalCount {
   const scope = useContext(ReadingScopeContext);
   const [mounted, setMounted] = useState(initialMountedBlocks);
+  const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
+  const nearEnd = useRef(false);
   const count = Math.min(total, Math.max(mounted, initialMountedBlocks));
   const complete = count >= total;
 
@@ -37,12 +62,32 @@ export function useIncrementalCount(total: number): number {
   }, [complete, scope]);
 
   useEffect(() => {
+    if (complete || sentinel === null || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const latest = entries[entries.length - 1];
+        if (latest !== undefined) nearEnd.current = latest.isIntersecting;
+      },
+      { root: scrollingAncestor(sentinel), rootMargin: nearEndMargin },
+    );
+    observer.observe(sentinel);
+    return () => {
+      observer.disconnect();
+      nearEnd.current = false;
+    };
+  }, [complete, sentinel]);
+
+  useEffect(() => {
     if (complete) return;
     let stopped = false;
     let msPerBlock = 1;
     const frame = () => {
       if (stopped) return;
-      const budget = scope?.awaitingMount ? urgentBudgetMs : steadyBudgetMs;
+      const budget = scope?.awaitingMount
+        ? urgentBudgetMs
+        : nearEnd.current
+          ? catchUpBudgetMs
+          : steadyBudgetMs;
       const step = Math.min(maxStep, Math.max(minStep, Math.floor(budget / msPerBlock)));
       const started = performance.now();
       // Drawn within this frame, so the new blocks are laid out before it is painted.
@@ -58,5 +103,5 @@ export function useIncrementalCount(total: number): number {
     };
   }, [complete, scope]);
 
-  return count;
+  return { count, sentinelRef: setSentinel };
 }

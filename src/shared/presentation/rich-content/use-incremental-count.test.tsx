@@ -1,0 +1,185 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ContentBlock } from '../../domain/markdown/content-block';
+import { ContentBlockColumn } from './content-block-column';
+import { ReadingDensity } from './reading-density';
+import { initialMountedBlocks, useIncrementalCount } from './use-incremental-count';
+
+class FakeIntersectionObserver {
+  static all: FakeIntersectionObserver[] = [];
+  readonly callback: IntersectionObserverCallback;
+  readonly options: IntersectionObserverInit;
+  readonly targets = new Set<Element>();
+  disconnected = false;
+
+  constructor(callback: IntersectionObserverCallback, options: IntersectionObserverInit = {}) {
+    this.callback = callback;
+    this.options = options;
+    FakeIntersectionObserver.all.push(this);
+  }
+
+  observe(target: Element): void {
+    this.targets.add(target);
+  }
+
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+
+  disconnect(): void {
+    this.targets.clear();
+    this.disconnected = true;
+  }
+
+  takeRecords(): IntersectionObserverEntry[] {
+    return [];
+  }
+
+  report(isIntersecting: boolean): void {
+    const entries = [...this.targets].map(
+      (target) => ({ isIntersecting, target }) as unknown as IntersectionObserverEntry,
+    );
+    this.callback(entries, this as unknown as IntersectionObserver);
+  }
+}
+
+const activeObserver = (): FakeIntersectionObserver => {
+  const observer = FakeIntersectionObserver.all.filter((o) => !o.disconnected).at(-1);
+  if (observer === undefined) throw new Error('no active observer');
+  return observer;
+};
+
+// Drawing a block costs 0.1 ms: the clock reads the number of blocks drawn so far.
+const msPerBlock = 0.1;
+let drawnBlocks = 0;
+const countDrawn = (element: HTMLElement | null) => {
+  if (element !== null) drawnBlocks++;
+};
+
+let frameQueue: FrameRequestCallback[] = [];
+
+function frame(): number {
+  const before = performance.now();
+  act(() => {
+    const callbacks = frameQueue;
+    frameQueue = [];
+    for (const callback of callbacks) callback(0);
+  });
+  return performance.now() - before;
+}
+
+function frames(n: number): number[] {
+  return Array.from({ length: n }, () => frame());
+}
+
+beforeEach(() => {
+  FakeIntersectionObserver.all = [];
+  frameQueue = [];
+  drawnBlocks = 0;
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    frameQueue.push(callback);
+    return frameQueue.length;
+  });
+  vi.stubGlobal('cancelAnimationFrame', () => {
+    frameQueue = [];
+  });
+  vi.spyOn(performance, 'now').mockImplementation(() => drawnBlocks * msPerBlock);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+function Blocks({ total }: { total: number }) {
+  const { count, sentinelRef } = useIncrementalCount(total);
+  return (
+    <div>
+      {Array.from({ length: count }, (_, i) => (
+        <p key={i} ref={countDrawn} />
+      ))}
+      {count < total && <div ref={sentinelRef} data-sentinel />}
+    </div>
+  );
+}
+
+describe('adding blocks near the end of what is drawn', () => {
+  it('spends a bigger share of the frame while the end is close and returns to the steady share after', () => {
+    render(
+      <div style={{ overflowY: 'auto' }}>
+        <Blocks total={20_000} />
+      </div>,
+    );
+    const observer = activeObserver();
+    act(() => observer.report(false));
+    const far = frames(12).at(-1) ?? 0;
+    act(() => observer.report(true));
+    const near = frames(3);
+    act(() => observer.report(false));
+    const farAgain = frames(3);
+
+    expect(far).toBeGreaterThan(3);
+    expect(far).toBeLessThanOrEqual(4);
+    for (const ms of near) {
+      expect(ms).toBeGreaterThan(20);
+      expect(ms).toBeLessThanOrEqual(24);
+    }
+    for (const ms of farAgain) {
+      expect(ms).toBeGreaterThan(3);
+      expect(ms).toBeLessThanOrEqual(4);
+    }
+  });
+
+  it.each([
+    { name: 'the nearest vertical scroller', overflowY: 'auto', rootIsScroller: true },
+    { name: 'the nearest vertical scroller that always scrolls', overflowY: 'scroll', rootIsScroller: true },
+    { name: 'the window when nothing scrolls', overflowY: 'visible', rootIsScroller: false },
+  ])('watches from $name, two viewports below its bottom', ({ overflowY, rootIsScroller }) => {
+    const view = render(
+      <div data-scroller style={{ overflowY: overflowY as 'auto' | 'scroll' | 'visible' }}>
+        <section>
+          <Blocks total={500} />
+        </section>
+      </div>,
+    );
+    const observer = activeObserver();
+    const scroller = view.container.querySelector('[data-scroller]');
+    expect(observer.options.root ?? null).toBe(rootIsScroller ? scroller : null);
+    expect(observer.options.rootMargin).toBe('0px 0px 200% 0px');
+    expect([...observer.targets]).toEqual([view.container.querySelector('[data-sentinel]')]);
+  });
+
+  it('a column keeps its marker after the last drawn block until every block is drawn', () => {
+    const blocks: ContentBlock[] = Array.from({ length: 600 }, (_, i) => ({
+      kind: 'paragraph',
+      pieces: [{ kind: 'text', text: `段落 ${i}` }],
+    }));
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    const view = render(
+      <div style={{ overflowY: 'auto' }}>
+        <ContentBlockColumn blocks={blocks} density={ReadingDensity.lesson} startsDocument />
+      </div>,
+    );
+    const column = view.container.querySelector<HTMLElement>('[data-mounting]');
+    const lastDrawn = () => [...view.container.querySelectorAll('[data-block-index]')].at(-1);
+    const marker = column?.lastElementChild;
+    expect(marker?.getAttribute('aria-hidden')).toBe('true');
+    expect(lastDrawn()?.compareDocumentPosition(marker as Node)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(view.container.querySelectorAll('[data-block-index]')).toHaveLength(initialMountedBlocks);
+
+    const observer = activeObserver();
+    expect([...observer.targets]).toEqual([marker]);
+    act(() => observer.report(true));
+    for (let i = 0; i < 20 && view.container.querySelector('[data-mounting]') !== null; i++) {
+      frame();
+      if (column?.dataset.mounting !== undefined) expect(column.lastElementChild).toBe(marker);
+    }
+
+    expect(view.container.querySelectorAll('[data-block-index]')).toHaveLength(600);
+    expect(view.container.querySelector('[data-mounting]')).toBeNull();
+    expect(marker?.isConnected).toBe(false);
+    expect(observer.disconnected).toBe(true);
+    expect(frameQueue).toHaveLength(0);
+  });
+});
