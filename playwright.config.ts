@@ -21,6 +21,7 @@ function chromiumPath(): string {
 // Separate ports and build folders let several suites run side by side during development.
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 const distDir = process.env.E2E_DIST ?? 'dist';
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8787);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -60,10 +61,10 @@ export default defineConfig({
     {
       // One stand-in serves every suite; when another run already started it, that one is used.
       command: 'npx tsx dev-backend/src/serve.ts',
-      url: 'http://127.0.0.1:8787/__dev/health',
+      url: `http://127.0.0.1:${backendPort}/__dev/health`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
-      env: { DEV_BACKEND_MODE: 'test' },
+      env: { DEV_BACKEND_MODE: 'test', DEV_BACKEND_PORT: String(backendPort) },
     },
   ],
 });

@@ -2,7 +2,7 @@ import { test as base, expect } from '@playwright/test';
 import type { FaultSpec } from '../dev-backend/src/fault-book';
 import type { LoggedRequest } from '../dev-backend/src/request-log';
 
-export const backendOrigin = 'http://127.0.0.1:8787';
+export const backendOrigin = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}`;
 
 export interface MintedSession {
   accessToken: string;

@@ -6,11 +6,21 @@ const steps = [
   ['lint', ['run', 'lint']],
   ['typecheck', ['run', 'typecheck']],
   ['unit', ['run', 'test:unit']],
-  ['build', ['exec', '--', 'vite', 'build', '--mode', 'test']],
+  ['build', ['exec', '--', 'vite', 'build', '--mode', 'test', '--outDir', process.env.E2E_DIST ?? 'dist']],
   ['e2e', ['run', 'test:e2e']],
 ];
 
 rmSync('.test-results', { recursive: true, force: true });
+
+// A second suite beside this one (another checkout) names its own stand-in port; the build follows it.
+const backendPort = process.env.E2E_BACKEND_PORT;
+const buildEnv = backendPort
+  ? {
+      ...process.env,
+      VITE_API_ORIGIN: `http://127.0.0.1:${backendPort}/`,
+      VITE_LEGAL_ORIGIN: `http://127.0.0.1:${backendPort}/`,
+    }
+  : process.env;
 
 function counts(name) {
   const file = `.test-results/${name}.json`;
@@ -28,7 +38,7 @@ function total() {
 
 for (const [name, args] of steps) {
   console.log(`\n== ${name}`);
-  const result = spawnSync('npm', args, { stdio: 'inherit', env: process.env });
+  const result = spawnSync('npm', args, { stdio: 'inherit', env: buildEnv });
   if (result.status !== 0) {
     const t = total();
     console.log(`\n${name} failed`);

@@ -18,7 +18,7 @@ import { pendingSyncProvider } from '../../src/shared/presentation/sync/pending-
 import { PendingSyncNote } from '../../src/shared/presentation/sync/pending-sync-note';
 import { pendingSyncQueueProvider } from '../../src/shared/presentation/sync/pending-sync-queue-provider';
 
-const backend = 'http://127.0.0.1:8787';
+const backend = (import.meta.env.VITE_API_ORIGIN ?? 'http://127.0.0.1:8787/').replace(/\/$/, '');
 
 function Page() {
   const container = useContainer();
