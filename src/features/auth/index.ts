@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { PlainRoutePage } from '../../core/router/plain-route-page';
-import type { PhoneBindReason } from './presentation/phone-bind-reason';
+import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
+import type { PhoneBindReason } from '../../shared/routes/phone-bind-reason';
 
 export { UserAccount, type UserAccountInit } from './domain/user-account';
 export { AccountSecurity } from './domain/account-security';
@@ -35,7 +35,7 @@ export {
   PrivacyConsentController,
   privacyConsentProvider,
 } from './presentation/privacy/privacy-consent-controller';
-export { PhoneBindReason } from './presentation/phone-bind-reason';
+export { PhoneBindReason } from '../../shared/routes/phone-bind-reason';
 export { ensureLoggedIn, ensurePhoneBound, useAuthGates, type GateCaller } from './presentation/auth-gate';
 export { AuthPasswordRules } from './presentation/form/auth-password-rules';
 export { LoginScreen } from './presentation/screens/login-screen';

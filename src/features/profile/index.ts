@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { PlainRoutePage } from '../../core/router/plain-route-page';
+import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 import { AppButton, AppButtonVariant } from '../../core/widgets/app-button';
 import { useWatch } from '../../lib/state/use-watch';
 import { authControllerProvider, useAuthGates } from '../auth';

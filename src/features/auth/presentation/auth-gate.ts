@@ -4,7 +4,7 @@ import type { Navigator } from '../../../lib/navigation';
 import { useNavigator } from '../../../lib/navigation';
 import type { ProviderContainer } from '../../../lib/state/provider-container';
 import { useContainer } from '../../../lib/state/use-container';
-import { PhoneBindReason } from './phone-bind-reason';
+import { PhoneBindReason } from '../../../shared/routes/phone-bind-reason';
 import { authControllerProvider } from './providers/auth-providers';
 
 /** Who calls a gate: its navigator, its state container and whether it is still shown. */
