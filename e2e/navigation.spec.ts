@@ -1,3 +1,4 @@
+import { startAfterConsentAndOnboarding } from './auth-helpers';
 import { expect, test, type Page } from '@playwright/test';
 
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
@@ -19,6 +20,8 @@ async function openApp(page: Page, location = '') {
 }
 
 test.describe('navigation', () => {
+  test.beforeEach(async ({ page }) => startAfterConsentAndOnboarding(page));
+
   test('the four tabs switch and keep their pages, scroll positions included', async ({ page }) => {
     await openApp(page);
     await expect(page.getByRole('heading', { name: '栖云阁' })).toBeVisible();

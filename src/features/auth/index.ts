@@ -69,3 +69,5 @@ export function BindEmailScreen() {
 export function LoginLogsScreen() {
   return page('登录记录');
 }
+export { showPrivacyConsentDialog } from './presentation/privacy/privacy-consent-dialog';
+export { appExitProvider } from './presentation/privacy/app-exit-provider';
