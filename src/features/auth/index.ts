@@ -39,12 +39,9 @@ export { PhoneBindReason } from '../../shared/routes/phone-bind-reason';
 export { ensureLoggedIn, ensurePhoneBound, useAuthGates, type GateCaller } from './presentation/auth-gate';
 export { AuthPasswordRules } from './presentation/form/auth-password-rules';
 export { LoginScreen } from './presentation/screens/login-screen';
+export { RegisterScreen } from './presentation/screens/register-screen';
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function RegisterScreen(_props: { initialPhone: string | null }) {
-  return page('注册');
-}
 
 export function ResetPasswordScreen(_props: { initialPhone: string | null }) {
   return page('找回密码');
