@@ -6,7 +6,7 @@ import { sharedPreferencesProvider } from '../../../core/providers/shared-prefer
 import type { Override } from '../../../lib/state/provider-base';
 import { ProviderContainer } from '../../../lib/state/provider-container';
 import { FakeWechatSdk } from '../../../platform/wechat/fake';
-import { apiTestRig, type ApiTestRig } from '../../../test/api-test-backend';
+import { apiTestRig } from '../../../test/api-test-backend';
 import type { FaultSpec } from '../../../../dev-backend/src/fault-book';
 import { AuthRepositoryImpl } from '../data/auth-repository-impl';
 import { authControllerProvider } from '../presentation/providers/auth-providers';

@@ -10,11 +10,12 @@ import { deepLinkServiceProvider } from '../../../shared/routes/deep-links/deep-
 import type { DeepLinkService } from '../../../shared/routes/deep-links/deep-link-service';
 import { routerProvider } from '../../../shared/routes/router-provider';
 import { showUpgradeDialog, startupUpgradeProvider, type AppUpgrade } from '../../upgrade';
+import type * as upgradeModule from '../../upgrade';
 import { onboardingDoneKey } from './onboarding-controller';
 import { SplashScreen } from './splash-screen';
 
 vi.mock('../../upgrade', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../upgrade')>()),
+  ...(await importOriginal<typeof upgradeModule>()),
   showUpgradeDialog: vi.fn(() => new Promise<void>(() => undefined)),
 }));
 
