@@ -105,3 +105,18 @@ test.describe('second widget gallery in the dark', () => {
     expect((r ?? 255) + (g ?? 255) + (b ?? 255)).toBeLessThan(200);
   });
 });
+
+test('Chinese text is drawn in a CJK family of the theme, not a fallback', async ({ page }) => {
+  await page.goto('./e2e/harness/widgets2.html');
+  await expect(page.getByText('什么是 TCP？')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '[data-key="question-card"] [class*="questionTitle"]',
+  });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  expect(fonts.map((font) => font.familyName)).toContain('Noto Sans CJK SC');
+});

@@ -6,8 +6,10 @@ import { AppShadows } from './app-shadows';
 import { AppText, appTextStyleNames } from './app-text';
 import { AppTheme } from './app-theme';
 
+// Android draws Latin text in Roboto and Chinese in Noto Sans CJK (Droid Sans Fallback before Android 7);
+// Debian and other Linux systems name the same Noto family, so screenshots show what a phone shows.
 export const appFontFamily =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif';
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Droid Sans Fallback", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", sans-serif';
 
 const kebab = (name: string) => name.replace(/([a-z])([A-Z0-9])/g, '$1-$2').toLowerCase();
 
