@@ -79,10 +79,14 @@ export class PushDeviceRegistrar {
   async enable(registrationId: string): Promise<boolean> {
     try {
       if (!this.#allowed()) return false;
-      await this.client.post(`${devicesPath}/${pathSegment(registrationId, 'registrationId')}/enable`, undefined, {
-        headers: this.#headers(),
-        responseType: 'text',
-      });
+      await this.client.post(
+        `${devicesPath}/${pathSegment(registrationId, 'registrationId')}/enable`,
+        undefined,
+        {
+          headers: this.#headers(),
+          responseType: 'text',
+        },
+      );
       return true;
     } catch {
       return false;

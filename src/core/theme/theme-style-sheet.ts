@@ -78,14 +78,17 @@ function block(selector: string, vars: Record<string, string>): string {
 }
 
 /**
- * The design tokens as CSS: light on a bare root (nothing chosen yet), dark under `data-theme="dark"`.
- * Interpolated colours during a theme change are inline styles on the root and win over both.
+ * The design tokens as CSS: a bare root (no theme chosen yet, as during start-up) follows the system's
+ * scheme, `data-theme` names one. Interpolated colours during a theme change are inline styles on the root
+ * and win over all of them.
  */
 export function themeStyleSheet(): string {
+  const dark = brightnessVariables('dark');
   return [
     block(':root', sharedVariables()),
     block(':root, :root[data-theme="light"]', brightnessVariables('light')),
-    block(':root[data-theme="dark"]', brightnessVariables('dark')),
+    `@media (prefers-color-scheme: dark) {\n${block(':root:not([data-theme])', dark)}\n}`,
+    block(':root[data-theme="dark"]', dark),
   ].join('\n');
 }
 
