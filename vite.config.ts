@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // Test builds also carry the pages under e2e/harness, which drive platform layers directly in Chromium.
@@ -35,6 +35,41 @@ function assertBuildSettings(env: Readonly<Record<string, string | undefined>>, 
   );
 }
 
+/**
+ * The SQLite engine is fetched only once the bundle has run; a preload in the page starts its download
+ * beside the bundle's. `crossorigin` matches the engine's own fetch, so the browser reuses the preloaded body.
+ */
+function preloadSqliteEngine(): Plugin {
+  return {
+    name: 'preload-sqlite-engine',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        // Only the app's page opens the database; a harness page that does not would fetch it for nothing.
+        if (context.path !== '/index.html') return [];
+        const engine = Object.values(context.bundle ?? {}).find((file) =>
+          /sql-wasm[^/]*\.wasm$/.test(file.fileName),
+        );
+        if (!engine) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `./${engine.fileName}`,
+              as: 'fetch',
+              type: 'application/wasm',
+              crossorigin: 'anonymous',
+            },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
@@ -45,6 +80,7 @@ export default defineConfig(({ command, mode }) => {
     assertBuildSettings({ ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env }, mode);
   return {
     base: './',
+    plugins: [preloadSqliteEngine()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

@@ -58,3 +58,20 @@ test('a dark system theme is dark from the first painted frame, with the mark in
   expect(frames[0]?.mark).not.toBeNull();
   for (const frame of launch) expect(frame.mark).toEqual(launch[0]?.mark);
 });
+
+test('the SQLite engine downloads beside the bundle, once', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: '栖云阁' })).toBeVisible();
+  const { timings, entry } = await page.evaluate(() => ({
+    timings: performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
+    entry: document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src,
+  }));
+  const engine = timings.filter((t) => t.name.endsWith('.wasm'));
+  const bundle = timings.find((t) => t.name === entry);
+  expect(engine).toHaveLength(1);
+  expect(bundle).toBeDefined();
+  expect(engine[0]!.startTime).toBeLessThan(bundle!.responseEnd);
+});
