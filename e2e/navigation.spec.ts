@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { startAfterConsentAndOnboarding } from './auth-helpers';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 

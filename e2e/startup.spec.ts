@@ -1,5 +1,5 @@
 import { startAfterConsentAndOnboarding } from './auth-helpers';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
   test.beforeEach(async ({ page }) => startAfterConsentAndOnboarding(page));
