@@ -142,7 +142,7 @@ export class ContainerAccountSessionLifecycle implements AccountSessionLifecycle
   }
 
   #advanceEpoch(g: number): void {
-    this.#ref.read(accountSessionReadyGenerationProvider.notifier).markReady(g);
+    this.#ref.read(accountSessionReadyGenerationProvider.notifier).markReady(g, this.#currentAccountId);
     this.#ref.read(accountSessionEpochProvider.notifier).bump();
   }
 }
