@@ -48,6 +48,8 @@ export class ApiNotesRepository implements NotesRepository {
 
   async persist(notes: readonly StudyNote[]): Promise<StudyNote[]> {
     const accountKey = this.#queue.accountKey;
+    // While an account transition runs, the account on screen is leaving: its edits go nowhere.
+    if (!this.#queue.isSameLoggedInAccount(accountKey)) return this.#local.load();
     const previous = new Map(this.#local.load().map((note) => [note.id, note]));
     const sorted = sortNotesNewestFirst(notes);
     await this.#local.persist(sorted);

@@ -14,14 +14,16 @@ export const pendingSyncQueueProvider = provider<PendingSyncQueue>(
   (ref) => {
     const prefs = ref.watch(sharedPreferencesProvider);
     const store = ref.watch(businessStoreProvider);
+    // A queue outliving its container sends nothing more.
     const scope: SyncAccountScope = {
       get actingAccountKey() {
-        return ref.read(accountSessionReadyGenerationProvider.notifier).accountKey;
+        return ref.mounted ? ref.read(accountSessionReadyGenerationProvider.notifier).accountKey : undefined;
       },
       get transitioning() {
+        if (!ref.mounted) return true;
         return ref.read(accountSessionGenerationProvider) !== ref.read(accountSessionReadyGenerationProvider);
       },
-      sessionRevision: () => ref.read(sessionStoreProvider).revision,
+      sessionRevision: () => (ref.mounted ? ref.read(sessionStoreProvider).revision : undefined),
     };
     return new PendingSyncQueue(
       prefs,
