@@ -48,6 +48,8 @@ export class ContainerAccountSessionLifecycle implements AccountSessionLifecycle
 
   onLogin(userId: string): Promise<void> {
     return this.#begin(userId, async (g) => {
+      // A guest's likes, favourites and history stay the guest's: they are neither shown to nor sent for the account.
+      await bestEffort(() => this.#ref.read(userDataRepositoryProvider).clearLocalAccountData());
       if (!this.#isCurrentTransition(g) || !this.#isCurrentAccount(userId)) return;
       await this.#adopt(userId);
       if (this.#isCurrentTransition(g) && this.#isCurrentAccount(userId)) this.#advanceEpoch(g);
