@@ -64,13 +64,16 @@ function renderTabs(prefs = new MemoryPreferences()) {
 }
 
 describe('ScaffoldWithNavBar', () => {
-  it('switches tabs and keeps each tab page mounted', () => {
+  it('switches tabs and keeps each tab page mounted', async () => {
     const { router, tab } = renderTabs();
-    const home = screen.getByRole('heading', { name: '栖云阁' });
+    // Tab screens load on demand.
+    const home = await screen.findByRole('heading', { name: '栖云阁' });
     fireEvent.click(tab('训练'));
     expect(router.location).toBe('/train');
-    expect(tab('训练').getAttribute('aria-selected')).toBe('true');
-    expect(tab('首页').getAttribute('aria-selected')).toBe('false');
+    // Buttons take no aria-selected; the current tab is the current page.
+    expect(tab('训练').getAttribute('aria-current')).toBe('page');
+    expect(tab('首页').hasAttribute('aria-current')).toBe(false);
+    expect(tab('训练').hasAttribute('aria-selected')).toBe(false);
     fireEvent.click(tab('首页'));
     expect(screen.getByRole('heading', { name: '栖云阁' })).toBe(home);
   });

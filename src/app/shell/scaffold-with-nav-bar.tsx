@@ -126,7 +126,7 @@ export function ScaffoldWithNavBar({ shell }: { shell: ShellNavigation }) {
                   onTap={() => shell.goBranch(index)}
                   semanticLabel={destination.label}
                   isButton
-                  selected={selected}
+                  currentPage={selected}
                   pressedScale={0.99}
                   alignment="topCenter"
                   borderRadius={16}
