@@ -9,6 +9,7 @@ import { faultInjection } from './fault-injection';
 import { requestLogging } from './request-logging';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { contentShareRoutes } from './routes/content-share';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
 import { learningRoutes } from './routes/learning';
@@ -34,6 +35,7 @@ export const routeModules: readonly RouteModule[] = [
   meProgressRoutes,
   catalogRoutes,
   questionRoutes,
+  contentShareRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

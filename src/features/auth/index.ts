@@ -86,3 +86,4 @@ export function BindEmailScreen() {
 export function LoginLogsScreen() {
   return page('登录记录');
 }
+export { ensureLoggedIn } from './ensure-logged-in';
