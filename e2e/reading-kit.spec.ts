@@ -1,5 +1,6 @@
 import { expect, test, type BackendControl } from './fixtures';
 import type { Page } from '@playwright/test';
+import { openHome } from './auth-helpers';
 import { openReadingKit, selectText, swipe } from './reading-kit-helpers';
 
 /** Taps a symbol of the lesson's code block through the block's API list. */
@@ -15,10 +16,7 @@ async function openApi(page: Page, symbol: string): Promise<void> {
 const toolbar = (page: Page) => page.getByRole('toolbar', { name: '选中文字' });
 
 async function openAppAt(page: Page, hash: string): Promise<void> {
-  // The harness page records the privacy consent the app asks for first.
-  await openReadingKit(page, '?guest');
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: '首页', exact: true })).toBeVisible();
+  await openHome(page);
   await page.evaluate((h) => {
     location.hash = h;
   }, hash);
@@ -52,8 +50,8 @@ test.describe('cheatsheet entry page', () => {
   test('a guest is asked to sign in; backing out sends and shows nothing', async ({ page, backend }) => {
     await openAppAt(page, '#/cheatsheet/entry?id=300207&sheetId=3002');
     await page.getByRole('button', { name: '收藏手册' }).click();
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/login');
-    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '登录栖云阁' })).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByRole('button', { name: '收藏手册' })).toBeVisible();
     await expect(page.getByRole('status')).toHaveCount(0);
     expect(await favoritePuts(backend)).toHaveLength(0);

@@ -1,7 +1,9 @@
 import { StrictMode, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/styles/global.css';
-import { defaultBootstrapPlatform } from '../../src/core/bootstrap/bootstrap-platform';
+import { signedInAccountFromAuth } from '../../src/app/bootstrap/signed-in-account-from-auth';
+import { defaultBootstrapPlatform } from '../../src/app/bootstrap/bootstrap-platform';
+import { apiOriginFromBuild } from '../../src/core/network/api-origin';
 import { businessStoreProvider } from '../../src/core/providers/business-store-provider';
 import { sessionStoreProvider } from '../../src/core/providers/session-store-provider';
 import { sharedPreferencesProvider } from '../../src/core/providers/shared-preferences-provider';
@@ -14,7 +16,7 @@ import { installThemeStyles } from '../../src/core/theme/theme-style-sheet';
 import { AppBackBar } from '../../src/core/widgets/app-back-bar';
 import { AppButton } from '../../src/core/widgets/app-button';
 import { AppToastHost } from '../../src/core/widgets/app-toast';
-import { AuthController, authControllerProvider, type UserAccount } from '../../src/features/auth';
+import { AuthController, authControllerProvider, UserAccount } from '../../src/features/auth';
 import { CheatsheetEntryScreen } from '../../src/features/content';
 import { apiHintSeenProvider } from '../../src/features/content/presentation/reader/api-hint-seen-controller';
 import { ApiDiscoveryHint } from '../../src/features/content/presentation/reader/api-discovery-hint';
@@ -50,7 +52,7 @@ import { ReadingDensity } from '../../src/shared/presentation/rich-content/readi
 import { ReadingLayout } from '../../src/shared/presentation/rich-content/reading-layout';
 
 // A lesson of the tutorial 1001 as the readers show one: its text, its code with API symbols, its tools.
-const backend = (import.meta.env.VITE_API_ORIGIN ?? 'http://127.0.0.1:8787/').replace(/\/$/, '');
+const backend = apiOriginFromBuild().replace(/\/$/, '');
 const contentId = '1001';
 const longPassage = Array.from({ length: 70 }, (_, i) => `第${i + 1}句长段落用于测试摘录的截断规则。`).join(
   '',
@@ -129,7 +131,7 @@ async function signIn(container: ProviderContainer, userId: string): Promise<voi
     minted.refreshToken,
     JSON.stringify(minted.user),
   );
-  account = { id: userId, avatarUrl: null };
+  account = new UserAccount({ id: userId });
 }
 
 /** Watches the related questions too, as an article footer does. */
@@ -241,6 +243,7 @@ async function start(): Promise<void> {
       sharedPreferencesProvider.overrideWithValue(prefs),
       businessStoreProvider.overrideWithValue(store),
       authControllerProvider.overrideWith(HarnessAuth),
+      signedInAccountFromAuth(),
     ],
   });
   if (signedIn) await signIn(container, '10001');

@@ -1,6 +1,6 @@
 import { showAppDraggableSheet } from '../../core/widgets/app-draggable-sheet';
 import type { Navigator } from '../../lib/navigation';
-import type { AiLaunchContext } from './index';
+import type { AiLaunchContext } from '../../shared/routes/ai-launch-context';
 
 /** What an AI conversation is about. */
 export interface ChatContext {

@@ -1,6 +1,6 @@
 import { isApiException } from '../../../../core/network/api-exception';
-import { appRouteWithId } from '../../../../core/router/app-route-builders';
-import { canReturnToPrevious, returnToPreviousOr } from '../../../../core/router/content-navigation';
+import { appRouteWithId } from '../../../../shared/routes/app-route-builders';
+import { canReturnToPrevious, returnToPreviousOr } from '../../../../shared/routes/content-navigation';
 import { AppAsync } from '../../../../core/widgets/app-async';
 import { AppBackBar } from '../../../../core/widgets/app-back-bar';
 import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';

@@ -15,7 +15,7 @@ import {
   UserDataController,
   userDataProvider,
 } from '../../../../shared/presentation/user-data/user-data-controller';
-import { AuthController, authControllerProvider, type UserAccount } from '../../../auth';
+import { AuthController, authControllerProvider, UserAccount } from '../../../auth';
 import { ContentFavoriteAction } from './content-favorite-action';
 import { contentShareRepositoryProvider } from './content-share-providers';
 import { shareContent } from './share-content';
@@ -57,7 +57,7 @@ let navigator: Navigator;
 let share: FakeShareSheet;
 
 beforeEach(() => {
-  signedIn = { id: '10001', avatarUrl: null };
+  signedIn = new UserAccount({ id: '10001' });
   toggles = [];
   answer = null;
   share = new FakeShareSheet();

@@ -65,7 +65,7 @@ export function ContentFavoriteAction({ contentId, noun }: ContentFavoriteAction
     const live = () => isMounted() && serial.current === operation;
     let generation: number | undefined;
     try {
-      const signedIn = await ensureLoggedIn(navigator, container, isMounted);
+      const signedIn = await ensureLoggedIn({ navigator, container, mounted: isMounted });
       if (!signedIn || !live() || id !== contentId) return;
       generation = container.read(accountSessionGenerationProvider);
       inFlight.current = true;

@@ -1,6 +1,6 @@
 import type { Navigator } from '../../../../lib/navigation';
 import type { InterviewQuestion } from '../../../../shared/domain/entities/interview-question';
-import { QuestionArgs } from '../../../bootcamp';
+import { QuestionArgs } from '../../../../shared/routes/question-args';
 
 /** The practice session arguments: the questions shown, starting at the tapped one, nothing else set. */
 export function relatedPracticeArgs(

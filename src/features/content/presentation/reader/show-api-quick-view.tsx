@@ -1,4 +1,4 @@
-import { appCheatsheetEntryRoute, appRouteWithId } from '../../../../core/router/app-route-builders';
+import { appCheatsheetEntryRoute, appRouteWithId } from '../../../../shared/routes/app-route-builders';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
 import { AppAsync } from '../../../../core/widgets/app-async';
 import { AppBottomActionBar } from '../../../../core/widgets/app-bottom-action-bar';

@@ -21,7 +21,7 @@ export async function toggleContentFavorite(
   isMounted: () => boolean,
 ): Promise<boolean | undefined> {
   if (contentId === '') return undefined;
-  if (!(await ensureLoggedIn(navigator, container, isMounted)) || !isMounted()) return undefined;
+  if (!(await ensureLoggedIn({ navigator, container, mounted: isMounted })) || !isMounted()) return undefined;
   const generation = container.read(accountSessionGenerationProvider);
   const current = () => isMounted() && container.read(accountSessionGenerationProvider) === generation;
   try {
