@@ -3,13 +3,11 @@ import type { Page } from '@playwright/test';
 import { openHome } from './auth-helpers';
 import { openReadingKit, selectText, swipe } from './reading-kit-helpers';
 
-/** Taps a symbol of the lesson's code block through the block's API list. */
+/** Taps a blue symbol in the lesson's code. */
 async function openApi(page: Page, symbol: string): Promise<void> {
-  await page.getByRole('button', { name: '本段涉及 2 个 API' }).click();
   await page
-    .getByRole('dialog')
-    .getByRole('button')
-    .filter({ hasText: new RegExp(`^${symbol}`) })
+    .getByRole('button', { name: `查看 ${symbol} 的 API 说明` })
+    .first()
     .click();
 }
 

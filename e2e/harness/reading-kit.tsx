@@ -17,7 +17,11 @@ import { AppBackBar } from '../../src/core/widgets/app-back-bar';
 import { AppButton } from '../../src/core/widgets/app-button';
 import { AppToastHost } from '../../src/core/widgets/app-toast';
 import { AuthController, authControllerProvider, UserAccount } from '../../src/features/auth';
-import { CheatsheetEntryScreen } from '../../src/features/content';
+import { CheatsheetCard, CheatsheetEntryScreen, RecentCheatsheetTile } from '../../src/features/content';
+import { CheatsheetDescription } from '../../src/features/content/presentation/cheatsheet/cheatsheet-description';
+import { CheatsheetEntryRow } from '../../src/features/content/presentation/cheatsheet/cheatsheet-entry-row';
+import type { Cheatsheet } from '../../src/shared/domain/entities/cheatsheet';
+import type { CheatsheetEntry } from '../../src/shared/domain/entities/cheatsheet-entry';
 import { apiHintSeenProvider } from '../../src/features/content/presentation/reader/api-hint-seen-controller';
 import { ApiDiscoveryHint } from '../../src/features/content/presentation/reader/api-discovery-hint';
 import { ContentFavoriteAction } from '../../src/features/content/presentation/reader/content-favorite-action';
@@ -195,6 +199,72 @@ function Lesson() {
   );
 }
 
+const sampleEntries: CheatsheetEntry[] = [
+  {
+    id: 's1',
+    name: 'git status',
+    description: [{ kind: 'text', text: '以简短格式显示工作区状态，同时显示当前分支与远端的差距。' }],
+    copyText: 'git status -sb',
+    sectionTitle: '基础操作',
+  },
+  {
+    id: 's2',
+    name: '部分暂存',
+    syntax: 'git add -p <文件>',
+    badge: '常用',
+    description: [
+      { kind: 'text', text: '按代码块逐个确认要暂存的改动，适合把一个文件里的两件事拆成两次提交，' },
+      { kind: 'code', text: 'y' },
+      { kind: 'text', text: ' 暂存此块。' },
+    ],
+    copyText: 'git add -p',
+  },
+  { id: 's3', name: '只有名字的条目', description: [] },
+];
+
+/** The cheatsheet parts side by side, for looking at them. */
+function Parts() {
+  const sheet: Cheatsheet = {
+    id: '3001',
+    title: 'Git 常用命令：日常开发最常敲的二十条命令与它们的常见坑',
+    subtitle: '日常开发最常敲的二十条命令',
+    categoryName: '工具',
+    displayMode: CheatsheetDisplayMode.cli,
+    entryCount: 20,
+  };
+  return (
+    <div style={{ height: '100%', overflowY: 'auto' }}>
+      <AppBackBar title="手册部件" />
+      <CheatsheetCard
+        cheatsheet={sheet}
+        onTap={() => undefined}
+        showDivider
+        padding={{ horizontal: 20, vertical: 12 }}
+      />
+      <div style={{ display: 'flex', gap: 12, padding: '12px 20px' }}>
+        <RecentCheatsheetTile cheatsheet={sheet} onTap={() => undefined} />
+        <RecentCheatsheetTile
+          cheatsheet={{ ...sheet, title: 'HTTP', displayMode: CheatsheetDisplayMode.lookup }}
+          onTap={() => undefined}
+        />
+      </div>
+      <div style={{ padding: '0 20px' }}>
+        <CheatsheetDescription pieces={sampleEntries[1]?.description ?? []} />
+        {sampleEntries.map((entry, i) => (
+          <CheatsheetEntryRow
+            key={entry.id}
+            entry={entry}
+            displayMode={CheatsheetDisplayMode.cli}
+            query="git"
+            last={i === sampleEntries.length - 1}
+            interactive
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 function Stub({ title, text }: { title: string; text: string }) {
   return (
     <div>
@@ -259,6 +329,7 @@ async function start(): Promise<void> {
     initialLocation: query.get('at') ?? '/',
     routes: [
       { path: '/', build: () => <Lesson /> },
+      { path: '/parts', build: () => <Parts /> },
       {
         path: '/cheatsheet/entry',
         build: (r: RouteInfo) => (
