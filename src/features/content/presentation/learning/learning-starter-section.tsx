@@ -9,7 +9,7 @@ import { AppMoreLink } from '../../../../core/widgets/app-more-link';
 import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { AppSection } from '../../../../core/widgets/app-section';
 import { AppToast, ToastType } from '../../../../core/widgets/app-toast';
-import { pushContentDetail } from '../../../../core/router/content-navigation';
+import { pushContentDetail } from '../../../../shared/routes/content-navigation';
 import { AsyncValue } from '../../../../lib/state/async-value';
 import { useWatch } from '../../../../lib/state/use-watch';
 import { ContentType } from '../../../../shared/domain/entities/content-type';
