@@ -77,31 +77,40 @@ export function ContinueLearningCard({
           <div className={styles.noMore} />
         )}
       </div>
-      <AppPressable onTap={onContinue} pressedScale={0.99} semanticLabel={label} borderRadius={16}>
-        <div className={styles.cardMain}>
-          <ProgressRing progress={progress} />
-          <div className={styles.cardText}>
-            <div className={styles.cardTitle} {...bone}>
-              {title}
-            </div>
-            {detail !== '' && (
-              <div className={`${styles.cardSmall} ${styles.cardDetail}`} {...bone}>
-                {detail}
+      <AppPressable
+        onTap={onContinue}
+        pressedScale={0.99}
+        semanticLabel={label}
+        borderRadius={16}
+        alignment="topLeft"
+        className={styles.cardPress}
+      >
+        <div className={styles.cardBody}>
+          <div className={styles.cardMain}>
+            <ProgressRing progress={progress} />
+            <div className={styles.cardText}>
+              <div className={styles.cardTitle} {...bone}>
+                {title}
               </div>
-            )}
-            {progressText !== '' && (
-              <div className={`${styles.cardSmall} ${styles.tabular}`} {...bone}>
-                {progressText}
+              {detail !== '' && (
+                <div className={`${styles.cardSmall} ${styles.cardDetail}`} {...bone}>
+                  {detail}
+                </div>
+              )}
+              {progressText !== '' && (
+                <div className={`${styles.cardSmall} ${styles.tabular}`} {...bone}>
+                  {progressText}
+                </div>
+              )}
+              <div className={styles.cardSmall} {...bone}>
+                {recency}
               </div>
-            )}
-            <div className={styles.cardSmall} {...bone}>
-              {recency}
             </div>
           </div>
-        </div>
-        <div className={styles.action} aria-hidden="true">
-          <span className={styles.actionLabel}>{actionLabel}</span>
-          <AppIconGlyph iconKey="i-play" size={18} color="var(--color-on-filled-button)" />
+          <div className={styles.action} aria-hidden="true">
+            <span className={styles.actionLabel}>{actionLabel}</span>
+            <AppIconGlyph iconKey="i-play" size={18} color="var(--color-on-filled-button)" />
+          </div>
         </div>
       </AppPressable>
     </div>

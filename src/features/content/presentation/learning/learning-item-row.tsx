@@ -206,7 +206,7 @@ export function LearningItemRow({
         onPointerCancel={onPointerEnd}
       >
         <div className={styles.row}>
-          <AppPressable onTap={onTap} pressedScale={0.99} className={styles.rowPress}>
+          <AppPressable onTap={onTap} pressedScale={0.99} alignment="centerLeft" className={styles.rowPress}>
             <div className={styles.rowBody}>
               {leading}
               <div className={styles.rowText}>

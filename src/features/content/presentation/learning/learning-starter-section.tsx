@@ -51,7 +51,12 @@ function StarterRow({ contentId, cover, kindLabel, title, meta, trailing, onTap,
   return (
     <div data-testid={testId}>
       <div className={styles.starterRow}>
-        <AppPressable onTap={onTap} pressedScale={0.99} className={styles.starterPress}>
+        <AppPressable
+          onTap={onTap}
+          pressedScale={0.99}
+          alignment="centerLeft"
+          className={styles.starterPress}
+        >
           <div className={styles.starterBody}>
             {cover}
             <div className={styles.rowText}>

@@ -32,7 +32,13 @@ export function RouteCatalogRow({ insets, plan, trailing, onTap }: RouteCatalogR
       style={{ padding: insetsCss(insets) }}
       data-compact={compact ? '' : undefined}
     >
-      <AppPressable onTap={onTap} pressedScale={0.99} borderRadius={10} className={styles.rowPress}>
+      <AppPressable
+        onTap={onTap}
+        pressedScale={0.99}
+        borderRadius={10}
+        alignment="centerLeft"
+        className={styles.rowPress}
+      >
         <div className={styles.row}>
           <RouteIdentityCover plan={plan} />
           <div className={styles.rowMain}>
