@@ -288,7 +288,13 @@ function learningList(count: number): SeedUserData['enrolments'] {
 }
 
 export const learningUserData: Record<string, SeedUserData> = {
-  '10004': { ...emptyData(), enrolments: learningList(19) },
+  '10004': {
+    ...emptyData(),
+    enrolments: [
+      ...learningList(19),
+      { contentId: '8130', status: 'completed', progressPercent: 100, daysAgo: 9 },
+    ],
+  },
   '10005': { ...emptyData(), enrolments: learningList(20) },
   '10006': {
     ...emptyData(),
