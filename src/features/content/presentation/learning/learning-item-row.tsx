@@ -27,6 +27,8 @@ export interface LearningItemRowProps {
   readonly removeTitle: string;
   readonly removeMessage: string;
   readonly isLast: boolean;
+  /** Skeleton rows draw their texts as bones. */
+  readonly bones?: boolean;
 }
 
 const labelFontSize = 12;
@@ -90,6 +92,7 @@ export function LearningItemRow({
   removeTitle,
   removeMessage,
   isLast,
+  bones = false,
 }: LearningItemRowProps) {
   const navigator = useNavigator();
   const mounted = useRef(false);
@@ -183,6 +186,7 @@ export function LearningItemRow({
   };
 
   const completed = completedLabel !== undefined;
+  const bone = bones ? { 'data-bone': '' } : {};
   return (
     <div className={styles.swipe} data-testid={dismissKey}>
       {offset !== 0 && (
@@ -210,12 +214,18 @@ export function LearningItemRow({
             <div className={styles.rowBody}>
               {leading}
               <div className={styles.rowText}>
-                <div className={styles.rowTitle}>{title}</div>
+                <div className={styles.rowTitle} {...bone}>
+                  {title}
+                </div>
                 {completed ? (
-                  <CompletedLine label={completedLabel} />
+                  <div {...bone}>
+                    <CompletedLine label={completedLabel} />
+                  </div>
                 ) : (
                   <>
-                    <div className={styles.rowSubtitle}>{subtitle}</div>
+                    <div className={styles.rowSubtitle} {...bone}>
+                      {subtitle}
+                    </div>
                     {progress !== undefined && <ProgressLine value={progress} label={progressLabel} />}
                   </>
                 )}

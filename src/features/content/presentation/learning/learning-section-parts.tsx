@@ -23,7 +23,11 @@ export const removedToast = '已移出我的学习，学习进度已保留';
 export const removeFailedToast = '未能移除，请重试';
 
 export function SectionTitle({ title, compact = false }: { title: string; compact?: boolean }) {
-  return <AppSection title={title} topSpacing={compact ? 12 : 24} />;
+  return (
+    <div className={styles.pad}>
+      <AppSection title={title} topSpacing={compact ? 12 : 24} />
+    </div>
+  );
 }
 
 export function SectionLoading({ message }: { message: string }) {

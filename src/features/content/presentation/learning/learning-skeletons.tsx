@@ -13,18 +13,20 @@ function PlaceholderCover({ icon }: { icon: string }) {
 
 export function ContinueSkeleton() {
   return (
-    <ContinueLearningCard
-      status="继续学习"
-      kindLabel="教程"
-      title={placeholderTitle}
-      detail={placeholderDetail}
-      progress={0.4}
-      progressText="第 1 / 10 课"
-      recency="上次学习：2 天前"
-      actionLabel="继续学习"
-      onContinue={noop}
-      bones
-    />
+    <div className={styles.skeletonRoot}>
+      <ContinueLearningCard
+        status="继续学习"
+        kindLabel="教程"
+        title={placeholderTitle}
+        detail={placeholderDetail}
+        progress={0.4}
+        progressText="第 1 / 10 课"
+        recency="上次学习：2 天前"
+        actionLabel="继续学习"
+        onContinue={noop}
+        bones
+      />
+    </div>
   );
 }
 
@@ -32,7 +34,7 @@ const icons = ['i-book', 'i-cpu', 'i-route'];
 
 export function InProgressSkeleton() {
   return (
-    <div className={styles.list} aria-hidden="true">
+    <div className={`${styles.list} ${styles.skeletonRoot}`} aria-hidden="true">
       <ContinueSkeleton />
       <SectionTitle title="教程" />
       {[40, 20, 60].map((percent, i) => (
@@ -48,6 +50,7 @@ export function InProgressSkeleton() {
             removeTitle=""
             removeMessage=""
             isLast
+            bones
           />
         </div>
       ))}
@@ -57,7 +60,7 @@ export function InProgressSkeleton() {
 
 export function CompletedSkeleton() {
   return (
-    <div className={styles.list} aria-hidden="true">
+    <div className={`${styles.list} ${styles.skeletonRoot}`} aria-hidden="true">
       <SectionTitle title="教程" />
       {icons.map((icon, i) => (
         <div key={i} data-testid={`skeleton-done-${i}`}>
@@ -70,6 +73,7 @@ export function CompletedSkeleton() {
             removeTitle=""
             removeMessage=""
             isLast
+            bones
           />
         </div>
       ))}

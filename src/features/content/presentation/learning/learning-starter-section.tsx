@@ -261,7 +261,9 @@ export function LearningStarterSection({
       {nothingYet ? (
         <StarterHeader trackName={trackName} onSetGoal={() => void context.navigator.push('/goal')} />
       ) : (
-        <AppSection title="为你推荐" />
+        <div className={styles.pad}>
+          <AppSection title="为你推荐" />
+        </div>
       )}
       {loading ? <AppAsync value={loadingValue} data={() => null} skeleton={list} /> : list}
       <div className={styles.moreLink}>
