@@ -22,15 +22,16 @@ export function joinRecorder() {
 }
 
 /** Renders a screen part on a navigator page with a container over memory preferences. */
-export function renderInScope(
+export function renderInScope<R extends object = ReturnType<typeof joinRecorder>>(
   home: ReactNode,
-  { repository = joinRecorder(), overrides = [] }: { repository?: object; overrides?: Override[] } = {},
+  { repository, overrides = [] }: { repository?: R; overrides?: Override[] } = {},
 ) {
+  const repo = repository ?? joinRecorder();
   const prefs = new MemoryPreferences({ has_session: true, current_user: JSON.stringify({ id: '10001' }) });
   const container = new ProviderContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(prefs),
-      catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository),
+      catalogRepositoryProvider.overrideWithValue(repo as unknown as CatalogRepository),
       ...overrides,
     ],
   });
@@ -61,5 +62,5 @@ export function renderInScope(
       </AppThemeScope>
     </ProviderScope>,
   );
-  return { ...view, container, navigator, repository };
+  return { ...view, container, navigator, repository: repo as R };
 }
