@@ -8,6 +8,7 @@ import { DevApiError, failure, notFound } from './envelope';
 import { faultInjection } from './fault-injection';
 import { requestLogging } from './request-logging';
 import { accountRoutes } from './routes/account';
+import { appUpgradeRoutes } from './routes/app-upgrade';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { controlRoutes } from './routes/control';
@@ -36,6 +37,7 @@ export const routeModules: readonly RouteModule[] = [
   meProgressRoutes,
   catalogRoutes,
   questionRoutes,
+  appUpgradeRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';
