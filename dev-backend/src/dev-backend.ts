@@ -11,6 +11,7 @@ import { accountRoutes } from './routes/account';
 import { appUpgradeRoutes } from './routes/app-upgrade';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { contentShareRoutes } from './routes/content-share';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
 import { learningRoutes } from './routes/learning';
@@ -38,6 +39,7 @@ export const routeModules: readonly RouteModule[] = [
   catalogRoutes,
   questionRoutes,
   appUpgradeRoutes,
+  contentShareRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

@@ -382,8 +382,11 @@ export function catalogRoutes(app: DevApp): void {
   app.get('/v1/cheatsheet-entries/:id', (c) => {
     const id = c.req.param('id');
     for (const sheet of c.get('state').seed.cheatsheets) {
-      const entry = sheet.entries.find((e) => e.id === id);
-      if (entry) return ok(c, { ...entry, sheetId: sheet.id, sheetTitle: sheet.title });
+      const entry = sheet.entries.find((e) => e.id === id || e.formerIds?.includes(id) === true);
+      if (entry) {
+        const { formerIds: _former, ...fields } = entry;
+        return ok(c, { ...fields, sheetId: sheet.id, sheetTitle: sheet.title });
+      }
     }
     throw new DevApiError(404, ApiCode.contentNotFound, '条目不存在或已下线');
   });

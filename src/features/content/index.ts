@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 import type { Cheatsheet } from '../../shared/domain/entities/cheatsheet';
-import type { CheatsheetDisplayMode } from '../../shared/domain/entities/cheatsheet-display-mode';
 import type { ContentType } from '../../shared/domain/entities/content-type';
 import type { RoutePlan } from '../../shared/domain/entities/route-plan';
 import { ChapterArgs } from '../../shared/routes/chapter-args';
@@ -30,13 +29,7 @@ export function CheatsheetByIdScreen(_props: { cheatsheetId: string }) {
   return page('速查手册');
 }
 
-export function CheatsheetEntryScreen(_props: {
-  entryId: string;
-  sheetId: string | null;
-  displayMode: CheatsheetDisplayMode;
-}) {
-  return page('条目详情');
-}
+export { CheatsheetEntryScreen } from './presentation/cheatsheet/cheatsheet-entry-screen';
 
 export function RecentCheatsheetsScreen() {
   return page('最近查看');
@@ -77,3 +70,11 @@ export function RoutePlanScreen({ plan }: { plan: RoutePlan }) {
 export function RoutePlanByIdScreen(_props: { planId: string }) {
   return page('学习路线');
 }
+export { CheatsheetCard, RecentCheatsheetTile } from './presentation/cheatsheet/cheatsheet-card';
+export { ContentFavoriteAction } from './presentation/reader/content-favorite-action';
+export { toggleContentFavorite } from './presentation/reader/toggle-content-favorite';
+export { ContentShareAction } from './presentation/reader/content-share-action';
+export { shareContent } from './presentation/reader/share-content';
+export { ContentResultToolbar } from './presentation/reader/content-result-toolbar';
+export { ContentAuthorBar, ContentAuthorLayout } from './presentation/reader/content-author-bar';
+export { TutorialOverviewSkeleton } from './presentation/reader/reading-skeletons';
