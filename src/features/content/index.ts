@@ -35,9 +35,7 @@ export function RecentCheatsheetsScreen() {
   return page('最近查看');
 }
 
-export function LearningScreen() {
-  return createElement(PlainRoutePage, { title: '学习', tabIndex: 1 });
-}
+export { LearningScreen } from './presentation/learning/learning-screen';
 
 export function AddLearningScreen(_props: { type: ContentType }) {
   return page('添加学习');
