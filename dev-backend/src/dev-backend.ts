@@ -7,6 +7,7 @@ import { DevState } from './dev-state';
 import { DevApiError, failure, notFound } from './envelope';
 import { faultInjection } from './fault-injection';
 import { requestLogging } from './request-logging';
+import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { controlRoutes } from './routes/control';
@@ -34,6 +35,7 @@ export const routeModules: readonly RouteModule[] = [
   meProgressRoutes,
   catalogRoutes,
   questionRoutes,
+  aiRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

@@ -1,21 +1,25 @@
 import { createElement } from 'react';
 import { PlainRoutePage } from '../../core/router/plain-route-page';
+import type { AiLaunchContext } from './domain/ai-launch-context';
 
-/** How the AI chat opens. */
-export class AiLaunchContext {
-  readonly prompt: string;
-  /** What the chat is about, as the opening screen describes it. */
-  readonly chatContext: unknown;
-  readonly quotedText: string;
-  readonly autoSend: boolean;
-
-  constructor(fields: { prompt: string; chatContext?: unknown; quotedText?: string; autoSend?: boolean }) {
-    this.prompt = fields.prompt;
-    this.chatContext = fields.chatContext ?? null;
-    this.quotedText = fields.quotedText ?? '';
-    this.autoSend = fields.autoSend ?? false;
-  }
-}
+export { AiLaunchContext } from './domain/ai-launch-context';
+export { ChatContext } from './domain/chat-context';
+export { ChatMessage, type ChatRole, type ChatFeedback, type ChatPhase } from './domain/chat-message';
+export { AnswerSource } from './domain/answer-source';
+export { AiSuggestion, type AiSuggestionAction } from './domain/ai-suggestion';
+export { AiChatAction } from './domain/ai-chat-action';
+export type { AiChatEvent } from './domain/ai-chat-event';
+export { AiPracticeEvaluation } from './domain/ai-practice-evaluation';
+export { aiReplyExcerpt } from './domain/ai-reply-excerpt';
+export { AiPrompts } from './domain/ai-prompts';
+export { ChatSession } from './domain/chat-session';
+export { aiRepositoryProvider } from './presentation/providers/ai-repository-provider';
+export {
+  chatControllerProvider,
+  type MessageHistoryState,
+  type SendOutcome,
+} from './presentation/providers/chat-controller';
+export { StreamingMarkdown } from './presentation/streaming-markdown';
 
 export function AiScreen(_props: { launch: AiLaunchContext | null }) {
   return createElement(PlainRoutePage, { title: 'AI 助手' });
