@@ -46,7 +46,10 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 
 function envelopeAnswer(c: Context<DevEnv>, envelope: NonNullable<ScriptedReply['envelope']>): Response {
   const status = (envelope.status ?? 200) as ContentfulStatusCode;
-  return c.json({ code: envelope.code, message: envelope.message ?? '', data: null }, status);
+  return c.json(
+    { code: envelope.code, ...(envelope.message === undefined ? {} : { message: envelope.message }), data: null },
+    status,
+  );
 }
 
 /** The AI assistant's endpoints: the streamed chat, sessions and their history, quizzes and practice reviews. */

@@ -29,8 +29,16 @@ export class ChatSessionsController extends Notifier<ChatSession[]> {
     const view = this.ref.read(accountBusinessStoreProvider);
     if (!aiLocalDataIsLoaded(view)) {
       this.ref.watch(aiLocalDataReadyProvider);
+      this.#waitingForStore = true;
       return [];
     }
+    this.#waitingForStore = false;
+    return this.#stored();
+  }
+
+  #waitingForStore = false;
+
+  #stored(): ChatSession[] {
     const cache = this.ref.read(aiSessionCacheProvider);
     const stamp = cache.clearAllThrough();
     const intents = cache.deleteIntentIds();
@@ -51,7 +59,13 @@ export class ChatSessionsController extends Notifier<ChatSession[]> {
         return false;
       }
     }
-    return isCurrentAccountSessionGeneration(ref, generation);
+    if (!isCurrentAccountSessionGeneration(ref, generation)) return false;
+    // The rebuild that the finished load schedules may not have run yet; a write must start from the stored list.
+    if (this.#waitingForStore && aiLocalDataIsLoaded(ref.read(accountBusinessStoreProvider))) {
+      this.#waitingForStore = false;
+      this.state = this.#stored();
+    }
+    return true;
   }
 
   async #setAndSave(sessions: ChatSession[]): Promise<void> {
