@@ -47,7 +47,11 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 function envelopeAnswer(c: Context<DevEnv>, envelope: NonNullable<ScriptedReply['envelope']>): Response {
   const status = (envelope.status ?? 200) as ContentfulStatusCode;
   return c.json(
-    { code: envelope.code, ...(envelope.message === undefined ? {} : { message: envelope.message }), data: null },
+    {
+      code: envelope.code,
+      ...(envelope.message === undefined ? {} : { message: envelope.message }),
+      data: null,
+    },
     status,
   );
 }
