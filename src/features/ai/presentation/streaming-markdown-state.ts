@@ -3,6 +3,14 @@ import { parseMarkdown } from '../../../shared/domain/markdown/parse-markdown';
 import { streamingMarkdownBoundary } from '../../../shared/domain/markdown/streaming-markdown-boundary';
 
 /**
+ * Whether `text` begins with `previous`. A growing reply is a chain of concatenations; comparing a slice
+ * flattens it once and compares memory, where `startsWith` walks the chain and gets slower with every delta.
+ */
+function isExtensionOf(text: string, previous: string): boolean {
+  return text.length >= previous.length && (previous === '' || text.slice(0, previous.length) === previous);
+}
+
+/**
  * The conversion state of one reply: the text before the committed offset is converted once; only the
  * tail is converted again while the reply grows, and a finished reply once per distinct text.
  */
@@ -20,7 +28,7 @@ export class StreamingMarkdownState {
   }
 
   blocks(text: string, streaming: boolean): readonly ContentBlock[] {
-    if (!text.startsWith(this.#text) || streaming !== this.#streaming) this.#reset();
+    if (!isExtensionOf(text, this.#text) || streaming !== this.#streaming) this.#reset();
     this.#text = text;
     this.#streaming = streaming;
     if (!streaming) {
