@@ -1,20 +1,21 @@
+import type { Page } from '@playwright/test';
 import { deltas, scriptAiReplies } from './ai-helpers';
 import { expect, test } from './fixtures';
 
 const harness = './e2e/harness/ai-chat.html';
 const user = '10002';
 
-async function open(page: import('@playwright/test').Page) {
+async function open(page: Page) {
   await page.goto(harness);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
 }
 
-async function ask(page: import('@playwright/test').Page, question: string) {
+async function ask(page: Page, question: string) {
   await page.getByPlaceholder('输入问题').fill(question);
   await page.getByRole('button', { name: '发送' }).click();
 }
 
-const answers = (page: import('@playwright/test').Page) => page.locator('li[data-role="assistant"]');
+const answers = (page: Page) => page.locator('li[data-role="assistant"]');
 
 test('a scripted reply grows as formatted text, ends, and is back after a reload', async ({
   page,

@@ -1,6 +1,7 @@
 import type { SeedAccount, SeedData } from '../seed/types';
 import { AiState } from './ai-state';
 import { createSeed } from '../seed/index';
+import { AccountState } from './account-state';
 import { FaultBook } from './fault-book';
 import { generatedBytes } from './generated-bytes';
 import { NonceStore } from './nonce-store';
@@ -73,6 +74,7 @@ export class DevState {
   streams: StreamRecord[] = [];
   files = new Map<string, Uint8Array>();
   readonly userData = new UserDataState();
+  readonly account = new AccountState();
   readonly ai = new AiState();
 
   constructor(options: DevStateOptions) {
@@ -105,6 +107,7 @@ export class DevState {
     this.streams = [];
     this.files = new Map([['sample.bin', generatedBytes('sample.bin', 10_000)]]);
     this.userData.reset(this.now());
+    this.account.reset();
     this.ai.reset(this.now());
   }
 }

@@ -1,7 +1,7 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/styles/global.css';
-import { defaultBootstrapPlatform } from '../../src/core/bootstrap/bootstrap-platform';
+import { defaultBootstrapPlatform } from '../../src/app/bootstrap/bootstrap-platform';
 import { businessStoreProvider } from '../../src/core/providers/business-store-provider';
 import { sessionStoreProvider } from '../../src/core/providers/session-store-provider';
 import { sharedPreferencesProvider } from '../../src/core/providers/shared-preferences-provider';
@@ -13,7 +13,7 @@ import { ThemeController } from '../../src/core/theme/theme-controller';
 import { installThemeStyles } from '../../src/core/theme/theme-style-sheet';
 import { AppButton, AppButtonVariant } from '../../src/core/widgets/app-button';
 import { AppTextField } from '../../src/core/widgets/app-text-field';
-import { AuthController, authControllerProvider, type UserAccount } from '../../src/features/auth';
+import { authControllerProvider } from '../../src/features/auth';
 import { chatControllerProvider, StreamingMarkdown } from '../../src/features/ai';
 import { AiLocalDataGate } from '../../src/features/ai/presentation/ai-local-data-gate';
 import { ProviderContainer } from '../../src/lib/state/provider-container';
@@ -62,14 +62,6 @@ function Chat() {
   );
 }
 
-/** The signed-in account as the session store keeps it. */
-class StoredAccount extends AuthController {
-  override build(): UserAccount | null {
-    const id = currentAccountKey(this.ref.read(sharedPreferencesProvider));
-    return id === undefined ? null : { id, avatarUrl: null };
-  }
-}
-
 async function signIn(container: ProviderContainer): Promise<void> {
   const response = await fetch(`${backend}/__dev/sessions`, {
     method: 'POST',
@@ -103,7 +95,6 @@ async function start(): Promise<void> {
     overrides: [
       sharedPreferencesProvider.overrideWithValue(prefs),
       businessStoreProvider.overrideWithValue(store),
-      authControllerProvider.overrideWith(StoredAccount),
     ],
   });
   if (currentAccountKey(prefs) === undefined) {

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import { PlainRoutePage } from '../../core/router/plain-route-page';
-import type { AiLaunchContext } from './domain/ai-launch-context';
+import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
+import type { AiLaunchContext } from '../../shared/routes/ai-launch-context';
 
-export { AiLaunchContext } from './domain/ai-launch-context';
-export { ChatContext } from './domain/chat-context';
+export { AiLaunchContext } from '../../shared/routes/ai-launch-context';
+export { ChatContext } from '../../shared/routes/chat-context';
 export { ChatMessage, type ChatRole, type ChatFeedback, type ChatPhase } from './domain/chat-message';
 export { AnswerSource } from './domain/answer-source';
 export { AiSuggestion, type AiSuggestionAction } from './domain/ai-suggestion';

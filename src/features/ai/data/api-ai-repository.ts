@@ -21,7 +21,7 @@ import { AiPracticeEvaluation } from '../domain/ai-practice-evaluation';
 import { AiQuizQuestion } from '../domain/ai-quiz-question';
 import type { AiChatRequest, AiQuizRequest, AiQuizResult, AiRepository } from '../domain/ai-repository';
 import { AnswerSource } from '../domain/answer-source';
-import { ChatContext } from '../domain/chat-context';
+import { ChatContext } from '../../../shared/routes/chat-context';
 import { ChatMessage } from '../domain/chat-message';
 import { ChatSession } from '../domain/chat-session';
 import {

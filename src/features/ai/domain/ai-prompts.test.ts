@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AiPrompts } from './ai-prompts';
-import { ChatContext } from './chat-context';
+import { ChatContext } from '../../../shared/routes/chat-context';
 
 describe('AiPrompts', () => {
   it.each([

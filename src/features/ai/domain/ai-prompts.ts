@@ -1,5 +1,5 @@
 import { AiSuggestion } from './ai-suggestion';
-import type { ChatContext } from './chat-context';
+import type { ChatContext } from '../../../shared/routes/chat-context';
 
 const chat = (label: string, prompt: string) => new AiSuggestion(label, prompt);
 const quiz = (label: string, prompt: string) => new AiSuggestion(label, prompt, undefined, 'quiz');

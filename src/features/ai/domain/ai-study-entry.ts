@@ -1,4 +1,4 @@
-import type { AiLaunchContext } from './ai-launch-context';
+import type { AiLaunchContext } from '../../../shared/routes/ai-launch-context';
 import type { AiSuggestionAction } from './ai-suggestion';
 
 /** One starter question of the welcome view. */

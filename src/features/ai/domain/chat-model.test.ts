@@ -3,7 +3,7 @@ import { AiChatAction } from './ai-chat-action';
 import { aiReplyExcerpt } from './ai-reply-excerpt';
 import { AiSuggestion } from './ai-suggestion';
 import { AnswerSource } from './answer-source';
-import { ChatContext } from './chat-context';
+import { ChatContext } from '../../../shared/routes/chat-context';
 import { ChatMessage } from './chat-message';
 import { ChatSession } from './chat-session';
 

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../../shared/domain/utils/json-map';
 import { parseIsoDateTime } from '../../../shared/domain/utils/local-date-time';
-import { ChatContext } from './chat-context';
+import { ChatContext } from '../../../shared/routes/chat-context';
 import { ChatMessage } from './chat-message';
 import { objectList, optionalInteger, optionalText } from './strict-json';
 

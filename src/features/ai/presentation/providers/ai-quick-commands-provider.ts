@@ -1,7 +1,7 @@
 import { provider } from '../../../../lib/state/provider';
 import { AiPrompts } from '../../domain/ai-prompts';
 import type { AiSuggestion } from '../../domain/ai-suggestion';
-import type { ChatContext } from '../../domain/chat-context';
+import type { ChatContext } from '../../../../shared/routes/chat-context';
 
 export interface AiQuickCommandsKey {
   readonly context: ChatContext | undefined;

@@ -7,10 +7,10 @@ import {
   wrongQuestionsPageProvider,
 } from '../../../../shared/presentation/statistics/question-statistics-providers';
 import { authControllerProvider } from '../../../auth';
-import { AiLaunchContext } from '../../domain/ai-launch-context';
+import { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
 import { AiPrompts } from '../../domain/ai-prompts';
 import type { AiStudyEntry, AiStudyGroup } from '../../domain/ai-study-entry';
-import { ChatContext } from '../../domain/chat-context';
+import { ChatContext } from '../../../../shared/routes/chat-context';
 
 const entry = (label: string, prompt: string, context?: ChatContext): AiStudyEntry => ({
   label,

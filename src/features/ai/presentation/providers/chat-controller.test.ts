@@ -5,10 +5,10 @@ import { settle } from '../../../../shared/presentation/testing/presentation-tes
 import { AiCreditsController, aiCreditsProvider } from '../../../credit';
 import { AiChatAction } from '../../domain/ai-chat-action';
 import { AiChatEvents } from '../../domain/ai-chat-event';
-import { AiLaunchContext } from '../../domain/ai-launch-context';
+import { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
 import { AiSuggestion } from '../../domain/ai-suggestion';
 import { AnswerSource } from '../../domain/answer-source';
-import { ChatContext } from '../../domain/chat-context';
+import { ChatContext } from '../../../../shared/routes/chat-context';
 import { ChatMessage } from '../../domain/chat-message';
 import { ChatSession } from '../../domain/chat-session';
 import { CursorSlice } from '../../../../shared/domain/entities/cursor-slice';

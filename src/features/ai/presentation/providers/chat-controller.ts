@@ -15,10 +15,11 @@ import {
 } from '../../../../shared/presentation/account-session-guards';
 import { aiCreditsProvider } from '../../../credit';
 import type { AiChatEvent } from '../../domain/ai-chat-event';
-import type { AiLaunchContext } from '../../domain/ai-launch-context';
+import type { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
 import { AiPrompts } from '../../domain/ai-prompts';
 import type { AnswerSource } from '../../domain/answer-source';
-import { isSameChatTarget, type ChatContext } from '../../domain/chat-context';
+import type { ChatContext } from '../../../../shared/routes/chat-context';
+import { isSameChatTarget } from '../../domain/same-chat-target';
 import { aiCreditsUsedUpCode, ChatMessage, type ChatFeedback } from '../../domain/chat-message';
 import { ChatSession } from '../../domain/chat-session';
 import { isServerSessionId } from '../../domain/server-session-id';

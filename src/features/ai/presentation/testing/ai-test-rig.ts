@@ -8,7 +8,7 @@ import {
   type PresentationTestRig,
   type TestAuthController,
 } from '../../../../shared/presentation/testing/presentation-test-rig';
-import { authControllerProvider } from '../../../auth';
+import { authControllerProvider, UserAccount } from '../../../auth';
 import type { AiChatEvent } from '../../domain/ai-chat-event';
 import type { AiChatRequest, AiRepository } from '../../domain/ai-repository';
 import { aiRepositoryProvider } from '../providers/ai-repository-provider';
@@ -44,13 +44,13 @@ export function aiTestRig(
     ...rig,
     async signIn(userId = '10001') {
       await rig.signInAs(userId);
-      auth().set({ id: userId, avatarUrl: null });
+      auth().set(new UserAccount({ id: userId }));
       await rig.container.read(accountSessionLifecycleProvider).onLogin(userId);
     },
     async switchTo(userId) {
       const previous = auth().state?.id ?? '';
       await rig.signInAs(userId);
-      auth().set({ id: userId, avatarUrl: null });
+      auth().set(new UserAccount({ id: userId }));
       await rig.container.read(accountSessionLifecycleProvider).onAccountSwitch(userId, previous);
     },
     async script(replies, userId = '10001') {
