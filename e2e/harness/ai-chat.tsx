@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '../../src/styles/global.css';
 import { defaultBootstrapPlatform } from '../../src/app/bootstrap/bootstrap-platform';
 import { businessStoreProvider } from '../../src/core/providers/business-store-provider';
+import { apiOriginFromBuild } from '../../src/core/network/api-origin';
 import { sessionStoreProvider } from '../../src/core/providers/session-store-provider';
 import { sharedPreferencesProvider } from '../../src/core/providers/shared-preferences-provider';
 import { currentAccountKey } from '../../src/core/storage/account-scope';
@@ -22,7 +23,7 @@ import { useNotifier } from '../../src/lib/state/use-notifier';
 import { useWatch } from '../../src/lib/state/use-watch';
 import { openWebPreferences } from '../../src/platform/preferences/web';
 
-const backend = (import.meta.env.VITE_API_ORIGIN ?? 'http://127.0.0.1:8787/').replace(/\/$/, '');
+const backend = apiOriginFromBuild().replace(/\/$/, '');
 
 function Chat() {
   const messages = useWatch(chatControllerProvider);
