@@ -411,6 +411,21 @@ describe('ChatController earlier messages', () => {
     });
   });
 
+  it('a local session never asks the server for earlier messages', async () => {
+    controller().loadSession(
+      new ChatSession({
+        id: '17-0',
+        title: '本机',
+        updatedAt: new Date(0),
+        messages: [message('m1')],
+        hasEarlierMessages: true,
+      }),
+    );
+    const remote = pages(new CursorSlice([message('m0')], undefined, false));
+    await controller().loadEarlier();
+    expect(remote).not.toHaveBeenCalled();
+  });
+
   it('does nothing while an answer streams, and a page after reset changes nothing', async () => {
     openServerSession(true, 'c0');
     await asked();

@@ -494,7 +494,9 @@ export class ChatController extends Notifier<ChatMessage[]> {
 
   async loadEarlier(): Promise<void> {
     const history = this._history;
-    if (!history.hasEarlier || history.loading || this.isStreaming()) return;
+    // Only the server pages a session; a local id never goes into a request.
+    if (!history.hasEarlier || history.loading || this.isStreaming() || !isServerSessionId(this._currentId))
+      return;
     const ref = this.ref;
     const generation = this._historyGeneration;
     const accountGeneration = captureAccountSessionGeneration(ref);
