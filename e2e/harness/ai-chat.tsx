@@ -3,8 +3,6 @@ import { createRoot } from 'react-dom/client';
 import '../../src/styles/global.css';
 import { defaultBootstrapPlatform } from '../../src/app/bootstrap/bootstrap-platform';
 import { businessStoreProvider } from '../../src/core/providers/business-store-provider';
-import { apiOriginFromBuild } from '../../src/core/network/api-origin';
-import { sessionStoreProvider } from '../../src/core/providers/session-store-provider';
 import { sharedPreferencesProvider } from '../../src/core/providers/shared-preferences-provider';
 import { currentAccountKey } from '../../src/core/storage/account-scope';
 import { BusinessStore } from '../../src/core/storage/business-store';
@@ -22,8 +20,7 @@ import { ProviderScope } from '../../src/lib/state/provider-scope';
 import { useNotifier } from '../../src/lib/state/use-notifier';
 import { useWatch } from '../../src/lib/state/use-watch';
 import { openWebPreferences } from '../../src/platform/preferences/web';
-
-const backend = apiOriginFromBuild().replace(/\/$/, '');
+import { harnessSignIn } from './harness-sign-in';
 
 function Chat() {
   const messages = useWatch(chatControllerProvider);
@@ -63,29 +60,6 @@ function Chat() {
   );
 }
 
-async function signIn(container: ProviderContainer): Promise<void> {
-  const response = await fetch(`${backend}/__dev/sessions`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: '10002' }),
-  });
-  const minted = (await response.json()) as {
-    accessToken: string;
-    refreshToken: string;
-    expiresIn: number;
-    user: unknown;
-  };
-  const session = container.read(sessionStoreProvider);
-  const committed = await session.commitLogin(
-    minted.accessToken,
-    session.beginLogin(),
-    minted.expiresIn,
-    minted.refreshToken,
-    JSON.stringify(minted.user),
-  );
-  if (!committed) throw new Error('the harness session was not stored');
-}
-
 async function start(): Promise<void> {
   installThemeStyles();
   const prefs = await openWebPreferences();
@@ -99,7 +73,7 @@ async function start(): Promise<void> {
     ],
   });
   if (currentAccountKey(prefs) === undefined) {
-    await signIn(container);
+    await harnessSignIn(container, '10002');
     container.invalidate(authControllerProvider);
   }
   const host = document.getElementById('root');
