@@ -9,6 +9,7 @@ import { faultInjection } from './fault-injection';
 import { requestLogging } from './request-logging';
 import { accountRoutes } from './routes/account';
 import { appUpgradeRoutes } from './routes/app-upgrade';
+import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { contentShareRoutes } from './routes/content-share';
@@ -40,6 +41,7 @@ export const routeModules: readonly RouteModule[] = [
   questionRoutes,
   appUpgradeRoutes,
   contentShareRoutes,
+  aiRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

@@ -1,4 +1,5 @@
 import type { SeedAccount, SeedData } from '../seed/types';
+import { AiState } from './ai-state';
 import { createSeed } from '../seed/index';
 import { AccountState } from './account-state';
 import { FaultBook } from './fault-book';
@@ -76,6 +77,7 @@ export class DevState {
   readonly userData = new UserDataState();
   readonly account = new AccountState();
   readonly upgrade = new UpgradeState();
+  readonly ai = new AiState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -109,5 +111,6 @@ export class DevState {
     this.userData.reset(this.now());
     this.account.reset();
     this.upgrade.reset();
+    this.ai.reset(this.now());
   }
 }
