@@ -15,6 +15,7 @@ import { learningRoutes } from './routes/learning';
 import { meCareerRoutes } from './routes/me-career';
 import { meProgressRoutes } from './routes/me-progress';
 import { meUserDataRoutes } from './routes/me-user-data';
+import { practiceRoutes } from './routes/practice';
 import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
 import { telemetryRoutes } from './routes/telemetry';
@@ -34,6 +35,7 @@ export const routeModules: readonly RouteModule[] = [
   meProgressRoutes,
   catalogRoutes,
   questionRoutes,
+  practiceRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

@@ -3,6 +3,7 @@ import { createSeed } from '../seed/index';
 import { FaultBook } from './fault-book';
 import { generatedBytes } from './generated-bytes';
 import { NonceStore } from './nonce-store';
+import { PracticeState } from './practice-state';
 import { RequestLog } from './request-log';
 import type { SigningSettings } from './signing-settings';
 import { TokenStore } from './token-store';
@@ -72,6 +73,7 @@ export class DevState {
   streams: StreamRecord[] = [];
   files = new Map<string, Uint8Array>();
   readonly userData = new UserDataState();
+  readonly practice = new PracticeState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -103,5 +105,6 @@ export class DevState {
     this.streams = [];
     this.files = new Map([['sample.bin', generatedBytes('sample.bin', 10_000)]]);
     this.userData.reset(this.now());
+    this.practice.reset();
   }
 }

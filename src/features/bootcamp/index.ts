@@ -14,16 +14,14 @@ export class QuestionBankArgs {
   }
 }
 
-/** A practice session handed to the question screen; only ever passed in memory. */
-export class QuestionArgs {
-  constructor(readonly title: string = '') {}
-}
+export { QuestionArgs, type QuestionArgsInit } from './presentation/question-args';
+export { PracticeSessionType, type PracticeSessionConfig } from './domain/practice-session-type';
+export { QuestionScreen } from './presentation/screens/question-screen';
+export { TrainScreen } from './presentation/screens/train-screen';
+export { openDueReview } from './presentation/parts/open-due-review';
+export { QuestionOptionTile, judgeOptionLabel } from './presentation/parts/question-option-tile';
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function TrainScreen() {
-  return createElement(PlainRoutePage, { title: '训练', tabIndex: 2 });
-}
 
 export function QuestionBankScreen(props: {
   bankId: string | null;
@@ -35,10 +33,6 @@ export function QuestionBankScreen(props: {
 
 export function QuestionListsScreen() {
   return page('题单');
-}
-
-export function QuestionScreen(_props: { args: QuestionArgs }) {
-  return page('刷题');
 }
 
 export function ExamScreen() {
