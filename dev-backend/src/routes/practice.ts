@@ -7,7 +7,7 @@ import { DevApiError, invalidRequest, ok, readJsonObject } from '../envelope';
 import type { ScriptedOutcome } from '../practice-state';
 import { requireUser } from '../session-auth';
 import type { QuestionProgressRecord } from '../user-data-state';
-import { dayKey } from './learning-state';
+import { dayKey } from '../day-key';
 
 const dayMs = 86_400_000;
 const choiceTypes = new Set(['single', 'multiple', 'judge']);

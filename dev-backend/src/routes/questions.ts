@@ -6,7 +6,7 @@ import { DevApiError, invalidRequest, ok } from '../envelope';
 import { requireUser } from '../session-auth';
 import type { AccountUserData } from '../user-data-state';
 import { idList, limitOf, matchesKeyword, pageOf, paging } from './catalog-content';
-import { dayKey } from './learning-state';
+import { dayKey } from '../day-key';
 
 const difficultyRank = { easy: 0, medium: 1, hard: 2 } as const;
 const practiceKinds = ['hot', 'real', 'hard', 'weak', 'fresh'] as const;

@@ -1,21 +1,10 @@
 import { createElement } from 'react';
-import { PlainRoutePage } from '../../core/router/plain-route-page';
+import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
+import { QuestionBankArgs, QuestionArgs } from '../../shared/routes/question-args';
 
-/** The extra of "/question-bank". */
-export class QuestionBankArgs {
-  readonly bankId: string | null;
-  readonly title: string | null;
-  readonly category: string | null;
-
-  constructor(fields: { bankId?: string | null; title?: string | null; category?: string | null } = {}) {
-    this.bankId = fields.bankId ?? null;
-    this.title = fields.title ?? null;
-    this.category = fields.category ?? null;
-  }
-}
-
-export { QuestionArgs, type QuestionArgsInit } from './presentation/question-args';
-export { PracticeSessionType, type PracticeSessionConfig } from './domain/practice-session-type';
+export { QuestionBankArgs, QuestionArgs };
+export type { QuestionArgsInit } from '../../shared/routes/question-args';
+export { PracticeSessionType, type PracticeSessionConfig } from '../../shared/routes/practice-session-type';
 export { QuestionScreen } from './presentation/screens/question-screen';
 export { TrainScreen } from './presentation/screens/train-screen';
 export { openDueReview } from './presentation/parts/open-due-review';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { Notifier } from '../../lib/state/notifier';
 import { notifierProvider } from '../../lib/state/notifier-provider';
-import { PlainRoutePage } from '../../core/router/plain-route-page';
+import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 
 /** Unfinished payments that a sweep settled. */
 export class CreditRecoveryEvent {

@@ -1,4 +1,4 @@
-import type { PracticeSessionType } from './practice-session-type';
+import type { PracticeSessionType } from '../../../shared/routes/practice-session-type';
 import type { QuestionHint } from './question-attempt';
 
 /** Which stored snapshot belongs to a session: equal in all four fields, or not the same session. */

@@ -7,9 +7,9 @@ import {
 } from '../../../../shared/presentation/account-session-counters';
 import { questionRepositoryProvider } from '../../../../shared/presentation/catalog/question-repository-provider';
 import { growthOverviewProvider } from '../../../growth';
-import { PracticeSessionType } from '../../domain/practice-session-type';
+import { PracticeSessionType } from '../../../../shared/routes/practice-session-type';
 import { ensureLoggedIn, type LoginGateCaller } from '../login-gate';
-import { QuestionArgs } from '../question-args';
+import { QuestionArgs } from '../../../../shared/routes/question-args';
 
 /** Opens the next batch of due questions as a review run; with `replace`, in place of the current route. */
 export async function openDueReview(caller: LoginGateCaller, { replace = false } = {}): Promise<void> {

@@ -2,7 +2,7 @@ import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } fro
 import { ApiErrorType } from '../../../../core/network/api-error-type';
 import { isApiException, type ApiException } from '../../../../core/network/api-exception';
 import { telemetryProvider } from '../../../../core/providers/telemetry-provider';
-import { pushContentDetail } from '../../../../core/router/content-navigation';
+import { pushContentDetail } from '../../../../shared/routes/content-navigation';
 import { ArgbColor } from '../../../../core/theme/argb-color';
 import { useColors } from '../../../../core/theme/use-colors';
 import { compactCount } from '../../../../core/utils/display-formats';
@@ -41,7 +41,7 @@ import { useKeyboardInset } from '../../../../shared/presentation/notes/use-keyb
 import { userDataProvider } from '../../../../shared/presentation/user-data/user-data-controller';
 import { authControllerProvider } from '../../../auth';
 import { growthOverviewProvider } from '../../../growth';
-import { PracticeSessionType } from '../../domain/practice-session-type';
+import { PracticeSessionType } from '../../../../shared/routes/practice-session-type';
 import {
   AnswerStatus,
   isReviewSnoozed,
@@ -66,7 +66,7 @@ import {
   questionReviewProvider,
   questionTrialQuotaProvider,
 } from '../providers/practice-providers';
-import type { QuestionArgs } from '../question-args';
+import type { QuestionArgs } from '../../../../shared/routes/question-args';
 import styles from './question-screen.module.css';
 
 export const busyOperationMessage = '当前题已有学习操作正在进行';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollToTopOnTabReselect } from '../../../../core/app/scroll-to-top-on-tab-reselect';
+import { ScrollToTopOnTabReselect } from '../../../../core/shell/scroll-to-top-on-tab-reselect';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
 import { useColors } from '../../../../core/theme/use-colors';
 import { AppInlineNotice } from '../../../../core/widgets/app-inline-notice';
@@ -21,11 +21,11 @@ import {
 } from '../../../../shared/presentation/statistics/question-statistics-providers';
 import { authControllerProvider } from '../../../auth';
 import { interviewStatsProvider } from '../../../interview';
-import { PracticeSessionType } from '../../domain/practice-session-type';
+import { PracticeSessionType } from '../../../../shared/routes/practice-session-type';
 import type { QuestionTrialQuota } from '../../domain/question-attempt';
 import { ensureLoggedIn } from '../login-gate';
 import { questionTrialQuotaProvider } from '../providers/practice-providers';
-import { QuestionArgs } from '../question-args';
+import { QuestionArgs } from '../../../../shared/routes/question-args';
 import { GoalCard, GoalSetupCard } from './goal-card';
 import styles from './train-screen.module.css';
 
