@@ -17,18 +17,18 @@ import {
 export class ApiQuestionAttemptRepository implements QuestionAttemptRepository {
   constructor(private readonly api: ApiClient) {}
 
-  submit(attempt: SubmitAttempt) {
+  async submit(attempt: SubmitAttempt) {
     return this.#attempt(attempt, QuestionAttemptAction.answer);
   }
 
-  revealAnswer(attempt: Omit<SubmitAttempt, 'selectedOptionKeys' | 'answerText'>) {
+  async revealAnswer(attempt: Omit<SubmitAttempt, 'selectedOptionKeys' | 'answerText'>) {
     return this.#attempt(
       { ...attempt, selectedOptionKeys: [], answerText: undefined },
       QuestionAttemptAction.revealAnswer,
     );
   }
 
-  #attempt(attempt: SubmitAttempt, action: QuestionAttemptAction) {
+  async #attempt(attempt: SubmitAttempt, action: QuestionAttemptAction) {
     const body: Record<string, unknown> = {
       requestId: attempt.requestId,
       action,
@@ -37,40 +37,40 @@ export class ApiQuestionAttemptRepository implements QuestionAttemptRepository {
     };
     if (attempt.answerText !== undefined) body.answerText = attempt.answerText;
     body.maxHintLevelSeen = attempt.maxHintLevelSeen;
-    return this.api.post(ApiEndpoints.questionAttempts(attempt.questionId), {
+    return await this.api.post(ApiEndpoints.questionAttempts(attempt.questionId), {
       data: body,
       decoder: decodeQuestionAttemptResult,
     });
   }
 
-  revealHint(questionId: string, practiceSessionId: string, level: number) {
-    return this.api.post(ApiEndpoints.questionHintReveal(questionId, level), {
+  async revealHint(questionId: string, practiceSessionId: string, level: number) {
+    return await this.api.post(ApiEndpoints.questionHintReveal(questionId, level), {
       data: { practiceSessionId },
       decoder: (data) => decodeQuestionHint(data, level),
     });
   }
 
-  submitUnderstanding(submissionId: string, understanding: UnderstandingStatus) {
-    return this.api.put(ApiEndpoints.questionSubmissionUnderstanding(submissionId), {
+  async submitUnderstanding(submissionId: string, understanding: UnderstandingStatus) {
+    return await this.api.put(ApiEndpoints.questionSubmissionUnderstanding(submissionId), {
       data: { understanding },
       decoder: decodeQuestionAttemptResult,
     });
   }
 
-  trial(attempt: TrialAttempt) {
+  async trial(attempt: TrialAttempt) {
     const body: Record<string, unknown> = {
       action:
         attempt.revealAnswer === true ? QuestionAttemptAction.revealAnswer : QuestionAttemptAction.answer,
       selectedOptionKeys: [...(attempt.selectedOptionKeys ?? [])],
     };
     if (attempt.answerText !== undefined) body.answerText = attempt.answerText;
-    return this.api.post(ApiEndpoints.questionTrialAttempts(attempt.questionId), {
+    return await this.api.post(ApiEndpoints.questionTrialAttempts(attempt.questionId), {
       data: body,
       decoder: decodeQuestionTrialOutcome,
     });
   }
 
-  trialQuota() {
-    return this.api.get('/v1/questions/trial-quota', decodeQuestionTrialQuota);
+  async trialQuota() {
+    return await this.api.get('/v1/questions/trial-quota', decodeQuestionTrialQuota);
   }
 }

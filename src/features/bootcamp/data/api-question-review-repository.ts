@@ -6,15 +6,15 @@ import { decodeQuestionReview } from './question-attempt-json';
 export class ApiQuestionReviewRepository implements QuestionReviewRepository {
   constructor(private readonly api: ApiClient) {}
 
-  get(questionId: string) {
-    return this.api.get(ApiEndpoints.questionReview(questionId), decodeQuestionReview);
+  async get(questionId: string) {
+    return await this.api.get(ApiEndpoints.questionReview(questionId), decodeQuestionReview);
   }
 
-  update(
+  async update(
     questionId: string,
     change: { snoozedUntil: Date | undefined; suspended: boolean; version: number },
   ) {
-    return this.api.put(ApiEndpoints.questionReview(questionId), {
+    return await this.api.put(ApiEndpoints.questionReview(questionId), {
       data: {
         suspended: change.suspended,
         version: change.version,
