@@ -53,7 +53,7 @@ interface ActionItem {
 
 function ActionGroup({ items, color }: { items: readonly ActionItem[]; color: Argb }) {
   return (
-    <AppListGroup>
+    <AppListGroup margin={{ horizontal: 0, vertical: 0 }}>
       {items.map((item, i) => (
         <div key={item.title} data-key={`train-row-${item.title}`}>
           <AppListRow
