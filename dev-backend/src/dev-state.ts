@@ -1,5 +1,6 @@
 import type { SeedAccount, SeedData } from '../seed/types';
 import { createSeed } from '../seed/index';
+import { AccountState } from './account-state';
 import { FaultBook } from './fault-book';
 import { generatedBytes } from './generated-bytes';
 import { NonceStore } from './nonce-store';
@@ -74,6 +75,7 @@ export class DevState {
   files = new Map<string, Uint8Array>();
   readonly userData = new UserDataState();
   readonly practice = new PracticeState();
+  readonly account = new AccountState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -106,5 +108,6 @@ export class DevState {
     this.files = new Map([['sample.bin', generatedBytes('sample.bin', 10_000)]]);
     this.userData.reset(this.now());
     this.practice.reset();
+    this.account.reset();
   }
 }

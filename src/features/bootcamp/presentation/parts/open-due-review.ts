@@ -8,15 +8,16 @@ import {
 import { questionRepositoryProvider } from '../../../../shared/presentation/catalog/question-repository-provider';
 import { growthOverviewProvider } from '../../../growth';
 import { PracticeSessionType } from '../../../../shared/routes/practice-session-type';
-import { ensureLoggedIn, type LoginGateCaller } from '../login-gate';
+import { ensureLoggedIn, type GateCaller } from '../../../auth';
 import { QuestionArgs } from '../../../../shared/routes/question-args';
 
 /** Opens the next batch of due questions as a review run; with `replace`, in place of the current route. */
-export async function openDueReview(caller: LoginGateCaller, { replace = false } = {}): Promise<void> {
+export async function openDueReview(caller: GateCaller, { replace = false } = {}): Promise<void> {
   const { container, navigator } = caller;
-  if (!(await ensureLoggedIn(caller)) || !caller.mounted()) return;
+  const stillShown = () => caller.mounted?.() ?? true;
+  if (!(await ensureLoggedIn(caller)) || !stillShown()) return;
   const generation = container.read(accountSessionReadyGenerationProvider);
-  const current = () => caller.mounted() && container.read(accountSessionGenerationProvider) === generation;
+  const current = () => stillShown() && container.read(accountSessionGenerationProvider) === generation;
   try {
     const page = await container.read(questionRepositoryProvider).dueReviewPage();
     if (!current()) return;

@@ -39,7 +39,6 @@ import { streakProvider } from '../../../../shared/presentation/streak/streak-co
 import { StudyTimeRecorder } from '../../../../shared/presentation/study-time/study-time-recorder';
 import { useKeyboardInset } from '../../../../shared/presentation/notes/use-keyboard-inset';
 import { userDataProvider } from '../../../../shared/presentation/user-data/user-data-controller';
-import { authControllerProvider } from '../../../auth';
 import { growthOverviewProvider } from '../../../growth';
 import { PracticeSessionType } from '../../../../shared/routes/practice-session-type';
 import {
@@ -54,7 +53,7 @@ import {
 } from '../../domain/question-attempt';
 import type { QuestionPracticeSessionScope } from '../../domain/question-practice-session';
 import { QuestionSessionController } from '../controllers/question-session-controller';
-import { ensureLoggedIn } from '../login-gate';
+import { authControllerProvider, ensureLoggedIn } from '../../../auth';
 import { isChoiceQuestion, QuestionAnswerPanel } from '../parts/question-answer-panel';
 import { QuestionHintCard } from '../parts/question-hint-card';
 import { QuestionLearningActions } from '../parts/question-learning-actions';

@@ -19,11 +19,10 @@ import {
   questionMasteryStatsProvider,
   wrongQuestionCountProvider,
 } from '../../../../shared/presentation/statistics/question-statistics-providers';
-import { authControllerProvider } from '../../../auth';
 import { interviewStatsProvider } from '../../../interview';
 import { PracticeSessionType } from '../../../../shared/routes/practice-session-type';
 import type { QuestionTrialQuota } from '../../domain/question-attempt';
-import { ensureLoggedIn } from '../login-gate';
+import { authControllerProvider, ensureLoggedIn } from '../../../auth';
 import { questionTrialQuotaProvider } from '../providers/practice-providers';
 import { QuestionArgs } from '../../../../shared/routes/question-args';
 import { GoalCard, GoalSetupCard } from './goal-card';
