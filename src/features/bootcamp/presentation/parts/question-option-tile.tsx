@@ -71,7 +71,8 @@ export function QuestionOptionTile(props: QuestionOptionTileProps) {
       semanticLabel={semantic}
       pressedScale={answered ? 1 : 0.99}
       borderRadius={12}
-      className={styles.tile}
+      alignment="centerLeft"
+      style={{ display: 'flex', width: '100%' }}
     >
       <div className={[styles.box, styles[tone], tone === 'idle' ? '' : styles.emphasised].join(' ')}>
         <span
