@@ -36,8 +36,9 @@ export const routeModules: readonly RouteModule[] = [
   learningRoutes,
   meProgressRoutes,
   catalogRoutes,
-  questionRoutes,
+  // Ahead of the question routes: "/v1/questions/trial-quota" is not a question id.
   practiceRoutes,
+  questionRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

@@ -104,5 +104,7 @@ describe('the guests trial', () => {
     expect(refused.status).toBe(403);
     expect(await json(refused)).toMatchObject({ code: 10010 });
     expect((await json<{ data: Data }>(await trial('d2'))).data.trialRemaining).toBe(1);
+    const quota = await backend.signed('/v1/questions/trial-quota', { headers: { 'x-device-id': 'd1' } });
+    expect((await json(quota)).data).toEqual({ enabled: true, limit: 2, remaining: 0 });
   });
 });
