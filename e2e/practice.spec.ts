@@ -39,6 +39,13 @@ test.describe('practice runs', () => {
       const last = posts.at(-1)!;
       const questionId = decodeURIComponent(last.path.split('/')[4] ?? '');
       expect((last.body as { requestId: string }).requestId.startsWith(`${questionId}_`)).toBe(true);
+      expect(Object.keys(last.body as object)).toEqual([
+        'requestId',
+        'action',
+        'practiceSessionId',
+        'selectedOptionKeys',
+        'maxHintLevelSeen',
+      ]);
       await page.getByRole('button', { name: '下一题 →' }).click();
     }
     await expect(page.getByText(/ · 3 \/ 8$/)).toBeVisible();
