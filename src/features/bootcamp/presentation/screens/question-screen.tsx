@@ -5,6 +5,7 @@ import { telemetryProvider } from '../../../../core/providers/telemetry-provider
 import { pushContentDetail } from '../../../../shared/routes/content-navigation';
 import { ArgbColor } from '../../../../core/theme/argb-color';
 import { useColors } from '../../../../core/theme/use-colors';
+import { nowMs } from '../../../../core/utils/clock';
 import { compactCount } from '../../../../core/utils/display-formats';
 import { AppAsync } from '../../../../core/widgets/app-async';
 import { AppBackBar } from '../../../../core/widgets/app-back-bar';
@@ -14,6 +15,7 @@ import { AppIconAction } from '../../../../core/widgets/app-icon-action';
 import { AppInlineNotice } from '../../../../core/widgets/app-inline-notice';
 import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { recordStudyDayAndCelebrate } from '../../../../core/widgets/app-streak-celebration';
+import { showAppBottomSheet } from '../../../../core/widgets/app-bottom-sheet';
 import { AppToast, ToastType } from '../../../../core/widgets/app-toast';
 import { useNavigator } from '../../../../lib/navigation';
 import { useContainer } from '../../../../lib/state/use-container';
@@ -26,6 +28,8 @@ import type { InterviewQuestion } from '../../../../shared/domain/entities/inter
 import { MasteryStatus } from '../../../../shared/domain/entities/mastery-status';
 import { ContentVisuals } from '../../../../shared/presentation/cards/content-visuals';
 import { questionProgressProvider } from '../../../../shared/presentation/career/question-progress-controller';
+import { questionRepositoryProvider } from '../../../../shared/presentation/catalog/question-repository-provider';
+import { pendingSyncQueueProvider } from '../../../../shared/presentation/sync/pending-sync-queue-provider';
 import { percentLabel } from '../../../../shared/presentation/content-meta';
 import { questionByIdProvider } from '../../../../shared/presentation/content/content-detail-providers';
 import {
@@ -55,17 +59,20 @@ import type { QuestionPracticeSessionScope } from '../../domain/question-practic
 import { QuestionSessionController } from '../controllers/question-session-controller';
 import { authControllerProvider, ensureLoggedIn } from '../../../auth';
 import { isChoiceQuestion, QuestionAnswerPanel } from '../parts/question-answer-panel';
+import { isIncorrect, QuestionAnswerSection } from '../parts/question-answer-section';
 import { QuestionHintCard } from '../parts/question-hint-card';
 import { QuestionLearningActions } from '../parts/question-learning-actions';
 import { QuestionOptionTile } from '../parts/question-option-tile';
 import { showQuestionReviewSheet } from '../parts/question-review-sheet';
+import { openDueReview } from '../parts/open-due-review';
+import { SessionSummary } from '../parts/session-summary';
 import {
   questionAttemptRepositoryProvider,
   questionPracticeSessionRepositoryProvider,
   questionReviewProvider,
   questionTrialQuotaProvider,
 } from '../providers/practice-providers';
-import type { QuestionArgs } from '../../../../shared/routes/question-args';
+import { QuestionArgs } from '../../../../shared/routes/question-args';
 import styles from './question-screen.module.css';
 
 export const busyOperationMessage = '当前题已有学习操作正在进行';
@@ -99,6 +106,18 @@ export function trialNoteText(
     return { text: `游客每天可免费试做 ${quota.limit} 题，今天还剩 ${quota.remaining} 题`, login: false };
   }
   return { text: `游客每天可免费试做 ${quota.limit} 题`, login: false };
+}
+
+/** The review line of a review run: deferral first, then when the question comes back. */
+export function reviewOutcomeLabel(
+  review: QuestionReview | undefined,
+  result: QuestionAttemptResult | undefined,
+): string {
+  if (review?.suspended === true) return '此题已暂停复习，可随时在「复习安排」中恢复。';
+  if (review !== undefined && isReviewSnoozed(review)) return '此题已暂缓至明天，作答记录仍保留。';
+  const due = result?.dueAt;
+  if (due === undefined) return '本次复习已记录。';
+  return `本次复习已完成 · 下次复习：${due.getMonth() + 1} 月 ${due.getDate()} 日`;
 }
 
 const masteryLabels: Partial<Record<MasteryStatus, [string, string]>> = {
@@ -218,6 +237,7 @@ function ReviewScheduleWatch({ questionId }: { questionId: string }) {
 
 interface ScreenState {
   results: Map<string, QuestionAttemptResult>;
+  resultOrder: string[];
   answerShown: boolean;
   detailSubscriptions: Map<string, ProviderSubscription<unknown>>;
   submittingFor: string | undefined;
@@ -260,6 +280,7 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
   });
   const st = useRef<ScreenState>({
     results: new Map(),
+    resultOrder: [],
     answerShown: false,
     detailSubscriptions: new Map(),
     submittingFor: undefined,
@@ -335,6 +356,7 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
   const maxHintLevel = (id: string) => hintsOf(id).reduce((max, h) => Math.max(max, h.level), 0);
   const currentId = () => questionAt(session.index).id;
   const fileResult = (id: string, result: QuestionAttemptResult) => {
+    if (!st.results.has(id)) st.resultOrder.push(id);
     st.results.set(id, result);
     st.answerShown = st.results.has(currentId());
     redraw();
@@ -550,17 +572,157 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
     schedulePersist();
   };
 
+  const reviewCompleted = (id: string) => {
+    const result = st.results.get(id);
+    return (
+      result !== undefined &&
+      result.answerStatus !== undefined &&
+      !result.understandingPending &&
+      !result.assessmentPending
+    );
+  };
+  const deferredFor = (id: string) => {
+    const stored = st.reviews.get(id);
+    return stored !== undefined && (stored.suspended || isReviewSnoozed(stored));
+  };
+
+  const finishSession = async () => {
+    if (review && !args.fromDueReview && args.questions.length === 1) {
+      await session.complete();
+      if (!mounted()) return;
+      container.invalidate(growthOverviewProvider);
+      navigator.pop();
+      return;
+    }
+    const graded = st.resultOrder
+      .map((id) => st.results.get(id))
+      .filter((r): r is QuestionAttemptResult => r !== undefined && r.answerStatus !== undefined);
+    const needsMore = review
+      ? []
+      : args.questions.filter((question) => {
+          const result = st.results.get(question.id);
+          return result !== undefined && (isIncorrect(result) || result.reviewRecommended);
+        });
+    if (!mounted()) return;
+    const dueBatch = args.fromDueReview;
+    const moreDue =
+      dueBatch &&
+      (args.hasMoreDue ||
+        args.questions.some((question) => !reviewCompleted(question.id) && !deferredFor(question.id)));
+    let proceed = false;
+    if (graded.length > 0 || dueBatch) {
+      const progressText = dueBatch
+        ? `本组已完成 ${args.questions.filter((question) => reviewCompleted(question.id)).length} / ${args.questions.length} 题`
+        : undefined;
+      const answer = await showAppBottomSheet<boolean>(
+        navigator,
+        () => (
+          <SessionSummary
+            graded={graded}
+            evaluation={undefined}
+            morePracticeCount={needsMore.length}
+            canContinue={needsMore.length > 0 || moreDue}
+            continueLabel={moreDue ? '继续复习' : undefined}
+            progressText={progressText}
+          />
+        ),
+        { maxHeightFactor: 0.7, useSafeArea: true },
+      );
+      proceed = answer === true;
+    }
+    await session.complete();
+    if (!mounted()) return;
+    if (!dueBatch) {
+      if (proceed && needsMore.length > 0) {
+        const wrongIds = new Set(
+          needsMore.filter((question) => isIncorrect(st.results.get(question.id))).map((q) => q.id),
+        );
+        void navigator.replace(
+          '/question',
+          new QuestionArgs({
+            questions: needsMore,
+            sessionType: PracticeSessionType.review,
+            title: '再练一遍',
+            wrongIds,
+          }),
+        );
+      } else {
+        navigator.pop();
+      }
+      return;
+    }
+    container.invalidate(growthOverviewProvider);
+    if (proceed) {
+      await openDueReview({ navigator, container, mounted }, { replace: true });
+      return;
+    }
+    navigator.pop();
+  };
+
   const finish = async () => {
     if (st.finishing) return;
     st.finishing = true;
     redraw();
     try {
-      await session.complete();
+      await finishSession();
+    } catch {
+      if (mounted()) AppToast.show(navigator, '结束练习失败，请重试', { type: ToastType.error });
     } finally {
       if (mounted()) {
         st.finishing = false;
-        navigator.pop();
+        redraw();
       }
+    }
+  };
+
+  const submitUnderstanding = async (status: UnderstandingStatus) => {
+    if (!(await gate()) || !mounted()) return;
+    const id = currentId();
+    const submissionId = st.results.get(id)?.submissionId;
+    if (submissionId === undefined || st.understandingFor !== undefined) return;
+    st.understandingFor = id;
+    st.understandingChoice = status;
+    redraw();
+    try {
+      const result = await container
+        .read(questionAttemptRepositoryProvider)
+        .submitUnderstanding(submissionId, status);
+      await applyAssessmentResult(id, result);
+      container.invalidate(questionReviewProvider(id));
+      container.invalidate(growthOverviewProvider);
+      if (!mounted()) return;
+      fileResult(id, result);
+    } catch (error) {
+      if (isApiException(error)) showApiError(error);
+      else if (mounted()) AppToast.show(navigator, '理解反馈提交失败，请重试', { type: ToastType.error });
+    } finally {
+      if (mounted()) {
+        st.understandingFor = undefined;
+        st.understandingChoice = undefined;
+        redraw();
+      }
+    }
+  };
+
+  const resolveWrong = async () => {
+    const id = currentId();
+    st.resolvedWrong.add(id);
+    redraw();
+    const queue = container.read(pendingSyncQueueProvider);
+    const key = `wrong-question:${id}`;
+    const startedAt = nowMs();
+    try {
+      await container.read(questionRepositoryProvider).resolveWrongQuestion(id);
+      // The queue swallows a refusal for good; it must not read as done.
+      const failure = queue.failureOf(key);
+      if (failure !== undefined && failure.failedAtMs >= startedAt) throw new Error(failure.message);
+      invalidateWrongAnswers();
+      if (mounted()) AppToast.show(navigator, '已移出错题本', { type: ToastType.success });
+    } catch {
+      if (!mounted()) return;
+      st.resolvedWrong.delete(id);
+      redraw();
+      AppToast.show(navigator, '移出失败，请稍后重试', { type: ToastType.error });
     }
   };
 
@@ -621,15 +783,6 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
   const understandingGate =
     config.askUnderstanding && r !== undefined && r.submissionId !== undefined && r.understandingPending;
   const answerGate = config.requireAnswerBeforeNext && r === undefined;
-  const reviewCompleted = (id: string) => {
-    const result = st.results.get(id);
-    return (
-      result !== undefined &&
-      result.answerStatus !== undefined &&
-      !result.understandingPending &&
-      !result.assessmentPending
-    );
-  };
   const finishLabel =
     review && args.questions.every((question) => reviewCompleted(question.id))
       ? '完成复习'
@@ -753,6 +906,32 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
             <div className={styles.interaction}>
               {isChoiceQuestion(q) ? <LoadedChoicePanel question={q} panel={panel} /> : panel(q)}
             </div>
+            {review && (reviewDeferred || (r?.answerStatus !== undefined && !r.understandingPending)) && (
+              <p className={styles.outcome} data-key="review-outcome">
+                {reviewOutcomeLabel(currentReview, r)}
+              </p>
+            )}
+            {st.answerShown && r !== undefined && (
+              <div className={styles.answerSection}>
+                <QuestionAnswerSection
+                  result={r}
+                  signedIn={signedIn}
+                  onLogin={() => void gate()}
+                  askUnderstanding={config.askUnderstanding}
+                  understandingPending={st.understandingFor === q.id ? st.understandingChoice : undefined}
+                  onUnderstanding={submitUnderstanding}
+                  outcomeLabel={reviewDeferred ? reviewOutcomeLabel(currentReview, r) : undefined}
+                  showResolveWrong={
+                    config.askUnderstanding &&
+                    review &&
+                    (args.wrongIds.has(q.id) || isIncorrect(r)) &&
+                    !st.resolvedWrong.has(q.id)
+                  }
+                  onResolveWrong={() => void resolveWrong()}
+                  links={[]}
+                />
+              </div>
+            )}
             {!st.answerShown && (
               <Fragment>
                 {hints.length === 0 ? (
