@@ -8,6 +8,7 @@ import { DevApiError, failure, notFound } from './envelope';
 import { faultInjection } from './fault-injection';
 import { requestLogging } from './request-logging';
 import { accountRoutes } from './routes/account';
+import { appUpgradeRoutes } from './routes/app-upgrade';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { controlRoutes } from './routes/control';
@@ -39,6 +40,7 @@ export const routeModules: readonly RouteModule[] = [
   // Ahead of the question routes: "/v1/questions/trial-quota" is not a question id.
   practiceRoutes,
   questionRoutes,
+  appUpgradeRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

@@ -9,6 +9,7 @@ import { RequestLog } from './request-log';
 import type { SigningSettings } from './signing-settings';
 import { TokenStore } from './token-store';
 import { UserDataState } from './user-data-state';
+import { UpgradeState } from './upgrade-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -76,6 +77,7 @@ export class DevState {
   readonly userData = new UserDataState();
   readonly practice = new PracticeState();
   readonly account = new AccountState();
+  readonly upgrade = new UpgradeState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -109,5 +111,6 @@ export class DevState {
     this.userData.reset(this.now());
     this.practice.reset();
     this.account.reset();
+    this.upgrade.reset();
   }
 }
