@@ -2,9 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { Difficulty } from '../../../../shared/domain/entities/difficulty';
 import { InterviewQuestion } from '../../../../shared/domain/entities/interview-question';
 import { QuestionType } from '../../../../shared/domain/entities/question-type';
-import type { QuestionTrialQuota } from '../../domain/question-attempt';
+import type {
+  QuestionAttemptResult,
+  QuestionReview,
+  QuestionTrialQuota,
+} from '../../domain/question-attempt';
+import { scoreColor } from '../parts/session-summary';
 import { setupStartLabel, startLabel } from './goal-card';
-import { questionSubtitle, trialNoteText } from './question-screen';
+import { questionSubtitle, reviewOutcomeLabel, trialNoteText } from './question-screen';
 import { guestPromoSubtitle, wrongRowSubtitle } from './train-screen';
 
 const quota = (enabled: boolean, limit: number, remaining?: number): QuestionTrialQuota => ({
@@ -85,5 +90,37 @@ describe('questionSubtitle', () => {
     ['', '  ', false, '代码题'],
   ])('%j %j progress %j', (category, point, progress, text) => {
     expect(questionSubtitle(question(category, point), progress, 0, 8)).toBe(text);
+  });
+});
+
+describe('reviewOutcomeLabel', () => {
+  const review = (over: Partial<QuestionReview>): QuestionReview => ({
+    scheduled: true,
+    suspended: false,
+    version: 1,
+    tomorrowAt: new Date(2099, 0, 1),
+    snoozedUntil: undefined,
+    ...over,
+  });
+  const result = { dueAt: new Date(2026, 2, 5, 9) } as QuestionAttemptResult;
+  it.each<[QuestionReview | undefined, QuestionAttemptResult | undefined, string]>([
+    [review({ suspended: true }), result, '此题已暂停复习，可随时在「复习安排」中恢复。'],
+    [review({ snoozedUntil: new Date(2099, 0, 1) }), result, '此题已暂缓至明天，作答记录仍保留。'],
+    [review({ snoozedUntil: new Date(2000, 0, 1) }), result, '本次复习已完成 · 下次复习：3 月 5 日'],
+    [undefined, undefined, '本次复习已记录。'],
+    [undefined, { dueAt: undefined } as QuestionAttemptResult, '本次复习已记录。'],
+  ])('%#', (value, attempt, text) => {
+    expect(reviewOutcomeLabel(value, attempt)).toBe(text);
+  });
+});
+
+describe('scoreColor', () => {
+  it.each([
+    [80, 'var(--color-success)'],
+    [79, 'var(--color-warning)'],
+    [60, 'var(--color-warning)'],
+    [59, 'var(--color-danger)'],
+  ])('%i', (score, color) => {
+    expect(scoreColor(score)).toBe(color);
   });
 });
