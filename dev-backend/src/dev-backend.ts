@@ -19,6 +19,7 @@ import { learningRoutes } from './routes/learning';
 import { meCareerRoutes } from './routes/me-career';
 import { meProgressRoutes } from './routes/me-progress';
 import { meUserDataRoutes } from './routes/me-user-data';
+import { practiceRoutes } from './routes/practice';
 import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
 import { telemetryRoutes } from './routes/telemetry';
@@ -38,6 +39,8 @@ export const routeModules: readonly RouteModule[] = [
   learningRoutes,
   meProgressRoutes,
   catalogRoutes,
+  // Ahead of the question routes: "/v1/questions/trial-quota" is not a question id.
+  practiceRoutes,
   questionRoutes,
   appUpgradeRoutes,
   contentShareRoutes,
