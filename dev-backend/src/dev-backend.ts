@@ -18,6 +18,7 @@ import { meUserDataRoutes } from './routes/me-user-data';
 import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
 import { telemetryRoutes } from './routes/telemetry';
+import { walletRoutes } from './routes/wallet';
 import { signatureCheck } from './signature-check';
 import { loadSigningSettings, type SigningSettings } from './signing-settings';
 
@@ -34,6 +35,7 @@ export const routeModules: readonly RouteModule[] = [
   meProgressRoutes,
   catalogRoutes,
   questionRoutes,
+  walletRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

@@ -7,6 +7,7 @@ import { RequestLog } from './request-log';
 import type { SigningSettings } from './signing-settings';
 import { TokenStore } from './token-store';
 import { UserDataState } from './user-data-state';
+import { WalletState } from './wallet-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -72,6 +73,7 @@ export class DevState {
   streams: StreamRecord[] = [];
   files = new Map<string, Uint8Array>();
   readonly userData = new UserDataState();
+  readonly wallet = new WalletState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -103,5 +105,6 @@ export class DevState {
     this.streams = [];
     this.files = new Map([['sample.bin', generatedBytes('sample.bin', 10_000)]]);
     this.userData.reset(this.now());
+    this.wallet.reset(() => this.now());
   }
 }

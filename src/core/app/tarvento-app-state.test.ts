@@ -273,9 +273,9 @@ describe('account changes', () => {
 
 describe('payments', () => {
   it.each([
-    [new CreditRecoveryEvent(30, true), '充值已到账，会员已生效'],
-    [new CreditRecoveryEvent(0, true), '会员已生效'],
-    [new CreditRecoveryEvent(120, false), '充值已到账，120 点'],
+    [new CreditRecoveryEvent(30, 1), '充值已到账，会员已生效'],
+    [new CreditRecoveryEvent(0, 1), '会员已生效'],
+    [new CreditRecoveryEvent(120, 0), '充值已到账，120 点'],
   ])('a settled sweep is acknowledged and announced: %s', (event, message) => {
     const t = setUp();
     t.state.init();
