@@ -2,6 +2,11 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import boundaries from 'eslint-plugin-boundaries';
+
+// The source stack, bottom to top; a file may import its own layer and the ones below it.
+const layers = ['lib', 'platform', 'core', 'shared', 'feature', 'app'];
+const below = (layer) => layers.slice(0, layers.indexOf(layer) + 1).filter((l) => l !== 'feature');
 
 export default tseslint.config(
   {
@@ -39,5 +44,58 @@ export default tseslint.config(
     files: ['dev-backend/**', 'e2e/**', 'scripts/**', 'bench/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
+  },
+  {
+    // The import stack: nothing points up it, and a feature reaches another only through its index.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests, test helpers and the entry file may import anything.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**', 'src/main.tsx'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+      'boundaries/include': ['src/**/*'],
+      'boundaries/elements': [
+        { type: 'lib', pattern: 'src/lib' },
+        { type: 'platform', pattern: 'src/platform' },
+        { type: 'core', pattern: 'src/core' },
+        { type: 'shared', pattern: 'src/shared' },
+        { type: 'feature', pattern: 'src/features/*', capture: ['feature'] },
+        { type: 'app', pattern: 'src/app' },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          message:
+            '{{ from.element.type }} may not import {{ to.element.type }} ({{ dependency.source }}): imports point down the stack lib → platform → core → shared → features → app, and another feature only through its index.ts',
+          policies: [
+            { allow: { to: { module: { origin: ['external', 'core'] } } } },
+            ...['lib', 'platform', 'core', 'shared'].map((layer) => ({
+              from: { element: { type: layer } },
+              allow: { to: { element: { types: below(layer) } } },
+            })),
+            {
+              from: { element: { type: 'feature' } },
+              allow: { to: { element: { types: below('shared') } } },
+            },
+            {
+              from: { element: { type: 'feature' } },
+              allow: {
+                to: {
+                  element: { type: 'feature', captured: { feature: '{{ from.element.captured.feature }}' } },
+                },
+              },
+            },
+            {
+              from: { element: { type: 'feature' } },
+              allow: { to: { element: { type: 'feature', internalPath: 'index.ts' } } },
+            },
+            { from: { element: { type: 'app' } }, allow: { to: { element: { types: layers } } } },
+          ],
+        },
+      ],
+    },
   },
 );

@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
-import { bootstrapApp, type BootstrappedApp } from './core/bootstrap/bootstrap-app';
-import { StartupBoundary } from './core/bootstrap/startup-boundary';
-import { TarventoApp } from './core/tarvento-app';
+import { bootstrapApp, type BootstrappedApp } from './app/bootstrap/bootstrap-app';
+import { StartupBoundary } from './app/bootstrap/startup-boundary';
+import { TarventoApp } from './app/tarvento-app';
 import { appSystemUiOverlayStyle } from './core/theme/app-system-ui-overlay-style';
 import { reactRootErrorCallbacks } from './core/telemetry/framework-errors';
 import { installThemeStyles } from './core/theme/theme-style-sheet';

@@ -1,5 +1,5 @@
 import { careerTracks, userData as seededUserData, type SeedCareerTrack } from '../seed/user-data';
-import { dayKey } from './routes/learning-state';
+import { dayKey } from './day-key';
 
 const day = 86_400_000;
 

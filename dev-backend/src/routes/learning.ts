@@ -7,7 +7,8 @@ import { requireUser } from '../session-auth';
 import type { AccountUserData, ContentProgressRecord } from '../user-data-state';
 import { cardJson, findItem } from './catalog-content';
 import { routePlanJson } from './catalog';
-import { dayKey, touchTimesOf } from './learning-state';
+import { dayKey } from '../day-key';
+import { touchTimesOf } from './learning-state';
 import { pageOf } from './me-paging';
 
 const day = 86_400_000;

@@ -1,8 +1,16 @@
 import type { PreferencesStore } from '../../platform/preferences/types';
 import { currentAccountKey, currentBusinessScopeKey } from './account-scope';
-import type { BusinessStore } from './business-store';
 import { pendingSyncNamespace, scopedNamespace } from './business-namespaces';
 import { pendingOperationJsonText } from './pending-operation-json';
+
+/** The part of the business store the migration writes through; kept here so the store can import this file. */
+export interface LegacyMigrationStore {
+  isLoaded(namespace: string): boolean;
+  loadNamespace(namespace: string): Promise<void>;
+  readNamespace(namespace: string): ReadonlyMap<string, string>;
+  put(namespace: string, key: string, payload: string): Promise<void>;
+  replaceNamespace(namespace: string, records: ReadonlyMap<string, string>): Promise<void>;
+}
 
 export const LegacyKeys = {
   aiChatSessions: 'ai_chat_sessions',
@@ -46,7 +54,7 @@ function decodeList(
 }
 
 async function migrateJsonList(
-  store: BusinessStore,
+  store: LegacyMigrationStore,
   prefs: PreferencesStore,
   prefKey: string,
   namespace: string,
@@ -68,7 +76,7 @@ async function migrateJsonList(
   await prefs.remove(prefKey);
 }
 
-async function migratePendingSync(store: BusinessStore, prefs: PreferencesStore): Promise<void> {
+async function migratePendingSync(store: LegacyMigrationStore, prefs: PreferencesStore): Promise<void> {
   if (store.readNamespace(pendingSyncNamespace).size > 0) {
     await prefs.remove(LegacyKeys.pendingSync);
     return;
@@ -94,7 +102,7 @@ async function migratePendingSync(store: BusinessStore, prefs: PreferencesStore)
 }
 
 async function migratePracticeSnapshots(
-  store: BusinessStore,
+  store: LegacyMigrationStore,
   prefs: PreferencesStore,
   namespace: string,
 ): Promise<void> {
@@ -117,7 +125,7 @@ async function migratePracticeSnapshots(
 }
 
 async function migrateResume(
-  store: BusinessStore,
+  store: LegacyMigrationStore,
   prefs: PreferencesStore,
   namespace: string,
 ): Promise<void> {
@@ -152,7 +160,10 @@ async function migrateResume(
   }
 }
 
-export async function migrateLegacyPreferences(store: BusinessStore, prefs: PreferencesStore): Promise<void> {
+export async function migrateLegacyPreferences(
+  store: LegacyMigrationStore,
+  prefs: PreferencesStore,
+): Promise<void> {
   const scope = currentBusinessScopeKey(prefs);
   await migrateJsonList(store, prefs, LegacyKeys.aiChatSessions, scopedNamespace(scope, 'ai_sessions'));
   await migrateJsonList(store, prefs, LegacyKeys.studyNotes, scopedNamespace(scope, 'notes'));

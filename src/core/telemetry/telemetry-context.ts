@@ -1,4 +1,4 @@
-import type { AppBuildInfo } from '../bootstrap/app-build-info';
+import type { AppBuildInfo } from '../device/app-build-info';
 
 /** What travels beside every batch of records. */
 export class TelemetryContext {

@@ -1,21 +1,8 @@
 import { createElement } from 'react';
-import { PlainRoutePage } from '../../core/router/plain-route-page';
+import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
+import { AiLaunchContext } from '../../shared/routes/ai-launch-context';
 
-/** How the AI chat opens. */
-export class AiLaunchContext {
-  readonly prompt: string;
-  /** What the chat is about, as the opening screen describes it. */
-  readonly chatContext: unknown;
-  readonly quotedText: string;
-  readonly autoSend: boolean;
-
-  constructor(fields: { prompt: string; chatContext?: unknown; quotedText?: string; autoSend?: boolean }) {
-    this.prompt = fields.prompt;
-    this.chatContext = fields.chatContext ?? null;
-    this.quotedText = fields.quotedText ?? '';
-    this.autoSend = fields.autoSend ?? false;
-  }
-}
+export { AiLaunchContext };
 
 export function AiScreen(_props: { launch: AiLaunchContext | null }) {
   return createElement(PlainRoutePage, { title: 'AI 助手' });

@@ -1,9 +1,12 @@
 import { createElement } from 'react';
 import { Notifier } from '../../lib/state/notifier';
 import { notifierProvider } from '../../lib/state/notifier-provider';
-import { PlainRoutePage } from '../../core/router/plain-route-page';
+import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 import { sharedPreferencesProvider } from '../../core/providers/shared-preferences-provider';
 import { hasAcceptedPrivacyPolicy } from '../../core/storage/privacy-consent';
+import { PhoneBindReason } from '../../shared/routes/phone-bind-reason';
+
+export { PhoneBindReason };
 
 export interface UserAccount {
   readonly id: string;
@@ -39,19 +42,6 @@ export const authControllerProvider = notifierProvider(AuthController, {
   keepAlive: true,
   name: 'authControllerProvider',
 });
-
-/** Why the phone binding screen was opened; members compare by identity. */
-export class PhoneBindReason {
-  static readonly comment = new PhoneBindReason('comment');
-  static readonly ai = new PhoneBindReason('ai');
-  static readonly values: readonly PhoneBindReason[] = [PhoneBindReason.comment, PhoneBindReason.ai];
-
-  private constructor(readonly name: 'comment' | 'ai') {}
-
-  static fromQuery(value: string | null | undefined): PhoneBindReason | null {
-    return PhoneBindReason.values.find((reason) => reason.name === value) ?? null;
-  }
-}
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
 

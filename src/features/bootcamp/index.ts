@@ -1,23 +1,8 @@
 import { createElement } from 'react';
-import { PlainRoutePage } from '../../core/router/plain-route-page';
+import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
+import { QuestionBankArgs, QuestionArgs } from '../../shared/routes/question-args';
 
-/** The extra of "/question-bank". */
-export class QuestionBankArgs {
-  readonly bankId: string | null;
-  readonly title: string | null;
-  readonly category: string | null;
-
-  constructor(fields: { bankId?: string | null; title?: string | null; category?: string | null } = {}) {
-    this.bankId = fields.bankId ?? null;
-    this.title = fields.title ?? null;
-    this.category = fields.category ?? null;
-  }
-}
-
-/** A practice session handed to the question screen; only ever passed in memory. */
-export class QuestionArgs {
-  constructor(readonly title: string = '') {}
-}
+export { QuestionBankArgs, QuestionArgs };
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
 

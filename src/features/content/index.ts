@@ -1,35 +1,12 @@
 import { createElement } from 'react';
-import { PlainRoutePage } from '../../core/router/plain-route-page';
+import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 import type { Cheatsheet } from '../../shared/domain/entities/cheatsheet';
 import type { CheatsheetDisplayMode } from '../../shared/domain/entities/cheatsheet-display-mode';
 import type { ContentType } from '../../shared/domain/entities/content-type';
 import type { RoutePlan } from '../../shared/domain/entities/route-plan';
+import { ChapterArgs } from '../../shared/routes/chapter-args';
 
-/** How the chapter reader opens a tutorial. */
-export class ChapterArgs {
-  readonly tutorialId: string | null;
-  readonly chapterIndex: number;
-  readonly initialLessonId: string | null;
-  readonly resume: boolean;
-  readonly chapterNumber: number | null;
-  readonly lessonId: string | null;
-
-  constructor(fields: {
-    tutorialId?: string | null;
-    chapterIndex: number;
-    initialLessonId?: string | null;
-    resume?: boolean;
-    chapterNumber?: number | null;
-    lessonId?: string | null;
-  }) {
-    this.tutorialId = fields.tutorialId ?? null;
-    this.chapterIndex = fields.chapterIndex;
-    this.initialLessonId = fields.initialLessonId ?? null;
-    this.resume = fields.resume ?? false;
-    this.chapterNumber = fields.chapterNumber ?? null;
-    this.lessonId = fields.lessonId ?? null;
-  }
-}
+export { ChapterArgs };
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
 

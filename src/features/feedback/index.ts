@@ -1,13 +1,8 @@
 import { createElement } from 'react';
-import { PlainRoutePage } from '../../core/router/plain-route-page';
+import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
+import { FeedbackPreset } from '../../shared/routes/feedback-preset';
 
-/** A feedback category with a prefilled text. */
-export class FeedbackPreset {
-  constructor(
-    readonly category: string,
-    readonly text: string,
-  ) {}
-}
+export { FeedbackPreset };
 
 export function FeedbackScreen(_props: { preset: FeedbackPreset | null }) {
   return createElement(PlainRoutePage, { title: '意见反馈' });

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { PlainRoutePage } from '../../core/router/plain-route-page';
+import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 
 /** A mock interview already loaded by the screen that opens its report. */
 export class InterviewSession {

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { Notifier } from '../../lib/state/notifier';
 import { notifierProvider } from '../../lib/state/notifier-provider';
 import type { PushNotificationOpened } from '../../core/push/push-notification-opened';
-import { PlainRoutePage } from '../../core/router/plain-route-page';
+import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 
 /** A notice's category; the member names are the route keys. */
 export class NoticeCategory {

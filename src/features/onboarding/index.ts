@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { PlainRoutePage } from '../../core/router/plain-route-page';
+import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 
 export function OnboardingScreen() {
   return createElement(PlainRoutePage, { title: '欢迎' });

@@ -3,7 +3,7 @@ import { Notifier } from '../../lib/state/notifier';
 import { notifierProvider } from '../../lib/state/notifier-provider';
 import { provider } from '../../lib/state/provider';
 import type { ThemeMode } from '../../core/theme/theme-controller';
-import { PlainRoutePage } from '../../core/router/plain-route-page';
+import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 
 /** The user's text size factor on top of the system's: 0.9, 1.0 or 1.15. */
 export class TextScaleController extends Notifier<number> {

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useRef } from 'react';
 import { useContainer } from '../../lib/state/use-container';
-import { enterHome } from '../../core/deep-links/enter-home';
+import { enterHome } from '../../shared/routes/deep-links/enter-home';
 import { AppLaunchStage } from '../../core/widgets/app-launch-stage';
 
 /** Leads straight into the app; consent, upgrade and onboarding are decided here once they exist. */

@@ -1,14 +1,21 @@
 import type { NavigationError } from './navigation-error';
 import type { RouteInfo } from './types';
-import { useNavigator } from './use-navigator';
 
-export function DefaultErrorPage({ route, error }: { route: RouteInfo; error: NavigationError }) {
-  const navigator = useNavigator();
+/** The page for a location no route serves; the navigator hands it the way home. */
+export function DefaultErrorPage({
+  route,
+  error,
+  onHome,
+}: {
+  route: RouteInfo;
+  error: NavigationError;
+  onHome: () => void;
+}) {
   return (
     <main role="alert" data-error-location={route.location}>
       <h1>Page Not Found</h1>
       <p>{error.message}</p>
-      <button type="button" onClick={() => navigator.go('/')}>
+      <button type="button" onClick={onHome}>
         Go to home page
       </button>
     </main>

@@ -177,7 +177,8 @@ export class Navigator {
     this.#redirect = options.redirect;
     this.#redirectLimit = options.redirectLimit ?? 5;
     this.#errorBuilder =
-      options.errorBuilder ?? ((route, error) => createElement(DefaultErrorPage, { route, error }));
+      options.errorBuilder ??
+      ((route, error) => createElement(DefaultErrorPage, { route, error, onHome: () => this.go('/') }));
     this.#observers = [...(options.observers ?? [])];
     for (const entry of options.routes) {
       if (isShellRoute(entry)) this.#addShell(entry);

@@ -16,13 +16,8 @@ import {
 } from '../account-session-guards';
 import { catalogRepositoryProvider } from '../catalog/catalog-repository-provider';
 import { contentProgressRepositoryProvider } from '../completion/content-progress-repository-provider';
-import {
-  completedLearningCoursesProvider,
-  invalidateLearningCourseLists,
-  learningCoursesProvider,
-} from '../learning/learning-courses-controller';
-import { learningRoutesProvider } from '../learning/learning-routes-controller';
 import { pendingSyncQueueProvider } from '../sync/pending-sync-queue-provider';
+import { learningListHandles } from './learning-list-handles';
 
 const enrolmentPrefix = 'content-progress:';
 
@@ -117,8 +112,7 @@ export class CourseEnrollmentController extends Notifier<CourseEnrollmentState> 
       );
       if (join) {
         ref.read(contentProgressRepositoryProvider).removeLearning(id).catch(ignore);
-        invalidateLearningCourseLists((p) => ref.invalidate(p));
-        ref.invalidate(learningRoutesProvider);
+        learningListHandles.invalidate((p) => ref.invalidate(p), { courses: true, routes: true });
       }
       return;
     }
@@ -141,11 +135,7 @@ export class CourseEnrollmentController extends Notifier<CourseEnrollmentState> 
         (o.key.startsWith(enrolmentPrefix) || o.key.startsWith('lesson-progress:')),
     );
     if (!learningChanged) return;
-    void ref.read(learningCoursesProvider.notifier).refresh({ preserveWindow: true });
-    if (ref.exists(completedLearningCoursesProvider)) {
-      void ref.read(completedLearningCoursesProvider.notifier).refresh({ preserveWindow: true });
-    }
-    ref.read(learningRoutesProvider.notifier).refresh().catch(ignore);
+    learningListHandles.refreshAll(ref);
   }
 
   joinCourse(
@@ -159,7 +149,9 @@ export class CourseEnrollmentController extends Notifier<CourseEnrollmentState> 
       await ref.read(catalogRepositoryProvider).joinLearningCourse(courseId, title, { coverImage: coverUrl });
       if (!isCurrentAccountSessionGeneration(ref, generation)) return;
       this.put(courseId, pendingJoinIntent);
-      if (reconcileLearning) invalidateLearningCourseLists((p) => ref.invalidate(p));
+      if (reconcileLearning) {
+        learningListHandles.invalidate((p) => ref.invalidate(p), { courses: true, routes: false });
+      }
     });
   }
 
@@ -173,8 +165,7 @@ export class CourseEnrollmentController extends Notifier<CourseEnrollmentState> 
       if (!isCurrentAccountSessionGeneration(ref, generation)) return;
       this.put(plan.id, pendingJoinIntent);
       if (reconcileLearning) {
-        ref.invalidate(learningRoutesProvider);
-        invalidateLearningCourseLists((p) => ref.invalidate(p));
+        learningListHandles.invalidate((p) => ref.invalidate(p), { courses: true, routes: true });
       }
     });
   }
@@ -201,8 +192,7 @@ export class CourseEnrollmentController extends Notifier<CourseEnrollmentState> 
 
   reconcileLearningLists(courses: boolean, routes: boolean): void {
     const ref = this.ref;
-    if (courses) invalidateLearningCourseLists((p) => ref.invalidate(p));
-    if (routes) ref.invalidate(learningRoutesProvider);
+    learningListHandles.invalidate((p) => ref.invalidate(p), { courses, routes });
   }
 
   /** A second tap while a join of the same content runs gets that join. */

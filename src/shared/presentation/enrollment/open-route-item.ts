@@ -1,5 +1,5 @@
 import type { Navigator } from '../../../lib/navigation';
-import { pushContentDetail, pushContinueLearning } from '../../../core/router/content-navigation';
+import { pushContentDetail, pushContinueLearning } from '../../routes/content-navigation';
 import { ContentType } from '../../domain/entities/content-type';
 import type { RouteItem } from '../../domain/entities/route-item';
 import type { RoutePlan } from '../../domain/entities/route-plan';

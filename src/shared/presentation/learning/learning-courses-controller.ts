@@ -13,6 +13,7 @@ import {
 } from '../account-session-guards';
 import { catalogRepositoryProvider } from '../catalog/catalog-repository-provider';
 import { courseEnrollmentProvider, pendingLeaveIntent } from '../enrollment/course-enrollment-controller';
+import { learningListHandles } from '../enrollment/learning-list-handles';
 import { LearningCoursesState } from './learning-courses-state';
 
 const pageSize = 20;
@@ -237,3 +238,13 @@ export function invalidateLearningCourseLists(invalidate: (p: ProviderListenable
   invalidate(learningCoursesProvider);
   invalidate(completedLearningCoursesProvider);
 }
+
+learningListHandles.register('courses', {
+  invalidate: invalidateLearningCourseLists,
+  refresh(ref) {
+    void ref.read(learningCoursesProvider.notifier).refresh({ preserveWindow: true });
+    if (ref.exists(completedLearningCoursesProvider)) {
+      void ref.read(completedLearningCoursesProvider.notifier).refresh({ preserveWindow: true });
+    }
+  },
+});

@@ -11,6 +11,7 @@ import {
 import { catalogRepositoryProvider } from '../catalog/catalog-repository-provider';
 import { learningRouteContextProvider } from '../completion/learning-route-context-controller';
 import { courseEnrollmentProvider, pendingLeaveIntent } from '../enrollment/course-enrollment-controller';
+import { learningListHandles } from '../enrollment/learning-list-handles';
 import { completedLearningCoursesProvider, learningCoursesProvider } from './learning-courses-controller';
 
 /**
@@ -112,3 +113,13 @@ export class LearningRoutesController extends AsyncNotifier<LearningRoute[]> {
 }
 
 export const learningRoutesProvider = asyncNotifierProvider(LearningRoutesController, { keepAlive: true });
+
+learningListHandles.register('routes', {
+  invalidate: (invalidate) => invalidate(learningRoutesProvider),
+  refresh(ref) {
+    ref
+      .read(learningRoutesProvider.notifier)
+      .refresh()
+      .catch(() => undefined);
+  },
+});

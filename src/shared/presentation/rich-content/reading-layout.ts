@@ -1,4 +1,4 @@
-import { useViewportSize } from '../../../core/app/viewport-size';
+import { useViewportSize } from '../../../core/shell/viewport-size';
 
 const columnWidth = 680;
 const minInset = 20;

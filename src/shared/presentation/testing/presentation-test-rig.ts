@@ -5,6 +5,7 @@ import { sharedPreferencesProvider } from '../../../core/providers/shared-prefer
 import { telemetryProvider } from '../../../core/providers/telemetry-provider';
 import type { BusinessStore } from '../../../core/storage/business-store';
 import type { TelemetryService } from '../../../core/telemetry/telemetry-service';
+import { signedInAccountFromAuth } from '../../../app/bootstrap/signed-in-account-from-auth';
 import { AuthController, authControllerProvider, type UserAccount } from '../../../features/auth';
 import type { Override } from '../../../lib/state/provider-base';
 import { ProviderContainer } from '../../../lib/state/provider-container';
@@ -56,6 +57,7 @@ export function presentationTestRig(
       apiCacheStoreProvider.overrideWithValue(rig.cache),
       telemetryProvider.overrideWithValue(telemetry),
       authControllerProvider.overrideWith(TestAuthController),
+      signedInAccountFromAuth(),
       ...(options.store === undefined ? [] : [businessStoreProvider.overrideWithValue(options.store)]),
       ...(options.overrides ?? []),
     ],

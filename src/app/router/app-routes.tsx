@@ -1,0 +1,331 @@
+import type { ReactNode } from 'react';
+import type {
+  ParsedLocation,
+  RouteDef,
+  RouteInfo,
+  RouteTableEntry,
+  ShellNavigation,
+} from '../../lib/navigation';
+import { AiHistoryScreen, AiScreen } from '../../features/ai';
+import {
+  AccountSecurityScreen,
+  BindEmailScreen,
+  BindPhoneScreen,
+  ChangePasswordScreen,
+  LoginLogsScreen,
+  LoginScreen,
+  PhoneBindReason,
+  RegisterScreen,
+  ResetPasswordScreen,
+} from '../../features/auth';
+import {
+  ExamRecordsScreen,
+  ExamResultScreen,
+  ExamScreen,
+  ExamTakingScreen,
+  QuestionArgs,
+  QuestionBankArgs,
+  QuestionBankScreen,
+  QuestionListsScreen,
+  QuestionScreen,
+  ReportScreen,
+  TrainScreen,
+  WrongBookScreen,
+} from '../../features/bootcamp';
+import { GoalScreen } from '../../features/career';
+import {
+  AddLearningScreen,
+  ArticleScreen,
+  ChapterScreen,
+  CheatsheetByIdScreen,
+  CheatsheetEntryScreen,
+  CheatsheetListScreen,
+  CheatsheetScreen,
+  ContentHubScreen,
+  LearningScreen,
+  LibraryScreen,
+  RecentCheatsheetsScreen,
+  RoutePlanByIdScreen,
+  RoutePlanListScreen,
+  RoutePlanScreen,
+  TutorialLibraryScreen,
+  TutorialOverviewScreen,
+} from '../../features/content';
+import {
+  CreditOrdersScreen,
+  CreditRechargeScreen,
+  CreditUsageScreen,
+  MembershipScreen,
+} from '../../features/credit';
+import { FeedbackPreset, FeedbackScreen, MyFeedbackScreen } from '../../features/feedback';
+import { GrowthScreen, GrowthSkillsScreen, GrowthStacksScreen } from '../../features/growth';
+import { HomeScreen } from '../../features/home';
+import {
+  InterviewLobbyScreen,
+  InterviewRecordsScreen,
+  InterviewReportScreen,
+  InterviewRoomScreen,
+  InterviewSession,
+} from '../../features/interview';
+import { LegalScreen } from '../../features/legal';
+import {
+  ConversationScreen,
+  InteractionFilter,
+  InteractionsScreen,
+  MessagesScreen,
+  NoticeCategory,
+  NoticeCategoryScreen,
+} from '../../features/message';
+import { OnboardingScreen } from '../../features/onboarding';
+import {
+  CheckInScreen,
+  FavoritesScreen,
+  HistoryScreen,
+  MineScreen,
+  NotesScreen,
+  ProfileEditScreen,
+} from '../../features/profile';
+import {
+  ResumeEditArgs,
+  ResumePreviewScreen,
+  ResumeReviewScreen,
+  ResumeScreen,
+  ResumeSuggestionsArgs,
+  ResumeSuggestionsScreen,
+} from '../../features/resume';
+import { SearchScreen } from '../../features/search';
+import {
+  AboutScreen,
+  AccountDeletionScreen,
+  GeneralSettingsScreen,
+  LearningReminderScreen,
+  NotificationSettingsScreen,
+  SettingsScreen,
+} from '../../features/settings';
+import { SplashScreen } from '../../features/splash';
+import { ContentType } from '../../shared/domain/entities/content-type';
+import { RoutePlan } from '../../shared/domain/entities/route-plan';
+import { MissingRouteDataScreen } from './missing-route-data-screen';
+import {
+  aiLaunch,
+  chapterArgs,
+  displayModeOf,
+  idText,
+  isCheatsheet,
+  isNonEmpty,
+  textExtra,
+} from '../../shared/routes/route-arguments';
+import { aiHistoryOpenedFromMine, searchTypeFromRoute } from './route-query-parsers';
+
+export interface AppRoutesOptions {
+  /** The legal documents' web origin. */
+  readonly legalOrigin: string;
+  /** The frame of the tab level. */
+  readonly shell: (shell: ShellNavigation) => ReactNode;
+  readonly onReselect?: (index: number) => void;
+}
+
+/** "/library" with a "domain" goes to the tutorial library of that domain. */
+export function appRouteRedirect(location: ParsedLocation): string | null {
+  if (location.path !== '/library' || !location.query.has('domain')) return null;
+  return `/tutorials?${location.query.toString()}`;
+}
+
+const route = (path: string, name: string, build: (route: RouteInfo) => ReactNode): RouteDef => ({
+  path,
+  name,
+  build,
+});
+
+const missing = (title: string, message: string, fallback: string) => (
+  <MissingRouteDataScreen title={title} message={message} fallback={fallback} />
+);
+
+const legalDocuments: ReadonlyArray<readonly [path: string, name: string, title: string, doc: string]> = [
+  ['/legal/agreement', 'userAgreement', '用户协议', 'user-agreement'],
+  ['/legal/privacy', 'privacyPolicy', '隐私政策', 'privacy'],
+  ['/legal/personal-info', 'personalInfo', '个人信息收集清单', 'personal-info'],
+  ['/legal/third-party', 'thirdPartyInfo', '第三方信息共享清单', 'third-party'],
+  ['/legal/ai-service', 'aiServiceAgreement', '生成式人工智能服务协议', 'ai-service'],
+  ['/legal/membership', 'membershipAgreement', '会员服务协议', 'membership'],
+];
+
+/** Every location of the app, then the four-tab shell. */
+export function appRoutes({ legalOrigin, shell, onReselect }: AppRoutesOptions): RouteTableEntry[] {
+  const origin = legalOrigin.replace(/\/+$/, '');
+  const legal = (title: string, doc: string) => (
+    <LegalScreen title={title} url={`${origin}/legal/${doc}.html`} assetPath={`static/legal/${doc}.html`} />
+  );
+  const plain: RouteDef[] = [
+    route('/splash', 'splash', () => <SplashScreen />),
+    route('/onboarding', 'onboarding', () => <OnboardingScreen />),
+    route('/login', 'login', () => <LoginScreen />),
+    route('/register', 'register', (r) => <RegisterScreen initialPhone={textExtra(r)} />),
+    route('/reset-password', 'resetPassword', (r) => <ResetPasswordScreen initialPhone={textExtra(r)} />),
+    route('/ai', 'ai', (r) => <AiScreen launch={aiLaunch(r.extra)} />),
+    route('/search', 'search', (r) => (
+      <SearchScreen
+        initialQuery={textExtra(r) ?? r.query.get('q')}
+        scope={searchTypeFromRoute(r.query.get('type'))}
+      />
+    )),
+    route('/messages', 'messages', () => <MessagesScreen />),
+    route('/learning/add', 'addLearning', (r) => (
+      <AddLearningScreen
+        type={r.query.get('type') === ContentType.route.name ? ContentType.route : ContentType.series}
+      />
+    )),
+    route('/contents', 'contents', () => <ContentHubScreen />),
+    route('/tutorials', 'tutorials', (r) => <TutorialLibraryScreen domain={r.query.get('domain')} />),
+    route('/articles', 'articles', (r) => <LibraryScreen domain={r.query.get('domain')} />),
+    route('/tutorial', 'tutorial', (r) => <TutorialOverviewScreen tutorialId={idText(r)} />),
+    route('/route-plans', 'routePlans', () => <RoutePlanListScreen />),
+    route('/route-plan', 'routePlan', (r) => {
+      if (r.extra instanceof RoutePlan) return <RoutePlanScreen plan={r.extra} />;
+      const id = idText(r);
+      if (isNonEmpty(id)) return <RoutePlanByIdScreen planId={id} />;
+      return missing('学习路线', '无法打开这条学习路线，请返回列表重新选择。', '/route-plans');
+    }),
+    route('/chapter', 'chapter', (r) => <ChapterScreen args={chapterArgs(r)} />),
+    route('/article', 'article', (r) => <ArticleScreen articleId={idText(r)} />),
+    route('/cheatsheet', 'cheatsheet', () => <CheatsheetListScreen />),
+    route('/cheatsheet/detail', 'cheatsheetDetail', (r) => {
+      if (isCheatsheet(r.extra)) return <CheatsheetScreen cheatsheet={r.extra} />;
+      const id = idText(r);
+      if (isNonEmpty(id)) return <CheatsheetByIdScreen cheatsheetId={id} />;
+      return missing('速查手册', '无法打开这本手册，请返回列表重新选择。', '/cheatsheet');
+    }),
+    route('/cheatsheet/entry', 'cheatsheetEntry', (r) => {
+      const id = r.query.get('id');
+      if (id === null || id.trim() === '') {
+        return missing('条目详情', '缺少条目编号，请从手册或课时重新打开。', '/cheatsheet');
+      }
+      return (
+        <CheatsheetEntryScreen
+          entryId={id}
+          sheetId={r.query.get('sheetId')}
+          displayMode={displayModeOf(r.extra)}
+        />
+      );
+    }),
+    route('/cheatsheet/recent', 'cheatsheetRecent', () => <RecentCheatsheetsScreen />),
+    route('/question-bank', 'questionBank', (r) => {
+      const args = r.extra instanceof QuestionBankArgs ? r.extra : null;
+      return (
+        <QuestionBankScreen
+          bankId={args?.bankId ?? r.query.get('id')}
+          title={args?.title ?? r.query.get('title')}
+          category={args?.category ?? null}
+        />
+      );
+    }),
+    route('/question-lists', 'questionLists', () => <QuestionListsScreen />),
+    route('/question', 'question', (r) =>
+      r.extra instanceof QuestionArgs ? (
+        <QuestionScreen args={r.extra} />
+      ) : (
+        missing('刷题', '本次练习已失效，请从题库重新开始。', '/question-bank')
+      ),
+    ),
+    route('/goal', 'goal', () => <GoalScreen />),
+    route('/mock', 'mock', () => <InterviewLobbyScreen />),
+    route('/mock/records', 'interviewRecords', () => <InterviewRecordsScreen />),
+    route('/mock/room', 'interviewRoom', (r) => {
+      const id = r.query.get('id');
+      if (isNonEmpty(id)) return <InterviewRoomScreen interviewId={id} />;
+      return missing('模拟面试', '无法进入这场面试，请返回模拟面试重新开始。', '/mock');
+    }),
+    route('/mock/report', 'interviewReport', (r) => {
+      const id = r.query.get('id');
+      if (!isNonEmpty(id))
+        return missing('面试报告', '无法打开这份面试报告，请返回记录列表重新选择。', '/mock');
+      return (
+        <InterviewReportScreen
+          interviewId={id}
+          session={r.extra instanceof InterviewSession ? r.extra : null}
+        />
+      );
+    }),
+    route('/resume', 'resume', () => <ResumeScreen edit={null} />),
+    route('/resume/edit', 'resumeEdit', (r) => (
+      <ResumeScreen edit={r.extra instanceof ResumeEditArgs ? r.extra : null} />
+    )),
+    route('/resume/review', 'resumeReview', () => <ResumeReviewScreen />),
+    route('/resume/preview', 'resumePreview', () => <ResumePreviewScreen />),
+    route('/resume/suggestions', 'resumeSuggestions', (r) => (
+      <ResumeSuggestionsScreen args={r.extra instanceof ResumeSuggestionsArgs ? r.extra : null} />
+    )),
+    route('/exam', 'exam', () => <ExamScreen />),
+    route('/exam/records', 'examRecords', () => <ExamRecordsScreen />),
+    route('/exam/take', 'examTaking', (r) => <ExamTakingScreen paperId={r.query.get('id') ?? ''} />),
+    route('/exam/result', 'examResult', (r) => {
+      const id = r.query.get('id');
+      if (!isNonEmpty(id)) return missing('考试结果', '这条考试记录已失效，请返回考试页重新选择。', '/exam');
+      return <ExamResultScreen attemptId={id} celebrate={r.extra === true} />;
+    }),
+    route('/report', 'report', () => <ReportScreen />),
+    route('/settings', 'settings', () => <SettingsScreen />),
+    route('/settings/general', 'generalSettings', () => <GeneralSettingsScreen />),
+    route('/settings/notifications', 'notificationSettings', () => <NotificationSettingsScreen />),
+    route('/settings/learning-reminder', 'learningReminder', () => <LearningReminderScreen />),
+    route('/settings/about', 'about', () => <AboutScreen />),
+    route('/settings/feedback', 'feedback', (r) => (
+      <FeedbackScreen preset={r.extra instanceof FeedbackPreset ? r.extra : null} />
+    )),
+    route('/settings/feedback/mine', 'feedbackMine', () => <MyFeedbackScreen />),
+    ...legalDocuments.map(([path, name, title, doc]) => route(path, name, () => legal(title, doc))),
+    route('/settings/account-security', 'accountSecurity', () => <AccountSecurityScreen />),
+    route('/settings/account-security/password', 'changePassword', () => <ChangePasswordScreen />),
+    route('/settings/account-security/phone', 'bindPhone', (r) => (
+      <BindPhoneScreen
+        skip={r.query.get('skip') === '1'}
+        reason={PhoneBindReason.fromQuery(r.query.get('reason'))}
+      />
+    )),
+    route('/settings/account-security/email', 'bindEmail', () => <BindEmailScreen />),
+    route('/settings/account-security/login-logs', 'loginLogs', () => <LoginLogsScreen />),
+    route('/settings/account-deletion', 'accountDeletion', () => <AccountDeletionScreen />),
+    route('/ai/history', 'aiHistory', (r) => (
+      <AiHistoryScreen openedFromMine={aiHistoryOpenedFromMine(r.query.get('from'))} />
+    )),
+    route('/ai/credits/recharge', 'creditRecharge', () => <CreditRechargeScreen />),
+    route('/ai/credits/orders', 'creditOrders', () => <CreditOrdersScreen />),
+    route('/ai/credits', 'creditUsage', () => <CreditUsageScreen />),
+    route('/membership', 'membership', () => <MembershipScreen />),
+    route('/messages/notices', 'noticeCategory', (r) => (
+      <NoticeCategoryScreen category={NoticeCategory.fromRouteKey(r.query.get('category'))} />
+    )),
+    route('/messages/interactions', 'interactions', (r) => (
+      <InteractionsScreen
+        initialFilter={r.extra instanceof InteractionFilter ? r.extra : InteractionFilter.all}
+      />
+    )),
+    route('/messages/conversation', 'conversation', (r) => {
+      const id = idText(r);
+      if (isNonEmpty(id)) return <ConversationScreen conversationId={id} />;
+      return missing('私信', '这段会话已失效，请从消息列表重新进入。', '/messages');
+    }),
+    route('/favorites', 'favorites', () => <FavoritesScreen />),
+    route('/history', 'history', () => <HistoryScreen />),
+    route('/growth', 'growth', () => <GrowthScreen />),
+    route('/growth/skills', 'growthSkills', () => <GrowthSkillsScreen />),
+    route('/growth/stacks', 'growthStacks', () => <GrowthStacksScreen />),
+    route('/notes', 'notes', () => <NotesScreen />),
+    route('/check-ins', 'checkIns', () => <CheckInScreen />),
+    route('/wrong-book', 'wrongBook', () => <WrongBookScreen />),
+    route('/profile/edit', 'profileEdit', () => <ProfileEditScreen />),
+  ];
+  return [
+    ...plain,
+    {
+      branches: [
+        { routes: [route('/', 'home', () => <HomeScreen />)] },
+        { routes: [route('/library', 'library', () => <LearningScreen />)] },
+        { routes: [route('/train', 'train', () => <TrainScreen />)] },
+        { routes: [route('/mine', 'mine', () => <MineScreen />)] },
+      ],
+      build: shell,
+      ...(onReselect ? { onReselect } : {}),
+    },
+  ];
+}

@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { NavigatorProvider, RouterView } from '../lib/navigation';
+import { useContainer } from '../lib/state/use-container';
+import { useRead } from '../lib/state/use-read';
+import { useWatch } from '../lib/state/use-watch';
+import { privacyConsentProvider } from '../features/auth';
+import { textScaleProvider, themeModeProvider } from '../features/settings';
+import {
+  accountSessionGenerationProvider,
+  accountSessionReadyGenerationProvider,
+} from '../shared/presentation/account-session-counters';
+import { AppFrame } from './shell/app-frame';
+import { systemUiProvider } from '../core/shell/system-ui-provider';
+import { TarventoAppState } from './shell/tarvento-app-state';
+import { themeControllerProvider } from '../core/shell/theme-controller-provider';
+import { appBottomEdgeProvider } from '../core/shell/app-bottom-edge-provider';
+import { rootNavigatorKey } from '../core/shell/root-navigator-key';
+import { routerProvider } from '../shared/routes/router-provider';
+import { AppThemeScope } from '../core/theme/app-theme-scope';
+import { AppToastHost } from '../core/widgets/app-toast';
+
+const noSubscription = () => () => undefined;
+
+/** The root of the app inside the state container: the router, the app frame and the app-wide reactions. */
+export function TarventoApp() {
+  const container = useContainer();
+  useWatch(privacyConsentProvider);
+  const router = useWatch(routerProvider);
+  const textScale = useWatch(textScaleProvider);
+  const themeMode = useWatch(themeModeProvider);
+  const generation = useWatch(accountSessionGenerationProvider);
+  const readyGeneration = useWatch(accountSessionReadyGenerationProvider);
+  const theme = useRead(themeControllerProvider);
+  const bottomEdge = useRead(appBottomEdgeProvider);
+  const systemUi = useRead(systemUiProvider);
+  const [state, setState] = useState<TarventoAppState | null>(null);
+
+  useEffect(() => {
+    const next = new TarventoAppState({ container });
+    next.init();
+    setState(next);
+    return () => next.dispose();
+  }, [container]);
+
+  useEffect(() => {
+    rootNavigatorKey.current = router;
+    return () => {
+      if (rootNavigatorKey.current === router) rootNavigatorKey.current = null;
+    };
+  }, [router]);
+
+  useEffect(() => {
+    theme.setMode(themeMode);
+  }, [theme, themeMode]);
+
+  useEffect(() => {
+    document.title = '栖云阁';
+    document.documentElement.lang = 'zh-CN';
+  }, []);
+
+  const visibleRoute = state?.visibleRoute;
+  const subscribeVisible = useCallback(
+    (onChange: () => void) => (visibleRoute ? visibleRoute.subscribe(onChange) : noSubscription()),
+    [visibleRoute],
+  );
+  const visiblePath = useSyncExternalStore(
+    subscribeVisible,
+    () => visibleRoute?.value ?? router.current.path,
+  );
+
+  return (
+    <AppThemeScope controller={theme}>
+      <NavigatorProvider navigator={router}>
+        <AppFrame
+          textScale={textScale}
+          transitioning={generation !== readyGeneration}
+          visiblePath={visiblePath}
+          bottomEdge={bottomEdge}
+          systemUi={systemUi}
+        >
+          <RouterView />
+          <AppToastHost navigator={router} />
+        </AppFrame>
+      </NavigatorProvider>
+    </AppThemeScope>
+  );
+}

@@ -1,0 +1,7 @@
+/** A feedback category with a prefilled text. */
+export class FeedbackPreset {
+  constructor(
+    readonly category: string,
+    readonly text: string,
+  ) {}
+}
