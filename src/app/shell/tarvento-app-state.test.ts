@@ -286,7 +286,9 @@ describe('payments', () => {
     t.state.init();
     t.nextFrame();
     let ready!: () => void;
-    t.lifecycle.onLogin.mockImplementationOnce(() => new Promise<void>((resolve) => (ready = resolve)));
+    t.lifecycle.onLogin.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (ready = () => resolve(undefined))),
+    );
     t.sweep.mockClear();
     t.setAccount(alice);
     await settle();

@@ -4,6 +4,7 @@ import { AppSheetHeader } from '../../../core/widgets/app-sheet-header';
 import { useCloseRoute } from '../../../core/widgets/use-close-route';
 import { useWatch } from '../../../lib/state/use-watch';
 import type { AiCredits } from '../domain/ai-credits';
+import { CreditPurchaseSelection } from '../domain/credit-purchase-selection';
 import { MembershipStatus, type Membership, type MembershipPlan } from '../domain/membership';
 import { aiCreditsProvider } from './ai-credits-controller';
 import { creditPackagesProvider, membershipPlansProvider, membershipProvider } from './credit-providers';
@@ -112,7 +113,10 @@ function SheetBody({ plans }: { plans: readonly MembershipPlan[] | undefined }) 
     credits,
     membership.hasValue && !membership.hasError ? membership.value : undefined,
     plans,
-    packages.hasValue && !packages.hasError ? packages.value?.map((p) => p.price) : undefined,
+    // Packages the recharge page would not sell must not set the "from" price.
+    packages.hasValue && !packages.hasError
+      ? packages.value?.filter(CreditPurchaseSelection.hasValidQuote).map((p) => p.price)
+      : undefined,
     (route) => close(route),
   );
   return (

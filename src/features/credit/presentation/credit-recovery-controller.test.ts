@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { nowDate } from '../../../core/utils/clock';
 import { accountSessionGenerationProvider } from '../../../shared/presentation/account-session-counters';
 import { settle } from '../../../shared/presentation/testing/presentation-test-rig';
-import { PendingPayment, PendingPaymentStage } from '../domain/pending-payment';
 import { creditTestRig, type CreditTestRig } from '../testing/credit-test-rig';
 import { aiCreditsProvider } from './ai-credits-controller';
 import { pendingPaymentStoreProvider } from './credit-providers';
@@ -21,28 +19,7 @@ async function signedIn(): Promise<void> {
   await settle(10);
 }
 
-/** An order on the stand-in with its pending record on the device. */
-async function pending(fields: { code?: string; credits?: number; status?: string } = {}): Promise<string> {
-  const { order } = await rig.control<{ order: { orderNo: string; credits: number; price: string } }>(
-    '/wallet/orders',
-    { code: fields.code ?? 'p1', ...(fields.credits === undefined ? {} : { credits: fields.credits }) },
-  );
-  await store().save(
-    new PendingPayment({
-      orderNo: order.orderNo,
-      packageCode: fields.code ?? 'p1',
-      channel: 'ALIPAY',
-      credits: order.credits,
-      price: order.price,
-      createdAt: nowDate(),
-      stage: PendingPaymentStage.created,
-      payload: '',
-      confirmAttempts: 0,
-    }),
-  );
-  if (fields.status) await rig.control(`/wallet/orders/${order.orderNo}`, { status: fields.status }, 'PATCH');
-  return order.orderNo;
-}
+const pending = (fields?: { code?: string; credits?: number; status?: string }) => rig.openPayment(fields);
 
 describe('CreditRecoveryController.sweep', () => {
   it('announces what arrived and removes the delivered records', async () => {

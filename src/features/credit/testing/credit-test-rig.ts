@@ -9,7 +9,13 @@ import {
   type PresentationTestRig,
   type TestAuthController,
 } from '../../../shared/presentation/testing/presentation-test-rig';
-import { alipaySdkProvider, paymentConfirmScheduleProvider } from '../presentation/credit-providers';
+import { nowDate } from '../../../core/utils/clock';
+import { PendingPayment, PendingPaymentStage } from '../domain/pending-payment';
+import {
+  alipaySdkProvider,
+  paymentConfirmScheduleProvider,
+  pendingPaymentStoreProvider,
+} from '../presentation/credit-providers';
 
 /** The stand-in's fake Alipay app, with a hook a test may run before it answers. */
 export class HookedAlipaySdk implements AlipaySdk {
@@ -33,6 +39,8 @@ export interface CreditTestRig extends PresentationTestRig {
   /** Plain JSON of the stand-in's control API. */
   control<T = Record<string, unknown>>(path: string, body?: unknown, method?: string): Promise<T>;
   signInAccount(userId: string): Promise<void>;
+  /** An order on the stand-in with its pending record on the device; answers its number. */
+  openPayment(fields?: { code?: string; credits?: number; status?: string }): Promise<string>;
   /** Requests to the wallet and membership endpoints, as "METHOD /path". */
   walletRequests(): string[];
 }
@@ -55,15 +63,16 @@ export function creditTestRig(
   sdk.inner = new ControlApiAlipaySdk('http://127.0.0.1:8787/', (input, init) =>
     backend.fetch(input instanceof URL ? input.href : input, init),
   );
+  async function control<T>(path: string, body?: unknown, method?: string): Promise<T> {
+    const response = await backend.control(path, body, method);
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as T;
+  }
   return {
     ...rig,
     sdk,
     store,
-    async control<T>(path: string, body?: unknown, method?: string): Promise<T> {
-      const response = await backend.control(path, body, method);
-      if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-      return (await response.json()) as T;
-    },
+    control,
     async signInAccount(userId: string) {
       await rig.signInAs(userId);
       (rig.container.read(authControllerProvider.notifier) as TestAuthController).set({
@@ -71,6 +80,28 @@ export function creditTestRig(
         avatarUrl: null,
       });
       await settle();
+    },
+    async openPayment(fields = {}) {
+      const code = fields.code ?? 'p1';
+      const { order } = await control<{ order: { orderNo: string; credits: number; price: string } }>(
+        '/wallet/orders',
+        { code, ...(fields.credits === undefined ? {} : { credits: fields.credits }) },
+      );
+      await rig.container.read(pendingPaymentStoreProvider).save(
+        new PendingPayment({
+          orderNo: order.orderNo,
+          packageCode: code,
+          channel: 'ALIPAY',
+          credits: order.credits,
+          price: order.price,
+          createdAt: nowDate(),
+          stage: PendingPaymentStage.created,
+          payload: '',
+          confirmAttempts: 0,
+        }),
+      );
+      if (fields.status) await control(`/wallet/orders/${order.orderNo}`, { status: fields.status }, 'PATCH');
+      return order.orderNo;
     },
     walletRequests: () =>
       rig.sent((r) => r.path.startsWith('/v1/ai/') || r.path.startsWith('/v1/membership')),
