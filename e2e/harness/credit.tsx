@@ -19,11 +19,19 @@ import { AuthController, authControllerProvider, type UserAccount } from '../../
 import {
   creditCheckoutProvider,
   creditErrorAction,
+  CreditOrdersScreen,
   CreditRechargeScreen,
+  CreditUsageScreen,
   MembershipScreen,
   useCreditContext,
 } from '../../src/features/credit';
-import { Navigator, NavigatorProvider, RouterView, useLocation } from '../../src/lib/navigation';
+import {
+  Navigator,
+  NavigatorProvider,
+  RouterView,
+  useLocation,
+  useNavigator,
+} from '../../src/lib/navigation';
 import { asyncProvider } from '../../src/lib/state/async-provider';
 import { ProviderContainer } from '../../src/lib/state/provider-container';
 import { ProviderScope } from '../../src/lib/state/provider-scope';
@@ -34,12 +42,13 @@ import { openSqlDatabase } from '../../src/platform/sqlite/open-sql-database';
 const backend = apiOriginFromBuild().replace(/\/$/, '');
 const params = new URLSearchParams(location.search);
 const step = params.get('step') ?? 'prompt';
-const userId = params.get('user') ?? '10001';
+const userParam = params.get('user') ?? '10001';
+const userId = userParam === 'guest' ? null : userParam;
 
 /** The account the harness signed in; the sign-in screens are not part of this page. */
 class HarnessAuthController extends AuthController {
   override build(): UserAccount | null {
-    return { id: userId, avatarUrl: null };
+    return userId === null ? null : { id: userId, avatarUrl: null };
   }
 }
 
@@ -88,6 +97,17 @@ function PromptPage() {
   );
 }
 
+function ShopPage() {
+  const navigator = useNavigator();
+  return (
+    <div style={{ padding: 20 }}>
+      <button type="button" onClick={() => void navigator.push('/ai/credits/recharge')}>
+        打开充值
+      </button>
+    </div>
+  );
+}
+
 function PayPage() {
   const container = ProviderScopeContainer.current!;
   const [result, setResult] = useState('');
@@ -127,7 +147,7 @@ async function start(): Promise<void> {
     ],
   });
   ProviderScopeContainer.current = container;
-  await signIn(container);
+  if (userId !== null) await signIn(container);
   const host = document.getElementById('root');
   if (!host) throw new Error('missing #root');
   const theme = new ThemeController({ mode: params.get('theme') === 'dark' ? 'dark' : 'light' });
@@ -138,7 +158,12 @@ async function start(): Promise<void> {
     const navigator = new Navigator({
       initialLocation: '/',
       routes: [
-        { path: '/', build: () => (step === 'pay' ? <PayPage /> : <PromptPage />) },
+        {
+          path: '/',
+          build: () => (step === 'pay' ? <PayPage /> : step === 'shop' ? <ShopPage /> : <PromptPage />),
+        },
+        { path: '/ai/credits/orders', build: () => <CreditOrdersScreen /> },
+        { path: '/ai/credits', build: () => <CreditUsageScreen /> },
         { path: '/membership', build: () => <MembershipScreen /> },
         { path: '/ai/credits/recharge', build: () => <CreditRechargeScreen /> },
       ],
