@@ -38,6 +38,7 @@ import { ProviderScope } from '../../src/lib/state/provider-scope';
 import { useWatch } from '../../src/lib/state/use-watch';
 import { openWebPreferences } from '../../src/platform/preferences/web';
 import { openSqlDatabase } from '../../src/platform/sqlite/open-sql-database';
+import { paymentConfirmScheduleProvider } from '../../src/features/credit/presentation/credit-providers';
 
 const backend = apiOriginFromBuild().replace(/\/$/, '');
 const params = new URLSearchParams(location.search);
@@ -104,6 +105,9 @@ function ShopPage() {
       <button type="button" onClick={() => void navigator.push('/ai/credits/recharge')}>
         打开充值
       </button>
+      <button type="button" onClick={() => void navigator.push('/ai/credits/orders')}>
+        打开订单
+      </button>
     </div>
   );
 }
@@ -144,6 +148,10 @@ async function start(): Promise<void> {
       businessStoreProvider.overrideWithValue(store),
       authControllerProvider.overrideWith(HarnessAuthController),
       appRouter(),
+      // Confirmation waits of a second and more would only slow the specs down.
+      ...(params.get('schedule') === 'fast'
+        ? [paymentConfirmScheduleProvider.overrideWithValue([0, 0, 0, 0, 0])]
+        : []),
     ],
   });
   ProviderScopeContainer.current = container;

@@ -44,16 +44,13 @@ export {
 } from './presentation/credit-providers';
 export { CreditRecoveryController, creditRecoveryProvider } from './presentation/credit-recovery-controller';
 export { CreditRechargeScreen } from './presentation/credit-recharge-screen';
+export { CreditOrdersScreen } from './presentation/credit-orders-screen';
 export { showCreditRedeemSheet } from './presentation/credit-redeem-sheet';
 export { PaymentResultAction, showPaymentResultSheet } from './presentation/payment-result-sheet';
 export { PayCountdown } from './presentation/pay-countdown';
 export { showResumePaymentSheet } from './presentation/resume-payment-sheet';
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function CreditOrdersScreen() {
-  return page('充值记录');
-}
 
 export function CreditUsageScreen() {
   return page('点数明细');
