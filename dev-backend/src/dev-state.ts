@@ -1,5 +1,6 @@
 import type { SeedAccount, SeedData } from '../seed/types';
 import { createSeed } from '../seed/index';
+import { AccountState } from './account-state';
 import { FaultBook } from './fault-book';
 import { generatedBytes } from './generated-bytes';
 import { NonceStore } from './nonce-store';
@@ -8,6 +9,7 @@ import type { SigningSettings } from './signing-settings';
 import { TokenStore } from './token-store';
 import { UserDataState } from './user-data-state';
 import { WalletState } from './wallet-state';
+import { UpgradeState } from './upgrade-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -74,6 +76,8 @@ export class DevState {
   files = new Map<string, Uint8Array>();
   readonly userData = new UserDataState();
   readonly wallet = new WalletState();
+  readonly account = new AccountState();
+  readonly upgrade = new UpgradeState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -106,5 +110,7 @@ export class DevState {
     this.files = new Map([['sample.bin', generatedBytes('sample.bin', 10_000)]]);
     this.userData.reset(this.now());
     this.wallet.reset(() => this.now());
+    this.account.reset();
+    this.upgrade.reset();
   }
 }

@@ -48,6 +48,8 @@ export interface AppPressableProps {
   isButton?: boolean;
   selected?: boolean | undefined;
   toggled?: boolean | undefined;
+  /** Marks the button that stands for the page on screen, as a navigation bar's item does. */
+  currentPage?: boolean | undefined;
   minSize?: { width: number; height: number };
   alignment?: AppAlignment;
   borderRadius?: number;
@@ -80,6 +82,15 @@ function focusVisible(el: Element): boolean {
   }
 }
 
+/**
+ * Whether some pointer of the device can hover. A phone whose only pointer is the finger reports "none",
+ * and then a mouse event (an emulated or a test click) must not leave a ring behind.
+ */
+function deviceCanHover(): boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return true;
+  return window.matchMedia('(any-hover: hover)').matches;
+}
+
 /** The app's tap target: shrink while pressed, hover and focus rings, keyboard activation, one accessible node. */
 export function AppPressable({
   children,
@@ -92,6 +103,7 @@ export function AppPressable({
   isButton = true,
   selected,
   toggled,
+  currentPage,
   minSize,
   alignment = 'center',
   borderRadius = 10,
@@ -196,6 +208,7 @@ export function AppPressable({
       aria-description={semanticValue}
       aria-selected={selected}
       aria-pressed={toggled}
+      aria-current={currentPage ? 'page' : undefined}
       aria-disabled={reportsEnabled ? !interactive : undefined}
       data-pressed={pressed || undefined}
       onClick={interactive ? onClick : undefined}
@@ -208,7 +221,7 @@ export function AppPressable({
         setHovered(false);
       }}
       onPointerEnter={(e) => {
-        if (interactive && e.pointerType === 'mouse') setHovered(true);
+        if (interactive && e.pointerType === 'mouse' && deviceCanHover()) setHovered(true);
       }}
       onFocus={(e) => {
         if (interactive && focusVisible(e.currentTarget)) setFocused(true);
