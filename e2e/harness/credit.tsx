@@ -15,7 +15,7 @@ import { installThemeStyles } from '../../src/core/theme/theme-style-sheet';
 import { AppAsync } from '../../src/core/widgets/app-async';
 import { AppToastHost } from '../../src/core/widgets/app-toast';
 import { apiOriginFromBuild } from '../../src/core/network/api-origin';
-import { AuthController, authControllerProvider, type UserAccount } from '../../src/features/auth';
+import { AuthController, authControllerProvider, UserAccount } from '../../src/features/auth';
 import {
   creditCheckoutProvider,
   creditErrorAction,
@@ -49,7 +49,7 @@ const userId = userParam === 'guest' ? null : userParam;
 /** The account the harness signed in; the sign-in screens are not part of this page. */
 class HarnessAuthController extends AuthController {
   override build(): UserAccount | null {
-    return userId === null ? null : { id: userId, avatarUrl: null };
+    return userId === null ? null : new UserAccount({ id: userId });
   }
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { authControllerProvider } from '../../auth';
+import { authControllerProvider, ensureLoggedIn } from '../../auth';
 import { textScaleProvider } from '../../settings';
 import { isApiException } from '../../../core/network/api-exception';
 import { AppAsync } from '../../../core/widgets/app-async';
@@ -24,7 +24,6 @@ import { useCreditContext } from './credit-error-action';
 import { creditOrdersProvider } from './credit-lists';
 import { CreditOrderTile } from './credit-order-tile';
 import { pendingPaymentStoreProvider } from './credit-providers';
-import { ensureSignedIn } from './credit-sign-in';
 import { PayCountdown } from './pay-countdown';
 import { PaymentResultAction, showPaymentResultSheet } from './payment-result-sheet';
 import { showResumePaymentSheet } from './resume-payment-sheet';
@@ -223,7 +222,13 @@ export function CreditOrdersScreen() {
                     icon="i-receipt"
                     message="登录后查看你的订单"
                     actionLabel="去登录"
-                    onAction={() => void ensureSignedIn(context, container)}
+                    onAction={() =>
+                      void ensureLoggedIn({
+                        navigator: context.navigator,
+                        container,
+                        mounted: context.mounted,
+                      })
+                    }
                   />
                 )
               }

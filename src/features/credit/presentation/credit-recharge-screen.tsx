@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { authControllerProvider } from '../../auth';
+import { authControllerProvider, ensureLoggedIn } from '../../auth';
 import { textScaleProvider } from '../../settings';
 import { AppIconGlyph } from '../../../core/icons/app-icon-glyph';
 import { useColors } from '../../../core/theme/use-colors';
@@ -45,7 +45,6 @@ import {
 } from './credit-providers';
 import { creditRecoveryProvider } from './credit-recovery-controller';
 import { showCreditRedeemSheet } from './credit-redeem-sheet';
-import { ensureSignedIn } from './credit-sign-in';
 import { payChannelLabel, PayChannelPicker } from './pay-channel-picker';
 import { PaymentResultAction, showPaymentResultSheet } from './payment-result-sheet';
 import styles from './credit-recharge.module.css';
@@ -247,7 +246,11 @@ export function CreditRechargeScreen() {
     ]);
 
   const redeem = async () => {
-    if (!(await ensureSignedIn(context, container)) || !context.mounted()) return;
+    if (
+      !(await ensureLoggedIn({ navigator: context.navigator, container, mounted: context.mounted })) ||
+      !context.mounted()
+    )
+      return;
     const added = await showCreditRedeemSheet(context);
     if (added !== undefined && context.mounted()) {
       AppToast.show(navigator, `兑换成功，到账 ${added} 点`, { type: ToastType.success });
@@ -260,7 +263,11 @@ export function CreditRechargeScreen() {
     busyRef.current = true;
     setBusyFlag(true);
     try {
-      if (!(await ensureSignedIn(context, container)) || !context.mounted()) return;
+      if (
+        !(await ensureLoggedIn({ navigator: context.navigator, container, mounted: context.mounted })) ||
+        !context.mounted()
+      )
+        return;
       const g = container.read(accountSessionGenerationProvider);
       const current = () => context.mounted() && container.read(accountSessionGenerationProvider) === g;
       setPaying({ pkg, channel });
@@ -325,7 +332,9 @@ export function CreditRechargeScreen() {
               <AppLoginPromoCard
                 title="登录后即可充值"
                 subtitle="点数跟随账号，换设备登录后仍可使用"
-                onTap={() => void ensureSignedIn(context, container)}
+                onTap={() =>
+                  void ensureLoggedIn({ navigator: context.navigator, container, mounted: context.mounted })
+                }
               />
             )}
             {!registry.hasAvailableChannel && <NoChannelNotice platform={platform} />}
@@ -358,7 +367,13 @@ export function CreditRechargeScreen() {
                         icon="i-redeem"
                         message="登录后查看可购买的点数包"
                         actionLabel="去登录"
-                        onAction={() => void ensureSignedIn(context, container)}
+                        onAction={() =>
+                          void ensureLoggedIn({
+                            navigator: context.navigator,
+                            container,
+                            mounted: context.mounted,
+                          })
+                        }
                       />
                     )
                   ) : (

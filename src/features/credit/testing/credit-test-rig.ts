@@ -1,4 +1,4 @@
-import { authControllerProvider } from '../../auth';
+import { authControllerProvider, UserAccount } from '../../auth';
 import { BusinessStore } from '../../../core/storage/business-store';
 import type { Override } from '../../../lib/state/provider-base';
 import { ControlApiAlipaySdk } from '../../../platform/alipay/fake';
@@ -75,10 +75,9 @@ export function creditTestRig(
     control,
     async signInAccount(userId: string) {
       await rig.signInAs(userId);
-      (rig.container.read(authControllerProvider.notifier) as TestAuthController).set({
-        id: userId,
-        avatarUrl: null,
-      });
+      (rig.container.read(authControllerProvider.notifier) as TestAuthController).set(
+        new UserAccount({ id: userId }),
+      );
       await settle();
     },
     async openPayment(fields = {}) {
