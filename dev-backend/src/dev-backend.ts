@@ -23,6 +23,7 @@ import { practiceRoutes } from './routes/practice';
 import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
 import { telemetryRoutes } from './routes/telemetry';
+import { walletRoutes } from './routes/wallet';
 import { signatureCheck } from './signature-check';
 import { loadSigningSettings, type SigningSettings } from './signing-settings';
 
@@ -42,6 +43,7 @@ export const routeModules: readonly RouteModule[] = [
   // Ahead of the question routes: "/v1/questions/trial-quota" is not a question id.
   practiceRoutes,
   questionRoutes,
+  walletRoutes,
   appUpgradeRoutes,
   contentShareRoutes,
   aiRoutes,
