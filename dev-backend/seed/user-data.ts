@@ -4,6 +4,8 @@ export interface SeedCareerSkill {
   name: string;
   requirementType: 'ESSENTIAL' | 'IMPORTANT' | 'PREFERRED';
   questionCategoryId: string | null;
+  /** Practicable questions of the skill's category; absent for a reference skill. */
+  questionCount?: number;
 }
 
 export interface SeedCareerTrack {
@@ -71,9 +73,14 @@ export const careerTracks: SeedCareerTrack[] = [
     defaultSkillCategoryIds: [101, 102, 106],
     contentCategoryIds: [1, 11, 12, 13],
     skills: [
-      { name: 'JavaScript 基础', requirementType: 'ESSENTIAL', questionCategoryId: '101' },
-      { name: 'TypeScript 类型系统', requirementType: 'IMPORTANT', questionCategoryId: '102' },
-      { name: '前端工程化', requirementType: 'IMPORTANT', questionCategoryId: '106' },
+      { name: 'JavaScript 基础', requirementType: 'ESSENTIAL', questionCategoryId: '101', questionCount: 6 },
+      {
+        name: 'TypeScript 类型系统',
+        requirementType: 'IMPORTANT',
+        questionCategoryId: '102',
+        questionCount: 4,
+      },
+      { name: '前端工程化', requirementType: 'IMPORTANT', questionCategoryId: '106', questionCount: 3 },
       { name: '设计稿还原', requirementType: 'PREFERRED', questionCategoryId: null },
     ],
   },
@@ -87,9 +94,9 @@ export const careerTracks: SeedCareerTrack[] = [
     defaultSkillCategoryIds: [103, 104, 105],
     contentCategoryIds: [2, 21, 22],
     skills: [
-      { name: '计算机网络', requirementType: 'ESSENTIAL', questionCategoryId: '103' },
-      { name: '数据库', requirementType: 'ESSENTIAL', questionCategoryId: '105' },
-      { name: '算法与数据结构', requirementType: 'IMPORTANT', questionCategoryId: '104' },
+      { name: '计算机网络', requirementType: 'ESSENTIAL', questionCategoryId: '103', questionCount: 5 },
+      { name: '数据库', requirementType: 'ESSENTIAL', questionCategoryId: '105', questionCount: 5 },
+      { name: '算法与数据结构', requirementType: 'IMPORTANT', questionCategoryId: '104', questionCount: 4 },
       { name: '线上排障', requirementType: 'PREFERRED', questionCategoryId: null },
     ],
   },
@@ -103,9 +110,102 @@ export const careerTracks: SeedCareerTrack[] = [
     defaultSkillCategoryIds: [103, 104],
     contentCategoryIds: [3, 31, 32],
     skills: [
-      { name: '算法与数据结构', requirementType: 'ESSENTIAL', questionCategoryId: '104' },
-      { name: '计算机网络', requirementType: 'IMPORTANT', questionCategoryId: '103' },
+      { name: '算法与数据结构', requirementType: 'ESSENTIAL', questionCategoryId: '104', questionCount: 4 },
+      { name: '计算机网络', requirementType: 'IMPORTANT', questionCategoryId: '103', questionCount: 5 },
     ],
+  },
+  {
+    key: 'mobile',
+    name: '移动端开发',
+    groupKey: 'g-dev',
+    groupName: '研发',
+    tagline: '跨端框架与原生能力',
+    iconKey: 'i-phone',
+    defaultSkillCategoryIds: [101, 106],
+    contentCategoryIds: [1, 12],
+    skills: [
+      { name: 'JavaScript 基础', requirementType: 'ESSENTIAL', questionCategoryId: '101', questionCount: 5 },
+      { name: '前端工程化', requirementType: 'IMPORTANT', questionCategoryId: '106', questionCount: 4 },
+      { name: '原生桥接', requirementType: 'PREFERRED', questionCategoryId: null },
+    ],
+  },
+  {
+    key: 'data',
+    name: '数据分析',
+    groupKey: 'g-data',
+    groupName: '数据',
+    tagline: '指标、SQL 与业务洞察',
+    iconKey: 'i-stats',
+    defaultSkillCategoryIds: [105, 104],
+    contentCategoryIds: [21, 31],
+    skills: [
+      { name: 'SQL 与数据库', requirementType: 'ESSENTIAL', questionCategoryId: '105', questionCount: 12 },
+      { name: '算法基础', requirementType: 'PREFERRED', questionCategoryId: '104', questionCount: 0 },
+      { name: '统计学', requirementType: 'ESSENTIAL', questionCategoryId: null },
+      { name: 'Python 数据处理', requirementType: 'ESSENTIAL', questionCategoryId: null },
+      { name: '数据可视化', requirementType: 'IMPORTANT', questionCategoryId: null },
+      { name: 'A/B 测试', requirementType: 'IMPORTANT', questionCategoryId: null },
+      { name: '指标体系', requirementType: 'IMPORTANT', questionCategoryId: null },
+      { name: 'Excel 建模', requirementType: 'PREFERRED', questionCategoryId: null },
+      { name: '业务理解', requirementType: 'PREFERRED', questionCategoryId: null },
+      { name: '汇报表达', requirementType: 'PREFERRED', questionCategoryId: null },
+      { name: 'Spark', requirementType: 'PREFERRED', questionCategoryId: null },
+    ],
+  },
+  {
+    key: 'sre',
+    name: '运维开发',
+    groupKey: 'g-ops',
+    groupName: '运维',
+    tagline: '稳定性、自动化与云原生',
+    iconKey: 'i-terminal',
+    defaultSkillCategoryIds: [103, 106],
+    contentCategoryIds: [32, 41],
+    skills: [
+      { name: '计算机网络', requirementType: 'ESSENTIAL', questionCategoryId: '103', questionCount: 5 },
+      { name: '自动化与工程化', requirementType: 'IMPORTANT', questionCategoryId: '106', questionCount: 3 },
+      { name: 'Linux 系统', requirementType: 'ESSENTIAL', questionCategoryId: null },
+    ],
+  },
+  {
+    key: 'fullstack',
+    name: '全栈开发',
+    groupKey: 'g-dev',
+    groupName: '研发',
+    tagline: '从页面到接口一人打通',
+    iconKey: 'i-cpu',
+    defaultSkillCategoryIds: [101, 105, 103],
+    contentCategoryIds: [1, 2],
+    skills: [
+      { name: 'JavaScript 基础', requirementType: 'ESSENTIAL', questionCategoryId: '101', questionCount: 4 },
+      { name: '数据库', requirementType: 'IMPORTANT', questionCategoryId: '105', questionCount: 3 },
+      { name: '计算机网络', requirementType: 'IMPORTANT', questionCategoryId: '103', questionCount: 3 },
+    ],
+  },
+  {
+    key: 'qa',
+    name: '测试开发',
+    groupKey: 'g-qa',
+    groupName: '质量',
+    tagline: '自动化测试与质量保障',
+    iconKey: 'i-shield',
+    defaultSkillCategoryIds: [106, 104],
+    contentCategoryIds: [42],
+    skills: [
+      { name: '测试工程化', requirementType: 'ESSENTIAL', questionCategoryId: '106', questionCount: 6 },
+      { name: '算法与数据结构', requirementType: 'IMPORTANT', questionCategoryId: '104', questionCount: 4 },
+    ],
+  },
+  {
+    key: 'indie',
+    name: '独立开发者',
+    groupKey: '',
+    groupName: '',
+    tagline: '一个人做完一款产品',
+    iconKey: '',
+    defaultSkillCategoryIds: [101],
+    contentCategoryIds: [],
+    skills: [],
   },
 ];
 

@@ -8,6 +8,7 @@ import { DevApiError, failure, notFound } from './envelope';
 import { faultInjection } from './fault-injection';
 import { requestLogging } from './request-logging';
 import { authRoutes } from './routes/auth';
+import { careerControlRoutes } from './routes/career-control';
 import { catalogRoutes } from './routes/catalog';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
@@ -34,6 +35,7 @@ export const routeModules: readonly RouteModule[] = [
   meProgressRoutes,
   catalogRoutes,
   questionRoutes,
+  careerControlRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';
