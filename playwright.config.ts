@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { existsSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
 
@@ -21,13 +22,15 @@ function chromiumPath(): string {
 // Separate ports and build folders let several suites run side by side during development.
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 const distDir = process.env.E2E_DIST ?? 'dist';
-const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8787);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Each worker has its own stand-in (see e2e/fixtures.ts), so tests run side by side.
+  fullyParallel: true,
+  workers: Number(
+    process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
+  ),
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
@@ -51,20 +54,17 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'flows', grepInvert: /@timing/ },
+    // Checks that measure main-thread time run alone, after the rest, so parallel load cannot skew them.
+    { name: 'timing', grep: /@timing/, dependencies: ['flows'], workers: 1, fullyParallel: false },
+  ],
   webServer: [
     {
       command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock --outDir ${distDir}`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
-    },
-    {
-      // One stand-in serves every suite; when another run already started it, that one is used.
-      command: 'npx tsx dev-backend/src/serve.ts',
-      url: `http://127.0.0.1:${backendPort}/__dev/health`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-      env: { DEV_BACKEND_MODE: 'test', DEV_BACKEND_PORT: String(backendPort) },
     },
   ],
 });

@@ -1,9 +1,8 @@
 import { signatureHeaders } from '../dev-backend/src/request-signature';
 import { loadSigningSettings } from '../dev-backend/src/signing-settings';
-import { backendOrigin, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const settings = loadSigningSettings('test');
-const refreshUrl = `${backendOrigin}/v1/auth/refresh`;
 
 interface PageAnswer {
   status: number;
@@ -15,6 +14,7 @@ test('a page on the app origin sends signed requests and reads X-Server-Time', a
   await page.goto('./');
   const session = await backend.mintSession({ userId: '10001' });
   const { now: serverNow } = await backend.setClockSkew(3_600_000);
+  const refreshUrl = `${backend.origin}/v1/auth/refresh`;
 
   const send = (headers: Record<string, string>): Promise<PageAnswer> =>
     page.evaluate(
@@ -26,7 +26,11 @@ test('a page on the app origin sends signed requests and reads X-Server-Time', a
           body: (await response.json()) as PageAnswer['body'],
         };
       },
-      { url: refreshUrl, headers, body: JSON.stringify({ refreshToken: session.refreshToken }) },
+      {
+        url: `${backend.origin}/v1/auth/refresh`,
+        headers,
+        body: JSON.stringify({ refreshToken: session.refreshToken }),
+      },
     );
   const appHeaders = {
     'Content-Type': 'application/json',

@@ -1,8 +1,12 @@
 import { test as base, expect } from '@playwright/test';
+import { createDevBackend } from '../dev-backend/src/dev-backend';
 import type { FaultSpec } from '../dev-backend/src/fault-book';
+import { listen } from '../dev-backend/src/node-server';
 import type { LoggedRequest } from '../dev-backend/src/request-log';
+import { loadSigningSettings } from '../dev-backend/src/signing-settings';
 
-export const backendOrigin = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}`;
+/** The key under which a test build reads the API origin its page should use. */
+const apiOriginKey = 'tarvento.test.apiOrigin';
 
 export interface MintedSession {
   accessToken: string;
@@ -15,8 +19,11 @@ export interface MintedSession {
 
 /** The stand-in's control API, as tests use it. */
 export class BackendControl {
+  /** The stand-in's origin, without a trailing "/". */
+  constructor(readonly origin: string) {}
+
   async call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const response = await fetch(`${backendOrigin}/__dev${path}`, {
+    const response = await fetch(`${this.origin}/__dev${path}`, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -68,16 +75,33 @@ export class BackendControl {
 }
 
 /**
- * Playwright's `test` with the stand-in: reset to its seed before every test, its request log,
- * fault injection and the rest of the control API through `backend`.
+ * Playwright's `test` with the stand-in. Each worker runs its own stand-in on a free port, so specs
+ * run in parallel without sharing state; the page is pointed at it before anything loads. The
+ * stand-in is reset to its seed before every test; its request log, fault injection and the rest of
+ * the control API are reached through `backend`.
  */
-export const test = base.extend<{ backend: BackendControl }>({
-  backend: [
+export const test = base.extend<{ backend: BackendControl }, { standInOrigin: string }>({
+  standInOrigin: [
     // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const control = new BackendControl();
+      const { server, address } = await listen(createDevBackend({ settings: loadSigningSettings('test') }), {
+        host: '127.0.0.1',
+        port: 0,
+      });
+      await use(`http://127.0.0.1:${address.port}`);
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+    { scope: 'worker' },
+  ],
+  backend: [
+    async ({ standInOrigin, context }, use) => {
+      const control = new BackendControl(standInOrigin);
       await control.reset();
+      await context.addInitScript(([key, origin]) => localStorage.setItem(key, origin), [
+        apiOriginKey,
+        `${standInOrigin}/`,
+      ] as const);
       await use(control);
     },
     { auto: true },

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('shows the launch stage, then the app, in the system colour scheme', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the second widget gallery renders, swipes, flashes and prompts for sign-in', async ({ page }) => {
   const errors: string[] = [];

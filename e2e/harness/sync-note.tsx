@@ -1,6 +1,7 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/styles/global.css';
+import { apiOriginFromBuild } from '../../src/core/network/api-origin';
 import { sessionStoreProvider } from '../../src/core/providers/session-store-provider';
 import { sharedPreferencesProvider } from '../../src/core/providers/shared-preferences-provider';
 import { ConsentKeys, currentPrivacyPolicyVersion } from '../../src/core/storage/preference-keys';
@@ -18,7 +19,7 @@ import { pendingSyncProvider } from '../../src/shared/presentation/sync/pending-
 import { PendingSyncNote } from '../../src/shared/presentation/sync/pending-sync-note';
 import { pendingSyncQueueProvider } from '../../src/shared/presentation/sync/pending-sync-queue-provider';
 
-const backend = (import.meta.env.VITE_API_ORIGIN ?? 'http://127.0.0.1:8787/').replace(/\/$/, '');
+const backend = apiOriginFromBuild().replace(/\/$/, '');
 
 function Page() {
   const container = useContainer();

@@ -33,6 +33,15 @@ export function parseApiOrigin(raw: string | undefined): string {
   return `${url.origin}/`;
 }
 
+/**
+ * End-to-end suites run one stand-in per worker and name its origin in local storage. Only test builds
+ * read it, and it passes the same checks as the build setting (plain http for loopback hosts only).
+ */
+function testBuildOrigin(): string | null {
+  if (import.meta.env.MODE !== 'test' || typeof localStorage === 'undefined') return null;
+  return localStorage.getItem('tarvento.test.apiOrigin');
+}
+
 export function apiOriginFromBuild(): string {
-  return parseApiOrigin(import.meta.env.VITE_API_ORIGIN);
+  return parseApiOrigin(testBuildOrigin() ?? import.meta.env.VITE_API_ORIGIN);
 }
