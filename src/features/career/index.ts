@@ -7,3 +7,4 @@ export { CareerSkillPicker } from './presentation/career-skill-picker';
 export { CareerSkillResetAction } from './presentation/career-skill-parts';
 export { defaultInterviewDifficulty, visibleRecommendedSkills } from './domain/career-picks';
 export type { QuestionCategoryOption } from './domain/career-picks';
+export { reportActionFailure } from './presentation/report-action-failure';

@@ -1,8 +1,7 @@
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLayout } from '../../../core/theme/app-layout';
 import { useTextScale } from '../../../core/theme/use-text-scale';
 import { AppPressable } from '../../../core/widgets/app-pressable';
-import { measureTextWidth } from '../../../core/widgets/measure-text-width';
 import { useAvailableWidth } from '../../../core/widgets/use-available-width';
 import { CareerStage } from '../../../shared/domain/entities/career-stage';
 import { dotStateOf, stageIndexOf, type _DotState } from '../domain/career-picks';
@@ -21,12 +20,10 @@ function _Line({ active }: { active: boolean }) {
   return <span className={styles.line} data-active={active || undefined} />;
 }
 
-/** The widest label at 12 px semibold plus 8, at least 48: the cell each stage needs side by side. */
-function cellWidth(textScale: number): number {
+/** The widest label as drawn (12 px semibold at the text scale) plus 8, at least 48. */
+function cellWidthOf(probe: HTMLElement | null): number {
   let width = 48;
-  for (const stage of CareerStage.values) {
-    width = Math.max(width, measureTextWidth(stage.label, 12 * textScale, 600) + 8);
-  }
+  for (const label of probe?.children ?? []) width = Math.max(width, label.getBoundingClientRect().width + 8);
   return width;
 }
 
@@ -35,10 +32,14 @@ export function CareerStagePicker({ selected, onChange }: CareerStagePickerProps
   const ref = useRef<HTMLDivElement>(null);
   const available = useAvailableWidth(ref);
   const textScale = useTextScale();
+  const probe = useRef<HTMLDivElement>(null);
+  const [cellWidth, setCellWidth] = useState(48);
+  useLayoutEffect(() => {
+    setCellWidth(cellWidthOf(probe.current));
+  }, [available, textScale]);
   const selectedIndex = stageIndexOf(selected);
   const column =
-    AppLayout.isLargeContentText(textScale) ||
-    (typeof available === 'number' && available < 5 * cellWidth(textScale));
+    AppLayout.isLargeContentText(textScale) || (typeof available === 'number' && available < 5 * cellWidth);
 
   const step = (stage: CareerStage, i: number, content: ReactNode) => (
     <AppPressable
@@ -68,6 +69,13 @@ export function CareerStagePicker({ selected, onChange }: CareerStagePickerProps
       role="group"
       aria-label="经验阶段"
     >
+      <div ref={probe} className={styles.stageProbe} aria-hidden="true">
+        {CareerStage.values.map((stage) => (
+          <span key={stage.key} className={styles.stageLabel} data-current="">
+            {stage.label}
+          </span>
+        ))}
+      </div>
       {column ? (
         CareerStage.values.map((stage, i) => (
           <div key={stage.key}>
