@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // Test builds also carry the pages under e2e/harness, which drive platform layers directly in Chromium.
@@ -10,46 +11,111 @@ function harnessInputs(mode: string): Record<string, string> {
   return Object.fromEntries(pages.map((f) => [`harness-${f.replace(/\.html$/, '')}`, resolve(dir, f)]));
 }
 
+/** The settings a build cannot start without: the backend's origin, the request signing pair, push, legal texts. */
+const requiredBuildSettings = [
+  'VITE_API_ORIGIN',
+  'VITE_API_SIGN_SECRET',
+  'VITE_API_SIGN_KEY_ID',
+  'VITE_PUSH_APP_KEY',
+  'VITE_LEGAL_ORIGIN',
+] as const;
+
+function missingBuildSettings(env: Readonly<Record<string, string | undefined>>): string[] {
+  return requiredBuildSettings.filter((name) => (env[name] ?? '').trim() === '');
+}
+
+/** Fails the build at once, before anything is bundled, naming every setting still blank. */
+function assertBuildSettings(env: Readonly<Record<string, string | undefined>>, mode: string): void {
+  const missing = missingBuildSettings(env);
+  if (missing.length === 0) return;
+  throw new Error(
+    `The ${mode} build lacks these build settings: ${missing.join(', ')}. ` +
+      'Set them in the environment (see README, "Android"), or build against the local stand-in with ' +
+      '"--mode development" or "--mode test".',
+  );
+}
+
+/**
+ * The SQLite engine is fetched only once the bundle has run; a preload in the page starts its download
+ * beside the bundle's. `crossorigin` matches the engine's own fetch, so the browser reuses the preloaded body.
+ */
+function preloadSqliteEngine(): Plugin {
+  return {
+    name: 'preload-sqlite-engine',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        // Only the app's page opens the database; a harness page that does not would fetch it for nothing.
+        if (context.path !== '/index.html') return [];
+        const engine = Object.values(context.bundle ?? {}).find((file) =>
+          /sql-wasm[^/]*\.wasm$/.test(file.fileName),
+        );
+        if (!engine) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `./${engine.fileName}`,
+              as: 'fetch',
+              type: 'application/wasm',
+              crossorigin: 'anonymous',
+            },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig(({ mode }) => ({
-  base: './',
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
-  },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    reportCompressedSize: true,
-    rollupOptions: {
-      input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessInputs(mode) },
+export default defineConfig(({ command, mode }) => {
+  // A build without its settings would only ever show the start-up failure; stop it before bundling.
+  if (command === 'build')
+    assertBuildSettings({ ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env }, mode);
+  return {
+    base: './',
+    plugins: [preloadSqliteEngine()],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
     },
-  },
-  test: {
-    reporters: ['default', './scripts/count-reporter.ts'],
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'node',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
-        },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      reportCompressedSize: true,
+      rollupOptions: {
+        input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessInputs(mode) },
       },
-      {
-        extends: true,
-        test: {
-          name: 'dom',
-          environment: 'jsdom',
-          include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/setup-dom.ts'],
+    },
+    test: {
+      reporters: ['default', './scripts/count-reporter.ts'],
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+          },
         },
-      },
-    ],
-  },
-}));
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/test/setup-dom.ts'],
+          },
+        },
+      ],
+    },
+  };
+});

@@ -17,6 +17,19 @@ describe('conversion of a 300 KB lesson', () => {
   });
 });
 
+// 20,000 display-math openers that never close: each must not scan to the end of the text.
+const unclosedMath = '\\[\n'.repeat(20_000);
+
+describe('conversion of 20,000 unclosed display-math openers (59 KB)', () => {
+  bench('markdown-it parse (baseline)', () => {
+    bareParser.parse(unclosedMath, {});
+  });
+
+  bench('parseMarkdown', () => {
+    parseMarkdown(unclosedMath);
+  });
+});
+
 // The streaming view on one update: move the committed offset to the boundary (converting the stable text
 // once), then convert the tail.
 interface StreamState {

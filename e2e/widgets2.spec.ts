@@ -34,3 +34,89 @@ test('the second widget gallery renders, swipes, flashes and prompts for sign-in
   await expect(page.locator('#login-result')).toHaveText('已登录');
   expect(errors).toEqual([]);
 });
+
+test.describe('second widget gallery, faults once found', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('./e2e/harness/widgets2.html');
+    await expect(page.getByText('什么是 TCP？')).toBeVisible();
+  });
+
+  test('a question card and the category cells fill the space they are given', async ({ page }) => {
+    const card = await page.locator('[data-key="question-card"]').boundingBox();
+    // The search field spans the gallery's column.
+    const column = await page.getByLabel('搜索教程').locator('xpath=ancestor::div[2]').boundingBox();
+    expect(card && column).toBeTruthy();
+    expect(Math.abs(card!.width - column!.width)).toBeLessThanOrEqual(1);
+    expect(Math.abs(card!.x - column!.x)).toBeLessThanOrEqual(1);
+
+    await page.getByRole('button', { name: '展开全部分类' }).click();
+    const cell = page.getByRole('dialog').getByRole('button', { name: '后端' });
+    await expect(cell).toBeVisible();
+    const target = await cell.boundingBox();
+    const pill = await cell.locator('div').nth(1).boundingBox();
+    expect(Math.abs(target!.height - pill!.height)).toBeLessThanOrEqual(1);
+    // Only the current category carries the check.
+    await expect(page.getByRole('dialog').locator('svg[class*="cellCheck"]')).toHaveCount(1);
+  });
+
+  test('a multi-line field grows with wrapped lines up to its limit, then scrolls', async ({ page }) => {
+    const field = page.getByLabel('写下你的回答');
+    const height = () => field.evaluate((el) => el.getBoundingClientRect().height);
+    const empty = await height();
+    await field.fill('三次握手保证双方都确认了自己和对方的收发能力，并同步初始序列号。'.repeat(2));
+    const wrapped = await height();
+    expect(wrapped).toBeGreaterThan(empty);
+    await field.fill('三次握手保证双方都确认了自己和对方的收发能力，并同步初始序列号。'.repeat(6));
+    const full = await height();
+    expect(full).toBeGreaterThan(wrapped);
+    expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await field.fill('短');
+    expect(await height()).toBe(empty);
+  });
+
+  test('clearing the search keeps the focus in the field; a tap outside takes it', async ({ page }) => {
+    const search = page.getByLabel('搜索教程');
+    await search.tap();
+    await search.fill('golang');
+    await page.getByRole('button', { name: '清空搜索内容' }).tap();
+    await expect(search).toHaveValue('');
+    await expect(search).toBeFocused();
+    await page.getByText('什么是 TCP？').tap();
+    await expect(search).not.toBeFocused();
+  });
+
+  test('a mouse click on a tab of a phone leaves no hover ring', async ({ page }) => {
+    await page.getByText('已学完', { exact: true }).click();
+    await expect(page.locator('[data-ring="app-pressable-hover-ring"]')).toHaveCount(0);
+  });
+});
+
+test.describe('second widget gallery in the dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('follows the dark system theme', async ({ page }) => {
+    await page.goto('./e2e/harness/widgets2.html');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    const canvas = await page
+      .getByLabel('搜索教程')
+      .locator('xpath=ancestor::div[3]')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    const [r, g, b] = (canvas.match(/\d+/g) ?? []).map(Number);
+    expect((r ?? 255) + (g ?? 255) + (b ?? 255)).toBeLessThan(200);
+  });
+});
+
+test('Chinese text is drawn in a CJK family of the theme, not a fallback', async ({ page }) => {
+  await page.goto('./e2e/harness/widgets2.html');
+  await expect(page.getByText('什么是 TCP？')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '[data-key="question-card"] [class*="questionTitle"]',
+  });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  expect(fonts.map((font) => font.familyName)).toContain('Noto Sans CJK SC');
+});

@@ -7,6 +7,7 @@ import { DevState } from './dev-state';
 import { DevApiError, failure, notFound } from './envelope';
 import { faultInjection } from './fault-injection';
 import { requestLogging } from './request-logging';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { careerControlRoutes } from './routes/career-control';
 import { catalogRoutes } from './routes/catalog';
@@ -25,6 +26,7 @@ import { loadSigningSettings, type SigningSettings } from './signing-settings';
 /** The backend's endpoint areas; each later area adds its module here. */
 export const routeModules: readonly RouteModule[] = [
   authRoutes,
+  accountRoutes,
   telemetryRoutes,
   pushRoutes,
   fileRoutes,

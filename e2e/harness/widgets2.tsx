@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, NavigatorProvider, RouterView, useNavigator } from '../../src/lib/navigation';
+import { AppThemeScope } from '../../src/core/theme/app-theme-scope';
+import { ThemeController } from '../../src/core/theme/theme-controller';
 import { installThemeStyles } from '../../src/core/theme/theme-style-sheet';
 import { AppCategoryTabs } from '../../src/core/widgets/app-category-tabs';
 import { AppContentCover } from '../../src/core/widgets/app-content-cover';
@@ -13,11 +15,31 @@ import { AppSuccessFlash } from '../../src/core/widgets/app-success-flash';
 import { AppTextField } from '../../src/core/widgets/app-text-field';
 import { AppUnderlineTabs } from '../../src/core/widgets/app-underline-tabs';
 import { AppUserAvatar } from '../../src/core/widgets/app-user-avatar';
+import { Difficulty } from '../../src/shared/domain/entities/difficulty';
+import { InterviewQuestion } from '../../src/shared/domain/entities/interview-question';
+import { QuestionType } from '../../src/shared/domain/entities/question-type';
+import { QuestionCard } from '../../src/shared/presentation/cards/question-card';
+
+const shortQuestion = new InterviewQuestion({
+  id: 'q-tcp',
+  title: '什么是 TCP？',
+  categoryId: '3',
+  categoryName: '网络',
+  point: '',
+  difficulty: Difficulty.easy,
+  questionType: QuestionType.single,
+  options: [],
+  attemptCount: 0,
+  correctCount: 0,
+  relatedLessonTitle: '',
+  isHot: false,
+});
 
 function Gallery() {
   const navigator = useNavigator();
   const [query, setQuery] = useState('');
   const [code, setCode] = useState('');
+  const [answer, setAnswer] = useState('');
   const [tab, setTab] = useState(0);
   const [category, setCategory] = useState(0);
   const [segment, setSegment] = useState(0);
@@ -35,6 +57,15 @@ function Gallery() {
     >
       <AppSearchField value={query} onChanged={setQuery} hintText="搜索教程" />
       <AppTextField value={code} onChanged={setCode} hintText="输入兑换码" maxLength={32} />
+      <AppTextField
+        value={answer}
+        onChanged={setAnswer}
+        hintText="写下你的回答"
+        keyboardType="multiline"
+        minLines={2}
+        maxLines={4}
+      />
+      <QuestionCard question={shortQuestion} onTap={() => undefined} />
       <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
         <AppContentCover accent={0xffffd54f} width={96} aspectRatio={96 / 74} iconName="i-book" />
         <AppContentCover accent={0xff3566c4} size={64} />
@@ -108,6 +139,11 @@ function LoginPage() {
 }
 
 installThemeStyles();
+// Follows the system's scheme, as the app does, unless "?theme=" names one.
+const requested = new URLSearchParams(location.search).get('theme');
+const theme = new ThemeController({
+  mode: requested === 'dark' || requested === 'light' ? requested : 'system',
+});
 const navigator = new Navigator({
   initialLocation: '/',
   routes: [
@@ -118,8 +154,10 @@ const navigator = new Navigator({
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
-    <NavigatorProvider navigator={navigator}>
-      <RouterView />
-    </NavigatorProvider>,
+    <AppThemeScope controller={theme}>
+      <NavigatorProvider navigator={navigator}>
+        <RouterView />
+      </NavigatorProvider>
+    </AppThemeScope>,
   );
 }

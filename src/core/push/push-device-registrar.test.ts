@@ -61,4 +61,13 @@ describe('PushDeviceRegistrar', () => {
     expect(await registrar.unregister('a/b')).toBe(true);
     expect(rig.requests().at(-1)!.path).toBe('/v1/push/devices/a%2Fb');
   });
+
+  it.each([['.'], ['..'], ['']])(
+    'sends nothing for the id %j, which no path segment can carry',
+    async (id) => {
+      expect(await registrar.unregister(id)).toBe(false);
+      expect(await registrar.enable(id)).toBe(false);
+      expect(rig.requests()).toHaveLength(0);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { HttpClient, type FetchLike } from '../../lib/http';
 import { openDeviceInfo } from '../../platform/device-info/open-device-info';
 import { DeviceMetadataService, platformDeviceMetadataLoader } from '../device/device-metadata-service';
+import { pathSegment } from '../network/api-endpoints';
 import type { ApiSignatureConfig } from '../network/api-signature-config';
 import {
   ApiSignatureInterceptor,
@@ -78,10 +79,14 @@ export class PushDeviceRegistrar {
   async enable(registrationId: string): Promise<boolean> {
     try {
       if (!this.#allowed()) return false;
-      await this.client.post(`${devicesPath}/${encodeURIComponent(registrationId)}/enable`, undefined, {
-        headers: this.#headers(),
-        responseType: 'text',
-      });
+      await this.client.post(
+        `${devicesPath}/${pathSegment(registrationId, 'registrationId')}/enable`,
+        undefined,
+        {
+          headers: this.#headers(),
+          responseType: 'text',
+        },
+      );
       return true;
     } catch {
       return false;
@@ -91,7 +96,7 @@ export class PushDeviceRegistrar {
   async unregister(registrationId: string): Promise<boolean> {
     try {
       if (!this.#allowed()) return false;
-      await this.client.delete(`${devicesPath}/${encodeURIComponent(registrationId)}`, {
+      await this.client.delete(`${devicesPath}/${pathSegment(registrationId, 'registrationId')}`, {
         headers: this.#headers(),
         responseType: 'text',
       });

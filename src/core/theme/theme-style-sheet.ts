@@ -6,8 +6,10 @@ import { AppShadows } from './app-shadows';
 import { AppText, appTextStyleNames } from './app-text';
 import { AppTheme } from './app-theme';
 
+// Android draws Latin text in Roboto and Chinese in Noto Sans CJK (Droid Sans Fallback before Android 7);
+// Debian and other Linux systems name the same Noto family, so screenshots show what a phone shows.
 export const appFontFamily =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif';
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Droid Sans Fallback", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", sans-serif';
 
 const kebab = (name: string) => name.replace(/([a-z])([A-Z0-9])/g, '$1-$2').toLowerCase();
 
@@ -76,14 +78,17 @@ function block(selector: string, vars: Record<string, string>): string {
 }
 
 /**
- * The design tokens as CSS: light on a bare root (nothing chosen yet), dark under `data-theme="dark"`.
- * Interpolated colours during a theme change are inline styles on the root and win over both.
+ * The design tokens as CSS: a bare root (no theme chosen yet, as during start-up) follows the system's
+ * scheme, `data-theme` names one. Interpolated colours during a theme change are inline styles on the root
+ * and win over all of them.
  */
 export function themeStyleSheet(): string {
+  const dark = brightnessVariables('dark');
   return [
     block(':root', sharedVariables()),
     block(':root, :root[data-theme="light"]', brightnessVariables('light')),
-    block(':root[data-theme="dark"]', brightnessVariables('dark')),
+    `@media (prefers-color-scheme: dark) {\n${block(':root:not([data-theme])', dark)}\n}`,
+    block(':root[data-theme="dark"]', dark),
   ].join('\n');
 }
 

@@ -125,6 +125,23 @@ describe('AppPressable', () => {
     expect(container.querySelector('[data-ring="app-pressable-hover-ring"]')).not.toBeNull();
   });
 
+  it('shows no hover ring on a device whose pointers cannot hover', () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: !q.includes('hover') }) as MediaQueryList);
+    try {
+      const { container } = render(
+        <AppPressable onTap={() => undefined} semanticLabel="x">
+          <span />
+        </AppPressable>,
+      );
+      const root = container.firstElementChild as HTMLElement;
+      fireEvent.pointerEnter(root, { pointerType: 'mouse' });
+      fireEvent.click(root);
+      expect(container.querySelector('[data-ring="app-pressable-hover-ring"]')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a label replaces the child content for screen readers', () => {
     render(
       <AppPressable onTap={() => undefined} semanticLabel="收藏" semanticValue="已收藏" toggled>

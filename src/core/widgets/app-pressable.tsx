@@ -80,6 +80,15 @@ function focusVisible(el: Element): boolean {
   }
 }
 
+/**
+ * Whether some pointer of the device can hover. A phone whose only pointer is the finger reports "none",
+ * and then a mouse event (an emulated or a test click) must not leave a ring behind.
+ */
+function deviceCanHover(): boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return true;
+  return window.matchMedia('(any-hover: hover)').matches;
+}
+
 /** The app's tap target: shrink while pressed, hover and focus rings, keyboard activation, one accessible node. */
 export function AppPressable({
   children,
@@ -208,7 +217,7 @@ export function AppPressable({
         setHovered(false);
       }}
       onPointerEnter={(e) => {
-        if (interactive && e.pointerType === 'mouse') setHovered(true);
+        if (interactive && e.pointerType === 'mouse' && deviceCanHover()) setHovered(true);
       }}
       onFocus={(e) => {
         if (interactive && focusVisible(e.currentTarget)) setFocused(true);

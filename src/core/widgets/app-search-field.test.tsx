@@ -53,10 +53,15 @@ describe('AppSearchField', () => {
     render(<Controlled initial="golang" onChanged={onChanged} onSubmitted={onSubmitted} />);
     const input = screen.getByLabelText('搜索教程') as HTMLInputElement;
     input.focus();
-    fireEvent.click(screen.getByRole('button', { name: '清空搜索内容' }));
+    const clear = screen.getByRole('button', { name: '清空搜索内容' });
+    fireEvent.pointerDown(clear);
+    const focusMoved = fireEvent.mouseDown(clear);
+    fireEvent.click(clear);
     expect(onChanged).toHaveBeenLastCalledWith('');
     expect(onSubmitted).not.toHaveBeenCalled();
     expect(input.value).toBe('');
+    expect(focusMoved).toBe(false);
+    expect(document.activeElement).toBe(input);
   });
 
   it('the search key submits the text; without onSubmitted nothing happens', () => {

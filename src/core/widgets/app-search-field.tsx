@@ -50,16 +50,19 @@ export function AppSearchField({
 }: AppSearchFieldProps) {
   const textScale = useTextScale();
   const input = useRef<HTMLInputElement | null>(null);
+  const field = useRef<HTMLDivElement | null>(null);
   const hint = hintColorOf({ onReadingSurface });
   const decoration = decorationOf({ onReadingSurface });
   const SearchIcon = AppIcons.resolve('i-search');
 
-  // A tap anywhere outside the input takes the focus away, which closes the keyboard.
+  // A tap anywhere outside the field takes the focus away, which closes the keyboard; the clear button is
+  // part of the field.
   useEffect(() => {
     const el = input.current;
     if (!el) return;
     const onPointerDown = (e: PointerEvent) => {
-      if (document.activeElement !== el || !(e.target instanceof Node) || el.contains(e.target)) return;
+      if (document.activeElement !== el || !(e.target instanceof Node)) return;
+      if (field.current?.contains(e.target)) return;
       el.blur();
     };
     document.addEventListener('pointerdown', onPointerDown, true);
@@ -75,7 +78,7 @@ export function AppSearchField({
   };
 
   return (
-    <div className={styles.root} style={{ height: heightOf(textScale) }}>
+    <div ref={field} className={styles.root} style={{ height: heightOf(textScale) }}>
       <div className={styles.pill} style={decoration} aria-hidden="true" />
       <div className={styles.row}>
         <span className={styles.icon} aria-hidden="true">
@@ -99,14 +102,20 @@ export function AppSearchField({
         {value === '' ? (
           <span className={styles.gap} data-testid="search-trailing-gap" />
         ) : (
-          <AppIconAction
-            icon="i-close"
-            label="清空搜索内容"
-            size={18}
-            color={hint}
-            haptics={false}
-            onPressed={() => onChanged('')}
-          />
+          // Pressing the button must not take the focus (and with it the keyboard) from the input.
+          <span className={styles.clear} onMouseDown={(e) => e.preventDefault()}>
+            <AppIconAction
+              icon="i-close"
+              label="清空搜索内容"
+              size={18}
+              color={hint}
+              haptics={false}
+              onPressed={() => {
+                onChanged('');
+                input.current?.focus();
+              }}
+            />
+          </span>
         )}
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { useRef, type KeyboardEvent } from 'react';
 import { graphemeCount, limitGraphemes } from './grapheme-text';
+import { useGrowingTextArea } from './use-growing-text-area';
 import styles from './app-text-field.module.css';
 
 export type AppKeyboardType = 'text' | 'multiline' | 'number' | 'email' | 'phone' | 'url';
@@ -43,6 +44,8 @@ const enterHints: Record<AppTextInputAction, 'done' | 'enter' | 'next' | 'search
 };
 
 const lineHeightPx = 14 * 1.5;
+// The field's vertical padding, inside its border-box height.
+const paddingPx = 16;
 
 /** The app's form field; the length limit counts user-perceived characters and waits for IME composition. */
 export function AppTextField({
@@ -61,6 +64,7 @@ export function AppTextField({
   counterText,
 }: AppTextFieldProps) {
   const composing = useRef(false);
+  const area = useGrowingTextArea(value);
   const multiline = maxLines > 1 || keyboardType === 'multiline';
   const limit = (raw: string) => (maxLength > 0 ? limitGraphemes(value, raw, maxLength) : raw);
 
@@ -111,10 +115,12 @@ export function AppTextField({
       {multiline ? (
         <textarea
           {...common}
+          ref={area}
           rows={minLines ?? 1}
           style={{
-            minHeight: `calc(${(minLines ?? 1) * lineHeightPx}px * var(--text-scale, 1))`,
-            maxHeight: `calc(${maxLines * lineHeightPx}px * var(--text-scale, 1))`,
+            minHeight: `calc(${(minLines ?? 1) * lineHeightPx}px * var(--text-scale, 1) + ${paddingPx}px)`,
+            maxHeight: `calc(${Math.max(maxLines, minLines ?? 1) * lineHeightPx}px * var(--text-scale, 1) + ${paddingPx}px)`,
+            overflowY: 'auto',
           }}
           onChange={(e) => emit(e.target.value)}
         />

@@ -54,6 +54,35 @@ describe('AppToast', () => {
     }
   });
 
+  it('follows a reduced-motion change made while it is shown', () => {
+    const listeners = new Set<() => void>();
+    let reduce = false;
+    vi.stubGlobal(
+      'matchMedia',
+      (q: string) =>
+        ({
+          get matches() {
+            return reduce && q.includes('reduce');
+          },
+          addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+          removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+        }) as unknown as MediaQueryList,
+    );
+    try {
+      const { navigator } = renderWithNavigator(<p>首页</p>);
+      act(() => AppToast.show(navigator, '已收藏', { type: ToastType.success }));
+      const motion = () => (document.querySelector('[data-phase]') as HTMLElement).style.transitionDuration;
+      expect(motion()).toBe('220ms');
+      act(() => {
+        reduce = true;
+        for (const listener of listeners) listener();
+      });
+      expect(motion()).toBe('0ms');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('defaults to an information toast', () => {
     const { navigator } = renderWithNavigator(<p>首页</p>);
     act(() => AppToast.show(navigator, '提示'));

@@ -5,6 +5,7 @@ import type { Navigator } from '../../lib/navigation';
 import { AppIconGlyph } from '../icons/app-icon-glyph';
 import type { AppIcon } from '../icons/app-icons';
 import { AppMotion } from '../theme/app-motion';
+import { useAnimationsDisabled } from '../theme/use-animations-disabled';
 import { AppPressable } from './app-pressable';
 import styles from './app-toast.module.css';
 
@@ -144,7 +145,8 @@ function ToastOverlay({ entry, onDismissed }: { entry: ToastEntry; onDismissed: 
   }, [entry.durationMs]);
 
   const kind = kinds[entry.type];
-  const duration = phase === 'leaving' ? AppMotion.duration(160) : AppMotion.duration(220);
+  const still = useAnimationsDisabled();
+  const duration = still ? 0 : phase === 'leaving' ? 160 : 220;
   return (
     <div className={styles.band}>
       <div

@@ -118,6 +118,14 @@ describe('content card pages', () => {
     expect(rig.sent()).toEqual([]);
   });
 
+  it('drops half an emoji from the end of a search and still searches', async () => {
+    const halfEmoji = 'ab😀'.slice(0, 3);
+    await rig.repository().searchContentsPage(new RequestCancellation(), halfEmoji, 1);
+    await rig.repository().searchSuggestions(halfEmoji, new RequestCancellation());
+    expect(rig.queries('/v1/search')[0]).toMatchObject({ q: 'ab' });
+    expect(rig.queries('/v1/search/suggest')).toEqual([{ q: 'ab' }]);
+  });
+
   it('fails a search cancelled while in flight with the cancellation error', async () => {
     await rig.fault({ method: 'GET', path: '/v1/search', delayMs: 50, times: 1 });
     const cancellation = new RequestCancellation();

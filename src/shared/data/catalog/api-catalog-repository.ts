@@ -30,6 +30,7 @@ import type { WeeklyStudy } from '../../domain/entities/weekly-study';
 import { parseMarkdownInBackground } from '../../domain/markdown/parse-markdown-in-background';
 import type { CatalogRepository, ContentCorrectionKind } from '../../domain/repositories/catalog-repository';
 import { CatalogJson } from '../../domain/utils/catalog-json';
+import { searchText } from '../../domain/utils/search-text';
 import { isJsonMap, type JsonMap } from '../../domain/utils/json-map';
 import { resolveMediaAssetReferences } from '../../domain/utils/resolve-media-asset-references';
 import { CatalogLearningLists, type LearningListStore } from '../learning/catalog-learning-lists';
@@ -154,7 +155,7 @@ export class ApiCatalogRepository implements CatalogRepository {
     keyword: string,
     type: ContentType,
   ): LibraryRequest {
-    const trimmed = keyword.trim();
+    const trimmed = searchText(keyword);
     const category: Query = categoryId !== undefined ? { categoryId } : {};
     if (trimmed !== '') {
       return {
@@ -221,14 +222,14 @@ export class ApiCatalogRepository implements CatalogRepository {
     page: number,
     type?: ContentType,
   ): Promise<PagedSlice<LearningContent>> {
-    const q = query.trim();
+    const q = searchText(query);
     if (q === '') return Promise.resolve(PagedSlice.empty);
     const base: Query = type !== undefined ? { q, type: type.wireKey } : { q };
     return cancellable(cancellation, (token) => this.#contentSlice(searchPath, base, page, token));
   }
 
   async searchSuggestions(query: string, cancellation: RequestCancellation): Promise<string[]> {
-    const q = query.trim();
+    const q = searchText(query);
     if (q === '') return [];
     const data = await cancellable(cancellation, (cancelToken) =>
       this.#api.get('/v1/search/suggest', undefined, { query: { q }, cancelToken }),
@@ -258,7 +259,7 @@ export class ApiCatalogRepository implements CatalogRepository {
 
   async favoriteContentsPage(keyword: string, page: number): Promise<PagedSlice<LearningContent>> {
     if (!this.#queue.hasSession) return PagedSlice.empty;
-    const q = keyword.trim();
+    const q = searchText(keyword);
     const query: Query = { targetType: 'content', page, size: pageSize, ...(q !== '' ? { q } : {}) };
     const path = '/v1/me/favorites';
     const data = requireObject(await this.#api.get(path, undefined, { query }), path);
@@ -444,7 +445,7 @@ export class ApiCatalogRepository implements CatalogRepository {
     options: { keyword?: string; size?: number } = {},
   ): Promise<PagedSlice<RoutePlan>> {
     const size = options.size ?? pageSize;
-    const q = (options.keyword ?? '').trim();
+    const q = searchText(options.keyword ?? '');
     const query: Query = { page, size };
     if (q !== '') query.q = q;
     if (trackKey !== undefined && trackKey !== '') query.trackKey = trackKey;
@@ -461,7 +462,7 @@ export class ApiCatalogRepository implements CatalogRepository {
     keyword: string,
     page: number,
   ): Promise<PagedSlice<Cheatsheet>> {
-    const q = keyword.trim();
+    const q = searchText(keyword);
     const type = ContentType.ref.wireKey;
     const path = q !== '' ? searchPath : '/v1/contents';
     const base: Query = q !== '' ? { q, type } : categoryId !== undefined ? { type, categoryId } : { type };
@@ -505,7 +506,7 @@ export class ApiCatalogRepository implements CatalogRepository {
     page: number,
     sheetId: string,
   ): Promise<PagedSlice<CheatsheetEntry>> {
-    const q = keyword.trim();
+    const q = searchText(keyword);
     const path = `/v1/cheatsheets/${pathSegment(sheetId, 'sheetId')}/entries`;
     const query: Query = { page, size: pageSize, ...(q !== '' ? { q } : {}) };
     const data = requireObject(

@@ -137,8 +137,9 @@ export class ApiNotesRepository implements NotesRepository {
     return sortNotesNewestFirst(merged);
   }
 
-  #create(note: StudyNote): Promise<StudyNote> {
-    return this.#client.post(notesPath, { data: note.requestBody(), decoder: decodeCreated });
+  async #create(note: StudyNote): Promise<StudyNote> {
+    // Decoded here, not by the client, so that a null or missing payload fails like a wrong-typed one.
+    return decodeCreated(await this.#client.post(notesPath, { data: note.requestBody() }));
   }
 
   #notePath(id: string): string {

@@ -130,6 +130,22 @@ describe('ApiNotesRepository', () => {
   });
 
   it.each([
+    ['null data', { code: 0, data: null }],
+    ['no data', { code: 0 }],
+    ['data of the wrong type', { code: 0, data: 'x' }],
+  ])(
+    'fails to decode a created note answered with %s and keeps it under its client id',
+    async (_n, answer) => {
+      await rig.signInAs('10001');
+      await rig.fault({ method: 'POST', path: '/v1/me/notes', ...answer, times: 1 });
+      await expect(repo.persist([note('n_a', { updatedAtMs: 1 })])).rejects.toThrow(
+        'the created note is not a JSON object',
+      );
+      expect(repo.load().map((n) => n.id)).toEqual(['n_a']);
+    },
+  );
+
+  it.each([
     ['the source title', { sourceTitle: '别的来源', updatedAtMs: 9 }, []],
     ['the body', { body: '改过的正文' }, ['PUT /v1/me/notes/5001']],
     ['the lesson', { lessonId: '11001' }, ['PUT /v1/me/notes/5001']],

@@ -19,6 +19,7 @@ import type {
 } from '../../domain/repositories/question-repository';
 import { CatalogJson } from '../../domain/utils/catalog-json';
 import { isJsonMap, jsonText, type JsonMap } from '../../domain/utils/json-map';
+import { searchText } from '../../domain/utils/search-text';
 import type { PendingSyncQueue } from '../sync/pending-sync-queue';
 
 type Categories = ReadonlyMap<string, string>;
@@ -152,7 +153,7 @@ export class ApiQuestionRepository implements QuestionRepository {
       if (q.difficulty !== undefined) query.difficulty = q.difficulty.name;
       if (q.questionType !== undefined) query.questionType = q.questionType.key;
       if (q.tag !== undefined) query.tag = q.tag;
-      const keyword = q.keyword.trim();
+      const keyword = searchText(q.keyword);
       if (keyword !== '') query.keyword = keyword;
       query.sort = q.sort.key;
     }
@@ -325,7 +326,7 @@ export class ApiQuestionRepository implements QuestionRepository {
 
   async favoriteQuestionsPage(keyword: string, page: number): Promise<PagedSlice<InterviewQuestion>> {
     if (!this.#queue.hasSession) return PagedSlice.empty;
-    const q = keyword.trim();
+    const q = searchText(keyword);
     const query: Query = { targetType: 'question', page, size: 20, ...(q !== '' ? { q } : {}) };
     const path = '/v1/me/favorites';
     const data = requireObject(await this.#api.get(path, undefined, { query }), path);

@@ -60,7 +60,8 @@ export class ApiStreakRepository implements StreakRepository {
       await this.#queue.flush(this.#client);
       revision = this.#writeRevision;
       pendingBefore = this.#queue.containsPrefix(checkInPrefix);
-      server = await this.#client.get('/v1/me/streak', decodeStreak);
+      // Decoded here, not by the client, so that a null or missing payload fails like a wrong-typed one.
+      server = decodeStreak(await this.#client.get('/v1/me/streak'));
     } catch (error) {
       if (error instanceof ApiException) return undefined;
       throw error;

@@ -127,6 +127,19 @@ describe('ApiStreakRepository and ApiStudyTimeRepository', () => {
   });
 
   it.each([
+    ['null data', { code: 0, data: null }],
+    ['no data', { code: 0 }],
+    ['data of the wrong type', { code: 0, data: [1] }],
+  ])('fails to decode a streak answer with %s and keeps the stored streak', async (_name, answer) => {
+    await rig.signInAs('10001');
+    const mine = new StudyStreak({ current: 4, longest: 6, lastDay: '2025-01-02' });
+    await local.persist(mine);
+    await rig.fault({ method: 'GET', path: '/v1/me/streak', ...answer, times: 1 });
+    await expect(repo.fetchRemote()).rejects.toThrow('the streak answer is not a JSON object');
+    expect(local.load()).toEqual(mine);
+  });
+
+  it.each([
     ['a sign-out', () => rig.signOut()],
     ['an account switch', () => rig.signInAs('10002')],
   ])('gives none and keeps the stored streak after %s during the read', async (_name, change) => {

@@ -3,6 +3,8 @@ import { trimWhiteSpace } from './white-space';
 
 interface DisplayMathForm {
   readonly name: string;
+  /** The first character of the opener, checked before any line is cut out. */
+  readonly firstCode: number;
   readonly start: RegExp;
   readonly oneLine: RegExp;
   readonly fence: string;
@@ -10,6 +12,7 @@ interface DisplayMathForm {
 
 const dollarDisplay: DisplayMathForm = {
   name: 'math_block_dollar',
+  firstCode: 0x24,
   start: /^\s*\$\$/,
   oneLine: /^\s*\$\$(.+)\$\$\s*$/,
   fence: '$$',
@@ -17,12 +20,47 @@ const dollarDisplay: DisplayMathForm = {
 
 const bracketDisplay: DisplayMathForm = {
   name: 'math_block_bracket',
+  firstCode: 0x5c,
   start: /^\s*\\\[/,
   oneLine: /^\s*\\\[(.+)\\\]\s*$/,
   fence: '\\[',
 };
 
 const bracketClose = '\\]';
+
+/** Lines and characters the math rules have looked at; lets a test check that the work stays linear. */
+export const mathRuleWork = { lines: 0, characters: 0 };
+
+/**
+ * Where a fenced formula's closer was last looked for and not found, per block state and form: a later
+ * opener in the same range cannot find one either, so it need not look again.
+ */
+interface MissingCloser {
+  readonly from: number;
+  readonly endLine: number;
+  readonly blkIndent: number;
+}
+
+const missingClosers = new WeakMap<StateBlock, Map<string, MissingCloser>>();
+
+function knownMissing(state: StateBlock, form: string, from: number, endLine: number): boolean {
+  const known = missingClosers.get(state)?.get(form);
+  return (
+    known !== undefined &&
+    known.endLine === endLine &&
+    known.blkIndent === state.blkIndent &&
+    from >= known.from
+  );
+}
+
+function rememberMissing(state: StateBlock, form: string, from: number, endLine: number): void {
+  let forms = missingClosers.get(state);
+  if (!forms) {
+    forms = new Map();
+    missingClosers.set(state, forms);
+  }
+  forms.set(form, { from, endLine, blkIndent: state.blkIndent });
+}
 
 function rawLine(state: StateBlock, line: number): string {
   const begin = state.bMarks[line] ?? 0;
@@ -40,6 +78,10 @@ function leftContainer(state: StateBlock, line: number): boolean {
 
 function displayMathRule(form: DisplayMathForm, closeFence: string) {
   return (state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean => {
+    const lineStart = (state.bMarks[startLine] ?? 0) + (state.tShift[startLine] ?? 0);
+    const code = state.src.charCodeAt(lineStart);
+    // Other white space (an ideographic space, a form feed) may still stand before the opener.
+    if (code !== form.firstCode && code > 0x20 && code < 0x80) return false;
     const first = rawLine(state, startLine);
     if (!form.start.test(first)) return false;
     const single = form.oneLine.exec(first);
@@ -50,14 +92,21 @@ function displayMathRule(form: DisplayMathForm, closeFence: string) {
       nextLine = startLine + 1;
     } else {
       if (trimWhiteSpace(first) !== form.fence) return false;
+      if (knownMissing(state, form.name, startLine + 1, endLine)) return false;
       let close = -1;
+      let left = false;
       for (let line = startLine + 1; line < endLine; line++) {
-        if (leftContainer(state, line)) break;
+        mathRuleWork.lines++;
+        if (leftContainer(state, line)) {
+          left = true;
+          break;
+        }
         if (trimWhiteSpace(rawLine(state, line)) === closeFence) {
           close = line;
           break;
         }
       }
+      if (close < 0 && !left) rememberMissing(state, form.name, startLine + 1, endLine);
       if (close <= startLine + 1) return false;
       const lines: string[] = [];
       for (let line = startLine + 1; line < close; line++) lines.push(rawLine(state, line));
@@ -75,7 +124,67 @@ function displayMathRule(form: DisplayMathForm, closeFence: string) {
 }
 
 const inlineDollar = /\$(?!\$)(?!\s)((?:\\.|[^\\$\n])+?)(?<!\s)\$(?!\$)/y;
-const inlineBracket = /\\\((?!\s)(.+?)(?<!\s)\\\)/y;
+const whiteSpace = /\s/;
+const lineTerminator = /[\n\r\u2028\u2029]/g;
+
+/** The closers "\\)" that may end inline math (no white space before them) and the line ends of a source. */
+interface BracketCloserIndex {
+  readonly src: string;
+  readonly closers: readonly number[];
+  readonly lineEnds: readonly number[];
+}
+
+let bracketIndex: BracketCloserIndex | undefined;
+
+function bracketIndexOf(src: string): BracketCloserIndex {
+  if (bracketIndex?.src === src) return bracketIndex;
+  const closers: number[] = [];
+  for (let at = src.indexOf('\\)'); at >= 0; at = src.indexOf('\\)', at + 1)) {
+    if (at > 0 && !whiteSpace.test(src.charAt(at - 1))) closers.push(at);
+  }
+  const lineEnds: number[] = [];
+  for (const match of src.matchAll(lineTerminator)) lineEnds.push(match.index);
+  mathRuleWork.characters += src.length;
+  bracketIndex = { src, closers, lineEnds };
+  return bracketIndex;
+}
+
+/** The first entry of a sorted list at or after `at`, or -1. */
+function firstAtOrAfter(sorted: readonly number[], at: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((sorted[middle] ?? 0) < at) low = middle + 1;
+    else high = middle;
+  }
+  return sorted[low] ?? -1;
+}
+
+/**
+ * Inline math in \\( … \\): the content starts with no white space, stays on one line and ends at the first
+ * closer with no white space before it. Found through an index of the source, so that many openers without
+ * a closer cost no more than one pass.
+ */
+function inlineBracketRule(state: StateInline, silent: boolean): boolean {
+  const src = state.src;
+  const pos = state.pos;
+  if (src.charCodeAt(pos) !== 0x5c || src.charCodeAt(pos + 1) !== 0x28) return false;
+  const first = src.charAt(pos + 2);
+  if (first === '' || whiteSpace.test(first)) return false;
+  const index = bracketIndexOf(src);
+  const close = firstAtOrAfter(index.closers, pos + 3);
+  if (close < 0) return false;
+  const lineEnd = firstAtOrAfter(index.lineEnds, pos + 2);
+  if (lineEnd >= 0 && lineEnd < close) return false;
+  if (close + 2 > state.posMax) return false;
+  if (!silent) {
+    const token = state.push('math_inline', 'math-inline', 0);
+    token.content = src.slice(pos + 2, close);
+  }
+  state.pos = close + 2;
+  return true;
+}
 
 function inlineMathRule(startCode: number, pattern: RegExp) {
   return (state: StateInline, silent: boolean): boolean => {
@@ -103,5 +212,5 @@ export function mathSyntax(md: MarkdownIt): void {
   );
   md.block.ruler.before('table', bracketDisplay.name, displayMathRule(bracketDisplay, bracketClose), alt);
   md.inline.ruler.before('text', 'math_inline_dollar', inlineMathRule(0x24, inlineDollar));
-  md.inline.ruler.before('text', 'math_inline_bracket', inlineMathRule(0x5c, inlineBracket));
+  md.inline.ruler.before('text', 'math_inline_bracket', inlineBracketRule);
 }

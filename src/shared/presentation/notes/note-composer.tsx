@@ -17,6 +17,7 @@ import {
   accountSessionReadyGenerationProvider,
 } from '../account-session-counters';
 import { NoteComposerSession } from './note-composer-session';
+import { useGrowingTextArea } from '../../../core/widgets/use-growing-text-area';
 import { notesProvider } from './notes-controller';
 import { noteDraftRepositoryProvider } from './notes-repository-provider';
 import { useKeyboardInset } from './use-keyboard-inset';
@@ -48,6 +49,7 @@ function NoteComposerSheet({ container, session, options, sourceLabel }: SheetPr
   const keyboard = useKeyboardInset();
   const [title, setTitle] = useState(session.title);
   const [body, setBody] = useState(session.body);
+  const bodyArea = useGrowingTextArea(body);
   const [restored, setRestored] = useState(session.restored);
   const [saving, setSaving] = useState(false);
   const open = useRef(true);
@@ -118,7 +120,6 @@ function NoteComposerSheet({ container, session, options, sourceLabel }: SheetPr
   };
 
   const canSave = !saving && (title.trim() !== '' || body.trim() !== '');
-  const bodyLines = Math.min(10, Math.max(4, body.split('\n').length));
 
   return (
     <div className={styles.sheet} style={{ paddingBottom: keyboard }}>
@@ -158,7 +159,8 @@ function NoteComposerSheet({ container, session, options, sourceLabel }: SheetPr
           value={body}
           placeholder="记下你的思考、要点或疑问…"
           aria-label="正文"
-          rows={bodyLines}
+          ref={bodyArea}
+          rows={4}
           readOnly={saving}
           onChange={onBody}
         />

@@ -193,6 +193,23 @@ describe('StreakController server refresh', () => {
     expect(state().current).toBe(event === 'record' ? 3 : 2);
   });
 
+  it('keeps the stored streak and leaves no unhandled rejection when the refresh fails to decode', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const repo = new FakeStreakRepository(streak(4, '2025-03-04'));
+      const { state } = setup(repo);
+      state();
+      repo.remote.reject(new TypeError('the streak answer is not a JSON object'));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).toEqual([]);
+      expect(state().current).toBe(4);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('an unreadable stored streak reads as none', () => {
     const repo = new FakeStreakRepository();
     repo.fail = new SyntaxError('Unexpected token');

@@ -28,7 +28,8 @@ export class StreakController extends Notifier<StudyStreak> {
   build(): StudyStreak {
     this.#revision++;
     this.ref.watch(accountSessionEpochProvider);
-    void this.#syncFromServer();
+    // A refresh nobody awaits must not leave a rejection behind; the stored streak stays shown.
+    this.#syncFromServer().catch(() => undefined);
     try {
       return this.#repository.load();
     } catch {
