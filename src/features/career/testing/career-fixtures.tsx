@@ -23,6 +23,8 @@ import {
   careerTracksProvider,
 } from '../../../shared/presentation/career/career-repository-provider';
 import { stacksProvider } from '../../../shared/presentation/statistics/question-statistics-providers';
+import { routerProvider } from '../../../shared/routes/router-provider';
+import type { Override } from '../../../lib/state/provider-base';
 
 export const careerSkill = (
   name: string,
@@ -96,17 +98,19 @@ export async function renderCareerScreen(
   path: string,
   screen: () => ReactNode,
   repo: RecordingCareerRepository,
-  options: { stacks?: QuestionStack[]; textScale?: number; routes?: RouteDef[] } = {},
+  options: { stacks?: QuestionStack[]; textScale?: number; routes?: RouteDef[]; overrides?: Override[] } = {},
 ): Promise<CareerScreenRig> {
+  const navigator = new Navigator({
+    initialLocation: '/',
+    routes: [{ path: '/', build: () => <p>首页内容</p> }, { path, build: screen }, ...(options.routes ?? [])],
+  });
   const container = new ProviderContainer({
     overrides: [
       careerRepositoryProvider.overrideWithValue(repo),
       stacksProvider.overrideWith(async () => options.stacks ?? testStacks),
+      routerProvider.overrideWithValue(navigator),
+      ...(options.overrides ?? []),
     ],
-  });
-  const navigator = new Navigator({
-    initialLocation: '/',
-    routes: [{ path: '/', build: () => <p>首页内容</p> }, { path, build: screen }, ...(options.routes ?? [])],
   });
   const rig: CareerScreenRig = { container, navigator, repo, pops: 0 };
   navigator.addObserver({
