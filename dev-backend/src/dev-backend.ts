@@ -13,6 +13,7 @@ import { careerControlRoutes } from './routes/career-control';
 import { catalogRoutes } from './routes/catalog';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
+import { growthRoutes } from './routes/growth';
 import { learningRoutes } from './routes/learning';
 import { meCareerRoutes } from './routes/me-career';
 import { meProgressRoutes } from './routes/me-progress';
@@ -38,6 +39,7 @@ export const routeModules: readonly RouteModule[] = [
   catalogRoutes,
   questionRoutes,
   careerControlRoutes,
+  growthRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

@@ -7,6 +7,7 @@ import { NonceStore } from './nonce-store';
 import { RequestLog } from './request-log';
 import type { SigningSettings } from './signing-settings';
 import { TokenStore } from './token-store';
+import { GrowthState } from './growth-state';
 import { UserDataState } from './user-data-state';
 
 export interface TelemetryBatch {
@@ -74,6 +75,7 @@ export class DevState {
   files = new Map<string, Uint8Array>();
   readonly userData = new UserDataState();
   readonly account = new AccountState();
+  readonly growth = new GrowthState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -106,5 +108,6 @@ export class DevState {
     this.files = new Map([['sample.bin', generatedBytes('sample.bin', 10_000)]]);
     this.userData.reset(this.now());
     this.account.reset();
+    this.growth.reset(this.now());
   }
 }

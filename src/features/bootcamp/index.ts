@@ -49,3 +49,4 @@ export function ReportScreen() {
 export function WrongBookScreen() {
   return page('错题本');
 }
+export { openDueReview } from './open-due-review';

@@ -77,3 +77,4 @@ export function RoutePlanScreen({ plan }: { plan: RoutePlan }) {
 export function RoutePlanByIdScreen(_props: { planId: string }) {
   return page('学习路线');
 }
+export { openLessonInCourse } from './open-lesson-in-course';
