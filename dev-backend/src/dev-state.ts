@@ -9,6 +9,7 @@ import type { SigningSettings } from './signing-settings';
 import { TokenStore } from './token-store';
 import { GrowthState } from './growth-state';
 import { UserDataState } from './user-data-state';
+import { UpgradeState } from './upgrade-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -76,6 +77,7 @@ export class DevState {
   readonly userData = new UserDataState();
   readonly account = new AccountState();
   readonly growth = new GrowthState();
+  readonly upgrade = new UpgradeState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -109,5 +111,6 @@ export class DevState {
     this.userData.reset(this.now());
     this.account.reset();
     this.growth.reset(this.now());
+    this.upgrade.reset();
   }
 }
