@@ -15,6 +15,7 @@ import { catalogRoutes } from './routes/catalog';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
 import { growthRoutes } from './routes/growth';
+import { homeRoutes } from './routes/home';
 import { learningRoutes } from './routes/learning';
 import { meCareerRoutes } from './routes/me-career';
 import { meProgressRoutes } from './routes/me-progress';
@@ -41,6 +42,7 @@ export const routeModules: readonly RouteModule[] = [
   questionRoutes,
   careerControlRoutes,
   growthRoutes,
+  homeRoutes,
   appUpgradeRoutes,
 ];
 
