@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { startAfterConsentAndOnboarding } from './auth-helpers';
 import { expect, test } from './fixtures';
 
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
@@ -20,6 +21,8 @@ async function openApp(page: Page, location = '') {
 }
 
 test.describe('navigation', () => {
+  test.beforeEach(async ({ page }) => startAfterConsentAndOnboarding(page));
+
   test('the four tabs switch and keep their pages, scroll positions included', async ({ page }) => {
     await openApp(page);
     await expect(page.getByRole('heading', { name: '栖云阁' })).toBeVisible();

@@ -1,6 +1,9 @@
+import { startAfterConsentAndOnboarding } from './auth-helpers';
 import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
+  test.beforeEach(async ({ page }) => startAfterConsentAndOnboarding(page));
+
   test('shows the launch stage, then the app, in the system colour scheme', async ({ page }) => {
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });

@@ -7,6 +7,8 @@ import { DevState } from './dev-state';
 import { DevApiError, failure, notFound } from './envelope';
 import { faultInjection } from './fault-injection';
 import { requestLogging } from './request-logging';
+import { accountRoutes } from './routes/account';
+import { appUpgradeRoutes } from './routes/app-upgrade';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { controlRoutes } from './routes/control';
@@ -24,6 +26,7 @@ import { loadSigningSettings, type SigningSettings } from './signing-settings';
 /** The backend's endpoint areas; each later area adds its module here. */
 export const routeModules: readonly RouteModule[] = [
   authRoutes,
+  accountRoutes,
   telemetryRoutes,
   pushRoutes,
   fileRoutes,
@@ -34,6 +37,7 @@ export const routeModules: readonly RouteModule[] = [
   meProgressRoutes,
   catalogRoutes,
   questionRoutes,
+  appUpgradeRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

@@ -1,5 +1,6 @@
 import type { SeedAccount, SeedData } from '../seed/types';
 import { createSeed } from '../seed/index';
+import { AccountState } from './account-state';
 import { FaultBook } from './fault-book';
 import { generatedBytes } from './generated-bytes';
 import { NonceStore } from './nonce-store';
@@ -7,6 +8,7 @@ import { RequestLog } from './request-log';
 import type { SigningSettings } from './signing-settings';
 import { TokenStore } from './token-store';
 import { UserDataState } from './user-data-state';
+import { UpgradeState } from './upgrade-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -72,6 +74,8 @@ export class DevState {
   streams: StreamRecord[] = [];
   files = new Map<string, Uint8Array>();
   readonly userData = new UserDataState();
+  readonly account = new AccountState();
+  readonly upgrade = new UpgradeState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -103,5 +107,7 @@ export class DevState {
     this.streams = [];
     this.files = new Map([['sample.bin', generatedBytes('sample.bin', 10_000)]]);
     this.userData.reset(this.now());
+    this.account.reset();
+    this.upgrade.reset();
   }
 }

@@ -74,6 +74,20 @@ export class TokenStore {
     return true;
   }
 
+  /** Revokes every token of the user, except the family of `keep` when given; returns how many families ended. */
+  revokeUser(userId: string, keep?: string): number {
+    const kept = keep === undefined ? undefined : this.#access.get(keep)?.family;
+    const ended = new Set<string>();
+    for (const map of [this.#access, this.#refresh]) {
+      for (const record of map.values()) {
+        if (record.userId !== userId || record.family === kept || record.revoked) continue;
+        record.revoked = true;
+        ended.add(record.family);
+      }
+    }
+    return ended.size;
+  }
+
   /** Makes access tokens expire now (one token, or all of a user's); returns how many were changed. */
   expireAccess(filter: { accessToken?: string; userId?: string }): number {
     let changed = 0;

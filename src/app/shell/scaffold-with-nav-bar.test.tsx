@@ -132,7 +132,12 @@ describe('ScaffoldWithNavBar', () => {
 });
 
 describe('handleStartupUpgrade', () => {
-  const release: AppUpgrade = { latestVersion: ' 1.4.0 ', latestBuildNumber: 12, forceUpdate: false };
+  const found = (fields: Record<string, unknown>): AppUpgrade =>
+    upgrade.ApiUpgradeRepository.parseAppUpgrade(
+      { latestVersion: ' 1.4.0 ', latestBuildNumber: 12, hasUpdate: true, ...fields },
+      { currentBuildNumber: 10, platform: 'android', currentVersion: '1.3.0' },
+    );
+  const release = found({});
   const hour = 3_600_000;
 
   function setUp(found: AppUpgrade | null, prompted?: { version: string; at: number }) {
@@ -173,7 +178,7 @@ describe('handleStartupUpgrade', () => {
     ['another release offered an hour ago', release, { version: '1.4.0+11', at: 99 * hour }, [900], true],
     [
       'a forced upgrade offered an hour ago',
-      { ...release, forceUpdate: true },
+      found({ forceUpdate: true }),
       { version: '1.4.0+12', at: 99 * hour },
       [],
       true,

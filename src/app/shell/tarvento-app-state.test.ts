@@ -6,7 +6,7 @@ import {
   PrivacyConsentController,
   authControllerProvider,
   privacyConsentProvider,
-  type UserAccount,
+  UserAccount,
 } from '../../features/auth';
 import { CreditRecoveryController, CreditRecoveryEvent, creditRecoveryProvider } from '../../features/credit';
 import { NoticesController, messageUnreadProvider, noticesProvider } from '../../features/message';
@@ -42,8 +42,8 @@ import type { TelemetryService } from '../../core/telemetry/telemetry-service';
 import { appShellPlatformProvider, type AppShellPlatform } from './app-shell-platform';
 import { TarventoAppState, loginPromptTexts, notificationHeldMessage } from './tarvento-app-state';
 
-const alice: UserAccount = { id: 'u1', avatarUrl: 'https://cdn.example/a.png' };
-const bob: UserAccount = { id: 'u2', avatarUrl: null };
+const alice = new UserAccount({ id: 'u1', avatarUrl: 'https://cdn.example/a.png' });
+const bob = new UserAccount({ id: 'u2', avatarUrl: null });
 
 vi.mock('../../core/widgets/app-dialog', async (importOriginal) => {
   const original = await importOriginal<typeof dialogs>();
@@ -265,10 +265,10 @@ describe('account changes', () => {
     [
       'profile refresh',
       alice,
-      { ...alice, avatarUrl: 'https://cdn.example/b.png' },
+      new UserAccount({ ...alice, avatarUrl: 'https://cdn.example/b.png' }),
       ['warmUp(https://cdn.example/b.png)'],
     ],
-    ['same account, same avatar', bob, { ...bob }, []],
+    ['same account, same avatar', bob, new UserAccount(bob), []],
   ])('a %s runs exactly its reactions', async (_case, before, after, expected) => {
     const t = setUp({ account: before });
     t.state.init();

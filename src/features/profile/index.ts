@@ -1,10 +1,23 @@
 import { createElement } from 'react';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
+import { AppButton, AppButtonVariant } from '../../core/widgets/app-button';
+import { useWatch } from '../../lib/state/use-watch';
+import { authControllerProvider, useAuthGates } from '../auth';
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
 
 export function MineScreen() {
-  return createElement(PlainRoutePage, { title: '我的', tabIndex: 3 });
+  const account = useWatch(authControllerProvider);
+  const { ensureLoggedIn } = useAuthGates();
+  const entry = account
+    ? createElement('p', { style: { padding: '0 20px' } }, account.nickname)
+    : createElement(AppButton, {
+        label: '点击登录 / 注册',
+        variant: AppButtonVariant.secondary,
+        expand: false,
+        onPressed: () => void ensureLoggedIn(),
+      });
+  return createElement(PlainRoutePage, { title: '我的', tabIndex: 3 }, entry);
 }
 
 export function FavoritesScreen() {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { authControllerProvider } from '../../features/auth';
+import { authControllerProvider, UserAccount } from '../../features/auth';
 import { provider } from '../../lib/state/provider';
 import type { Ref } from '../../lib/state/ref';
 import { accountBusinessStoreProvider } from './account-business-store-provider';
@@ -155,12 +155,12 @@ describe('account session guards', () => {
   it("keep the account record view on A's scope while the gate is up and move it to B's with the epoch", async () => {
     rig = presentationTestRig();
     const auth = rig.container.read(authControllerProvider.notifier) as TestAuthController;
-    auth.set({ id: '10001', avatarUrl: null });
+    auth.set(new UserAccount({ id: '10001' }));
     await rig.signInAs('10001');
     await lifecycle().onLogin('10001');
     expect(rig.container.read(accountBusinessStoreProvider).scopeKey).toBe('user:10001');
     await rig.signInAs('10002');
-    auth.set({ id: '10002', avatarUrl: null });
+    auth.set(new UserAccount({ id: '10002' }));
     const switching = lifecycle().onAccountSwitch('10002', '10001');
     expect(rig.container.read(accountBusinessStoreProvider).scopeKey).toBe('user:10001');
     await switching;

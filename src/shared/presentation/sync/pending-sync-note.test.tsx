@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { sharedPreferencesProvider } from '../../../core/providers/shared-preferences-provider';
 import { AppThemeScope } from '../../../core/theme/app-theme-scope';
@@ -111,9 +111,10 @@ describe('PendingSyncNote', () => {
     expect(screen.getByText('通知')).toBeTruthy();
     for (let left = 2; left > 0; left--) {
       fireEvent.click(screen.getAllByText('忽略')[0]!);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      // Each ignore is a store write; on a loaded machine it can take a while.
+      await waitFor(() => expect(screen.queryAllByText('忽略')).toHaveLength(left - 1));
     }
-    expect(screen.queryByText('未能同步的记录')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('未能同步的记录')).toBeNull());
     expect(navigator.canPop()).toBe(false);
     expect(container.read(pendingSyncQueueProvider).failures()).toEqual([]);
   });
