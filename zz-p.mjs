@@ -1,2 +1,0 @@
-import { preview } from './bench/servers.mjs';
-const stop = await preview('dist-bench'); console.log('up'); stop();
