@@ -66,8 +66,22 @@ function preloadSqliteEngine(): Plugin {
               },
             ]
           : [];
+        // The home tab is the first screen after start-up: its chunk starts loading with the bundle as well.
+        const home = Object.values(context.bundle ?? {}).find(
+          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/features/home/index.ts'),
+        );
+        const homeLink = home
+          ? [
+              {
+                tag: 'link',
+                attrs: { rel: 'modulepreload', href: `./${home.fileName}`, crossorigin: '' },
+                injectTo: 'head' as const,
+              },
+            ]
+          : [];
         return [
           ...glueLink,
+          ...homeLink,
           {
             tag: 'link',
             attrs: {
