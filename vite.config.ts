@@ -52,7 +52,36 @@ function preloadSqliteEngine(): Plugin {
           /sql-wasm[^/]*\.wasm$/.test(file.fileName),
         );
         if (!engine) return [];
+        // The engine's script is a chunk of its own, loaded on demand; it starts beside the bundle too.
+        const glue = Object.values(context.bundle ?? {}).find(
+          (file) =>
+            file.type === 'chunk' && Object.keys(file.modules).some((id) => /\/sql\.js\/dist\//.test(id)),
+        );
+        const glueLink = glue
+          ? [
+              {
+                tag: 'link',
+                attrs: { rel: 'modulepreload', href: `./${glue.fileName}`, crossorigin: '' },
+                injectTo: 'head-prepend' as const,
+              },
+            ]
+          : [];
+        // The home tab is the first screen after start-up: its chunk starts loading with the bundle as well.
+        const home = Object.values(context.bundle ?? {}).find(
+          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/features/home/index.ts'),
+        );
+        const homeLink = home
+          ? [
+              {
+                tag: 'link',
+                attrs: { rel: 'modulepreload', href: `./${home.fileName}`, crossorigin: '' },
+                injectTo: 'head' as const,
+              },
+            ]
+          : [];
         return [
+          ...glueLink,
+          ...homeLink,
           {
             tag: 'link',
             attrs: {
@@ -90,6 +119,8 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
+      // Read by the first-screen budget check.
+      manifest: true,
       reportCompressedSize: true,
       rollupOptions: {
         input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessInputs(mode) },
@@ -97,6 +128,8 @@ export default defineConfig(({ command, mode }) => {
     },
     test: {
       reporters: ['default', './scripts/count-reporter.ts'],
+      // Screen tests walk whole flows; a busy machine must not turn a slow pass into a failure.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,

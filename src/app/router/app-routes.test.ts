@@ -26,12 +26,18 @@ import {
 import { ContentType } from '../../shared/domain/entities/content-type';
 import { RoutePlan } from '../../shared/domain/entities/route-plan';
 import { appRouteRedirect, appRoutes } from './app-routes';
+import { lazyScreenInfo } from './lazy-screen';
 import { MissingRouteDataScreen } from './missing-route-data-screen';
 
 const table: RouteTableEntry[] = appRoutes({ legalOrigin: 'https://legal.example/', shell: () => null });
 const defs = new Map(
   table.filter((entry): entry is RouteDef => 'path' in entry).map((def) => [def.path, def] as const),
 );
+
+/** The screen an element shows: itself, or the one a lazily loaded screen stands for. */
+function screenName(type: unknown): string | undefined {
+  return lazyScreenInfo(type)?.screenName ?? (typeof type === 'function' ? type.name : undefined);
+}
 
 /** What the route table builds for a location and an extra. */
 function built(location: string, extra?: unknown): ReactElement<Record<string, unknown>> {
@@ -172,20 +178,34 @@ describe('route table', () => {
     ['/register', 13800000000, RegisterScreen, { initialPhone: null }],
   ])('%s with extra %o builds its screen', (location, extra, type, props) => {
     const element = built(location, extra);
-    expect(element.type).toBe(type);
+    expect(screenName(element.type)).toBe(screenName(type));
     expect(element.props).toEqual(props);
   });
 
+  // Every feature chunk is imported; on a loaded machine that takes a while.
+  it('loads every screen that comes on demand as the export of its feature with that name', async () => {
+    const lazyTypes = [...defs.keys()]
+      .map((path) => built(path).type)
+      .filter((type) => lazyScreenInfo(type) !== undefined);
+    expect(lazyTypes.length).toBeGreaterThan(0);
+    for (const type of lazyTypes) {
+      const info = lazyScreenInfo(type)!;
+      const screen = await info.loadScreen();
+      expect(typeof screen, info.screenName).toBe('function');
+      expect((screen as { name: string }).name).toBe(info.screenName);
+    }
+  }, 30_000);
+
   it('hands class instances through unchanged', () => {
-    const args = new QuestionArgs('每日一练');
+    const args = new QuestionArgs({ questions: [], sessionType: 'fixedSet', title: '每日一练' });
     expect(built('/question', args).props.args).toBe(args);
     const chapter = new ChapterArgs({ tutorialId: 't', chapterIndex: 4 });
     expect(built('/chapter?id=other', chapter).props.args).toBe(chapter);
-    expect(built('/question').type).not.toBe(QuestionScreen);
+    expect(screenName(built('/question').type)).not.toBe(QuestionScreen.name);
   });
 
   it.each<[unknown, AiLaunchContext | null]>([
-    ['讲讲闭包', new AiLaunchContext({ prompt: '讲讲闭包', quotedText: '', autoSend: true })],
+    ['讲讲闭包', new AiLaunchContext({ prompt: '讲讲闭包', quoted: '', autoSend: true })],
     [42, null],
     [undefined, null],
   ])('"/ai" with extra %o opens with %o', (extra, launch) => {
@@ -193,9 +213,9 @@ describe('route table', () => {
   });
 
   it('"/ai" uses a launch context as it is', () => {
-    const launch = new AiLaunchContext({ prompt: 'p', quotedText: 'q', autoSend: false });
+    const launch = new AiLaunchContext({ prompt: 'p', quoted: 'q', autoSend: false });
     const element = built('/ai', launch);
-    expect(element.type).toBe(AiScreen);
+    expect(screenName(element.type)).toBe(AiScreen.name);
     expect(element.props.launch).toBe(launch);
   });
 
@@ -243,7 +263,7 @@ describe('route table', () => {
     ['/legal/membership', '会员服务协议', 'membership'],
   ])('%s shows "%s" from the web and the packaged copy', (location, title, doc) => {
     const element = built(location);
-    expect(element.type).toBe(LegalScreen);
+    expect(screenName(element.type)).toBe(LegalScreen.name);
     expect(element.props).toEqual({
       title,
       url: `https://legal.example/legal/${doc}.html`,
