@@ -8,6 +8,7 @@ import { DevApiError, failure, notFound } from './envelope';
 import { faultInjection } from './fault-injection';
 import { requestLogging } from './request-logging';
 import { accountRoutes } from './routes/account';
+import { appUpgradeRoutes } from './routes/app-upgrade';
 import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
@@ -37,6 +38,7 @@ export const routeModules: readonly RouteModule[] = [
   meProgressRoutes,
   catalogRoutes,
   questionRoutes,
+  appUpgradeRoutes,
   aiRoutes,
 ];
 

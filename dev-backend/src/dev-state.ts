@@ -9,6 +9,7 @@ import { RequestLog } from './request-log';
 import type { SigningSettings } from './signing-settings';
 import { TokenStore } from './token-store';
 import { UserDataState } from './user-data-state';
+import { UpgradeState } from './upgrade-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -75,6 +76,7 @@ export class DevState {
   files = new Map<string, Uint8Array>();
   readonly userData = new UserDataState();
   readonly account = new AccountState();
+  readonly upgrade = new UpgradeState();
   readonly ai = new AiState();
 
   constructor(options: DevStateOptions) {
@@ -108,6 +110,7 @@ export class DevState {
     this.files = new Map([['sample.bin', generatedBytes('sample.bin', 10_000)]]);
     this.userData.reset(this.now());
     this.account.reset();
+    this.upgrade.reset();
     this.ai.reset(this.now());
   }
 }
