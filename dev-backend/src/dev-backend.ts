@@ -12,15 +12,18 @@ import { appUpgradeRoutes } from './routes/app-upgrade';
 import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { contentShareRoutes } from './routes/content-share';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
 import { learningRoutes } from './routes/learning';
 import { meCareerRoutes } from './routes/me-career';
 import { meProgressRoutes } from './routes/me-progress';
 import { meUserDataRoutes } from './routes/me-user-data';
+import { practiceRoutes } from './routes/practice';
 import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
 import { telemetryRoutes } from './routes/telemetry';
+import { walletRoutes } from './routes/wallet';
 import { signatureCheck } from './signature-check';
 import { loadSigningSettings, type SigningSettings } from './signing-settings';
 
@@ -37,8 +40,12 @@ export const routeModules: readonly RouteModule[] = [
   learningRoutes,
   meProgressRoutes,
   catalogRoutes,
+  // Ahead of the question routes: "/v1/questions/trial-quota" is not a question id.
+  practiceRoutes,
   questionRoutes,
+  walletRoutes,
   appUpgradeRoutes,
+  contentShareRoutes,
   aiRoutes,
 ];
 

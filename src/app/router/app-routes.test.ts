@@ -196,7 +196,7 @@ describe('route table', () => {
   });
 
   it('hands class instances through unchanged', () => {
-    const args = new QuestionArgs('每日一练');
+    const args = new QuestionArgs({ questions: [], sessionType: 'fixedSet', title: '每日一练' });
     expect(built('/question', args).props.args).toBe(args);
     const chapter = new ChapterArgs({ tutorialId: 't', chapterIndex: 4 });
     expect(built('/chapter?id=other', chapter).props.args).toBe(chapter);

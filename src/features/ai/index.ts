@@ -28,3 +28,4 @@ export function AiScreen(_props: { launch: AiLaunchContext | null }) {
 export function AiHistoryScreen(_props: { openedFromMine: boolean }) {
   return createElement(PlainRoutePage, { title: '对话记录' });
 }
+export { showAiSheet } from './ai-sheet-launcher';
