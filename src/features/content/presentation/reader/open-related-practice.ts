@@ -1,5 +1,6 @@
 import type { Navigator } from '../../../../lib/navigation';
 import type { InterviewQuestion } from '../../../../shared/domain/entities/interview-question';
+import { PracticeSessionType } from '../../../../shared/routes/practice-session-type';
 import { QuestionArgs } from '../../../../shared/routes/question-args';
 
 /** The practice session arguments: the questions shown, starting at the tapped one, nothing else set. */
@@ -7,7 +8,11 @@ export function relatedPracticeArgs(
   questions: readonly InterviewQuestion[],
   initialIndex: number,
 ): QuestionArgs {
-  return new QuestionArgs({ questions: [...questions], initialIndex, sessionType: 'practice' });
+  return new QuestionArgs({
+    questions: [...questions],
+    initialIndex,
+    sessionType: PracticeSessionType.practice,
+  });
 }
 
 export function openRelatedPractice(

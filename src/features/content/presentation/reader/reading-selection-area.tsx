@@ -20,7 +20,7 @@ import styles from './reading-selection.module.css';
 
 export interface ReadingSelectionAreaProps {
   children: ReactNode;
-  contextType?: ChatContext['type'] | null;
+  contextType?: string | null;
   contextId?: string | null;
   aiReference?: (() => ChatContext | null) | null;
   contentId: string;
