@@ -16,6 +16,9 @@ export function GrowthStacksScreen() {
 }
 export {
   growthOverviewProvider,
+  growthOverviewSummary,
+  growthPlanReason,
+  growthPlanTitle,
   isExecutablePlanItem,
   type GrowthOverview,
   type GrowthPlanItem,

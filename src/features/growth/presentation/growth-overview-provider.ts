@@ -69,3 +69,17 @@ export const growthOverviewProvider = asyncProvider<GrowthOverview>((ref) => {
   ref.watch(careerGoalProvider);
   return ref.watch(apiClientProvider).get('/v1/me/growth', decodeGrowthOverview);
 });
+
+export const growthPlanTitle = (item: GrowthPlanItem): string =>
+  item.title.trim() !== '' ? item.title : item.skillName;
+
+export const growthPlanReason = (item: GrowthPlanItem): string => item.reason;
+
+/** One sentence on what to do next: the first plan item that can be opened, else a general line. */
+export function growthOverviewSummary(overview: GrowthOverview): string {
+  const next = overview.plan.find(isExecutablePlanItem);
+  if (next !== undefined) return `接下来先${growthPlanTitle(next)}，完成后再查看新的提升建议。`;
+  return overview.goalConfigured
+    ? '继续完成与目标相关的练习，准备情况会随之更新。'
+    : '设置目标职位后，这里会给出下一步的提升建议。';
+}
