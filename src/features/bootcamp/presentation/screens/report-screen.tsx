@@ -150,7 +150,7 @@ export function ReportScreen() {
   const subtitle =
     goal === null || goal === undefined
       ? weekLabel(start)
-      : `${weekLabel(start)} · 目标「${goal.trackName}」`;
+      : `${weekLabel(start)} · 目标「${goal.trackName === '' ? goal.trackKey : goal.trackName}」`;
   const stacked = AppLayout.isLargeContentText(textScale);
 
   return (
