@@ -9,8 +9,10 @@ import { faultInjection } from './fault-injection';
 import { requestLogging } from './request-logging';
 import { accountRoutes } from './routes/account';
 import { appUpgradeRoutes } from './routes/app-upgrade';
+import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { contentShareRoutes } from './routes/content-share';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
 import { learningRoutes } from './routes/learning';
@@ -21,6 +23,7 @@ import { practiceRoutes } from './routes/practice';
 import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
 import { telemetryRoutes } from './routes/telemetry';
+import { walletRoutes } from './routes/wallet';
 import { signatureCheck } from './signature-check';
 import { loadSigningSettings, type SigningSettings } from './signing-settings';
 
@@ -40,7 +43,10 @@ export const routeModules: readonly RouteModule[] = [
   // Ahead of the question routes: "/v1/questions/trial-quota" is not a question id.
   practiceRoutes,
   questionRoutes,
+  walletRoutes,
   appUpgradeRoutes,
+  contentShareRoutes,
+  aiRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

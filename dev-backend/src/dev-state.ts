@@ -1,4 +1,5 @@
 import type { SeedAccount, SeedData } from '../seed/types';
+import { AiState } from './ai-state';
 import { createSeed } from '../seed/index';
 import { AccountState } from './account-state';
 import { FaultBook } from './fault-book';
@@ -9,6 +10,7 @@ import { RequestLog } from './request-log';
 import type { SigningSettings } from './signing-settings';
 import { TokenStore } from './token-store';
 import { UserDataState } from './user-data-state';
+import { WalletState } from './wallet-state';
 import { UpgradeState } from './upgrade-state';
 
 export interface TelemetryBatch {
@@ -76,8 +78,10 @@ export class DevState {
   files = new Map<string, Uint8Array>();
   readonly userData = new UserDataState();
   readonly practice = new PracticeState();
+  readonly wallet = new WalletState();
   readonly account = new AccountState();
   readonly upgrade = new UpgradeState();
+  readonly ai = new AiState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -110,7 +114,9 @@ export class DevState {
     this.files = new Map([['sample.bin', generatedBytes('sample.bin', 10_000)]]);
     this.userData.reset(this.now());
     this.practice.reset();
+    this.wallet.reset(() => this.now());
     this.account.reset();
     this.upgrade.reset();
+    this.ai.reset(this.now());
   }
 }
