@@ -65,59 +65,6 @@ function takeScript(c: Context<DevEnv>, questionId: string): ScriptedOutcome {
 export function practiceRoutes(app: DevApp): void {
   practiceControlRoutes(app);
 
-  // The growth overview that practice screens refresh and the weekly report reads.
-  app.get('/v1/me/growth', (c) => {
-    const user = requireUser(c);
-    const state = c.get('state');
-    const data = state.userData.of(user.id);
-    const goal = data.careerGoal !== null;
-    const assessed = goal && data.questionProgress.size > 0;
-    const now = state.now();
-    return ok(c, {
-      goalConfigured: goal,
-      assessmentAvailable: assessed,
-      readinessScore: assessed ? 62 : 0,
-      plan: assessed
-        ? [
-            {
-              skillName: 'JavaScript 基础',
-              title: '补齐事件循环',
-              reason: '最近两次相关题都答错了',
-              targetType: 'question',
-              targetId: '60001',
-            },
-            {
-              skillName: 'TypeScript 类型系统',
-              title: '练习类型收窄',
-              reason: '岗位要求里的重要技能',
-              targetType: 'category',
-              targetId: '102',
-            },
-            {
-              skillName: '前端工程化',
-              title: '读一篇构建工具入门',
-              reason: '还没有相关学习记录',
-              targetType: null,
-              targetId: null,
-            },
-            {
-              skillName: '设计稿还原',
-              title: '完成一次布局练习',
-              reason: '加分项',
-              targetType: 'content',
-              targetId: '1001',
-            },
-          ]
-        : [],
-      history: assessed
-        ? [
-            { readinessScore: 55, createdAt: now - 9 * dayMs },
-            { readinessScore: 58, createdAt: now - 8 * dayMs },
-            { readinessScore: 62, createdAt: now - 3_600_000 },
-          ]
-        : [],
-    });
-  });
   app.post('/v1/me/questions/:id/attempts', async (c) => {
     const user = requireUser(c);
     const state = c.get('state');

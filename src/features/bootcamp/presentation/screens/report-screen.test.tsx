@@ -48,10 +48,10 @@ describe('ReportScreen', () => {
     );
     await show();
     expect(rig.sentTo('/v1/me/growth')).toContain('GET /v1/me/growth');
-    // The stand-in's last point before this week scored 58 (or, in the first hour of a week, 62).
-    expect(screen.getByText(/^本周 (\+4|持平)$/)).toBeTruthy();
+    expect(screen.getByText('岗位准备')).toBeTruthy();
+    expect(screen.getByText(/^本周(持平| \+\d+)$/)).toBeTruthy();
     expect(screen.getByText('接下来三步')).toBeTruthy();
-    expect(screen.getByText('补齐事件循环')).toBeTruthy();
-    expect(screen.queryByText('完成一次布局练习')).toBeNull();
+    // The stand-in's plan has six steps; three are shown.
+    expect(document.querySelectorAll('[class*="badge"]')).toHaveLength(3);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { MdTrendingDown } from 'react-icons/md';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
 import { AppLayout } from '../../../../core/theme/app-layout';
@@ -28,7 +28,8 @@ import {
   growthOverviewSummary,
   growthPlanReason,
   growthPlanTitle,
-  isExecutablePlanItem,
+  openGrowthAction,
+  openSkillLearning,
   type GrowthOverview,
   type GrowthPlanItem,
 } from '../../../growth';
@@ -265,7 +266,15 @@ function SignedInReadiness({ start, onReload }: { start: Date; onReload: () => v
 
 function PlanRow({ item, position }: { item: GrowthPlanItem; position: number }) {
   const navigator = useNavigator();
-  const executable = isExecutablePlanItem(item);
+  const container = useContainer();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const executable = item.executable;
   const body = (
     <span className={styles.planRow}>
       <span className={styles.badge}>{position}</span>
@@ -279,14 +288,19 @@ function PlanRow({ item, position }: { item: GrowthPlanItem; position: number })
     </span>
   );
   if (!executable) return body;
-  const open = () => {
-    // Without a way to open the item's target here, its skill search stands in.
+  const open = async () => {
+    const opened = await openGrowthAction({ navigator, container, mounted: () => shown.current }, item);
+    if (opened || !shown.current) return;
     AppToast.show(navigator, '这项资源暂不可用，先看看相关学习内容', { type: ToastType.warning });
-    const name = item.skillName.trim();
-    void navigator.push(name === '' ? '/search' : `/search?q=${encodeURIComponent(name)}`, name);
+    openSkillLearning(navigator, item.skillName);
   };
   return (
-    <AppPressable isButton semanticLabel={growthPlanTitle(item)} onTap={open} style={{ width: '100%' }}>
+    <AppPressable
+      isButton
+      semanticLabel={growthPlanTitle(item)}
+      onTap={() => void open()}
+      style={{ width: '100%' }}
+    >
       {body}
     </AppPressable>
   );

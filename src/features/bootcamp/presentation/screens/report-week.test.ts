@@ -3,7 +3,7 @@ import { ManualClock, setClock } from '../../../../core/utils/clock';
 import { MasteryStatus } from '../../../../shared/domain/entities/mastery-status';
 import { QuestionProgress } from '../../../../shared/domain/entities/question-progress';
 import { WeeklyStudy } from '../../../../shared/domain/entities/weekly-study';
-import type { GrowthOverview } from '../../../growth';
+import { GrowthOverview, ReadinessHistory } from '../../../growth';
 import { weekLabel, weekStart, weekStats, weeklyDelta } from './report-screen';
 
 describe('the report week', () => {
@@ -62,13 +62,25 @@ describe('the report week', () => {
     expect(time).toEqual([value, '学习时长', unit]);
   });
 
-  const overview = (score: number, history: [number, Date][]): GrowthOverview => ({
-    goalConfigured: true,
-    assessmentAvailable: true,
-    readinessScore: score,
-    plan: [],
-    history: history.map(([readinessScore, createdAt]) => ({ readinessScore, createdAt })),
-  });
+  const overview = (score: number, history: [number, Date][]): GrowthOverview =>
+    new GrowthOverview(
+      true,
+      true,
+      '前端开发',
+      'junior',
+      'CLOSE',
+      score,
+      60,
+      false,
+      true,
+      [],
+      [],
+      [],
+      history.map(
+        ([readinessScore, createdAt]) =>
+          new ReadinessHistory('前端开发', 'junior', readinessScore, '', createdAt),
+      ),
+    );
 
   it.each<[string, GrowthOverview, number | undefined]>([
     ['no point before the week', overview(60, [[50, new Date(2026, 3, 1)]]), undefined],

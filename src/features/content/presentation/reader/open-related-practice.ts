@@ -8,7 +8,11 @@ export function relatedPracticeArgs(
   questions: readonly InterviewQuestion[],
   initialIndex: number,
 ): QuestionArgs {
-  return new QuestionArgs({ questions, initialIndex, sessionType: PracticeSessionType.practice });
+  return new QuestionArgs({
+    questions: [...questions],
+    initialIndex,
+    sessionType: PracticeSessionType.practice,
+  });
 }
 
 export function openRelatedPractice(
