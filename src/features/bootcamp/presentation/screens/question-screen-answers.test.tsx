@@ -156,4 +156,11 @@ describe('the answer section of a review run', () => {
     expect(screen.getByText('本次复习已完成 · 下次复习：3 月 5 日')).toBeTruthy();
     expect((screen.getByRole('button', { name: '下一题 →' }) as HTMLButtonElement).disabled).toBe(false);
   });
+
+  it('asks the AI to explain the question another way, about this question', async () => {
+    await open(['60002'], { sessionType: 'practice' });
+    await answer('C');
+    await tap('让 AI 换种方式讲这道题');
+    expect(screen.getByText(/^用通俗易懂的方式、结合例子讲解这道面试题：\s*「typeof null/)).toBeTruthy();
+  });
 });
