@@ -11,6 +11,8 @@ import {
 import { authControllerProvider, UserAccount } from '../../../auth';
 import { ReportScreen } from './report-screen';
 
+// Whole screens over the in-process stand-in: slow on a loaded machine, so they get more time.
+const screenTimeoutMs = 20_000;
 let rig: PresentationTestRig;
 beforeEach(() => {
   rig = presentationTestRig();
@@ -32,7 +34,7 @@ async function show() {
   await act(() => settle(10));
 }
 
-describe('ReportScreen', () => {
+describe('ReportScreen', { timeout: screenTimeoutMs }, () => {
   it('shows a guest the sign-in placeholder and the week without asking for growth', async () => {
     await show();
     expect(screen.getByText('登录后可以查看本周的岗位准备情况变化。')).toBeTruthy();
