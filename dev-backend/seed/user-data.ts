@@ -1,3 +1,5 @@
+import { learningUserData } from './learning-catalog';
+
 /** The career tracks offered to choose from, and what the first seeded account already has. */
 
 export interface SeedCareerSkill {
@@ -161,4 +163,5 @@ export const userData: Record<string, SeedUserData> = {
       },
     ],
   },
+  ...learningUserData,
 };

@@ -9,14 +9,17 @@ import { faultInjection } from './fault-injection';
 import { requestLogging } from './request-logging';
 import { accountRoutes } from './routes/account';
 import { appUpgradeRoutes } from './routes/app-upgrade';
+import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { contentShareRoutes } from './routes/content-share';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
 import { learningRoutes } from './routes/learning';
 import { meCareerRoutes } from './routes/me-career';
 import { meProgressRoutes } from './routes/me-progress';
 import { meUserDataRoutes } from './routes/me-user-data';
+import { practiceRoutes } from './routes/practice';
 import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
 import { telemetryRoutes } from './routes/telemetry';
@@ -37,9 +40,13 @@ export const routeModules: readonly RouteModule[] = [
   learningRoutes,
   meProgressRoutes,
   catalogRoutes,
+  // Ahead of the question routes: "/v1/questions/trial-quota" is not a question id.
+  practiceRoutes,
   questionRoutes,
   walletRoutes,
   appUpgradeRoutes,
+  contentShareRoutes,
+  aiRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

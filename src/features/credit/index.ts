@@ -59,3 +59,5 @@ export function CreditUsageScreen() {
 export function MembershipScreen() {
   return page('会员');
 }
+
+export { AiCredits, AiCreditsController, aiCreditsProvider } from './ai-credits';

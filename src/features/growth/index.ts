@@ -14,3 +14,10 @@ export function GrowthSkillsScreen() {
 export function GrowthStacksScreen() {
   return page('技术栈');
 }
+export {
+  growthOverviewProvider,
+  isExecutablePlanItem,
+  type GrowthOverview,
+  type GrowthPlanItem,
+  type ReadinessHistory,
+} from './presentation/growth-overview-provider';
