@@ -60,4 +60,3 @@ export function MembershipScreen() {
   return page('会员');
 }
 
-export { AiCredits, AiCreditsController, aiCreditsProvider } from './ai-credits';
