@@ -11,10 +11,13 @@ import { accountRoutes } from './routes/account';
 import { appUpgradeRoutes } from './routes/app-upgrade';
 import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
+import { careerControlRoutes } from './routes/career-control';
 import { catalogRoutes } from './routes/catalog';
 import { contentShareRoutes } from './routes/content-share';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
+import { growthRoutes } from './routes/growth';
+import { homeRoutes } from './routes/home';
 import { learningRoutes } from './routes/learning';
 import { meCareerRoutes } from './routes/me-career';
 import { meProgressRoutes } from './routes/me-progress';
@@ -44,6 +47,9 @@ export const routeModules: readonly RouteModule[] = [
   practiceRoutes,
   questionRoutes,
   walletRoutes,
+  careerControlRoutes,
+  growthRoutes,
+  homeRoutes,
   appUpgradeRoutes,
   contentShareRoutes,
   aiRoutes,

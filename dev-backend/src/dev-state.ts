@@ -9,6 +9,7 @@ import { PracticeState } from './practice-state';
 import { RequestLog } from './request-log';
 import type { SigningSettings } from './signing-settings';
 import { TokenStore } from './token-store';
+import { GrowthState } from './growth-state';
 import { UserDataState } from './user-data-state';
 import { WalletState } from './wallet-state';
 import { UpgradeState } from './upgrade-state';
@@ -80,6 +81,7 @@ export class DevState {
   readonly practice = new PracticeState();
   readonly wallet = new WalletState();
   readonly account = new AccountState();
+  readonly growth = new GrowthState();
   readonly upgrade = new UpgradeState();
   readonly ai = new AiState();
 
@@ -116,6 +118,7 @@ export class DevState {
     this.practice.reset();
     this.wallet.reset(() => this.now());
     this.account.reset();
+    this.growth.reset(this.now());
     this.upgrade.reset();
     this.ai.reset(this.now());
   }

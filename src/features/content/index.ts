@@ -68,3 +68,4 @@ export { shareContent } from './presentation/reader/share-content';
 export { ContentResultToolbar } from './presentation/reader/content-result-toolbar';
 export { ContentAuthorBar, ContentAuthorLayout } from './presentation/reader/content-author-bar';
 export { TutorialOverviewSkeleton } from './presentation/reader/reading-skeletons';
+export { openLessonInCourse } from './open-lesson-in-course';

@@ -59,4 +59,3 @@ export function CreditUsageScreen() {
 export function MembershipScreen() {
   return page('会员');
 }
-
