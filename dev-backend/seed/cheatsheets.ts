@@ -143,6 +143,17 @@ export const cheatsheets: SeedCheatsheet[] = [
         sectionCode: 'order',
         sectionTitle: '排序',
       },
+      {
+        id: '300207',
+        name: 'flatMap',
+        syntax: 'array.flatMap((item) => items)',
+        descriptionMd: '先对每个元素调用回调，再把结果**拍平一层**，相当于 `map` 之后接 `flat(1)`。',
+        detailMd:
+          "# flatMap\r\n\r\n```js\r\narray.flatMap((item) => items)\r\n```\r\n\r\n回调返回数组时会被展开一层；返回普通值则原样放入结果。\r\n\r\n```js\r\n['a b', 'c'].flatMap((s) => s.split(' ')); // ['a', 'b', 'c']\r\n```",
+        sectionCode: 'transform',
+        sectionTitle: '变换',
+        formerIds: ['300290'],
+      },
     ],
   },
   {

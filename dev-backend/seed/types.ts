@@ -89,6 +89,8 @@ export interface SeedCheatsheetEntry {
   copyText?: string;
   sectionCode?: string;
   sectionTitle?: string;
+  /** Ids the entry was known by before; asking for one answers the entry under its current id. */
+  formerIds?: string[];
 }
 
 export interface SeedCheatsheet {

@@ -1,3 +1,5 @@
+import { learningUserData } from './learning-catalog';
+
 /** The career tracks offered to choose from, and what the first seeded account already has. */
 
 export interface SeedCareerSkill {
@@ -301,4 +303,5 @@ export const userData: Record<string, SeedUserData> = {
       { questionId: '60022', masteryStatus: 'fuzzy', attemptCount: 1, lastAttemptAt: null, dueAt: null },
     ],
   },
+  ...learningUserData,
 };

@@ -3,6 +3,7 @@ import type { ProviderContainer } from '../../../lib/state/provider-container';
 import { catalogRepositoryProvider } from '../../../shared/presentation/catalog/catalog-repository-provider';
 import { questionByIdProvider } from '../../../shared/presentation/content/content-detail-providers';
 import { pushContentDetail } from '../../../shared/routes/content-navigation';
+import { PracticeSessionType } from '../../../shared/routes/practice-session-type';
 import { QuestionArgs, QuestionBankArgs } from '../../../shared/routes/question-args';
 import { openDueReview } from '../../bootcamp';
 import { openLessonInCourse } from '../../content';
@@ -50,10 +51,20 @@ export async function openGrowthAction(
     switch (targetType) {
       case 'question': {
         const review = item.actionType === 'review';
-        if (review && reviewQueue) return await openDueReview(navigator, container);
-        await container.read(questionByIdProvider(targetId).future);
+        if (review && reviewQueue) {
+          await openDueReview(caller);
+          return true;
+        }
+        const question = await container.read(questionByIdProvider(targetId).future);
         if (!stillShown(caller)) return false;
-        await navigator.push('/question', new QuestionArgs(review ? '单题复习' : item.title));
+        await navigator.push(
+          '/question',
+          new QuestionArgs({
+            questions: [question],
+            sessionType: review ? PracticeSessionType.review : PracticeSessionType.practice,
+            title: review ? '单题复习' : item.title,
+          }),
+        );
         return true;
       }
       case 'question_category':

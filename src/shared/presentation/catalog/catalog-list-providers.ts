@@ -2,6 +2,9 @@ import { RequestCancellation } from '../../../core/network/sse/request-cancellat
 import { telemetryProvider } from '../../../core/providers/telemetry-provider';
 import { nowMs } from '../../../core/utils/clock';
 import { asyncProvider } from '../../../lib/state/async-provider';
+import { Notifier } from '../../../lib/state/notifier';
+import { notifierProvider } from '../../../lib/state/notifier-provider';
+import type { ProviderContainer } from '../../../lib/state/provider-container';
 import type { Ref } from '../../../lib/state/ref';
 import type { Cheatsheet } from '../../domain/entities/cheatsheet';
 import type { CheatsheetEntry } from '../../domain/entities/cheatsheet-entry';
@@ -117,8 +120,27 @@ export const favoriteContentsPageProvider = asyncProvider.family<
   PagedSlice<LearningContent>
 >((ref, key) => {
   ref.watch(accountSessionEpochProvider);
+  ref.watch(favoriteContentsRevisionProvider);
   return ref.watch(catalogRepositoryProvider).favoriteContentsPage(key.keyword, key.page);
 });
+
+/** Counts changes of the favourites made here, so that every loaded page of them reloads at once. */
+class FavoriteContentsRevision extends Notifier<number> {
+  build(): number {
+    return 0;
+  }
+
+  bump(): void {
+    this.state += 1;
+  }
+}
+
+const favoriteContentsRevisionProvider = notifierProvider(FavoriteContentsRevision, { keepAlive: true });
+
+/** Reloads every page of the favourite contents. */
+export function invalidateFavoriteContentsPages(container: { read: ProviderContainer['read'] }): void {
+  container.read(favoriteContentsRevisionProvider.notifier).bump();
+}
 
 /** A search page, timed as an experience event unless the member was dropped before it answered. */
 export const searchPageProvider = asyncProvider.family<SearchPageKey, PagedSlice<LearningContent>>(

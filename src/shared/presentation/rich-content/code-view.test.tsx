@@ -275,3 +275,28 @@ describe('related APIs', () => {
     expect(onApiRefTap).toHaveBeenCalledWith(apiRefs.get('useEffect'));
   });
 });
+
+describe('API symbols in the code', () => {
+  it.each([
+    ['a bare call', 'useState(0);', ['useState']],
+    ['a member call is not the API', 'React.useState(0);', []],
+    ['a longer name is not the API', 'useStateful(0);', []],
+    ['each mention', 'useState(1);\nuseState(2);', ['useState', 'useState']],
+  ])('%s', (_, code, links) => {
+    codeView({ code, apiRefs: [ref('useState')], onApiRefTap: () => undefined });
+    expect(screen.queryAllByRole('button', { name: /API 说明$/ }).map((el) => el.textContent)).toEqual(links);
+  });
+
+  it('a tap on a symbol opens its reference; without a tap action nothing is a link', async () => {
+    const onApiRefTap = vi.fn();
+    const useEffect = ref('useEffect');
+    const { unmount } = codeView({ code: 'useEffect(() => {});', apiRefs: [useEffect], onApiRefTap });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '查看 useEffect 的 API 说明' }));
+    });
+    expect(onApiRefTap).toHaveBeenCalledWith(useEffect);
+    unmount();
+    codeView({ code: 'useEffect(() => {});', apiRefs: [useEffect], onApiRefTap: null });
+    expect(screen.queryByRole('button', { name: /API 说明$/ })).toBeNull();
+  });
+});

@@ -22,20 +22,97 @@ export interface CodeViewProps {
   onApiRefTap: ((ref: ApiRef) => void) | null;
 }
 
-function renderSpans(spans: readonly CodeSpan[], key = ''): ReactNode[] {
+interface SymbolLinks {
+  /** Ranges of the code that name a referenced API on their own, in order. */
+  readonly ranges: readonly { readonly start: number; readonly end: number; readonly ref: ApiRef }[];
+  readonly onTap: (ref: ApiRef) => void;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Where the code names one of the references, by the same rule that lists them for the block. */
+export function apiSymbolRanges(code: string, apiRefs: readonly ApiRef[]): SymbolLinks['ranges'] {
+  const bySymbol = new Map<string, ApiRef>();
+  for (const ref of apiRefs) {
+    const bare = ref.symbol.endsWith('()') ? ref.symbol.slice(0, -2) : ref.symbol;
+    if (bare !== '' && !bySymbol.has(bare)) bySymbol.set(bare, ref);
+  }
+  if (bySymbol.size === 0) return [];
+  const names = [...bySymbol.keys()].sort((a, b) => b.length - a.length).map(escapeRegExp);
+  const pattern = new RegExp(`(?<![A-Za-z0-9_.])(?:${names.join('|')})(?![A-Za-z0-9_])`, 'g');
+  const ranges: { start: number; end: number; ref: ApiRef }[] = [];
+  for (const found of code.matchAll(pattern)) {
+    const ref = bySymbol.get(found[0]);
+    if (ref) ranges.push({ start: found.index, end: found.index + found[0].length, ref });
+  }
+  return ranges;
+}
+
+const symbolLinkStyle: CSSProperties = {
+  color: 'var(--color-info)',
+  textDecorationLine: 'underline',
+  textDecorationStyle: 'dotted',
+  textUnderlineOffset: 3,
+  cursor: 'pointer',
+};
+
+/** A leaf's text, with the referenced symbols that lie wholly inside it as tappable links. */
+function leafText(text: string, offset: number, links: SymbolLinks | null, id: string): ReactNode {
+  if (links === null) return text;
+  const parts: ReactNode[] = [];
+  let cursor = 0;
+  for (const range of links.ranges) {
+    const start = range.start - offset;
+    const end = range.end - offset;
+    if (start < cursor || end > text.length) continue;
+    if (start > cursor) parts.push(text.slice(cursor, start));
+    parts.push(
+      <span
+        key={`${id}@${start}`}
+        role="button"
+        tabIndex={0}
+        aria-label={`查看 ${range.ref.symbol} 的 API 说明`}
+        style={symbolLinkStyle}
+        onClick={() => links.onTap(range.ref)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            links.onTap(range.ref);
+          }
+        }}
+      >
+        {text.slice(start, end)}
+      </span>,
+    );
+    cursor = end;
+  }
+  if (parts.length === 0) return text;
+  if (cursor < text.length) parts.push(text.slice(cursor));
+  return parts;
+}
+
+function renderSpans(
+  spans: readonly CodeSpan[],
+  links: SymbolLinks | null,
+  key = '',
+  at: { offset: number } = { offset: 0 },
+): ReactNode[] {
   return spans.map((span, i) => {
     const style = span.className === undefined ? undefined : codeTheme[span.className];
     const id = `${key}${i}`;
     if (span.children) {
       return (
         <span key={id} style={style} data-hl={span.className}>
-          {renderSpans(span.children, `${id}.`)}
+          {renderSpans(span.children, links, `${id}.`, at)}
         </span>
       );
     }
+    const text = span.text ?? '';
+    const content = leafText(text, at.offset, links, id);
+    at.offset += text.length;
     return (
       <span key={id} style={style} data-hl={span.className}>
-        {span.text}
+        {content}
       </span>
     );
   });
@@ -60,7 +137,11 @@ export function CodeView({
 }: CodeViewProps) {
   const navigator = useContext(NavigatorContext);
   const colors = useColors();
-  const spans = useMemo(() => renderSpans(highlightSpans(code, language)), [code, language]);
+  const spans = useMemo(() => {
+    const ranges = onApiRefTap === null ? [] : apiSymbolRanges(code, apiRefs);
+    const links = ranges.length === 0 || onApiRefTap === null ? null : { ranges, onTap: onApiRefTap };
+    return renderSpans(highlightSpans(code, language), links);
+  }, [code, language, apiRefs, onApiRefTap]);
   const headerColor = ArgbColor.toCss(colors.neutral);
   const headerFaint = (opacity: number) => ArgbColor.toCss(ArgbColor.withOpacity(colors.neutral, opacity));
 

@@ -1,8 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import type { ApiRef } from '../../domain/entities/api-ref';
 import type { ContentBlock } from '../../domain/markdown/content-block';
 import type { StudyHighlight } from '../../domain/markdown/study-highlight';
 import { ContentBlockView } from './content-block-view';
+import { highlightsPerBlock, stableSlice } from './highlights-per-block';
 import type { ReadingDensity } from './reading-density';
 import styles from './rich-content.module.css';
 import { useIncrementalCount } from './use-incremental-count';
@@ -43,16 +44,28 @@ export function ContentBlockColumn({
   onApiRefTap = null,
 }: ContentBlockColumnProps) {
   const { count, sentinelRef } = useIncrementalCount(blocks.length);
+  const perBlock = useRef<(readonly StudyHighlight[])[]>([]);
+  const perGroup = useRef(new Map<number, readonly (readonly StudyHighlight[])[]>());
+  perBlock.current = highlightsPerBlock(
+    highlights,
+    lessonId,
+    firstBlockIndex,
+    blocks.length,
+    perBlock.current,
+  );
   const groups: ReactNode[] = [];
   for (let start = 0; start < count; start += groupSize) {
+    const end = Math.min(count, start + groupSize);
+    const groupHighlights = stableSlice(perBlock.current, start, end, perGroup.current.get(start));
+    perGroup.current.set(start, groupHighlights);
     groups.push(
       <BlockGroup
         key={start}
         blocks={blocks}
         start={start}
-        end={Math.min(count, start + groupSize)}
+        end={end}
         density={density}
-        highlights={highlights}
+        highlights={groupHighlights}
         lessonId={lessonId}
         firstBlockIndex={firstBlockIndex}
         startsDocument={startsDocument}
@@ -73,7 +86,11 @@ export function ContentBlockColumn({
 // Blocks are drawn in runs, so that a growing column compares a few runs instead of every block.
 const groupSize = 32;
 
-interface BlockGroupProps extends Required<Omit<ContentBlockColumnProps, 'lessonId' | 'onApiRefTap'>> {
+interface BlockGroupProps extends Required<
+  Omit<ContentBlockColumnProps, 'lessonId' | 'onApiRefTap' | 'highlights'>
+> {
+  /** One list per block of the group. */
+  highlights: readonly (readonly StudyHighlight[])[];
   start: number;
   end: number;
   lessonId: string | null;
@@ -90,7 +107,7 @@ const BlockGroup = memo(function BlockGroup({ blocks, start, end, ...shared }: B
         key={i}
         block={block}
         density={shared.density}
-        highlights={shared.highlights}
+        highlights={shared.highlights[i - start] ?? noHighlights}
         lessonId={shared.lessonId}
         blockIndex={shared.firstBlockIndex + i}
         isDocumentStart={shared.startsDocument && i === 0}

@@ -1,0 +1,67 @@
+/* global window */
+// Adds one highlight to a 500-block lesson column that already paints some, and to a one-block column, and
+// compares React's commit times in the same run; the long column must cost at most twice the short one,
+// because only the block the highlight lands in is drawn again. Not part of `npm test`. Run it with:
+//   npx vite build --mode test --outDir dist-reader
+//   node bench/highlight-render.bench.mjs            (serves dist-reader on 127.0.0.1:4182)
+import { spawn } from 'node:child_process';
+import { chromium } from '@playwright/test';
+
+const port = Number(process.env.E2E_APP_PORT ?? 4182);
+const dist = process.env.E2E_DIST ?? 'dist-reader';
+const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
+const url = `http://127.0.0.1:${port}/e2e/harness/highlight-bench.html`;
+const limit = 2;
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no server at ${url}`);
+}
+
+const server = spawn(
+  'npx',
+  [
+    'vite',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--bypass-lock',
+    '--outDir',
+    dist,
+  ],
+  { stdio: 'ignore', detached: true },
+);
+let failed;
+try {
+  await waitForServer();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(url);
+  await page.waitForSelector('body[data-ready="true"]');
+  const result = await page.evaluate((n) => window.highlightBench.run(n), rounds);
+  await browser.close();
+  const ratio = result.addToLongMs / Math.max(result.addToOneMs, 0.01);
+  console.log(JSON.stringify(result, null, 2));
+  console.log(`one highlight: 500-block column / one-block column = ${ratio.toFixed(2)} (limit ${limit})`);
+  failed = ratio > limit;
+} finally {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    // the server already ended
+  }
+}
+process.exit(failed ? 1 : 0);

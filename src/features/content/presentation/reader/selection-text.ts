@@ -1,0 +1,16 @@
+/** Runs of whitespace as single spaces, ends trimmed; lengths count UTF-16 units. */
+export function normalizeSelection(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+export function clipSelection(text: string, max: number): string {
+  const normalized = normalizeSelection(text);
+  return normalized.length <= max ? normalized : `${normalized.slice(0, max)}…`;
+}
+
+export function clipForHighlight(text: string): string {
+  return normalizeSelection(text).slice(0, 200);
+}
+
+/** "划重点" needs at least four units, so single words and stray taps are not stored. */
+export const canHighlight = (text: string) => clipForHighlight(text).length > 3;
