@@ -263,6 +263,7 @@ export const userData: Record<string, SeedUserData> = {
       },
     ],
   },
+  ...learningUserData,
   // Question statistics in every tier: strong, middling, weak, tried without mastering, untouched.
   '10002': {
     careerGoal: null,
@@ -303,5 +304,4 @@ export const userData: Record<string, SeedUserData> = {
       { questionId: '60022', masteryStatus: 'fuzzy', attemptCount: 1, lastAttemptAt: null, dueAt: null },
     ],
   },
-  ...learningUserData,
 };

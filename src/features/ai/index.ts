@@ -28,4 +28,4 @@ export function AiScreen(_props: { launch: AiLaunchContext | null }) {
 export function AiHistoryScreen(_props: { openedFromMine: boolean }) {
   return createElement(PlainRoutePage, { title: '对话记录' });
 }
-export { AiPrompts, showAiSheet, type ChatContext } from './ai-sheet-launcher';
+export { showAiSheet } from './ai-sheet-launcher';

@@ -59,5 +59,3 @@ export function CreditUsageScreen() {
 export function MembershipScreen() {
   return page('会员');
 }
-
-export { AiCredits, AiCreditsController, aiCreditsProvider } from './ai-credits';

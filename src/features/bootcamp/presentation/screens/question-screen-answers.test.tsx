@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { validateFaultSpec } from '../../../../../dev-backend/src/fault-book';
 import { AppToastHost } from '../../../../core/widgets/app-toast';
-import { Navigator, NavigatorProvider, RouterView } from '../../../../lib/navigation';
+import { Navigator, NavigatorProvider, RouterView, type RouteInfo } from '../../../../lib/navigation';
 import { ProviderScope } from '../../../../lib/state/provider-scope';
 import type { InterviewQuestion } from '../../../../shared/domain/entities/interview-question';
 import { questionRepositoryProvider } from '../../../../shared/presentation/catalog/question-repository-provider';
@@ -36,7 +36,7 @@ async function open(ids: string[], init: Omit<QuestionArgsInit, 'questions'>) {
       { path: '/', build: () => <p>训练页</p> },
       {
         path: '/question',
-        build: (route) =>
+        build: (route: RouteInfo) =>
           route.extra instanceof QuestionArgs ? <QuestionScreen args={route.extra} /> : null,
       },
     ],
