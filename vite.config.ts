@@ -52,7 +52,22 @@ function preloadSqliteEngine(): Plugin {
           /sql-wasm[^/]*\.wasm$/.test(file.fileName),
         );
         if (!engine) return [];
+        // The engine's script is a chunk of its own, loaded on demand; it starts beside the bundle too.
+        const glue = Object.values(context.bundle ?? {}).find(
+          (file) =>
+            file.type === 'chunk' && Object.keys(file.modules).some((id) => /\/sql\.js\/dist\//.test(id)),
+        );
+        const glueLink = glue
+          ? [
+              {
+                tag: 'link',
+                attrs: { rel: 'modulepreload', href: `./${glue.fileName}`, crossorigin: '' },
+                injectTo: 'head-prepend' as const,
+              },
+            ]
+          : [];
         return [
+          ...glueLink,
           {
             tag: 'link',
             attrs: {
@@ -90,6 +105,8 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
+      // Read by the first-screen budget check.
+      manifest: true,
       reportCompressedSize: true,
       rollupOptions: {
         input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessInputs(mode) },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type BackendControl } from './fixtures';
 
 /** The seeded accounts' sign-in data (dev-backend/seed/accounts.ts). */
 export const seededAccounts = {
@@ -53,4 +53,14 @@ export async function signIn(
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(page.getByRole('heading', { name: '登录栖云阁' })).toHaveCount(0);
   await expect(page.getByText('登录成功')).toHaveCount(0);
+}
+
+/** The last SMS code the stand-in sent to a phone for a scene. */
+export async function lastSmsCode(backend: BackendControl, phone: string, scene: string): Promise<string> {
+  const { code } = await backend.call<{ code: string | null }>(
+    'GET',
+    `/sms-codes?phone=${encodeURIComponent(phone)}&scene=${encodeURIComponent(scene)}`,
+  );
+  if (code === null) throw new Error(`no ${scene} code was sent to ${phone}`);
+  return code;
 }

@@ -35,7 +35,7 @@ test.describe('navigation', () => {
     await expect(page.getByRole('heading', { name: '训练', exact: true })).toBeVisible();
     await tab(page, '我的').click();
     await expect(page.getByRole('heading', { name: '我的', exact: true })).toBeVisible();
-    await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
 
     await tab(page, '首页').click();
     await expect(page.getByRole('heading', { name: '栖云阁' })).toBeVisible();
@@ -65,9 +65,9 @@ test.describe('navigation', () => {
   test('back leads to home, and on home asks for a second press', async ({ page }) => {
     await openApp(page);
     await tab(page, '我的').click();
-    await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
     await page.goBack();
-    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('status', { name: '再按一次退出栖云阁' })).toHaveCount(0);
 
     await page.goBack();
@@ -96,7 +96,7 @@ test.describe('navigation', () => {
 
   test('a link outside the whitelist is dropped and the app opens on home', async ({ page }) => {
     await page.goto('./#/settings');
-    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('heading', { name: '设置' })).toHaveCount(0);
   });
 

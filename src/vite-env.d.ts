@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_LEGAL_ORIGIN?: string;
+  readonly VITE_PUBLISHER_LINE?: string;
+  readonly VITE_APP_FILING_NUMBER?: string;
+  readonly VITE_APP_FILING_QUERY_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
 }
 

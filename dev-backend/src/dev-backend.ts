@@ -8,6 +8,7 @@ import { DevApiError, failure, notFound } from './envelope';
 import { faultInjection } from './fault-injection';
 import { requestLogging } from './request-logging';
 import { accountRoutes } from './routes/account';
+import { appUpgradeRoutes } from './routes/app-upgrade';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { contentShareRoutes } from './routes/content-share';
@@ -38,6 +39,7 @@ export const routeModules: readonly RouteModule[] = [
   catalogRoutes,
   questionRoutes,
   contentShareRoutes,
+  appUpgradeRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

@@ -8,6 +8,7 @@ import { RequestLog } from './request-log';
 import type { SigningSettings } from './signing-settings';
 import { TokenStore } from './token-store';
 import { UserDataState } from './user-data-state';
+import { UpgradeState } from './upgrade-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -74,6 +75,7 @@ export class DevState {
   files = new Map<string, Uint8Array>();
   readonly userData = new UserDataState();
   readonly account = new AccountState();
+  readonly upgrade = new UpgradeState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -106,5 +108,6 @@ export class DevState {
     this.files = new Map([['sample.bin', generatedBytes('sample.bin', 10_000)]]);
     this.userData.reset(this.now());
     this.account.reset();
+    this.upgrade.reset();
   }
 }

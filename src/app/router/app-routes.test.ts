@@ -26,12 +26,18 @@ import {
 import { ContentType } from '../../shared/domain/entities/content-type';
 import { RoutePlan } from '../../shared/domain/entities/route-plan';
 import { appRouteRedirect, appRoutes } from './app-routes';
+import { lazyScreenInfo } from './lazy-screen';
 import { MissingRouteDataScreen } from './missing-route-data-screen';
 
 const table: RouteTableEntry[] = appRoutes({ legalOrigin: 'https://legal.example/', shell: () => null });
 const defs = new Map(
   table.filter((entry): entry is RouteDef => 'path' in entry).map((def) => [def.path, def] as const),
 );
+
+/** The screen an element shows: itself, or the one a lazily loaded screen stands for. */
+function screenName(type: unknown): string | undefined {
+  return lazyScreenInfo(type)?.screenName ?? (typeof type === 'function' ? type.name : undefined);
+}
 
 /** What the route table builds for a location and an extra. */
 function built(location: string, extra?: unknown): ReactElement<Record<string, unknown>> {
@@ -172,8 +178,21 @@ describe('route table', () => {
     ['/register', 13800000000, RegisterScreen, { initialPhone: null }],
   ])('%s with extra %o builds its screen', (location, extra, type, props) => {
     const element = built(location, extra);
-    expect(element.type).toBe(type);
+    expect(screenName(element.type)).toBe(screenName(type));
     expect(element.props).toEqual(props);
+  });
+
+  it('loads every screen that comes on demand as the export of its feature with that name', async () => {
+    const lazyTypes = [...defs.keys()]
+      .map((path) => built(path).type)
+      .filter((type) => lazyScreenInfo(type) !== undefined);
+    expect(lazyTypes.length).toBeGreaterThan(0);
+    for (const type of lazyTypes) {
+      const info = lazyScreenInfo(type)!;
+      const screen = await info.loadScreen();
+      expect(typeof screen, info.screenName).toBe('function');
+      expect((screen as { name: string }).name).toBe(info.screenName);
+    }
   });
 
   it('hands class instances through unchanged', () => {
@@ -181,7 +200,7 @@ describe('route table', () => {
     expect(built('/question', args).props.args).toBe(args);
     const chapter = new ChapterArgs({ tutorialId: 't', chapterIndex: 4 });
     expect(built('/chapter?id=other', chapter).props.args).toBe(chapter);
-    expect(built('/question').type).not.toBe(QuestionScreen);
+    expect(screenName(built('/question').type)).not.toBe(QuestionScreen.name);
   });
 
   it.each<[unknown, AiLaunchContext | null]>([
@@ -195,7 +214,7 @@ describe('route table', () => {
   it('"/ai" uses a launch context as it is', () => {
     const launch = new AiLaunchContext({ prompt: 'p', quotedText: 'q', autoSend: false });
     const element = built('/ai', launch);
-    expect(element.type).toBe(AiScreen);
+    expect(screenName(element.type)).toBe(AiScreen.name);
     expect(element.props.launch).toBe(launch);
   });
 
@@ -243,7 +262,7 @@ describe('route table', () => {
     ['/legal/membership', '会员服务协议', 'membership'],
   ])('%s shows "%s" from the web and the packaged copy', (location, title, doc) => {
     const element = built(location);
-    expect(element.type).toBe(LegalScreen);
+    expect(screenName(element.type)).toBe(LegalScreen.name);
     expect(element.props).toEqual({
       title,
       url: `https://legal.example/legal/${doc}.html`,

@@ -6,7 +6,6 @@ import type {
   RouteTableEntry,
   ShellNavigation,
 } from '../../lib/navigation';
-import { AiHistoryScreen, AiScreen } from '../../features/ai';
 import {
   AccountSecurityScreen,
   BindEmailScreen,
@@ -19,55 +18,11 @@ import {
   ResetPasswordScreen,
 } from '../../features/auth';
 import {
-  ExamRecordsScreen,
-  ExamResultScreen,
-  ExamScreen,
-  ExamTakingScreen,
-  QuestionArgs,
-  QuestionBankArgs,
-  QuestionBankScreen,
-  QuestionListsScreen,
-  QuestionScreen,
-  ReportScreen,
-  TrainScreen,
-  WrongBookScreen,
-} from '../../features/bootcamp';
-import { GoalScreen } from '../../features/career';
-import {
-  AddLearningScreen,
-  ArticleScreen,
-  ChapterScreen,
-  CheatsheetByIdScreen,
-  CheatsheetEntryScreen,
-  CheatsheetListScreen,
-  CheatsheetScreen,
-  ContentHubScreen,
-  LearningScreen,
-  LibraryScreen,
-  RecentCheatsheetsScreen,
-  RoutePlanByIdScreen,
-  RoutePlanListScreen,
-  RoutePlanScreen,
-  TutorialLibraryScreen,
-  TutorialOverviewScreen,
-} from '../../features/content';
-import {
   CreditOrdersScreen,
   CreditRechargeScreen,
   CreditUsageScreen,
   MembershipScreen,
 } from '../../features/credit';
-import { FeedbackPreset, FeedbackScreen, MyFeedbackScreen } from '../../features/feedback';
-import { GrowthScreen, GrowthSkillsScreen, GrowthStacksScreen } from '../../features/growth';
-import { HomeScreen } from '../../features/home';
-import {
-  InterviewLobbyScreen,
-  InterviewRecordsScreen,
-  InterviewReportScreen,
-  InterviewRoomScreen,
-  InterviewSession,
-} from '../../features/interview';
-import { LegalScreen } from '../../features/legal';
 import {
   ConversationScreen,
   InteractionFilter,
@@ -76,24 +31,6 @@ import {
   NoticeCategory,
   NoticeCategoryScreen,
 } from '../../features/message';
-import { OnboardingScreen } from '../../features/onboarding';
-import {
-  CheckInScreen,
-  FavoritesScreen,
-  HistoryScreen,
-  MineScreen,
-  NotesScreen,
-  ProfileEditScreen,
-} from '../../features/profile';
-import {
-  ResumeEditArgs,
-  ResumePreviewScreen,
-  ResumeReviewScreen,
-  ResumeScreen,
-  ResumeSuggestionsArgs,
-  ResumeSuggestionsScreen,
-} from '../../features/resume';
-import { SearchScreen } from '../../features/search';
 import {
   AboutScreen,
   AccountDeletionScreen,
@@ -102,7 +39,6 @@ import {
   NotificationSettingsScreen,
   SettingsScreen,
 } from '../../features/settings';
-import { SplashScreen } from '../../features/splash';
 import { ContentType } from '../../shared/domain/entities/content-type';
 import { RoutePlan } from '../../shared/domain/entities/route-plan';
 import { MissingRouteDataScreen } from './missing-route-data-screen';
@@ -116,6 +52,81 @@ import {
   textExtra,
 } from '../../shared/routes/route-arguments';
 import { aiHistoryOpenedFromMine, searchTypeFromRoute } from './route-query-parsers';
+import { FeedbackPreset } from '../../shared/routes/feedback-preset';
+import { InterviewSession } from '../../shared/routes/interview-session';
+import { QuestionArgs, QuestionBankArgs } from '../../shared/routes/question-args';
+import { ResumeEditArgs, ResumeSuggestionsArgs } from '../../shared/routes/resume-args';
+import { lazyScreen } from './lazy-screen';
+
+// Each feature's screens come with its own chunk, fetched the first time one of its routes is built.
+const aiFeature = () => import('../../features/ai');
+const bootcampFeature = () => import('../../features/bootcamp');
+const careerFeature = () => import('../../features/career');
+const contentFeature = () => import('../../features/content');
+const feedbackFeature = () => import('../../features/feedback');
+const growthFeature = () => import('../../features/growth');
+const homeFeature = () => import('../../features/home');
+const interviewFeature = () => import('../../features/interview');
+const legalFeature = () => import('../../features/legal');
+const onboardingFeature = () => import('../../features/onboarding');
+const profileFeature = () => import('../../features/profile');
+const resumeFeature = () => import('../../features/resume');
+const searchFeature = () => import('../../features/search');
+const splashFeature = () => import('../../features/splash');
+
+const AiHistoryScreen = lazyScreen(aiFeature, 'AiHistoryScreen');
+const AiScreen = lazyScreen(aiFeature, 'AiScreen');
+const ExamRecordsScreen = lazyScreen(bootcampFeature, 'ExamRecordsScreen');
+const ExamResultScreen = lazyScreen(bootcampFeature, 'ExamResultScreen');
+const ExamScreen = lazyScreen(bootcampFeature, 'ExamScreen');
+const ExamTakingScreen = lazyScreen(bootcampFeature, 'ExamTakingScreen');
+const QuestionBankScreen = lazyScreen(bootcampFeature, 'QuestionBankScreen');
+const QuestionListsScreen = lazyScreen(bootcampFeature, 'QuestionListsScreen');
+const QuestionScreen = lazyScreen(bootcampFeature, 'QuestionScreen');
+const ReportScreen = lazyScreen(bootcampFeature, 'ReportScreen');
+const TrainScreen = lazyScreen(bootcampFeature, 'TrainScreen');
+const WrongBookScreen = lazyScreen(bootcampFeature, 'WrongBookScreen');
+const GoalScreen = lazyScreen(careerFeature, 'GoalScreen');
+const AddLearningScreen = lazyScreen(contentFeature, 'AddLearningScreen');
+const ArticleScreen = lazyScreen(contentFeature, 'ArticleScreen');
+const ChapterScreen = lazyScreen(contentFeature, 'ChapterScreen');
+const CheatsheetByIdScreen = lazyScreen(contentFeature, 'CheatsheetByIdScreen');
+const CheatsheetEntryScreen = lazyScreen(contentFeature, 'CheatsheetEntryScreen');
+const CheatsheetListScreen = lazyScreen(contentFeature, 'CheatsheetListScreen');
+const CheatsheetScreen = lazyScreen(contentFeature, 'CheatsheetScreen');
+const ContentHubScreen = lazyScreen(contentFeature, 'ContentHubScreen');
+const LearningScreen = lazyScreen(contentFeature, 'LearningScreen');
+const LibraryScreen = lazyScreen(contentFeature, 'LibraryScreen');
+const RecentCheatsheetsScreen = lazyScreen(contentFeature, 'RecentCheatsheetsScreen');
+const RoutePlanByIdScreen = lazyScreen(contentFeature, 'RoutePlanByIdScreen');
+const RoutePlanListScreen = lazyScreen(contentFeature, 'RoutePlanListScreen');
+const RoutePlanScreen = lazyScreen(contentFeature, 'RoutePlanScreen');
+const TutorialLibraryScreen = lazyScreen(contentFeature, 'TutorialLibraryScreen');
+const TutorialOverviewScreen = lazyScreen(contentFeature, 'TutorialOverviewScreen');
+const FeedbackScreen = lazyScreen(feedbackFeature, 'FeedbackScreen');
+const MyFeedbackScreen = lazyScreen(feedbackFeature, 'MyFeedbackScreen');
+const GrowthScreen = lazyScreen(growthFeature, 'GrowthScreen');
+const GrowthSkillsScreen = lazyScreen(growthFeature, 'GrowthSkillsScreen');
+const GrowthStacksScreen = lazyScreen(growthFeature, 'GrowthStacksScreen');
+const HomeScreen = lazyScreen(homeFeature, 'HomeScreen');
+const InterviewLobbyScreen = lazyScreen(interviewFeature, 'InterviewLobbyScreen');
+const InterviewRecordsScreen = lazyScreen(interviewFeature, 'InterviewRecordsScreen');
+const InterviewReportScreen = lazyScreen(interviewFeature, 'InterviewReportScreen');
+const InterviewRoomScreen = lazyScreen(interviewFeature, 'InterviewRoomScreen');
+const LegalScreen = lazyScreen(legalFeature, 'LegalScreen');
+const OnboardingScreen = lazyScreen(onboardingFeature, 'OnboardingScreen');
+const CheckInScreen = lazyScreen(profileFeature, 'CheckInScreen');
+const FavoritesScreen = lazyScreen(profileFeature, 'FavoritesScreen');
+const HistoryScreen = lazyScreen(profileFeature, 'HistoryScreen');
+const MineScreen = lazyScreen(profileFeature, 'MineScreen');
+const NotesScreen = lazyScreen(profileFeature, 'NotesScreen');
+const ProfileEditScreen = lazyScreen(profileFeature, 'ProfileEditScreen');
+const ResumePreviewScreen = lazyScreen(resumeFeature, 'ResumePreviewScreen');
+const ResumeReviewScreen = lazyScreen(resumeFeature, 'ResumeReviewScreen');
+const ResumeScreen = lazyScreen(resumeFeature, 'ResumeScreen');
+const ResumeSuggestionsScreen = lazyScreen(resumeFeature, 'ResumeSuggestionsScreen');
+const SearchScreen = lazyScreen(searchFeature, 'SearchScreen');
+const SplashScreen = lazyScreen(splashFeature, 'SplashScreen');
 
 export interface AppRoutesOptions {
   /** The legal documents' web origin. */

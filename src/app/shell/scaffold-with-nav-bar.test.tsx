@@ -64,13 +64,16 @@ function renderTabs(prefs = new MemoryPreferences()) {
 }
 
 describe('ScaffoldWithNavBar', () => {
-  it('switches tabs and keeps each tab page mounted', () => {
+  it('switches tabs and keeps each tab page mounted', async () => {
     const { router, tab } = renderTabs();
-    const home = screen.getByRole('heading', { name: '栖云阁' });
+    // Tab screens load on demand.
+    const home = await screen.findByRole('heading', { name: '栖云阁' });
     fireEvent.click(tab('训练'));
     expect(router.location).toBe('/train');
-    expect(tab('训练').getAttribute('aria-selected')).toBe('true');
-    expect(tab('首页').getAttribute('aria-selected')).toBe('false');
+    // Buttons take no aria-selected; the current tab is the current page.
+    expect(tab('训练').getAttribute('aria-current')).toBe('page');
+    expect(tab('首页').hasAttribute('aria-current')).toBe(false);
+    expect(tab('训练').hasAttribute('aria-selected')).toBe(false);
     fireEvent.click(tab('首页'));
     expect(screen.getByRole('heading', { name: '栖云阁' })).toBe(home);
   });
@@ -129,7 +132,12 @@ describe('ScaffoldWithNavBar', () => {
 });
 
 describe('handleStartupUpgrade', () => {
-  const release: AppUpgrade = { latestVersion: ' 1.4.0 ', latestBuildNumber: 12, forceUpdate: false };
+  const found = (fields: Record<string, unknown>): AppUpgrade =>
+    upgrade.ApiUpgradeRepository.parseAppUpgrade(
+      { latestVersion: ' 1.4.0 ', latestBuildNumber: 12, hasUpdate: true, ...fields },
+      { currentBuildNumber: 10, platform: 'android', currentVersion: '1.3.0' },
+    );
+  const release = found({});
   const hour = 3_600_000;
 
   function setUp(found: AppUpgrade | null, prompted?: { version: string; at: number }) {
@@ -170,7 +178,7 @@ describe('handleStartupUpgrade', () => {
     ['another release offered an hour ago', release, { version: '1.4.0+11', at: 99 * hour }, [900], true],
     [
       'a forced upgrade offered an hour ago',
-      { ...release, forceUpdate: true },
+      found({ forceUpdate: true }),
       { version: '1.4.0+12', at: 99 * hour },
       [],
       true,

@@ -8,7 +8,7 @@ import {
   showUpgradeDialog,
   startupUpgradePresentationClaimProvider,
   startupUpgradeProvider,
-  upgradeReleaseKey,
+  promptedRecently,
 } from '../../features/upgrade';
 import { AppIconGlyph } from '../../core/icons/app-icon-glyph';
 import { networkReachableProvider } from '../../core/providers/network-reachable-provider';
@@ -40,7 +40,6 @@ export const navLabelStyle = { fontSize: 12, fontWeight: 400, height: 1.0 } as c
 export const exitHint = '再按一次退出栖云阁';
 export const exitWindowMs = 2000;
 export const upgradeDelayMs = 900;
-export const upgradePromptIntervalMs = 86_400_000;
 
 /** The bar's height above the system inset: 68 at the default text scale. */
 export function navBarHeight(textScale: number): number {
@@ -62,17 +61,7 @@ export async function handleStartupUpgrade(
   if (!upgrade.forceUpdate) {
     await wait(upgradeDelayMs);
     if (!alive()) return;
-    const prefs = container.read(sharedPreferencesProvider);
-    const version = prefs.getString('upgrade_last_prompt_version') ?? '';
-    const at = prefs.getInt('upgrade_last_prompt_at') ?? 0;
-    const current = now();
-    if (
-      version === upgradeReleaseKey(upgrade) &&
-      at > 0 &&
-      (current - at < upgradePromptIntervalMs || current < at)
-    ) {
-      return;
-    }
+    if (promptedRecently(container.read(sharedPreferencesProvider), upgrade, now())) return;
   }
   await showUpgradeDialog(navigator, upgrade);
 }
@@ -137,7 +126,7 @@ export function ScaffoldWithNavBar({ shell }: { shell: ShellNavigation }) {
                   onTap={() => shell.goBranch(index)}
                   semanticLabel={destination.label}
                   isButton
-                  selected={selected}
+                  currentPage={selected}
                   pressedScale={0.99}
                   alignment="topCenter"
                   borderRadius={16}

@@ -48,6 +48,8 @@ export interface AppPressableProps {
   isButton?: boolean;
   selected?: boolean | undefined;
   toggled?: boolean | undefined;
+  /** Marks the button that stands for the page on screen, as a navigation bar's item does. */
+  currentPage?: boolean | undefined;
   minSize?: { width: number; height: number };
   alignment?: AppAlignment;
   borderRadius?: number;
@@ -101,6 +103,7 @@ export function AppPressable({
   isButton = true,
   selected,
   toggled,
+  currentPage,
   minSize,
   alignment = 'center',
   borderRadius = 10,
@@ -205,6 +208,7 @@ export function AppPressable({
       aria-description={semanticValue}
       aria-selected={selected}
       aria-pressed={toggled}
+      aria-current={currentPage ? 'page' : undefined}
       aria-disabled={reportsEnabled ? !interactive : undefined}
       data-pressed={pressed || undefined}
       onClick={interactive ? onClick : undefined}

@@ -1,11 +1,13 @@
 import { AppGradientsContext, type AppLinearGradient } from '../theme/app-gradients-context';
 import { ArgbColor, type Argb } from '../theme/argb-color';
+import styles from './app-progress-bar.module.css';
 
 export const AppProgressTone = { completion: 'completion', readiness: 'readiness' } as const;
 export type AppProgressTone = (typeof AppProgressTone)[keyof typeof AppProgressTone];
 
 export interface AppProgressBarProps {
-  value: number;
+  /** Null while the amount is unknown: a segment sweeps along the track instead. */
+  value: number | null;
   /** Also the corner radius. */
   height?: number;
   trackColor?: Argb | undefined;
@@ -13,7 +15,7 @@ export interface AppProgressBarProps {
   gradient?: AppLinearGradient | undefined;
 }
 
-/** A rounded bar filled to `value` (clamped to 0…1). */
+/** A rounded bar filled to `value` (clamped to 0…1), or sweeping while `value` is null. */
 export function AppProgressBar({
   value,
   height = 6,
@@ -21,7 +23,8 @@ export function AppProgressBar({
   tone = AppProgressTone.completion,
   gradient,
 }: AppProgressBarProps) {
-  const fraction = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+  const indeterminate = value === null;
+  const fraction = value !== null && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
   const fill = gradient
     ? { backgroundImage: AppGradientsContext.css(gradient).replace('to bottom right', 'to right') }
     : { background: tone === AppProgressTone.completion ? 'var(--color-success)' : 'var(--color-progress)' };
@@ -39,12 +42,13 @@ export function AppProgressBar({
     >
       <div
         data-fill=""
+        className={indeterminate ? styles.sweep : undefined}
         style={{
           position: 'absolute',
           insetInlineStart: 0,
           top: 0,
           height,
-          width: `${fraction * 100}%`,
+          width: indeterminate ? '40%' : `${fraction * 100}%`,
           borderRadius: height,
           ...fill,
         }}

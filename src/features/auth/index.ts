@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
-import type { PhoneBindReason } from '../../shared/routes/phone-bind-reason';
 
 export { UserAccount, type UserAccountInit } from './domain/user-account';
 export { AccountSecurity } from './domain/account-security';
@@ -39,16 +38,11 @@ export { PhoneBindReason } from '../../shared/routes/phone-bind-reason';
 export { ensureLoggedIn, ensurePhoneBound, useAuthGates, type GateCaller } from './presentation/auth-gate';
 export { AuthPasswordRules } from './presentation/form/auth-password-rules';
 export { LoginScreen } from './presentation/screens/login-screen';
+export { RegisterScreen } from './presentation/screens/register-screen';
+export { ResetPasswordScreen } from './presentation/screens/reset-password-screen';
+export { BindPhoneScreen } from './presentation/screens/bind-phone-screen';
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function RegisterScreen(_props: { initialPhone: string | null }) {
-  return page('注册');
-}
-
-export function ResetPasswordScreen(_props: { initialPhone: string | null }) {
-  return page('找回密码');
-}
 
 export function AccountSecurityScreen() {
   return page('账号与安全');
@@ -56,10 +50,6 @@ export function AccountSecurityScreen() {
 
 export function ChangePasswordScreen() {
   return page('修改密码');
-}
-
-export function BindPhoneScreen(_props: { skip: boolean; reason: PhoneBindReason | null }) {
-  return page('绑定手机号');
 }
 
 export function BindEmailScreen() {

@@ -1,10 +1,9 @@
 import { createElement } from 'react';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 
-/** A mock interview already loaded by the screen that opens its report. */
-export class InterviewSession {
-  constructor(readonly id: string) {}
-}
+import { InterviewSession } from '../../shared/routes/interview-session';
+
+export { InterviewSession };
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
 

@@ -1,14 +1,9 @@
 import { createElement } from 'react';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 
-/** Which section of the résumé editor to open. */
-export class ResumeEditArgs {
-  constructor(readonly section: string) {}
-}
+import { ResumeEditArgs, ResumeSuggestionsArgs } from '../../shared/routes/resume-args';
 
-export class ResumeSuggestionsArgs {
-  constructor(readonly focus: string | null = null) {}
-}
+export { ResumeEditArgs, ResumeSuggestionsArgs };
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
 

@@ -62,10 +62,8 @@ export function LearningReminderScreen() {
   return page('学习提醒');
 }
 
-export function AboutScreen() {
-  return page('关于栖云阁');
-}
-
 export function AccountDeletionScreen() {
   return page('注销账号');
 }
+
+export { AboutScreen } from './presentation/about/about-screen';

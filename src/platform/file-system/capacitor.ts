@@ -22,6 +22,13 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 export class CapacitorFileSystem implements FileSystem {
   async temporaryDirectory(): Promise<string> {
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
@@ -109,5 +116,30 @@ export class CapacitorFileSystem implements FileSystem {
         close: () => pending,
       };
     });
+  }
+
+  readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let done = false;
+      const finish = (error?: unknown) => {
+        if (done) return;
+        done = true;
+        if (error === undefined) resolve();
+        else reject(wrap(error));
+      };
+      Filesystem.readFileInChunks({ path, chunkSize }, (chunk, error) => {
+        if (error !== undefined && error !== null) return finish(error);
+        if (chunk === null) return finish();
+        try {
+          onChunk(typeof chunk.data === 'string' ? fromBase64(chunk.data) : new Uint8Array());
+        } catch (thrown) {
+          finish(thrown);
+        }
+      }).catch(finish);
+    });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return guarded(() => Filesystem.rename({ from, to }));
   }
 }

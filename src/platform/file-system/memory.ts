@@ -112,6 +112,21 @@ export class MemoryFileSystem implements FileSystem {
     };
   }
 
+  async readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void): Promise<void> {
+    const bytes = this.files.get(path);
+    if (bytes === undefined) throw new FileSystemError(`no file at ${path}`);
+    for (let offset = 0; offset < bytes.byteLength; offset += chunkSize) {
+      onChunk(bytes.subarray(offset, Math.min(offset + chunkSize, bytes.byteLength)));
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (bytes === undefined) throw new FileSystemError(`no file at ${from}`);
+    this.files.delete(from);
+    this.writeFile(to, bytes);
+  }
+
   #addParents(path: string): void {
     let dir = path.slice(0, path.lastIndexOf('/'));
     while (dir) {

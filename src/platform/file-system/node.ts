@@ -1,4 +1,4 @@
-import { mkdir, open, readdir, readFile, rm, stat, unlink, type FileHandle } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm, stat, unlink, type FileHandle } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type FileEntry, type FileStat, type FileSystem, FileSystemError, type FileWriter } from './types';
@@ -93,5 +93,25 @@ export class NodeFileSystem implements FileSystem {
         close: () => guarded(() => handle.close()),
       };
     });
+  }
+
+  readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void): Promise<void> {
+    return guarded(async () => {
+      const handle = await open(path, 'r');
+      try {
+        const buffer = new Uint8Array(chunkSize);
+        for (;;) {
+          const { bytesRead } = await handle.read(buffer, 0, chunkSize, null);
+          if (bytesRead === 0) return;
+          onChunk(buffer.subarray(0, bytesRead));
+        }
+      } finally {
+        await handle.close();
+      }
+    });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return guarded(() => rename(from, to));
   }
 }

@@ -41,4 +41,11 @@ export interface FileSystem {
   writeText(path: string, text: string): Promise<void>;
   /** Opens the file for writing, truncating it unless `append`; the file is created when missing. */
   openWrite(path: string, options: { append: boolean }): Promise<FileWriter>;
+  /**
+   * Hands the file's bytes to `onChunk` in order, at most `chunkSize` at a time, so that a large file is
+   * never held in memory whole. Resolves after the last chunk.
+   */
+  readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void): Promise<void>;
+  /** Moves a file to another path; a file already at the target is replaced. */
+  rename(from: string, to: string): Promise<void>;
 }

@@ -1,8 +1,13 @@
 import { Capacitor } from '@capacitor/core';
-import { openCapacitorSqlDatabase } from './capacitor';
 import type { SqlDatabase } from './types';
-import { openWebSqlDatabase } from './web';
 
-export function openSqlDatabase(name: string): Promise<SqlDatabase> {
-  return Capacitor.isNativePlatform() ? openCapacitorSqlDatabase(name) : openWebSqlDatabase(name);
+// Each engine is its own chunk: a phone never loads sql.js, a browser never loads the native plugin, and the
+// first screen's script carries neither. The page preloads the browser engine so it arrives with the bundle.
+export async function openSqlDatabase(name: string): Promise<SqlDatabase> {
+  if (Capacitor.isNativePlatform()) {
+    const { openCapacitorSqlDatabase } = await import('./capacitor');
+    return openCapacitorSqlDatabase(name);
+  }
+  const { openWebSqlDatabase } = await import('./web');
+  return openWebSqlDatabase(name);
 }

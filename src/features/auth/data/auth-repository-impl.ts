@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../../core/network/api-client';
+import { ApiErrorType } from '../../../core/network/api-error-type';
 import { isApiException } from '../../../core/network/api-exception';
 import { RequestExtras } from '../../../core/network/request-extras';
 import { SessionKeys } from '../../../core/storage/preference-keys';
@@ -182,7 +183,21 @@ export class AuthRepositoryImpl implements AuthRepository {
     body: Record<string, string>,
   ): Promise<{ account: UserAccount; newUser: boolean }> {
     const revision = this._session.beginLogin();
-    const response = await this._api.post(path, { data: body, decoder: LoginResponseDto.fromJson });
+    let response: LoginResponseDto | undefined;
+    try {
+      response = await this._api.post(path, { data: body, decoder: LoginResponseDto.fromJson });
+    } catch (error) {
+      // The HTTP stack drops a request whose session was overtaken; that is this sign-in going stale.
+      if (
+        isApiException(error) &&
+        error.type === ApiErrorType.cancel &&
+        revision !== this._session.revision
+      ) {
+        throw staleSessionException();
+      }
+      throw error;
+    }
+    if (!response) throw new TypeError('the sign-in answer carries no data');
     const account = response.user.toEntity();
     const committed = await this._session.commitLogin(
       response.tokens.accessToken,
@@ -199,6 +214,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     if (this.currentUser() === null) throw whenSignedOut();
     const revision = this._session.revision;
     const account = await send();
+    if (!account) throw new TypeError('the answer carries no user');
     if (!(await this._session.persistUserIfCurrent(revision, account.toStoredJson()))) {
       throw staleSessionException();
     }

@@ -345,7 +345,7 @@ export function AuthAgreement({ agreed, onChanged, onOpenDocument }: AuthAgreeme
           <span className={styles.check} data-agreed={agreed || undefined} aria-hidden="true">
             {agreed && <AppIconGlyph iconKey="i-check" size={12} />}
           </span>
-          <span>我已阅读并同意 </span>
+          <span>我已阅读并同意&nbsp;</span>
         </span>
       </AppPressable>
       <AuthPolicyLink label="《用户协议》" onTap={() => onOpenDocument('/legal/agreement')} />

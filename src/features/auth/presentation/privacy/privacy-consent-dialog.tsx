@@ -113,7 +113,7 @@ export function PrivacyConsentDialog() {
                 {text}
               </p>
             ))}
-            <p className={styles.links}>
+            <p>
               完整条款见&nbsp;
               <LegalLink label="《用户协议》" onTap={() => void navigator.push('/legal/agreement')} />
               &nbsp;与&nbsp;
@@ -133,7 +133,7 @@ export function PrivacyConsentDialog() {
 
 function LegalLink({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <AppPressable onTap={onTap} semanticLabel={label}>
+    <AppPressable onTap={onTap} semanticLabel={label} style={{ display: 'inline-flex' }}>
       <span className={styles.link}>{label}</span>
     </AppPressable>
   );

@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sharedPreferencesProvider } from '../../../core/providers/shared-preferences-provider';
+import { ConsentKeys } from '../../../core/storage/preference-keys';
+import { Navigator, NavigatorProvider, RouterView } from '../../../lib/navigation';
+import { ProviderContainer } from '../../../lib/state/provider-container';
+import { ProviderScope } from '../../../lib/state/provider-scope';
+import { MemoryPreferences } from '../../../platform/preferences/fake';
+import { deepLinkServiceProvider } from '../../../shared/routes/deep-links/deep-link-service-provider';
+import type { DeepLinkService } from '../../../shared/routes/deep-links/deep-link-service';
+import { routerProvider } from '../../../shared/routes/router-provider';
+import { AppUpgrade, showUpgradeDialog, startupUpgradeProvider } from '../../upgrade';
+import type * as upgradeModule from '../../upgrade';
+import { onboardingDoneKey } from './onboarding-controller';
+import { SplashScreen } from './splash-screen';
+
+vi.mock('../../upgrade', async (importOriginal) => ({
+  ...(await importOriginal<typeof upgradeModule>()),
+  showUpgradeDialog: vi.fn(() => new Promise<void>(() => undefined)),
+}));
+
+const forced = new AppUpgrade({
+  platform: 'android',
+  currentVersion: '1.0.0',
+  currentBuildNumber: 10,
+  latestVersion: '2.0.0',
+  latestBuildNumber: 20,
+  hasUpdate: true,
+  forceUpdate: true,
+  downloadUrl: '',
+  artifactSize: null,
+  artifactSha256: '',
+  releaseNotes: [],
+  updateType: 'direct',
+  marketPackage: '',
+});
+
+function setup({
+  consent = true,
+  onboarded = true,
+  upgradeAfterMs = 0,
+  upgrade = null as AppUpgrade | null,
+} = {}) {
+  const prefs = new MemoryPreferences({
+    ...(consent ? { [ConsentKeys.agreedVersion]: 6 } : {}),
+    ...(onboarded ? { [onboardingDoneKey]: true } : {}),
+  });
+  const navigator = new Navigator({
+    initialLocation: '/splash',
+    routes: [
+      { path: '/splash', build: () => <SplashScreen /> },
+      { path: '/', build: () => <p>首页</p> },
+      { path: '/onboarding', build: () => <p>引导</p> },
+    ],
+  });
+  const go = vi.spyOn(navigator, 'go');
+  const container = new ProviderContainer({
+    overrides: [
+      sharedPreferencesProvider.overrideWithValue(prefs),
+      routerProvider.overrideWithValue(navigator),
+      deepLinkServiceProvider.overrideWithValue({ takePending: () => null } as unknown as DeepLinkService),
+      startupUpgradeProvider.overrideWith(
+        () => new Promise((resolve) => setTimeout(() => resolve(upgrade), upgradeAfterMs)),
+      ),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <NavigatorProvider navigator={navigator}>
+        <RouterView />
+      </NavigatorProvider>
+    </ProviderScope>,
+  );
+  return { navigator, go, container };
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.mocked(showUpgradeDialog).mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('SplashScreen', () => {
+  it('goes home when its 620 ms entrance ends, consent and onboarding done', async () => {
+    const { navigator } = setup();
+    expect(screen.getByText('目标驱动的技术成长平台')).toBeTruthy();
+    await advance(619);
+    expect(navigator.current.path).toBe('/splash');
+    await advance(1);
+    await advance(0);
+    expect(navigator.current.path).toBe('/');
+  });
+
+  it('leaves at once on a tap, and only once', async () => {
+    const { navigator, go } = setup();
+    await advance(100);
+    fireEvent.click(screen.getByTestId('splash'));
+    fireEvent.click(screen.getByTestId('splash'));
+    await advance(0);
+    expect(navigator.current.path).toBe('/');
+    await advance(1000);
+    expect(go.mock.calls).toEqual([['/']]);
+  });
+
+  it('shows a forced update that answers within 500 ms over the splash, and goes nowhere', async () => {
+    const { navigator, go } = setup({ upgrade: forced, upgradeAfterMs: 1050 });
+    await advance(620 + 499);
+    expect(vi.mocked(showUpgradeDialog)).toHaveBeenCalledWith(navigator, forced);
+    await advance(5000);
+    expect(go).not.toHaveBeenCalled();
+    expect(navigator.current.path).toBe('/splash');
+  });
+
+  it('goes home first when the forced update answers after the 500 ms wait', async () => {
+    const { navigator } = setup({ upgrade: forced, upgradeAfterMs: 620 + 600 });
+    await advance(620 + 500);
+    expect(navigator.current.path).toBe('/');
+    await advance(200);
+    expect(vi.mocked(showUpgradeDialog)).not.toHaveBeenCalled();
+  });
+
+  it('asks for consent first on a fresh install, then leads to onboarding', async () => {
+    const { navigator } = setup({ consent: false, onboarded: false });
+    await advance(620);
+    const accept = screen.getByRole('button', { name: '同意并开始使用' });
+    expect(screen.getByRole('heading', { name: '欢迎使用栖云阁' })).toBeTruthy();
+    fireEvent.click(accept);
+    await advance(0);
+    await advance(500);
+    expect(navigator.current.path).toBe('/onboarding');
+  });
+});
