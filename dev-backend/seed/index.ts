@@ -4,20 +4,21 @@ import { banners } from './banners';
 import { categories } from './categories';
 import { cheatsheets } from './cheatsheets';
 import { questionBanks, questionCategories, questions } from './questions';
+import { learningAccounts, learningRoutes, learningTutorials } from './learning-catalog';
 import { routes } from './routes';
 import { tutorials } from './tutorials';
 import type { SeedData } from './types';
 
 const seed: SeedData = {
-  accounts,
+  accounts: [...accounts, ...learningAccounts],
   categories,
-  tutorials,
+  tutorials: [...tutorials, ...learningTutorials],
   articles,
   cheatsheets,
   questionCategories,
   questions,
   questionBanks,
-  routes,
+  routes: [...routes, ...learningRoutes],
   banners,
 };
 

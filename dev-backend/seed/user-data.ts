@@ -1,9 +1,13 @@
+import { learningUserData } from './learning-catalog';
+
 /** The career tracks offered to choose from, and what the first seeded account already has. */
 
 export interface SeedCareerSkill {
   name: string;
   requirementType: 'ESSENTIAL' | 'IMPORTANT' | 'PREFERRED';
   questionCategoryId: string | null;
+  /** Practicable questions of the skill's category; absent for a reference skill. */
+  questionCount?: number;
 }
 
 export interface SeedCareerTrack {
@@ -71,9 +75,14 @@ export const careerTracks: SeedCareerTrack[] = [
     defaultSkillCategoryIds: [101, 102, 106],
     contentCategoryIds: [1, 11, 12, 13],
     skills: [
-      { name: 'JavaScript 基础', requirementType: 'ESSENTIAL', questionCategoryId: '101' },
-      { name: 'TypeScript 类型系统', requirementType: 'IMPORTANT', questionCategoryId: '102' },
-      { name: '前端工程化', requirementType: 'IMPORTANT', questionCategoryId: '106' },
+      { name: 'JavaScript 基础', requirementType: 'ESSENTIAL', questionCategoryId: '101', questionCount: 6 },
+      {
+        name: 'TypeScript 类型系统',
+        requirementType: 'IMPORTANT',
+        questionCategoryId: '102',
+        questionCount: 4,
+      },
+      { name: '前端工程化', requirementType: 'IMPORTANT', questionCategoryId: '106', questionCount: 3 },
       { name: '设计稿还原', requirementType: 'PREFERRED', questionCategoryId: null },
     ],
   },
@@ -87,9 +96,9 @@ export const careerTracks: SeedCareerTrack[] = [
     defaultSkillCategoryIds: [103, 104, 105],
     contentCategoryIds: [2, 21, 22],
     skills: [
-      { name: '计算机网络', requirementType: 'ESSENTIAL', questionCategoryId: '103' },
-      { name: '数据库', requirementType: 'ESSENTIAL', questionCategoryId: '105' },
-      { name: '算法与数据结构', requirementType: 'IMPORTANT', questionCategoryId: '104' },
+      { name: '计算机网络', requirementType: 'ESSENTIAL', questionCategoryId: '103', questionCount: 5 },
+      { name: '数据库', requirementType: 'ESSENTIAL', questionCategoryId: '105', questionCount: 5 },
+      { name: '算法与数据结构', requirementType: 'IMPORTANT', questionCategoryId: '104', questionCount: 4 },
       { name: '线上排障', requirementType: 'PREFERRED', questionCategoryId: null },
     ],
   },
@@ -103,9 +112,102 @@ export const careerTracks: SeedCareerTrack[] = [
     defaultSkillCategoryIds: [103, 104],
     contentCategoryIds: [3, 31, 32],
     skills: [
-      { name: '算法与数据结构', requirementType: 'ESSENTIAL', questionCategoryId: '104' },
-      { name: '计算机网络', requirementType: 'IMPORTANT', questionCategoryId: '103' },
+      { name: '算法与数据结构', requirementType: 'ESSENTIAL', questionCategoryId: '104', questionCount: 4 },
+      { name: '计算机网络', requirementType: 'IMPORTANT', questionCategoryId: '103', questionCount: 5 },
     ],
+  },
+  {
+    key: 'mobile',
+    name: '移动端开发',
+    groupKey: 'g-dev',
+    groupName: '研发',
+    tagline: '跨端框架与原生能力',
+    iconKey: 'i-phone',
+    defaultSkillCategoryIds: [101, 106],
+    contentCategoryIds: [1, 12],
+    skills: [
+      { name: 'JavaScript 基础', requirementType: 'ESSENTIAL', questionCategoryId: '101', questionCount: 5 },
+      { name: '前端工程化', requirementType: 'IMPORTANT', questionCategoryId: '106', questionCount: 4 },
+      { name: '原生桥接', requirementType: 'PREFERRED', questionCategoryId: null },
+    ],
+  },
+  {
+    key: 'data',
+    name: '数据分析',
+    groupKey: 'g-data',
+    groupName: '数据',
+    tagline: '指标、SQL 与业务洞察',
+    iconKey: 'i-stats',
+    defaultSkillCategoryIds: [105, 104],
+    contentCategoryIds: [21, 31],
+    skills: [
+      { name: 'SQL 与数据库', requirementType: 'ESSENTIAL', questionCategoryId: '105', questionCount: 12 },
+      { name: '算法基础', requirementType: 'PREFERRED', questionCategoryId: '104', questionCount: 0 },
+      { name: '统计学', requirementType: 'ESSENTIAL', questionCategoryId: null },
+      { name: 'Python 数据处理', requirementType: 'ESSENTIAL', questionCategoryId: null },
+      { name: '数据可视化', requirementType: 'IMPORTANT', questionCategoryId: null },
+      { name: 'A/B 测试', requirementType: 'IMPORTANT', questionCategoryId: null },
+      { name: '指标体系', requirementType: 'IMPORTANT', questionCategoryId: null },
+      { name: 'Excel 建模', requirementType: 'PREFERRED', questionCategoryId: null },
+      { name: '业务理解', requirementType: 'PREFERRED', questionCategoryId: null },
+      { name: '汇报表达', requirementType: 'PREFERRED', questionCategoryId: null },
+      { name: 'Spark', requirementType: 'PREFERRED', questionCategoryId: null },
+    ],
+  },
+  {
+    key: 'sre',
+    name: '运维开发',
+    groupKey: 'g-ops',
+    groupName: '运维',
+    tagline: '稳定性、自动化与云原生',
+    iconKey: 'i-terminal',
+    defaultSkillCategoryIds: [103, 106],
+    contentCategoryIds: [32, 41],
+    skills: [
+      { name: '计算机网络', requirementType: 'ESSENTIAL', questionCategoryId: '103', questionCount: 5 },
+      { name: '自动化与工程化', requirementType: 'IMPORTANT', questionCategoryId: '106', questionCount: 3 },
+      { name: 'Linux 系统', requirementType: 'ESSENTIAL', questionCategoryId: null },
+    ],
+  },
+  {
+    key: 'fullstack',
+    name: '全栈开发',
+    groupKey: 'g-dev',
+    groupName: '研发',
+    tagline: '从页面到接口一人打通',
+    iconKey: 'i-cpu',
+    defaultSkillCategoryIds: [101, 105, 103],
+    contentCategoryIds: [1, 2],
+    skills: [
+      { name: 'JavaScript 基础', requirementType: 'ESSENTIAL', questionCategoryId: '101', questionCount: 4 },
+      { name: '数据库', requirementType: 'IMPORTANT', questionCategoryId: '105', questionCount: 3 },
+      { name: '计算机网络', requirementType: 'IMPORTANT', questionCategoryId: '103', questionCount: 3 },
+    ],
+  },
+  {
+    key: 'qa',
+    name: '测试开发',
+    groupKey: 'g-qa',
+    groupName: '质量',
+    tagline: '自动化测试与质量保障',
+    iconKey: 'i-shield',
+    defaultSkillCategoryIds: [106, 104],
+    contentCategoryIds: [42],
+    skills: [
+      { name: '测试工程化', requirementType: 'ESSENTIAL', questionCategoryId: '106', questionCount: 6 },
+      { name: '算法与数据结构', requirementType: 'IMPORTANT', questionCategoryId: '104', questionCount: 4 },
+    ],
+  },
+  {
+    key: 'indie',
+    name: '独立开发者',
+    groupKey: '',
+    groupName: '',
+    tagline: '一个人做完一款产品',
+    iconKey: '',
+    defaultSkillCategoryIds: [101],
+    contentCategoryIds: [],
+    skills: [],
   },
 ];
 
@@ -159,6 +261,47 @@ export const userData: Record<string, SeedUserData> = {
         lastAttemptAt: Date.UTC(2025, 0, 5, 11, 0),
         dueAt: Date.UTC(2025, 0, 7, 11, 0),
       },
+    ],
+  },
+  ...learningUserData,
+  // Question statistics in every tier: strong, middling, weak, tried without mastering, untouched.
+  '10002': {
+    careerGoal: null,
+    favoriteContent: [],
+    favoriteQuestions: [],
+    likedContent: [],
+    likedPosts: [],
+    following: [],
+    history: [],
+    enrolments: [],
+    lessonProgress: [],
+    checkInDaysAgo: [],
+    studyTime: [],
+    notes: [],
+    questionProgress: [
+      { questionId: '60002', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60003', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60004', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60005', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60006', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60007', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60031', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60032', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60033', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60001', masteryStatus: 'fuzzy', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60008', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60009', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60010', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60011', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60012', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60013', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60014', masteryStatus: 'mastered', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60015', masteryStatus: 'failed', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60018', masteryStatus: 'failed', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60019', masteryStatus: 'failed', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60020', masteryStatus: 'failed', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60021', masteryStatus: 'fuzzy', attemptCount: 1, lastAttemptAt: null, dueAt: null },
+      { questionId: '60022', masteryStatus: 'fuzzy', attemptCount: 1, lastAttemptAt: null, dueAt: null },
     ],
   },
 };

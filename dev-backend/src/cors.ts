@@ -16,6 +16,7 @@ export const allowedRequestHeaders = [
   'X-Device-Model',
   'X-Device-Os-Version',
   'X-Client-Type',
+  'Cache-Control',
 ];
 
 export const exposedResponseHeaders = ['X-Server-Time', 'Content-Range', 'Accept-Ranges'];

@@ -9,18 +9,24 @@ import { faultInjection } from './fault-injection';
 import { requestLogging } from './request-logging';
 import { accountRoutes } from './routes/account';
 import { appUpgradeRoutes } from './routes/app-upgrade';
+import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
+import { careerControlRoutes } from './routes/career-control';
 import { catalogRoutes } from './routes/catalog';
 import { contentShareRoutes } from './routes/content-share';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
+import { growthRoutes } from './routes/growth';
+import { homeRoutes } from './routes/home';
 import { learningRoutes } from './routes/learning';
 import { meCareerRoutes } from './routes/me-career';
 import { meProgressRoutes } from './routes/me-progress';
 import { meUserDataRoutes } from './routes/me-user-data';
+import { practiceRoutes } from './routes/practice';
 import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
 import { telemetryRoutes } from './routes/telemetry';
+import { walletRoutes } from './routes/wallet';
 import { signatureCheck } from './signature-check';
 import { loadSigningSettings, type SigningSettings } from './signing-settings';
 
@@ -37,9 +43,16 @@ export const routeModules: readonly RouteModule[] = [
   learningRoutes,
   meProgressRoutes,
   catalogRoutes,
+  // Ahead of the question routes: "/v1/questions/trial-quota" is not a question id.
+  practiceRoutes,
   questionRoutes,
-  contentShareRoutes,
+  walletRoutes,
+  careerControlRoutes,
+  growthRoutes,
+  homeRoutes,
   appUpgradeRoutes,
+  contentShareRoutes,
+  aiRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

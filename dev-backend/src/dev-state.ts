@@ -1,13 +1,17 @@
 import type { SeedAccount, SeedData } from '../seed/types';
+import { AiState } from './ai-state';
 import { createSeed } from '../seed/index';
 import { AccountState } from './account-state';
 import { FaultBook } from './fault-book';
 import { generatedBytes } from './generated-bytes';
 import { NonceStore } from './nonce-store';
+import { PracticeState } from './practice-state';
 import { RequestLog } from './request-log';
 import type { SigningSettings } from './signing-settings';
 import { TokenStore } from './token-store';
+import { GrowthState } from './growth-state';
 import { UserDataState } from './user-data-state';
+import { WalletState } from './wallet-state';
 import { UpgradeState } from './upgrade-state';
 
 export interface TelemetryBatch {
@@ -74,8 +78,12 @@ export class DevState {
   streams: StreamRecord[] = [];
   files = new Map<string, Uint8Array>();
   readonly userData = new UserDataState();
+  readonly practice = new PracticeState();
+  readonly wallet = new WalletState();
   readonly account = new AccountState();
+  readonly growth = new GrowthState();
   readonly upgrade = new UpgradeState();
+  readonly ai = new AiState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -107,7 +115,11 @@ export class DevState {
     this.streams = [];
     this.files = new Map([['sample.bin', generatedBytes('sample.bin', 10_000)]]);
     this.userData.reset(this.now());
+    this.practice.reset();
+    this.wallet.reset(() => this.now());
     this.account.reset();
+    this.growth.reset(this.now());
     this.upgrade.reset();
+    this.ai.reset(this.now());
   }
 }

@@ -7,13 +7,13 @@ export interface SigningSettings {
   readonly keyId: string;
 }
 
-const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
-
 /**
  * Reads the signing secret and key id exactly as Vite hands them to the app for the given mode
  * (process environment first, then the mode's env files), so the two never drift apart.
  */
 export function loadSigningSettings(mode = process.env.DEV_BACKEND_MODE ?? 'development'): SigningSettings {
+  // Resolved on use, so that component tests can load the stand-in without touching the file system.
+  const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
   const env = loadEnv(mode, projectRoot, 'VITE_API_SIGN_');
   const secret = (env.VITE_API_SIGN_SECRET ?? '').trim();
   const keyId = (env.VITE_API_SIGN_KEY_ID ?? '').trim();

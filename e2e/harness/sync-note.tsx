@@ -1,8 +1,6 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/styles/global.css';
-import { apiOriginFromBuild } from '../../src/core/network/api-origin';
-import { sessionStoreProvider } from '../../src/core/providers/session-store-provider';
 import { sharedPreferencesProvider } from '../../src/core/providers/shared-preferences-provider';
 import { ConsentKeys, currentPrivacyPolicyVersion } from '../../src/core/storage/preference-keys';
 import { AppThemeScope } from '../../src/core/theme/app-theme-scope';
@@ -18,8 +16,7 @@ import { lessonProgressProvider } from '../../src/shared/presentation/completion
 import { pendingSyncProvider } from '../../src/shared/presentation/sync/pending-sync-controller';
 import { PendingSyncNote } from '../../src/shared/presentation/sync/pending-sync-note';
 import { pendingSyncQueueProvider } from '../../src/shared/presentation/sync/pending-sync-queue-provider';
-
-const backend = apiOriginFromBuild().replace(/\/$/, '');
+import { harnessSignIn } from './harness-sign-in';
 
 function Page() {
   const container = useContainer();
@@ -48,29 +45,6 @@ function Page() {
   );
 }
 
-async function signIn(container: ProviderContainer): Promise<void> {
-  const response = await fetch(`${backend}/__dev/sessions`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: '10001' }),
-  });
-  const minted = (await response.json()) as {
-    accessToken: string;
-    refreshToken: string;
-    expiresIn: number;
-    user: unknown;
-  };
-  const session = container.read(sessionStoreProvider);
-  const committed = await session.commitLogin(
-    minted.accessToken,
-    session.beginLogin(),
-    minted.expiresIn,
-    minted.refreshToken,
-    JSON.stringify(minted.user),
-  );
-  if (!committed) throw new Error('the harness session was not stored');
-}
-
 async function start(): Promise<void> {
   installThemeStyles();
   const prefs = await openWebPreferences();
@@ -79,7 +53,7 @@ async function start(): Promise<void> {
   const container = new ProviderContainer({
     overrides: [sharedPreferencesProvider.overrideWithValue(prefs)],
   });
-  await signIn(container);
+  await harnessSignIn(container, '10001');
   const navigator = new Navigator({ initialLocation: '/', routes: [{ path: '/', build: () => <Page /> }] });
   const host = document.getElementById('root');
   if (!host) throw new Error('missing #root');

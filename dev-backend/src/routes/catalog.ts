@@ -193,17 +193,21 @@ export function catalogRoutes(app: DevApp): void {
 
   app.get('/v1/contents/recommendations', (c) => {
     const track = trackCategoryIds(c);
-    const items = filtered(c)
-      .filter((item) => track === undefined || track.has(item.categoryId))
-      .sort(byHotness)
-      .slice(0, limitOf(c, 10));
-    return ok(
-      c,
-      items.map((item, i) => ({
+    const limit = limitOf(c, 10);
+    const all = filtered(c).sort(byHotness);
+    const items = all.filter((item) => track === undefined || track.has(item.categoryId)).slice(0, limit);
+    // A track with few items of its own is topped up with general picks, which say so.
+    const general = track === undefined ? [] : all.filter((item) => !track.has(item.categoryId));
+    return ok(c, [
+      ...items.map((item, i) => ({
         content: cardJson(item, progressFor(c, item.id)),
         ...(i === 0 ? { reason: '本周最热' } : i % 3 === 1 ? { reason: '同方向的人都在学' } : {}),
       })),
-    );
+      ...general.slice(0, limit - items.length).map((item) => ({
+        content: cardJson(item, progressFor(c, item.id)),
+        reason: '通用推荐 · 热门',
+      })),
+    ]);
   });
 
   app.get('/v1/contents', (c) => {

@@ -6,6 +6,7 @@ import { DevApiError, invalidRequest, ok } from '../envelope';
 import { requireUser } from '../session-auth';
 import type { AccountUserData } from '../user-data-state';
 import { idList, limitOf, matchesKeyword, pageOf, paging } from './catalog-content';
+import { dayKey } from '../day-key';
 
 const difficultyRank = { easy: 0, medium: 1, hard: 2 } as const;
 const practiceKinds = ['hot', 'real', 'hard', 'weak', 'fresh'] as const;
@@ -196,15 +197,26 @@ export function questionRoutes(app: DevApp): void {
 
   app.get('/v1/me/daily-practice', (c) => {
     const { seed } = c.get('state');
-    const { data } = userData(c);
+    const { userId, data } = userData(c);
     const track = trackQuestionCategories(c, c.req.query('trackKey'));
     const size = paging(c, 8).size;
-    const candidates = seed.questions.filter((q) => track === undefined || track.has(q.categoryId));
-    const unseen = candidates.filter((q) => !data.questionProgress.has(q.id));
+    // Chosen once a day, so answering today's questions does not change the list.
+    const listKey = `${userId}|${dayKey(c.get('state').now())}|${c.req.query('trackKey') ?? ''}|${size}`;
+    const lists = c.get('state').practice.dailyLists;
+    let ids = lists.get(listKey);
+    if (!ids) {
+      const candidates = seed.questions.filter((q) => track === undefined || track.has(q.categoryId));
+      const unseen = candidates.filter((q) => !data.questionProgress.has(q.id));
+      ids = [...unseen, ...candidates.filter((q) => data.questionProgress.has(q.id))]
+        .slice(0, size)
+        .map((q) => q.id);
+      lists.set(listKey, ids);
+    }
     return ok(
       c,
-      [...unseen, ...candidates.filter((q) => data.questionProgress.has(q.id))]
-        .slice(0, size)
+      ids
+        .map((id) => find(seed, id))
+        .filter((q): q is SeedQuestion => q !== undefined)
         .map(questionSummaryJson),
     );
   });

@@ -196,7 +196,7 @@ describe('route table', () => {
   });
 
   it('hands class instances through unchanged', () => {
-    const args = new QuestionArgs('每日一练');
+    const args = new QuestionArgs({ questions: [], sessionType: 'fixedSet', title: '每日一练' });
     expect(built('/question', args).props.args).toBe(args);
     const chapter = new ChapterArgs({ tutorialId: 't', chapterIndex: 4 });
     expect(built('/chapter?id=other', chapter).props.args).toBe(chapter);
@@ -204,7 +204,7 @@ describe('route table', () => {
   });
 
   it.each<[unknown, AiLaunchContext | null]>([
-    ['讲讲闭包', new AiLaunchContext({ prompt: '讲讲闭包', quotedText: '', autoSend: true })],
+    ['讲讲闭包', new AiLaunchContext({ prompt: '讲讲闭包', quoted: '', autoSend: true })],
     [42, null],
     [undefined, null],
   ])('"/ai" with extra %o opens with %o', (extra, launch) => {
@@ -212,7 +212,7 @@ describe('route table', () => {
   });
 
   it('"/ai" uses a launch context as it is', () => {
-    const launch = new AiLaunchContext({ prompt: 'p', quotedText: 'q', autoSend: false });
+    const launch = new AiLaunchContext({ prompt: 'p', quoted: 'q', autoSend: false });
     const element = built('/ai', launch);
     expect(screenName(element.type)).toBe(AiScreen.name);
     expect(element.props.launch).toBe(launch);

@@ -258,7 +258,7 @@ describe('account changes', () => {
       'sign-in',
       null,
       alice,
-      ['warmUp(https://cdn.example/a.png)', 'sweep', 'onLogin(u1)', 'push.syncRegistration(u1)'],
+      ['warmUp(https://cdn.example/a.png)', 'onLogin(u1)', 'push.syncRegistration(u1)', 'sweep'],
     ],
     ['sign-out', alice, null, ['warmUp()', 'onLogout(u1)', 'push.syncRegistration()']],
     ['switch', alice, bob, ['warmUp()', 'onAccountSwitch(u2,u1)', 'push.syncRegistration(u2)']],
@@ -281,10 +281,27 @@ describe('account changes', () => {
 });
 
 describe('payments', () => {
+  it('sweeps after a sign-in only once the new session is ready', async () => {
+    const t = setUp({ account: null });
+    t.state.init();
+    t.nextFrame();
+    let ready!: () => void;
+    t.lifecycle.onLogin.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (ready = () => resolve(undefined))),
+    );
+    t.sweep.mockClear();
+    t.setAccount(alice);
+    await settle();
+    expect(t.sweep).not.toHaveBeenCalled();
+    ready();
+    await settle();
+    expect(t.sweep).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
-    [new CreditRecoveryEvent(30, true), '充值已到账，会员已生效'],
-    [new CreditRecoveryEvent(0, true), '会员已生效'],
-    [new CreditRecoveryEvent(120, false), '充值已到账，120 点'],
+    [new CreditRecoveryEvent(30, 1), '充值已到账，会员已生效'],
+    [new CreditRecoveryEvent(0, 1), '会员已生效'],
+    [new CreditRecoveryEvent(120, 0), '充值已到账，120 点'],
   ])('a settled sweep is acknowledged and announced: %s', (event, message) => {
     const t = setUp();
     t.state.init();

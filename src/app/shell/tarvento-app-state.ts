@@ -248,10 +248,14 @@ export class TarventoAppState {
     if (this.#consent && (previous?.avatarUrl ?? null) !== (next?.avatarUrl ?? null)) {
       this.#warmUpAvatar(next?.avatarUrl ?? '');
     }
-    if (!previous && next) void this.#sweepPendingPayments();
     const lifecycle = container.read(accountSessionLifecycleProvider);
-    if (!previous && next) void lifecycle.onLogin(next.id).catch(ignore);
-    else if (previous && !next) void lifecycle.onLogout(previous.id).catch(ignore);
+    // The sweep waits for the new account's store, so no order lands in the previous scope.
+    if (!previous && next) {
+      void lifecycle
+        .onLogin(next.id)
+        .catch(ignore)
+        .then(() => (this.#mounted ? this.#sweepPendingPayments() : undefined));
+    } else if (previous && !next) void lifecycle.onLogout(previous.id).catch(ignore);
     else if (previous && next && previous.id !== next.id) {
       void lifecycle.onAccountSwitch(next.id, previous.id).catch(ignore);
     }

@@ -1,8 +1,25 @@
 import { createElement } from 'react';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
-import { AiLaunchContext } from '../../shared/routes/ai-launch-context';
+import type { AiLaunchContext } from '../../shared/routes/ai-launch-context';
 
-export { AiLaunchContext };
+export { AiLaunchContext } from '../../shared/routes/ai-launch-context';
+export { ChatContext } from '../../shared/routes/chat-context';
+export { ChatMessage, type ChatRole, type ChatFeedback, type ChatPhase } from './domain/chat-message';
+export { AnswerSource } from './domain/answer-source';
+export { AiSuggestion, type AiSuggestionAction } from './domain/ai-suggestion';
+export { AiChatAction } from './domain/ai-chat-action';
+export type { AiChatEvent } from './domain/ai-chat-event';
+export { AiPracticeEvaluation } from './domain/ai-practice-evaluation';
+export { aiReplyExcerpt } from './domain/ai-reply-excerpt';
+export { AiPrompts } from './domain/ai-prompts';
+export { ChatSession } from './domain/chat-session';
+export { aiRepositoryProvider } from './presentation/providers/ai-repository-provider';
+export {
+  chatControllerProvider,
+  type MessageHistoryState,
+  type SendOutcome,
+} from './presentation/providers/chat-controller';
+export { StreamingMarkdown } from './presentation/streaming-markdown';
 
 export function AiScreen(_props: { launch: AiLaunchContext | null }) {
   return createElement(PlainRoutePage, { title: 'AI 助手' });
@@ -11,4 +28,4 @@ export function AiScreen(_props: { launch: AiLaunchContext | null }) {
 export function AiHistoryScreen(_props: { openedFromMine: boolean }) {
   return createElement(PlainRoutePage, { title: '对话记录' });
 }
-export { AiPrompts, showAiSheet, type ChatContext } from './ai-sheet-launcher';
+export { showAiSheet } from './ai-sheet-launcher';

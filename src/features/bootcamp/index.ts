@@ -3,12 +3,14 @@ import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 import { QuestionBankArgs, QuestionArgs } from '../../shared/routes/question-args';
 
 export { QuestionBankArgs, QuestionArgs };
+export type { QuestionArgsInit } from '../../shared/routes/question-args';
+export { PracticeSessionType, type PracticeSessionConfig } from '../../shared/routes/practice-session-type';
+export { QuestionScreen } from './presentation/screens/question-screen';
+export { TrainScreen } from './presentation/screens/train-screen';
+export { openDueReview } from './presentation/parts/open-due-review';
+export { QuestionOptionTile, judgeOptionLabel } from './presentation/parts/question-option-tile';
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function TrainScreen() {
-  return createElement(PlainRoutePage, { title: '训练', tabIndex: 2 });
-}
 
 export function QuestionBankScreen(props: {
   bankId: string | null;
@@ -20,10 +22,6 @@ export function QuestionBankScreen(props: {
 
 export function QuestionListsScreen() {
   return page('题单');
-}
-
-export function QuestionScreen(_props: { args: QuestionArgs }) {
-  return page('刷题');
 }
 
 export function ExamScreen() {

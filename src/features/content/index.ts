@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 import type { Cheatsheet } from '../../shared/domain/entities/cheatsheet';
 import type { ContentType } from '../../shared/domain/entities/content-type';
-import type { RoutePlan } from '../../shared/domain/entities/route-plan';
 import { ChapterArgs } from '../../shared/routes/chapter-args';
 
 export { ChapterArgs };
@@ -35,9 +34,7 @@ export function RecentCheatsheetsScreen() {
   return page('最近查看');
 }
 
-export function LearningScreen() {
-  return createElement(PlainRoutePage, { title: '学习', tabIndex: 1 });
-}
+export { LearningScreen } from './presentation/learning/learning-screen';
 
 export function AddLearningScreen(_props: { type: ContentType }) {
   return page('添加学习');
@@ -59,17 +56,10 @@ export function TutorialOverviewScreen(_props: { tutorialId: string | null }) {
   return page('教程');
 }
 
-export function RoutePlanListScreen() {
-  return page('学习路线');
-}
+export { RoutePlanListScreen } from './presentation/routes/route-plan-list-screen';
 
-export function RoutePlanScreen({ plan }: { plan: RoutePlan }) {
-  return page(plan.title || '学习路线');
-}
+export { RoutePlanByIdScreen, RoutePlanScreen } from './presentation/routes/route-plan-screen';
 
-export function RoutePlanByIdScreen(_props: { planId: string }) {
-  return page('学习路线');
-}
 export { CheatsheetCard, RecentCheatsheetTile } from './presentation/cheatsheet/cheatsheet-card';
 export { ContentFavoriteAction } from './presentation/reader/content-favorite-action';
 export { toggleContentFavorite } from './presentation/reader/toggle-content-favorite';
@@ -78,3 +68,4 @@ export { shareContent } from './presentation/reader/share-content';
 export { ContentResultToolbar } from './presentation/reader/content-result-toolbar';
 export { ContentAuthorBar, ContentAuthorLayout } from './presentation/reader/content-author-bar';
 export { TutorialOverviewSkeleton } from './presentation/reader/reading-skeletons';
+export { openLessonInCourse } from './open-lesson-in-course';

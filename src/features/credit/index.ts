@@ -1,49 +1,56 @@
 import { createElement } from 'react';
-import { Notifier } from '../../lib/state/notifier';
-import { notifierProvider } from '../../lib/state/notifier-provider';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 
-/** Unfinished payments that a sweep settled. */
-export class CreditRecoveryEvent {
-  constructor(
-    readonly credits: number,
-    readonly membership: boolean,
-  ) {}
-
-  get message(): string {
-    if (this.membership && this.credits > 0) return '充值已到账，会员已生效';
-    if (this.membership) return '会员已生效';
-    return `充值已到账，${this.credits} 点`;
-  }
-}
-
-export class CreditRecoveryController extends Notifier<CreditRecoveryEvent | null> {
-  build(): CreditRecoveryEvent | null {
-    return null;
-  }
-
-  /** Nothing is recorded as unfinished until payments exist in the app. */
-  async sweep(): Promise<void> {}
-
-  acknowledge(): void {
-    this.state = null;
-  }
-}
-
-export const creditRecoveryProvider = notifierProvider(CreditRecoveryController, {
-  keepAlive: true,
-  name: 'creditRecoveryProvider',
-});
+export { AiCredits } from './domain/ai-credits';
+export { CreditActivity, CreditActivityFilter } from './domain/credit-activity';
+export { CreditOrder, CreditOrderSummary } from './domain/credit-order';
+export { CreditOrderStatus, CreditProductType } from './domain/credit-order-status';
+export { CreditPackage } from './domain/credit-package';
+export { CreditRecoveryEvent } from './domain/credit-recovery-event';
+export { creditStatusLine } from './domain/credit-status-line';
+export { Membership, MembershipPlan, MembershipStatus } from './domain/membership';
+export { PayChannels } from './domain/pay-channels';
+export { PendingPayment } from './domain/pending-payment';
+export {
+  CheckoutCancelled,
+  CheckoutDelivered,
+  CheckoutFailed,
+  CheckoutPhase,
+  CheckoutSettling,
+  CheckoutState,
+  type CheckoutResult,
+} from './domain/checkout-result';
+export {
+  aiCreditsProvider,
+  AiCreditsController,
+  creditBalanceStatusProvider,
+  CreditBalanceStatus,
+} from './presentation/ai-credits-controller';
+export { creditCheckoutProvider, CreditCheckoutController } from './presentation/credit-checkout-controller';
+export type { CreditContext } from './presentation/credit-context';
+export {
+  creditErrorAction,
+  CreditInsufficientNotice,
+  openCreditRecharge,
+  useCreditContext,
+} from './presentation/credit-error-action';
+export { CreditInsufficientSheet } from './presentation/credit-insufficient-sheet';
+export { creditActivitiesProvider, creditOrdersProvider } from './presentation/credit-lists';
+export {
+  creditPackagesProvider,
+  creditPaymentLauncherRegistryProvider,
+  membershipPlansProvider,
+  membershipProvider,
+} from './presentation/credit-providers';
+export { CreditRecoveryController, creditRecoveryProvider } from './presentation/credit-recovery-controller';
+export { CreditRechargeScreen } from './presentation/credit-recharge-screen';
+export { CreditOrdersScreen } from './presentation/credit-orders-screen';
+export { showCreditRedeemSheet } from './presentation/credit-redeem-sheet';
+export { PaymentResultAction, showPaymentResultSheet } from './presentation/payment-result-sheet';
+export { PayCountdown } from './presentation/pay-countdown';
+export { showResumePaymentSheet } from './presentation/resume-payment-sheet';
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function CreditRechargeScreen() {
-  return page('充值');
-}
-
-export function CreditOrdersScreen() {
-  return page('充值记录');
-}
 
 export function CreditUsageScreen() {
   return page('点数明细');

@@ -1,16 +1,26 @@
-import { createElement } from 'react';
-import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
-
-const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function GrowthScreen() {
-  return page('成长中心');
-}
-
-export function GrowthSkillsScreen() {
-  return page('技能');
-}
-
-export function GrowthStacksScreen() {
-  return page('技术栈');
-}
+export { GrowthScreen } from './presentation/growth-screen';
+export { GrowthSkillsScreen, GrowthStacksScreen } from './presentation/growth-list-screens';
+export { growthOverviewProvider, growthRepositoryProvider } from './presentation/growth-overview-provider';
+export {
+  openGrowthAction,
+  openSkillLearning,
+  openSkillPractice,
+  type GrowthActionCaller,
+} from './presentation/growth-navigation';
+export {
+  GrowthOverview,
+  GrowthPlanItem,
+  ReadinessHistory,
+  SkillGap,
+  SkillReadiness,
+  growthPlanActionIconKey,
+} from './domain/growth-overview';
+export {
+  growthOverviewSummary,
+  growthPhaseTitle,
+  growthPlanActionLabel,
+  growthPlanCompletionText,
+  growthPlanReason,
+  growthPlanTitle,
+  growthPlanUpdateText,
+} from './domain/growth-copy';

@@ -22,3 +22,4 @@ export function InterviewRoomScreen(_props: { interviewId: string }) {
 export function InterviewReportScreen(_props: { interviewId: string; session: InterviewSession | null }) {
   return page('面试报告');
 }
+export { interviewStatsProvider, type InterviewStats } from './presentation/interview-stats-provider';

@@ -1,15 +1,27 @@
-/** How the AI chat opens. */
+import type { ChatContext } from './chat-context';
+
+/** How the chat screen or sheet is opened. */
 export class AiLaunchContext {
   readonly prompt: string;
-  /** What the chat is about, as the opening screen describes it. */
-  readonly chatContext: unknown;
-  readonly quotedText: string;
+  readonly context: ChatContext | undefined;
+  readonly quoted: string;
   readonly autoSend: boolean;
 
-  constructor(fields: { prompt: string; chatContext?: unknown; quotedText?: string; autoSend?: boolean }) {
+  constructor(fields: {
+    prompt: string;
+    context?: ChatContext | undefined;
+    quoted?: string;
+    autoSend?: boolean;
+  }) {
     this.prompt = fields.prompt;
-    this.chatContext = fields.chatContext ?? null;
-    this.quotedText = fields.quotedText ?? '';
+    this.context = fields.context;
+    this.quoted = fields.quoted ?? '';
     this.autoSend = fields.autoSend ?? false;
+    Object.freeze(this);
+  }
+
+  /** A plain text handed to the chat route: sent at once, without context or quote. */
+  static fromText(text: string): AiLaunchContext {
+    return new AiLaunchContext({ prompt: text, autoSend: true });
   }
 }

@@ -122,7 +122,7 @@ describe('returning', () => {
 
   it('a pushed page popped with a value resolves the push with it; its extra arrives intact', async () => {
     const router = homeRouter();
-    const args = new QuestionArgs('错题重练');
+    const args = new QuestionArgs({ questions: [], sessionType: 'review', title: '错题重练' });
     const result = router.push<boolean>('/question', args);
     expect(router.current.extra).toBe(args);
     router.pop(true);

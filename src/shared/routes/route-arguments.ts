@@ -23,7 +23,7 @@ export function textExtra(route: RouteInfo): string | null {
 export function aiLaunch(extra: unknown): AiLaunchContext | null {
   if (extra instanceof AiLaunchContext) return extra;
   if (typeof extra === 'string') {
-    return new AiLaunchContext({ prompt: extra, chatContext: null, quotedText: '', autoSend: true });
+    return AiLaunchContext.fromText(extra);
   }
   return null;
 }

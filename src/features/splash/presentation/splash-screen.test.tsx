@@ -9,7 +9,12 @@ import { MemoryPreferences } from '../../../platform/preferences/fake';
 import { deepLinkServiceProvider } from '../../../shared/routes/deep-links/deep-link-service-provider';
 import type { DeepLinkService } from '../../../shared/routes/deep-links/deep-link-service';
 import { routerProvider } from '../../../shared/routes/router-provider';
-import { AppUpgrade, showUpgradeDialog, startupUpgradeProvider } from '../../upgrade';
+import {
+  ApiUpgradeRepository,
+  showUpgradeDialog,
+  startupUpgradeProvider,
+  type AppUpgrade,
+} from '../../upgrade';
 import type * as upgradeModule from '../../upgrade';
 import { onboardingDoneKey } from './onboarding-controller';
 import { SplashScreen } from './splash-screen';
@@ -19,21 +24,10 @@ vi.mock('../../upgrade', async (importOriginal) => ({
   showUpgradeDialog: vi.fn(() => new Promise<void>(() => undefined)),
 }));
 
-const forced = new AppUpgrade({
-  platform: 'android',
-  currentVersion: '1.0.0',
-  currentBuildNumber: 10,
-  latestVersion: '2.0.0',
-  latestBuildNumber: 20,
-  hasUpdate: true,
-  forceUpdate: true,
-  downloadUrl: '',
-  artifactSize: null,
-  artifactSha256: '',
-  releaseNotes: [],
-  updateType: 'direct',
-  marketPackage: '',
-});
+const forced: AppUpgrade = ApiUpgradeRepository.parseAppUpgrade(
+  { latestVersion: '2.0.0', latestBuildNumber: 20, hasUpdate: true, forceUpdate: true },
+  { currentBuildNumber: 10, platform: 'android', currentVersion: '1.0.0' },
+);
 
 function setup({
   consent = true,

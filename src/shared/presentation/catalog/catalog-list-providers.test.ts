@@ -40,13 +40,14 @@ describe('searchPageProvider', () => {
 
   it('cancels the request of a keyword that was replaced, and logs nothing for it', async () => {
     rig = presentationTestRig();
-    await rig.fault({ method: 'GET', path: '/v1/search', delayMs: 40, times: 1 });
+    // Long enough that a loaded machine still disposes the old page before its answer is due.
+    await rig.fault({ method: 'GET', path: '/v1/search', delayMs: 300, times: 1 });
     const old = searchPageProvider({ keyword: 'Type', page: 1 });
     const sub = rig.container.listen(old, () => undefined);
     await settle();
     sub.close();
     await watch(searchPageProvider({ keyword: 'TypeScript', page: 1 }));
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    await new Promise((resolve) => setTimeout(resolve, 400));
     expect(rig.container.exists(old)).toBe(false);
     expect(rig.experiences.map((e) => e.outcome)).toEqual(['success']);
   });

@@ -1,5 +1,6 @@
 import type { Navigator } from '../../../../lib/navigation';
 import type { InterviewQuestion } from '../../../../shared/domain/entities/interview-question';
+import { PracticeSessionType } from '../../../../shared/routes/practice-session-type';
 import { QuestionArgs } from '../../../../shared/routes/question-args';
 
 /** The practice session arguments: the questions shown, starting at the tapped one, nothing else set. */
@@ -7,16 +8,10 @@ export function relatedPracticeArgs(
   questions: readonly InterviewQuestion[],
   initialIndex: number,
 ): QuestionArgs {
-  return Object.assign(new QuestionArgs(), {
+  return new QuestionArgs({
     questions: [...questions],
     initialIndex,
-    sessionType: 'practice',
-    bankId: null,
-    resume: false,
-    practiceSessionId: null,
-    wrongQuestionIds: new Set<string>(),
-    dueReview: false,
-    moreDue: false,
+    sessionType: PracticeSessionType.practice,
   });
 }
 

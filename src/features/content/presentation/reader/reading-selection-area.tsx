@@ -13,14 +13,14 @@ import {
   highlightsProvider,
 } from '../../../../shared/presentation/highlights/highlights-controller';
 import { showNoteComposer } from '../../../../shared/presentation/notes/note-composer';
-import { AiLaunchContext, AiPrompts, showAiSheet, type ChatContext } from '../../../ai';
+import { AiLaunchContext, AiPrompts, ChatContext, showAiSheet } from '../../../ai';
 import { canHighlight, clipForHighlight, clipSelection } from './selection-text';
 import { useMounted } from './use-mounted';
 import styles from './reading-selection.module.css';
 
 export interface ReadingSelectionAreaProps {
   children: ReactNode;
-  contextType?: ChatContext['type'] | null;
+  contextType?: string | null;
   contextId?: string | null;
   aiReference?: (() => ChatContext | null) | null;
   contentId: string;
@@ -90,7 +90,7 @@ export function ReadingSelectionArea({
     const given = aiReference?.() ?? null;
     if (given) return given;
     if (contextType !== null && contextId !== null)
-      return { type: contextType, id: contextId, title: sourceTitle };
+      return new ChatContext(contextType, contextId, sourceTitle);
     return null;
   };
 
@@ -108,8 +108,8 @@ export function ReadingSelectionArea({
       navigator,
       new AiLaunchContext({
         prompt: AiPrompts.explainSelection(q),
-        chatContext: chatContext(),
-        quotedText: q,
+        context: chatContext() ?? undefined,
+        quoted: q,
         autoSend: false,
       }),
     );

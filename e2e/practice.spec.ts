@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { openHome, seededAccounts, signIn } from './auth-helpers';
+import { expect, test } from './fixtures';
+
+const attemptsPath = '/v1/me/questions/:id/attempts';
+
+async function openTrainSignedIn(page: Page) {
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  await page.getByRole('button', { name: '训练', exact: true }).click();
+}
+
+async function startToday(page: Page) {
+  await page.getByRole('button', { name: '开始今日训练 · 8 道题' }).click();
+  await expect(page.getByRole('heading', { name: '今日训练' })).toBeVisible();
+}
+
+const option = (page: Page, letter: string) => page.getByRole('button', { name: new RegExp(`^${letter} `) });
+
+test.describe('practice runs', () => {
+  test("today's training answers question by question and resumes where it was left", async ({
+    page,
+    backend,
+  }) => {
+    await openTrainSignedIn(page);
+    await startToday(page);
+    await expect(page.getByText(/ · 1 \/ 8$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: '提交答案后继续' })).toBeDisabled();
+
+    for (const position of [1, 2]) {
+      await expect(page.getByText(new RegExp(` · ${position} / 8$`))).toBeVisible();
+      await option(page, 'A').click();
+      await page.getByRole('button', { name: '提交答案', exact: true }).click();
+      await expect(page.getByRole('button', { name: '下一题 →' })).toBeEnabled();
+      const posts = (await backend.requests({ method: 'POST' })).filter((r) =>
+        /^\/v1\/me\/questions\/[^/]+\/attempts$/.test(r.path),
+      );
+      expect(posts).toHaveLength(position);
+      const last = posts.at(-1)!;
+      const questionId = decodeURIComponent(last.path.split('/')[4] ?? '');
+      expect((last.body as { requestId: string }).requestId.startsWith(`${questionId}_`)).toBe(true);
+      expect(Object.keys(last.body as object)).toEqual([
+        'requestId',
+        'action',
+        'practiceSessionId',
+        'selectedOptionKeys',
+        'maxHintLevelSeen',
+      ]);
+      await page.getByRole('button', { name: '下一题 →' }).click();
+    }
+    await expect(page.getByText(/ · 3 \/ 8$/)).toBeVisible();
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await startToday(page);
+    await expect(page.getByText(/ · 3 \/ 8$/)).toBeVisible();
+  });
+
+  test('a failed submission shows its message and the retry carries the same request id', async ({
+    page,
+    backend,
+  }) => {
+    await openTrainSignedIn(page);
+    await startToday(page);
+    await backend.addFault({
+      method: 'POST',
+      path: attemptsPath,
+      status: 500,
+      message: '服务器开小差了',
+      times: 1,
+    });
+    await option(page, 'A').click();
+    await page.getByRole('button', { name: '提交答案', exact: true }).click();
+    await expect(page.getByText('服务器开小差了')).toBeVisible();
+    await page.getByRole('button', { name: '提交答案', exact: true }).click();
+    await expect(page.getByRole('button', { name: '下一题 →' })).toBeVisible();
+    const ids = (await backend.requests({ method: 'POST' }))
+      .filter((r) => r.path.endsWith('/attempts'))
+      .map((r) => (r.body as { requestId: string }).requestId);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+  });
+
+  test('hints come one level at a time, up to the third', async ({ page, backend }) => {
+    await openTrainSignedIn(page);
+    await startToday(page);
+    await page.getByRole('button', { name: '看提示' }).click();
+    await expect(page.getByText('给你一点提示')).toBeVisible();
+    await expect(page.getByText('1/3')).toBeVisible();
+    await page.getByRole('button', { name: '再给一点提示' }).click();
+    await expect(page.getByText('2/3')).toBeVisible();
+    await page.getByRole('button', { name: '还是想不起来' }).click();
+    await expect(page.getByText('可以这样组织答案')).toBeVisible();
+    await expect(page.getByText('3/3')).toBeVisible();
+    await expect(page.getByRole('button', { name: /再给一点提示|还是想不起来/ })).toHaveCount(0);
+    const levels = (await backend.requests({ method: 'POST' }))
+      .map((r) => /\/hints\/(\d+)\/reveal$/.exec(r.path)?.[1])
+      .filter((level) => level !== undefined);
+    expect(levels).toEqual(['1', '2', '3']);
+  });
+
+  test('a failed daily list offers a retry and no start', async ({ page, backend }) => {
+    await backend.addFault({ method: 'GET', path: '/v1/me/daily-practice', status: 500 });
+    await openTrainSignedIn(page);
+    await expect(page.getByText('今日训练没有加载出来。请检查网络后重试，再开始今日训练')).toBeVisible();
+    await expect(page.getByText('重试', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '今日训练暂不可用' })).toBeDisabled();
+  });
+});

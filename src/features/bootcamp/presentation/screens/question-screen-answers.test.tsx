@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { validateFaultSpec } from '../../../../../dev-backend/src/fault-book';
+import { AppToastHost } from '../../../../core/widgets/app-toast';
+import { Navigator, NavigatorProvider, RouterView, type RouteInfo } from '../../../../lib/navigation';
+import { ProviderScope } from '../../../../lib/state/provider-scope';
+import type { InterviewQuestion } from '../../../../shared/domain/entities/interview-question';
+import { questionRepositoryProvider } from '../../../../shared/presentation/catalog/question-repository-provider';
+import {
+  presentationTestRig,
+  settle,
+  type PresentationTestRig,
+  type TestAuthController,
+} from '../../../../shared/presentation/testing/presentation-test-rig';
+import { QuestionArgs, type QuestionArgsInit } from '../../../../shared/routes/question-args';
+import { authControllerProvider, UserAccount } from '../../../auth';
+import { QuestionScreen } from './question-screen';
+
+let rig: PresentationTestRig;
+
+beforeEach(async () => {
+  rig = presentationTestRig();
+  await rig.api.signIn();
+  (rig.container.read(authControllerProvider.notifier) as TestAuthController).set(
+    new UserAccount({ id: '10001' }),
+  );
+});
+afterEach(() => rig.dispose());
+
+async function open(ids: string[], init: Omit<QuestionArgsInit, 'questions'>) {
+  const repository = rig.container.read(questionRepositoryProvider);
+  const questions = (await Promise.all(ids.map((id) => repository.questionById(id)))) as InterviewQuestion[];
+  const navigator = new Navigator({
+    initialLocation: '/',
+    routes: [
+      { path: '/', build: () => <p>训练页</p> },
+      {
+        path: '/question',
+        build: (route: RouteInfo) =>
+          route.extra instanceof QuestionArgs ? <QuestionScreen args={route.extra} /> : null,
+      },
+    ],
+  });
+  render(
+    <ProviderScope container={rig.container}>
+      <NavigatorProvider navigator={navigator}>
+        <RouterView />
+        <AppToastHost />
+      </NavigatorProvider>
+    </ProviderScope>,
+  );
+  void navigator.push('/question', new QuestionArgs({ questions, ...init }));
+  await step();
+  return navigator;
+}
+
+const step = () => act(() => settle(12));
+const tap = async (name: string | RegExp) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await step();
+};
+const pick = (letter: string) => tap(new RegExp(`^${letter} `));
+const answer = async (letter: string) => {
+  await pick(letter);
+  await tap('提交答案');
+};
+
+describe('the end of a run', () => {
+  it('sums up a practice run and practises the wrong question again', async () => {
+    const navigator = await open(['60002', '60003', '60018'], { sessionType: 'practice' });
+    await answer('C');
+    await tap('下一题 →');
+    await answer('A');
+    await tap('下一题 →');
+    await answer('B');
+    await tap('结束练习');
+    expect(screen.getByText('本次练习')).toBeTruthy();
+    expect(screen.getByText('共练习 3 题')).toBeTruthy();
+    expect(screen.getByText('独立答对').nextSibling?.textContent).toBe('2');
+    expect(screen.getByText('需要补充').nextSibling?.textContent).toBe('1');
+    await tap('立刻再练这 1 题');
+    expect(navigator.stack).toHaveLength(2);
+    expect(screen.getByText('再练一遍')).toBeTruthy();
+    expect(screen.getByText(/1 \/ 1$/)).toBeTruthy();
+  });
+
+  it('a due batch with nothing graded still shows its progress; going on with nothing else due closes it', async () => {
+    const navigator = await open(['60002', '60003'], {
+      sessionType: 'review',
+      title: '到期复习',
+      fromDueReview: true,
+    });
+    await tap('下一题 →');
+    await tap('结束复习');
+    expect(screen.getByText('本组复习')).toBeTruthy();
+    expect(screen.getByText('本组已完成 0 / 2 题')).toBeTruthy();
+    expect(screen.getByText('完成的题按下次排期复习；暂停的题需手动恢复。')).toBeTruthy();
+    await tap('继续复习');
+    expect(rig.sentTo('/v1/me/review-questions')).toEqual(['GET /v1/me/review-questions']);
+    // Nothing else is due on the stand-in's day: the finished batch closes with a note.
+    expect(screen.getByText('当前没有到期题，之后再来复习吧')).toBeTruthy();
+    expect(navigator.location).toBe('/');
+  });
+
+  it('a run where nothing was answered pops without a sheet', async () => {
+    const navigator = await open(['60002'], { sessionType: 'practice' });
+    await tap('结束练习');
+    expect(screen.queryByText('本次练习')).toBeNull();
+    expect(navigator.location).toBe('/');
+  });
+});
+
+describe('the answer section of a review run', () => {
+  it('removes a wrong answer from the wrong-answer book', async () => {
+    await open(['60002'], { sessionType: 'review', title: '错题复习', wrongIds: new Set(['60002']) });
+    await answer('A');
+    expect(screen.getByText('参考答案')).toBeTruthy();
+    expect(screen.getByText('可继续补充')).toBeTruthy();
+    await tap('移出错题本');
+    expect(screen.getByText('已移出错题本')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '移出错题本' })).toBeNull();
+    expect(rig.sentTo('/v1/me/wrong-questions/60002')).toEqual(['PUT /v1/me/wrong-questions/60002/resolve']);
+  });
+
+  it('a removal the server refuses for good brings the button back', async () => {
+    rig.api.backend.state.faults.add(
+      validateFaultSpec({
+        method: 'PUT',
+        path: '/v1/me/wrong-questions/:id/resolve',
+        status: 400,
+        code: 10001,
+        message: '这道题不在错题本里',
+      }),
+    );
+    await open(['60002'], { sessionType: 'review', wrongIds: new Set(['60002']) });
+    await answer('A');
+    await tap('移出错题本');
+    expect(screen.getByText('移出失败，请稍后重试')).toBeTruthy();
+    expect(screen.queryByText('已移出错题本')).toBeNull();
+    expect(screen.getByRole('button', { name: '移出错题本' })).toBeTruthy();
+  });
+
+  it('an understanding choice lifts the gate and tells when the question comes back', async () => {
+    await rig.api.backend.control('/practice/outcome', { questionId: '60002', understandingPending: true });
+    await open(['60002', '60003'], { sessionType: 'review' });
+    await answer('C');
+    expect((screen.getByRole('button', { name: '先选择理解程度' }) as HTMLButtonElement).disabled).toBe(true);
+    const due = new Date(2026, 2, 5, 9).getTime();
+    await rig.api.backend.control('/practice/outcome', {
+      questionId: '60002',
+      dueAt: due,
+      reviewRecommended: false,
+    });
+    await tap('基本懂了');
+    expect(rig.sentTo('/v1/me/question-submissions/')).toHaveLength(1);
+    expect(screen.getByText('本次复习已完成 · 下次复习：3 月 5 日')).toBeTruthy();
+    expect((screen.getByRole('button', { name: '下一题 →' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+});

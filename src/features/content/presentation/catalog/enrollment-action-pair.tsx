@@ -1,0 +1,36 @@
+import { useRef, type ReactNode } from 'react';
+import { useTextScale } from '../../../../core/theme/use-text-scale';
+import { useAvailableWidth } from '../../../../core/widgets/use-available-width';
+import styles from './enrollment.module.css';
+
+/** Stacks below 320 px or when 14 px text reaches 18.2 px. */
+export function enrollmentPairIsNarrow(width: number, textScale: number): boolean {
+  return width < 320 || 14 * textScale >= 18.2 - 1e-9;
+}
+
+/** A primary action beside an enrolment control: 3 to 2 in a row, or stacked with the primary on top. */
+export function EnrollmentActionPair({ primary, secondary }: { primary: ReactNode; secondary: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useAvailableWidth(ref);
+  const textScale = useTextScale();
+  const narrow = typeof width === 'number' && enrollmentPairIsNarrow(width, textScale);
+  return (
+    <div
+      ref={ref}
+      className={`${styles.pair} ${narrow ? styles.pairColumn : styles.pairRow}`}
+      data-layout={narrow ? 'column' : 'row'}
+    >
+      {narrow ? (
+        <>
+          <div className={styles.pairPrimary}>{primary}</div>
+          <div className={styles.pairSecondary}>{secondary}</div>
+        </>
+      ) : (
+        <>
+          <div className={styles.pairSecondary}>{secondary}</div>
+          <div className={styles.pairPrimary}>{primary}</div>
+        </>
+      )}
+    </div>
+  );
+}
