@@ -12,7 +12,7 @@ let token: string;
 
 beforeEach(async () => {
   backend = testBackend();
-  token = (await json<{ accessToken: string }>(await backend.control('/sessions', { userId: '10002' })))
+  token = (await json<{ accessToken: string }>(await backend.control('/sessions', { userId: '10003' })))
     .accessToken;
 });
 
