@@ -128,6 +128,8 @@ export default defineConfig(({ command, mode }) => {
     },
     test: {
       reporters: ['default', './scripts/count-reporter.ts'],
+      // Screen tests walk whole flows; a busy machine must not turn a slow pass into a failure.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,
