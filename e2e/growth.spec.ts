@@ -90,11 +90,15 @@ test.describe('growth centre', () => {
   });
 
   test('a failed refresh keeps the page; a failed first load offers "重试"', async ({ page, backend }) => {
+    // The home tab reads the overview too, so it fails from the sign-in on.
+    await backend.addFault({ method: 'GET', path: '/v1/me/growth', status: 500 });
     await openHome(page);
     await signIn(page, seededAccounts.linyizhou);
-    await backend.addFault({ method: 'GET', path: '/v1/me/growth', status: 500, times: 1 });
     await openGrowth(page);
-    await page.getByRole('button', { name: '重试' }).click();
+    const retry = page.getByRole('button', { name: '重试' });
+    await expect(retry).toBeVisible();
+    await backend.clearFaults();
+    await retry.click();
     await expect(page.getByText('目前接近岗位要求')).toBeVisible();
     const before = await growthRequests(backend);
     await backend.addFault({ method: 'GET', path: '/v1/me/growth', status: 500 });

@@ -66,8 +66,8 @@ function renderTabs(prefs = new MemoryPreferences()) {
 describe('ScaffoldWithNavBar', () => {
   it('switches tabs and keeps each tab page mounted', async () => {
     const { router, tab } = renderTabs();
-    // Tab screens load on demand.
-    const home = await screen.findByRole('heading', { name: '栖云阁' });
+    // Tab screens load on demand; the home feature's first transform under the test runner takes seconds.
+    const home = await screen.findByRole('heading', { name: '栖云阁' }, { timeout: 15_000 });
     fireEvent.click(tab('训练'));
     expect(router.location).toBe('/train');
     // Buttons take no aria-selected; the current tab is the current page.
@@ -76,7 +76,7 @@ describe('ScaffoldWithNavBar', () => {
     expect(tab('训练').hasAttribute('aria-selected')).toBe(false);
     fireEvent.click(tab('首页'));
     expect(screen.getByRole('heading', { name: '栖云阁' })).toBe(home);
-  });
+  }, 20_000);
 
   it.each([1, 2, 3])('back on tab %i goes to home without a toast', async (branch) => {
     const { router, exitApp } = renderTabs();

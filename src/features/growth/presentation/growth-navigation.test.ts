@@ -94,7 +94,8 @@ describe('openGrowthAction', () => {
     await openGrowthAction(r.caller, item, { reviewQueue: true });
     expect(r.looked).not.toContain('q:7');
     expect(r.pushed.map((p) => p.location)).not.toContain('/question');
-  });
+    // The practice feature is loaded on use; its first transform under the test runner takes seconds.
+  }, 20_000);
 
   it('a screen gone while the question loads pushes nothing', async () => {
     const r = rig();
