@@ -1,0 +1,167 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ValueNotifier } from '../../../../core/utils/value-notifier';
+import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
+import skeletonStyles from '../../../../core/widgets/app-skeleton.module.css';
+import { useNavigator } from '../../../../lib/navigation';
+import { useContainer } from '../../../../lib/state/use-container';
+import { useWatch } from '../../../../lib/state/use-watch';
+import type { ApiRef } from '../../../../shared/domain/entities/api-ref';
+import { lessonBodyProvider } from '../../../../shared/presentation/content/content-detail-providers';
+import { highlightsForContentProvider } from '../../../../shared/presentation/highlights/highlights-controller';
+import { ContentBlockColumn } from '../../../../shared/presentation/rich-content/content-block-column';
+import { ReadingDensity } from '../../../../shared/presentation/rich-content/reading-density';
+import { ApiDiscoveryHint } from './api-discovery-hint';
+import { apiHintSeenProvider } from './api-hint-seen-controller';
+import { lessonDisplayBlocks, lessonHeadingShift } from './lesson-display-blocks';
+import { showApiQuickView } from './show-api-quick-view';
+import styles from './chapter-reader.module.css';
+
+export interface LessonBodySliverProps {
+  index: number;
+  lessonId: string;
+  courseId: string;
+  lessonTitle: string;
+  header: ReactNode;
+  releaseSignal: ValueNotifier<ReadonlySet<number>>;
+  onSettled: (index: number) => void;
+}
+
+const placeholderWidths = ['42%', '94%', '88%', '66%'];
+
+export function LessonBodyPlaceholder() {
+  return (
+    <div className={styles.placeholder}>
+      {placeholderWidths.map((width) => (
+        <div key={width} className={styles.placeholderBar} style={{ width }} data-bone />
+      ))}
+    </div>
+  );
+}
+
+export function LessonLoadingSkeleton({ header, testId }: { header: ReactNode; testId?: string }) {
+  return (
+    <div className={skeletonStyles.skeleton} data-testid={testId} aria-busy>
+      {header}
+      <LessonBodyPlaceholder />
+    </div>
+  );
+}
+
+export function LessonBodyError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.lessonError} role="alert">
+      <span className={styles.lessonErrorText}>这一课的正文没能加载出来</span>
+      <AppButton label="重试" onPressed={onRetry} variant={AppButtonVariant.secondary} />
+    </div>
+  );
+}
+
+export function ChapterLead({ summary }: { summary: string }) {
+  return <p className={styles.lead}>{summary}</p>;
+}
+
+export function ChapterEnd() {
+  return <div className={styles.chapterEnd} aria-hidden />;
+}
+
+/** One lesson's body: waits until the reader releases it, then loads and reports once it settled. */
+export function LessonBodySliver(props: LessonBodySliverProps) {
+  const { index, releaseSignal } = props;
+  const released = useSyncExternalStore(
+    (listener) => releaseSignal.subscribe(listener),
+    () => releaseSignal.value.has(index),
+  );
+  // Once released, a body stays released even if a later set no longer holds it.
+  const [everReleased, setEverReleased] = useState(released);
+  if (released && !everReleased) setEverReleased(true);
+  if (!everReleased)
+    return <LessonLoadingSkeleton header={props.header} testId={`lesson-loading-${props.lessonId}`} />;
+  return <ReleasedLessonBody {...props} />;
+}
+
+function ReleasedLessonBody({
+  index,
+  lessonId,
+  courseId,
+  lessonTitle,
+  header,
+  onSettled,
+}: LessonBodySliverProps) {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const content = useWatch(lessonBodyProvider(lessonId));
+  const highlights = useWatch(highlightsForContentProvider(courseId));
+  const settled = useRef(false);
+  const [loadRound, setLoadRound] = useState(0);
+  const done = content.hasValue || content.hasError;
+  const onSettledRef = useRef(onSettled);
+  onSettledRef.current = onSettled;
+
+  useEffect(() => {
+    if (settled.current || !done) return undefined;
+    settled.current = true;
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      if (live) onSettledRef.current(index);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      // A report cancelled by an unmount before its frame is not owed any more; a remount reports anew.
+      settled.current = false;
+    };
+  }, [done, index, loadRound]);
+
+  const value = content.hasValue ? content.value : undefined;
+  const shown = useMemo(() => {
+    if (value === undefined) return null;
+    return {
+      blocks: lessonDisplayBlocks(value.blocks, lessonTitle),
+      shift: lessonHeadingShift(value.blocks, lessonTitle),
+      bySymbol: value.bySymbol,
+    };
+  }, [value, lessonTitle]);
+
+  const onApiRefTap = (apiRef: ApiRef) => {
+    void container
+      .read(apiHintSeenProvider.notifier)
+      .markSeen()
+      .catch(() => undefined);
+    showApiQuickView(navigator, apiRef);
+  };
+
+  if (value !== undefined && shown !== null) {
+    return (
+      <div data-lesson-id={lessonId}>
+        {header}
+        {value.apiRefs.length > 0 && <ApiDiscoveryHint />}
+        <ContentBlockColumn
+          blocks={shown.blocks}
+          startsDocument
+          density={ReadingDensity.lesson}
+          headingLevelShift={shown.shift}
+          apiRefs={shown.bySymbol}
+          onApiRefTap={onApiRefTap}
+          highlights={highlights}
+          lessonId={lessonId}
+          firstBlockIndex={0}
+        />
+      </div>
+    );
+  }
+  if (content.hasError) {
+    return (
+      <div data-lesson-id={lessonId}>
+        {header}
+        <LessonBodyError
+          onRetry={() => {
+            settled.current = false;
+            setLoadRound((r) => r + 1);
+            container.invalidate(lessonBodyProvider(lessonId));
+          }}
+        />
+      </div>
+    );
+  }
+  return <LessonLoadingSkeleton header={header} testId={`lesson-loading-${lessonId}`} />;
+}
