@@ -1,4 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+const dueReviews = vi.hoisted(() => ({ opened: 0 }));
+vi.mock('../../bootcamp', () => ({
+  openDueReview: async () => {
+    dueReviews.opened++;
+  },
+}));
 import type { Navigator } from '../../../lib/navigation';
 import { ProviderContainer } from '../../../lib/state/provider-container';
 import { ContentType } from '../../../shared/domain/entities/content-type';
@@ -91,9 +98,10 @@ describe('openGrowthAction', () => {
   it('a review from the home tab goes to the due review queue, not the single question', async () => {
     const r = rig();
     const item = planItemOf({ actionType: 'review', targetType: 'question', targetId: '7' });
-    await openGrowthAction(r.caller, item, { reviewQueue: true });
+    expect(await openGrowthAction(r.caller, item, { reviewQueue: true })).toBe(true);
+    expect(dueReviews.opened).toBe(1);
     expect(r.looked).not.toContain('q:7');
-    expect(r.pushed.map((p) => p.location)).not.toContain('/question');
+    expect(r.pushed).toEqual([]);
   });
 
   it('a screen gone while the question loads pushes nothing', async () => {

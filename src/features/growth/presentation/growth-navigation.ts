@@ -5,8 +5,6 @@ import { questionByIdProvider } from '../../../shared/presentation/content/conte
 import { pushContentDetail } from '../../../shared/routes/content-navigation';
 import { PracticeSessionType } from '../../../shared/routes/practice-session-type';
 import { QuestionArgs, QuestionBankArgs } from '../../../shared/routes/question-args';
-import { openDueReview } from '../../bootcamp';
-import { openLessonInCourse } from '../../content';
 import type { GrowthPlanItem } from '../domain/growth-overview';
 
 /** Where a growth action is opened from: the screen's navigator and container, and whether it is still shown. */
@@ -52,6 +50,8 @@ export async function openGrowthAction(
       case 'question': {
         const review = item.actionType === 'review';
         if (review && reviewQueue) {
+          // Loaded on use: the practice and reading features are large and import this one back.
+          const { openDueReview } = await import('../../bootcamp');
           await openDueReview(caller);
           return true;
         }
@@ -73,8 +73,10 @@ export async function openGrowthAction(
           new QuestionBankArgs({ title: item.title, category: targetId }),
         );
         return true;
-      case 'lesson':
+      case 'lesson': {
+        const { openLessonInCourse } = await import('../../content');
         return await openLessonInCourse(navigator, container, targetId);
+      }
       case 'content': {
         const content = await container.read(catalogRepositoryProvider).contentById(targetId);
         if (content === undefined || !stillShown(caller)) return false;

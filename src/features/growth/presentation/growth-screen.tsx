@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdOutlineInsights, MdOutlineRoute } from 'react-icons/md';
 import { AppIconGlyph } from '../../../core/icons/app-icon-glyph';
 import { useColors } from '../../../core/theme/use-colors';
@@ -19,7 +19,7 @@ import { useContainer } from '../../../lib/state/use-container';
 import { useWatch } from '../../../lib/state/use-watch';
 import { CareerStage } from '../../../shared/domain/entities/career-stage';
 import { questionMasteryStatsProvider } from '../../../shared/presentation/statistics/question-statistics-providers';
-import { authControllerProvider, useAuthGates } from '../../auth';
+import { signedInAccountProvider } from '../../../shared/presentation/signed-in-account-provider';
 import { growthOverviewSummary, growthPhaseTitle, growthPlanActionLabel } from '../domain/growth-copy';
 import type { GrowthOverview } from '../domain/growth-overview';
 import { nextSteps } from '../domain/next-steps';
@@ -309,8 +309,21 @@ function GrowthSkeleton() {
 
 /** The growth centre: readiness for the target job, next steps, skills and stacks. */
 export function GrowthScreen() {
-  const account = useWatch(authControllerProvider);
-  const { ensureLoggedIn } = useAuthGates();
+  const account = useWatch(signedInAccountProvider);
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // The sign-in feature is loaded only when the guest asks for it.
+  const signIn = async () => {
+    const { ensureLoggedIn } = await import('../../auth');
+    await ensureLoggedIn({ navigator, container, mounted: () => mounted.current });
+  };
   return (
     <div className={styles.page}>
       <AppBackBar title="成长中心" subtitle="围绕求职目标，查看能力进展和提升建议" />
@@ -320,7 +333,7 @@ export function GrowthScreen() {
             message="登录后查看能力进展和提升建议"
             iconData={MdOutlineInsights}
             actionLabel="去登录"
-            onAction={() => void ensureLoggedIn()}
+            onAction={() => void signIn()}
           />
         ) : (
           <GrowthOverviewView />

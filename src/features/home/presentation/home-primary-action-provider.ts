@@ -3,6 +3,7 @@ import { asyncProvider } from '../../../lib/state/async-provider';
 import type { AsyncValue } from '../../../lib/state/async-value';
 import { provider } from '../../../lib/state/provider';
 import { accountSessionEpochProvider } from '../../../shared/presentation/account-session-counters';
+import { signedInAccountProvider } from '../../../shared/presentation/signed-in-account-provider';
 import { careerGoalProvider } from '../../../shared/presentation/career/career-goal-controller';
 import { questionRepositoryProvider } from '../../../shared/presentation/catalog/question-repository-provider';
 import { contentCompletionProvider } from '../../../shared/presentation/completion/content-completion-controller';
@@ -10,7 +11,6 @@ import { learningCoursesProvider } from '../../../shared/presentation/learning/l
 import { learningRoutesProvider } from '../../../shared/presentation/learning/learning-routes-controller';
 import { weeklyStudyProvider } from '../../../shared/presentation/statistics/question-statistics-providers';
 import { streakProvider } from '../../../shared/presentation/streak/streak-controller';
-import { authControllerProvider } from '../../auth';
 import { growthOverviewProvider } from '../../growth';
 import { decideHomePrimaryAction, type HomePrimaryAction, type Loaded } from '../domain/home-primary-action';
 
@@ -36,7 +36,7 @@ export const homePrimaryActionProvider = provider<HomePrimaryAction>(
   (ref) =>
     decideHomePrimaryAction({
       now: nowDate(),
-      signedIn: ref.watch(authControllerProvider) !== null,
+      signedIn: ref.watch(signedInAccountProvider) !== null,
       courses: ref.watch(learningCoursesProvider),
       routes: loaded(ref.watch(learningRoutesProvider)),
       completed: ref.watch(contentCompletionProvider),

@@ -1,17 +1,17 @@
 import type { ProviderContainer } from '../../../lib/state/provider-container';
+import { signedInAccountProvider } from '../../../shared/presentation/signed-in-account-provider';
 import { careerGoalProvider } from '../../../shared/presentation/career/career-goal-controller';
 import { refreshHomeFeed } from '../../../shared/presentation/feed/home-feed-providers';
 import { learningCoursesProvider } from '../../../shared/presentation/learning/learning-courses-controller';
 import { learningRoutesProvider } from '../../../shared/presentation/learning/learning-routes-controller';
 import { weeklyStudyProvider } from '../../../shared/presentation/statistics/question-statistics-providers';
 import { streakProvider } from '../../../shared/presentation/streak/streak-controller';
-import { authControllerProvider } from '../../auth';
 import { growthOverviewProvider } from '../../growth';
 import { homeBannersProvider } from './home-banner-providers';
 
 /** Reloads every piece of the home tab together; fails with the first failure once all have finished. */
 export async function refreshHomeDashboard(container: ProviderContainer): Promise<void> {
-  const signedIn = container.read(authControllerProvider) !== null;
+  const signedIn = container.read(signedInAccountProvider) !== null;
   const withGoal = container.read(careerGoalProvider) !== undefined;
   container.invalidate(homeBannersProvider);
   container.invalidate(learningRoutesProvider);
