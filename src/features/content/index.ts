@@ -8,9 +8,7 @@ export { ChapterArgs };
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
 
-export function ChapterScreen(_props: { args: ChapterArgs }) {
-  return page('课时');
-}
+export { ChapterScreen } from './presentation/reader/chapter-screen';
 
 export function ArticleScreen(_props: { articleId: string | null }) {
   return page('文章');
