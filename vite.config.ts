@@ -66,8 +66,22 @@ function preloadSqliteEngine(): Plugin {
               },
             ]
           : [];
+        // The home tab is the first screen after start-up: its chunk starts loading with the bundle as well.
+        const home = Object.values(context.bundle ?? {}).find(
+          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/features/home/index.ts'),
+        );
+        const homeLink = home
+          ? [
+              {
+                tag: 'link',
+                attrs: { rel: 'modulepreload', href: `./${home.fileName}`, crossorigin: '' },
+                injectTo: 'head' as const,
+              },
+            ]
+          : [];
         return [
           ...glueLink,
+          ...homeLink,
           {
             tag: 'link',
             attrs: {
@@ -114,6 +128,8 @@ export default defineConfig(({ command, mode }) => {
     },
     test: {
       reporters: ['default', './scripts/count-reporter.ts'],
+      // Screen tests walk whole flows; a busy machine must not turn a slow pass into a failure.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,

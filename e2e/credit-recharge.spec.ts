@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-async function openRecharge(page: Page, user = '10001'): Promise<void> {
-  await page.goto(`e2e/harness/credit.html?step=shop&user=${user}`);
+async function openRecharge(page: Page, user = '10001', scale = 1): Promise<void> {
+  await page.goto(`e2e/harness/credit.html?step=shop&user=${user}&scale=${scale}`);
   await page.getByRole('button', { name: '打开充值' }).click();
   await expect(page.getByRole('heading', { name: '充值点数' })).toBeVisible();
 }
@@ -46,6 +46,11 @@ test('a narrow screen shows two packages a row', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 700 });
   await openRecharge(page);
   await expect(page.getByTestId('credit-package-grid-2')).toBeVisible();
+});
+
+test('very large text shows one package a row', async ({ page }) => {
+  await openRecharge(page, '10001', 1.7);
+  await expect(page.getByTestId('credit-package-grid-1')).toBeVisible();
 });
 
 test('a guest is asked to sign in and nothing is read for the wallet', async ({ page, backend }) => {

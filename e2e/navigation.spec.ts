@@ -30,7 +30,7 @@ test.describe('navigation', () => {
     await home.evaluate((el) => el.scrollTo(0, 900));
 
     await tab(page, '学习').click();
-    await expect(page.getByRole('heading', { name: '学习', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '我的学习', exact: true })).toBeVisible();
     await tab(page, '训练').click();
     await expect(page.getByRole('heading', { name: '训练', exact: true })).toBeVisible();
     await tab(page, '我的').click();

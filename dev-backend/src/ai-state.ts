@@ -41,12 +41,9 @@ export interface ScriptedQuiz {
   envelope?: { code: number; message?: string; status?: number };
 }
 
-export const initialAiBalance = 120;
-
 /** Everything the stand-in keeps of the AI assistant, per account. */
 export class AiState {
   sessions = new Map<string, Map<string, AiStoredSession>>();
-  balances = new Map<string, number>();
   replies = new Map<string, ScriptedReply[]>();
   quizzes = new Map<string, ScriptedQuiz[]>();
   consents = new Map<string, number>();
@@ -65,10 +62,6 @@ export class AiState {
     return sessions;
   }
 
-  balanceOf(userId: string): number {
-    return this.balances.get(userId) ?? initialAiBalance;
-  }
-
   takeReply(userId: string): ScriptedReply | undefined {
     return this.replies.get(userId)?.shift();
   }
@@ -79,7 +72,6 @@ export class AiState {
 
   reset(now: number): void {
     this.sessions = new Map();
-    this.balances = new Map();
     this.replies = new Map();
     this.quizzes = new Map();
     this.consents = new Map();

@@ -16,6 +16,7 @@ import { AppAsync } from '../../src/core/widgets/app-async';
 import { AppToastHost } from '../../src/core/widgets/app-toast';
 import { apiOriginFromBuild } from '../../src/core/network/api-origin';
 import { AuthController, authControllerProvider, UserAccount } from '../../src/features/auth';
+import { TextScaleController, textScaleProvider } from '../../src/features/settings';
 import {
   creditCheckoutProvider,
   creditErrorAction,
@@ -45,6 +46,13 @@ const params = new URLSearchParams(location.search);
 const step = params.get('step') ?? 'prompt';
 const userParam = params.get('user') ?? '10001';
 const userId = userParam === 'guest' ? null : userParam;
+
+/** The text scale a spec asks for; the settings screens are not part of this page. */
+class HarnessTextScaleController extends TextScaleController {
+  override build(): number {
+    return Number(params.get('scale') ?? '1');
+  }
+}
 
 /** The account the harness signed in; the sign-in screens are not part of this page. */
 class HarnessAuthController extends AuthController {
@@ -147,6 +155,7 @@ async function start(): Promise<void> {
       sharedPreferencesProvider.overrideWithValue(prefs),
       businessStoreProvider.overrideWithValue(store),
       authControllerProvider.overrideWith(HarnessAuthController),
+      textScaleProvider.overrideWith(HarnessTextScaleController),
       appRouter(),
       // Confirmation waits of a second and more would only slow the specs down.
       ...(params.get('schedule') === 'fast'

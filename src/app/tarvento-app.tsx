@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { preloadLazyScreens } from './router/lazy-screen';
 import { NavigatorProvider, RouterView } from '../lib/navigation';
 import { useContainer } from '../lib/state/use-container';
 import { useRead } from '../lib/state/use-read';
@@ -52,6 +53,17 @@ export function TarventoApp() {
   useEffect(() => {
     theme.setMode(themeMode);
   }, [theme, themeMode]);
+
+  // The first screen is up: the other screens' code can come now, off the start-up path.
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback?.bind(globalThis);
+    if (idle) {
+      const id = idle(preloadLazyScreens, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(preloadLazyScreens, 500);
+    return () => clearTimeout(id);
+  }, []);
 
   useEffect(() => {
     document.title = '栖云阁';

@@ -3,6 +3,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { defaultAiFollowUps, defaultAiReply, defaultAiSources } from '../../seed/ai-sessions';
 import type { AiStoredSession, ScriptedEvent, ScriptedQuiz, ScriptedReply } from '../ai-state';
 import type { DevApp, DevEnv } from '../dev-env';
+import type { DevState } from '../dev-state';
 import { DevApiError, invalidRequest, notFound, ok, readJsonObject } from '../envelope';
 import { eventStream } from '../event-stream';
 import { requireUser } from '../session-auth';
@@ -54,6 +55,18 @@ function envelopeAnswer(c: Context<DevEnv>, envelope: NonNullable<ScriptedReply[
     },
     status,
   );
+}
+
+/** Takes the credits from the account's wallet (gifted ones first) and answers the new balance. */
+function spend(state: DevState, userId: string, cost: number, type: string, title: string): number {
+  const wallet = state.wallet.wallet(userId);
+  const taken = Math.min(cost, wallet.paid + wallet.promo);
+  const fromPromo = Math.min(taken, wallet.promo);
+  wallet.promo -= fromPromo;
+  wallet.paid -= taken - fromPromo;
+  if (taken > 0)
+    state.wallet.addLedger(userId, { category: 'SPEND', type, title, delta: -taken, remark: '' });
+  return state.wallet.balance(userId);
 }
 
 /** The AI assistant's endpoints: the streamed chat, sessions and their history, quizzes and practice reviews. */
@@ -126,8 +139,7 @@ export function aiRoutes(app: DevApp): void {
             actions,
           },
         );
-        const balance = Math.max(0, ai.balanceOf(account.id) - replyCost);
-        ai.balances.set(account.id, balance);
+        const balance = spend(state, account.id, replyCost, 'AI_CHAT', 'AI 助手问答');
         const given = typeof scripted.data === 'object' && scripted.data !== null ? scripted.data : {};
         out.send({ event: 'done', data: { sessionId: session.id, balance, credits: replyCost, ...given } });
         return;
@@ -179,8 +191,7 @@ export function aiRoutes(app: DevApp): void {
     const topic = text(body.topic)?.trim() || '这段内容';
     const script = ai.takeQuiz(account.id);
     if (script?.envelope) return envelopeAnswer(c, script.envelope);
-    const balance = Math.max(0, ai.balanceOf(account.id) - quizCost);
-    ai.balances.set(account.id, balance);
+    const balance = spend(c.get('state'), account.id, quizCost, 'AI_QUIZ', 'AI 出题');
     return ok(c, { questions: script?.questions ?? generatedQuiz(topic), credits: quizCost, balance });
   });
 
@@ -195,19 +206,6 @@ export function aiRoutes(app: DevApp): void {
       summary: '基础概念掌握扎实，边界条件还要多练。',
       strengths: ['概念理解准确', '作答速度稳定'],
       improvements: ['注意并发场景下的边界', '多做一遍错题'],
-    });
-  });
-
-  app.get('/v1/ai/credits', (c) => {
-    const account = requireUser(c);
-    const total = c.get('state').ai.balanceOf(account.id);
-    return ok(c, {
-      total,
-      promoAvailable: 0,
-      paidAvailable: total,
-      frozen: 0,
-      expiringSoon: 0,
-      expiresAt: null,
     });
   });
 
@@ -276,7 +274,7 @@ function controlAi(app: DevApp): void {
     const body = await controlBody(c);
     const userId = typeof body.userId === 'string' ? body.userId : '10001';
     if (typeof body.balance !== 'number') return c.json({ error: 'balance must be a number' }, 400);
-    c.get('state').ai.balances.set(userId, body.balance);
+    c.get('state').wallet.setBalance(userId, body.balance);
     return c.json({ balance: body.balance });
   });
 }

@@ -12,7 +12,7 @@ let token: string;
 
 beforeEach(async () => {
   backend = testBackend();
-  token = (await json<{ accessToken: string }>(await backend.control('/sessions', { userId: '10002' })))
+  token = (await json<{ accessToken: string }>(await backend.control('/sessions', { userId: '10003' })))
     .accessToken;
 });
 
@@ -48,11 +48,20 @@ describe('practice attempts', () => {
   });
 
   it('answers a repeated request id with the stored result and counts it once', async () => {
+    // An account whose seed holds no progress on this question, so the count starts from nothing.
+    token = (await json<{ accessToken: string }>(await backend.control('/sessions', { userId: '10001' })))
+      .accessToken;
+    const wrongCountOf60002 = async (): Promise<number> => {
+      const wrong = await call('GET', '/v1/me/wrong-questions?resolved=0&page=1&size=100');
+      const records = wrong.data.records as { questionId: string; wrongCount: number }[];
+      return records.find((r) => r.questionId === '60002')?.wrongCount ?? 0;
+    };
+    const before = await wrongCountOf60002();
     const first = await call('POST', '/v1/me/questions/60002/attempts', answer('r1', ['A']));
     const again = await call('POST', '/v1/me/questions/60002/attempts', answer('r1', ['C']));
     expect(again.data).toEqual(first.data);
-    const wrong = await call('GET', '/v1/me/wrong-questions?resolved=0&page=1&size=20');
-    expect(wrong.data.records).toEqual([expect.objectContaining({ questionId: '60002', wrongCount: 1 })]);
+    expect(before).toBe(0);
+    expect(await wrongCountOf60002()).toBe(1);
   });
 
   it('keeps today’s list while its questions are answered', async () => {

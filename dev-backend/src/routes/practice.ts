@@ -64,6 +64,7 @@ function takeScript(c: Context<DevEnv>, questionId: string): ScriptedOutcome {
 /** Answers, reveals, hints, understanding, review schedules and the guests' trial. */
 export function practiceRoutes(app: DevApp): void {
   practiceControlRoutes(app);
+
   app.post('/v1/me/questions/:id/attempts', async (c) => {
     const user = requireUser(c);
     const state = c.get('state');

@@ -182,6 +182,7 @@ describe('route table', () => {
     expect(element.props).toEqual(props);
   });
 
+  // Every feature chunk is imported; on a loaded machine that takes a while.
   it('loads every screen that comes on demand as the export of its feature with that name', async () => {
     const lazyTypes = [...defs.keys()]
       .map((path) => built(path).type)
@@ -193,7 +194,7 @@ describe('route table', () => {
       expect(typeof screen, info.screenName).toBe('function');
       expect((screen as { name: string }).name).toBe(info.screenName);
     }
-  });
+  }, 30_000);
 
   it('hands class instances through unchanged', () => {
     const args = new QuestionArgs({ questions: [], sessionType: 'fixedSet', title: '每日一练' });

@@ -39,6 +39,8 @@ import {
   NotificationSettingsScreen,
   SettingsScreen,
 } from '../../features/settings';
+// The start-up route: it is on screen before anything else, so it comes with the bundle.
+import { SplashScreen } from '../../features/splash';
 import { ContentType } from '../../shared/domain/entities/content-type';
 import { RoutePlan } from '../../shared/domain/entities/route-plan';
 import { MissingRouteDataScreen } from './missing-route-data-screen';
@@ -58,7 +60,7 @@ import { QuestionArgs, QuestionBankArgs } from '../../shared/routes/question-arg
 import { ResumeEditArgs, ResumeSuggestionsArgs } from '../../shared/routes/resume-args';
 import { lazyScreen } from './lazy-screen';
 
-// Each feature's screens come with its own chunk, fetched the first time one of its routes is built.
+// Each other feature's screens come with its own chunk, fetched the first time one of its routes is built.
 const aiFeature = () => import('../../features/ai');
 const bootcampFeature = () => import('../../features/bootcamp');
 const careerFeature = () => import('../../features/career');
@@ -72,7 +74,6 @@ const onboardingFeature = () => import('../../features/onboarding');
 const profileFeature = () => import('../../features/profile');
 const resumeFeature = () => import('../../features/resume');
 const searchFeature = () => import('../../features/search');
-const splashFeature = () => import('../../features/splash');
 
 const AiHistoryScreen = lazyScreen(aiFeature, 'AiHistoryScreen');
 const AiScreen = lazyScreen(aiFeature, 'AiScreen');
@@ -126,7 +127,6 @@ const ResumeReviewScreen = lazyScreen(resumeFeature, 'ResumeReviewScreen');
 const ResumeScreen = lazyScreen(resumeFeature, 'ResumeScreen');
 const ResumeSuggestionsScreen = lazyScreen(resumeFeature, 'ResumeSuggestionsScreen');
 const SearchScreen = lazyScreen(searchFeature, 'SearchScreen');
-const SplashScreen = lazyScreen(splashFeature, 'SplashScreen');
 
 export interface AppRoutesOptions {
   /** The legal documents' web origin. */

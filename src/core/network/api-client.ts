@@ -32,11 +32,13 @@ export interface PutOptions<T> {
   data?: unknown;
   decoder?: DataDecoder<T>;
   query?: QueryParameters;
+  extra?: Record<string, unknown>;
 }
 
 export interface BodyOptions<T> {
   data?: unknown;
   decoder?: DataDecoder<T>;
+  extra?: Record<string, unknown>;
 }
 
 export interface CachedSnapshot<T> {
@@ -87,7 +89,10 @@ export class ApiClient {
   }
 
   put<T = unknown>(path: string, options: PutOptions<T> = {}): Promise<T> {
-    return this.#request({ method: 'PUT', path, body: options.data, query: options.query }, options.decoder);
+    return this.#request(
+      { method: 'PUT', path, body: options.data, query: options.query, extra: options.extra },
+      options.decoder,
+    );
   }
 
   patch<T = unknown>(path: string, options: BodyOptions<T> = {}): Promise<T> {
@@ -95,7 +100,10 @@ export class ApiClient {
   }
 
   delete<T = unknown>(path: string, options: BodyOptions<T> = {}): Promise<T> {
-    return this.#request({ method: 'DELETE', path, body: options.data }, options.decoder);
+    return this.#request(
+      { method: 'DELETE', path, body: options.data, extra: options.extra },
+      options.decoder,
+    );
   }
 
   /** The cached value and its staleness; an entry that no longer decodes is dropped. */

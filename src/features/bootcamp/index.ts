@@ -7,6 +7,7 @@ export type { QuestionArgsInit } from '../../shared/routes/question-args';
 export { PracticeSessionType, type PracticeSessionConfig } from '../../shared/routes/practice-session-type';
 export { QuestionScreen } from './presentation/screens/question-screen';
 export { TrainScreen } from './presentation/screens/train-screen';
+export { ReportScreen } from './presentation/screens/report-screen';
 export { openDueReview } from './presentation/parts/open-due-review';
 export { QuestionOptionTile, judgeOptionLabel } from './presentation/parts/question-option-tile';
 
@@ -38,10 +39,6 @@ export function ExamTakingScreen(_props: { paperId: string }) {
 
 export function ExamResultScreen(_props: { attemptId: string; celebrate: boolean }) {
   return page('考试结果');
-}
-
-export function ReportScreen() {
-  return page('学习报告');
 }
 
 export function WrongBookScreen() {

@@ -42,9 +42,7 @@ export function ContentHubScreen() {
   return page('内容库');
 }
 
-export function TutorialLibraryScreen(_props: { domain: string | null }) {
-  return page('系统教程');
-}
+export { TutorialLibraryScreen } from './presentation/catalog/tutorial-library-screen';
 
 export function LibraryScreen(_props: { domain: string | null }) {
   return page('文章');

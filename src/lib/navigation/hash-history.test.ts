@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHashHistory } from './hash-history';
 import { Navigator } from './navigator';
 import type { RouteDef } from './types';
@@ -68,10 +68,11 @@ describe('createHashHistory', () => {
     await settle();
     window.history.pushState(null, '', '#/a?typed=1');
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    await settle();
-    expect(navigator.stack.map((route) => route.location)).toEqual(['/', '/a?typed=1']);
+    // History traversal settles on its own time; a busy machine may need more than one short wait.
+    await vi.waitFor(() =>
+      expect(navigator?.stack.map((route) => route.location)).toEqual(['/', '/a?typed=1']),
+    );
     navigator.pop();
-    await settle();
-    expect(window.location.hash).toBe('#/');
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/'));
   });
 });

@@ -1,4 +1,7 @@
+import { sharedPreferencesProvider } from '../../core/providers/shared-preferences-provider';
+import { currentAccountKey } from '../../core/storage/account-scope';
 import { Notifier } from '../../lib/state/notifier';
+import type { Ref } from '../../lib/state/ref';
 import { notifierProvider } from '../../lib/state/notifier-provider';
 
 /** How many account transitions (sign-in, sign-out, switch) have been begun. */
@@ -15,13 +18,28 @@ export class AccountSessionGenerationController extends Notifier<number> {
 
 /** The generation whose account data is in place; equals the generation while nothing is switching. */
 export class AccountSessionReadyGenerationController extends Notifier<number> {
+  /** The account whose data is in place (undefined for a guest); set with each ready generation. */
+  accountKey: string | undefined = undefined;
+
   build(): number {
+    this.accountKey = readStoredAccountKey(this.ref);
     return 0;
   }
 
   // Counters only move forward, so a late finish of an older transition cannot roll the gate back.
-  markReady(generation: number): void {
-    if (generation > this.state) this.state = generation;
+  markReady(generation: number, accountKey?: string): void {
+    if (generation <= this.state) return;
+    this.accountKey = accountKey;
+    this.state = generation;
+  }
+}
+
+/** The account the stored session names when the app starts; a guest when there is no store to ask. */
+function readStoredAccountKey(ref: Ref): string | undefined {
+  try {
+    return currentAccountKey(ref.read(sharedPreferencesProvider));
+  } catch {
+    return undefined;
   }
 }
 

@@ -40,13 +40,16 @@ async function bestEffort(action: () => Promise<unknown>): Promise<void> {
 export class ContainerAccountSessionLifecycle implements AccountSessionLifecycle {
   readonly #ref: Ref;
   #tail: Promise<void> | undefined;
+  readonly #target = new Map<number, string | undefined>();
 
   constructor(ref: Ref) {
     this.#ref = ref;
   }
 
   onLogin(userId: string): Promise<void> {
-    return this.#begin(async (g) => {
+    return this.#begin(userId, async (g) => {
+      // A guest's likes, favourites and history stay the guest's: they are neither shown to nor sent for the account.
+      await bestEffort(() => this.#ref.read(userDataRepositoryProvider).clearLocalAccountData());
       if (!this.#isCurrentTransition(g) || !this.#isCurrentAccount(userId)) return;
       await this.#adopt(userId);
       if (this.#isCurrentTransition(g) && this.#isCurrentAccount(userId)) this.#advanceEpoch(g);
@@ -54,14 +57,14 @@ export class ContainerAccountSessionLifecycle implements AccountSessionLifecycle
   }
 
   onLogout(previousUserId: string): Promise<void> {
-    return this.#begin(async (g) => {
+    return this.#begin(undefined, async (g) => {
       await this.#clearPreviousAccount(previousUserId);
       if (this.#isCurrentTransition(g) && this.#currentAccountId === undefined) this.#advanceEpoch(g);
     });
   }
 
   onAccountSwitch(userId: string, previousUserId: string): Promise<void> {
-    return this.#begin(async (g) => {
+    return this.#begin(userId, async (g) => {
       await this.#clearPreviousAccount(previousUserId);
       if (!this.#isCurrentTransition(g) || !this.#isCurrentAccount(userId)) return;
       await this.#adopt(userId);
@@ -69,8 +72,10 @@ export class ContainerAccountSessionLifecycle implements AccountSessionLifecycle
     });
   }
 
-  #begin(body: (generation: number) => Promise<void>): Promise<void> {
+  /** `accountKey` is the account the transition leads to; undefined for a sign-out. */
+  #begin(accountKey: string | undefined, body: (generation: number) => Promise<void>): Promise<void> {
     const g = this.#ref.read(accountSessionGenerationProvider.notifier).advance();
+    this.#target.set(g, accountKey);
     return this.#serialize(async () => {
       try {
         await body(g);
@@ -142,7 +147,9 @@ export class ContainerAccountSessionLifecycle implements AccountSessionLifecycle
   }
 
   #advanceEpoch(g: number): void {
-    this.#ref.read(accountSessionReadyGenerationProvider.notifier).markReady(g);
+    const accountKey = this.#target.get(g);
+    this.#target.delete(g);
+    this.#ref.read(accountSessionReadyGenerationProvider.notifier).markReady(g, accountKey);
     this.#ref.read(accountSessionEpochProvider.notifier).bump();
   }
 }

@@ -99,6 +99,7 @@ describe('ApiAiRepository.chat on the stand-in', () => {
 
   it('the default reply streams sources, text, three follow-ups and done with the session and balance', async () => {
     const { rig: r, repository } = await signedIn();
+    const before = r.api.backend.state.wallet.balance('10001');
     const events = (await collect(
       repository.chat({ question: '缓存击穿？', contextType: 'content', contextId: '2001' }),
     )) as AiChatEvent[];
@@ -109,7 +110,7 @@ describe('ApiAiRepository.chat on the stand-in', () => {
     const suggestions = events.find((e) => e.kind === 'suggestions');
     expect(suggestions?.kind === 'suggestions' && suggestions.suggestions).toHaveLength(3);
     const done = events[events.length - 1];
-    expect(done).toMatchObject({ kind: 'done', balance: 119 });
+    expect(done).toMatchObject({ kind: 'done', balance: before - 1 });
     expect(done?.kind === 'done' && done.sources.map((s) => s.targetId)).toEqual(['2001', '2003']);
     const [sent] = r.api.requests('/v1/ai/chat');
     expect(sent?.body).toEqual({ question: '缓存击穿？', contextType: 'content', contextId: '2001' });
@@ -267,10 +268,11 @@ describe('ApiAiRepository quiz and evaluation', () => {
         },
       ],
     });
+    const before = r.api.backend.state.wallet.balance('10001');
     const result = await repository.generateQuiz({ topic: '缓存', count: 3 });
     expect(result.questions.map((q) => q.question)).toEqual(['甲', '丁']);
     expect(result.questions[1]?.analysis).toBe('因为');
-    expect(result.balance).toBe(118);
+    expect(result.balance).toBe(before - 2);
   });
 
   it('decodes a practice review', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MdSync } from 'react-icons/md';
 import { AppIconGlyph } from '../../../core/icons/app-icon-glyph';
 import { nowMs } from '../../../core/utils/clock';
@@ -18,11 +18,9 @@ export function formatPayCountdown(ms: number): string {
 const ticker = {
   listeners: new Set<() => void>(),
   timer: undefined as ReturnType<typeof setInterval> | undefined,
-  tick: 0,
   subscribe(listener: () => void): () => void {
     ticker.listeners.add(listener);
     ticker.timer ??= setInterval(() => {
-      ticker.tick += 1;
       for (const l of [...ticker.listeners]) l();
     }, 1000);
     return () => {
@@ -35,32 +33,52 @@ const ticker = {
   },
 };
 
-const noSubscription = () => () => undefined;
-
 export interface PayCountdownProps {
   deadline: Date;
   onExpired: () => void;
 }
 
-/** How long an unpaid order can still be paid; reports once per deadline when the time is up. */
+const label = (left: number) => `剩余 ${formatPayCountdown(left)} 付款`;
+
+/**
+ * How long an unpaid order can still be paid; reports once per deadline when the time is up. Each tick
+ * rewrites only the text, so a long order list costs one timer and no re-render per second.
+ */
 export function PayCountdown({ deadline, onExpired }: PayCountdownProps) {
   const deadlineMs = deadline.getTime();
-  const running = deadlineMs - nowMs() > 0;
-  useSyncExternalStore(running ? ticker.subscribe : noSubscription, () => ticker.tick);
-  const left = Math.max(0, deadlineMs - nowMs());
+  const [done, setDone] = useState(() => deadlineMs - nowMs() <= 0);
+  const text = useRef<HTMLSpanElement>(null);
   const reported = useRef<number | null>(null);
   const expired = useRef(onExpired);
   expired.current = onExpired;
+
   useEffect(() => {
-    if (left > 0 || reported.current === deadlineMs) return;
+    const finished = deadlineMs - nowMs() <= 0;
+    setDone(finished);
+    if (finished) return;
+    const update = () => {
+      const left = deadlineMs - nowMs();
+      if (left <= 0) {
+        setDone(true);
+        return;
+      }
+      const next = label(left);
+      if (text.current && text.current.textContent !== next) text.current.textContent = next;
+    };
+    return ticker.subscribe(update);
+  }, [deadlineMs]);
+
+  useEffect(() => {
+    if (!done || reported.current === deadlineMs) return;
     reported.current = deadlineMs;
     expired.current();
-  }, [left, deadlineMs]);
-  if (left > 0) {
+  }, [done, deadlineMs]);
+
+  if (!done) {
     return (
       <span className={styles.countdown}>
         <AppIconGlyph iconKey="i-clock" size={12} />
-        剩余 {formatPayCountdown(left)} 付款
+        <span ref={text}>{label(Math.max(0, deadlineMs - nowMs()))}</span>
       </span>
     );
   }

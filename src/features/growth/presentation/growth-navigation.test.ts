@@ -15,6 +15,10 @@ import { openGrowthAction, openSkillLearning, openSkillPractice } from './growth
 function rig() {
   const looked: string[] = [];
   const questions = {
+    dueReviewPage: async () => {
+      looked.push('due');
+      return { records: [], total: 0, hasMore: false };
+    },
     questionById: async (id: string) => {
       looked.push(`q:${id}`);
       if (id === 'gone') throw new Error('31001');
@@ -88,8 +92,8 @@ describe('openGrowthAction', () => {
     const r = rig();
     const item = planItemOf({ actionType: 'review', targetType: 'question', targetId: '7' });
     await openGrowthAction(r.caller, item, { reviewQueue: true });
-    expect(r.looked).toEqual([]);
-    expect(r.pushed).toEqual([]);
+    expect(r.looked).not.toContain('q:7');
+    expect(r.pushed.map((p) => p.location)).not.toContain('/question');
   });
 
   it('a screen gone while the question loads pushes nothing', async () => {

@@ -118,11 +118,12 @@ describe('ApiCareerRepository', () => {
   });
 
   it('replaces a pending PUT with the DELETE of a clear', async () => {
+    await rig.signInAs('10001');
+    await rig.fault({ method: '*', path: '/v1/me/career-goal', status: 503, times: 2 });
     await repo.persist(goal(['61']));
     await repo.clear();
     expect(repo.load()).toBeUndefined();
     expect([...queue.pendingMethods('')]).toEqual([['career-goal', 'DELETE']]);
-    await rig.signInAs('10001');
     const fetched = await repo.fetchRemote();
     expect(fetched).toEqual({ goal: undefined });
     expect(serverGoal()).toBeNull();

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../../core/network/api-client';
 import { pathSegment } from '../../../core/network/api-endpoints';
 import { ApiException } from '../../../core/network/api-exception';
+import { RequestExtras } from '../../../core/network/request-extras';
 import { sortNotesNewestFirst, StudyNote } from '../../domain/entities/study-note';
 import type { NotesRepository } from '../../domain/repositories/notes-repository';
 import { isJsonMap } from '../../domain/utils/json-map';
@@ -47,6 +48,8 @@ export class ApiNotesRepository implements NotesRepository {
 
   async persist(notes: readonly StudyNote[]): Promise<StudyNote[]> {
     const accountKey = this.#queue.accountKey;
+    // While an account transition runs, the account on screen is leaving: its edits go nowhere.
+    if (!this.#queue.isSameLoggedInAccount(accountKey)) return this.#local.load();
     const previous = new Map(this.#local.load().map((note) => [note.id, note]));
     const sorted = sortNotesNewestFirst(notes);
     await this.#local.persist(sorted);
@@ -67,7 +70,7 @@ export class ApiNotesRepository implements NotesRepository {
         }
         continue;
       }
-      if (!this.#queue.hasSession) continue;
+      if (!this.#queue.canSendFor(accountKey)) continue;
       let created: StudyNote;
       try {
         created = await this.#create(note);
@@ -93,10 +96,11 @@ export class ApiNotesRepository implements NotesRepository {
   }
 
   async fetchRemote(): Promise<StudyNote[] | undefined> {
-    if (!this.#queue.hasSession) return undefined;
     const accountKey = this.#queue.accountKey;
+    if (!this.#queue.canSendFor(accountKey)) return undefined;
     let working = this.#local.load();
     for (const note of working.filter((candidate) => !candidate.hasServerId)) {
+      if (!this.#queue.canSendFor(accountKey)) return undefined;
       let created: StudyNote;
       try {
         created = await this.#create(note);
@@ -111,6 +115,7 @@ export class ApiNotesRepository implements NotesRepository {
     let records;
     try {
       await this.#queue.flush(this.#client);
+      if (!this.#queue.canSendFor(accountKey)) return undefined;
       records = await new PageResultLoader(this.#client).loadAllRecords(notesPath);
     } catch (error) {
       if (error instanceof ApiException) return undefined;
@@ -139,7 +144,13 @@ export class ApiNotesRepository implements NotesRepository {
 
   async #create(note: StudyNote): Promise<StudyNote> {
     // Decoded here, not by the client, so that a null or missing payload fails like a wrong-typed one.
-    return decodeCreated(await this.#client.post(notesPath, { data: note.requestBody() }));
+    const revision = this.#queue.sessionRevision();
+    return decodeCreated(
+      await this.#client.post(notesPath, {
+        data: note.requestBody(),
+        ...(revision === undefined ? {} : { extra: { [RequestExtras.sessionRevision]: revision } }),
+      }),
+    );
   }
 
   #notePath(id: string): string {

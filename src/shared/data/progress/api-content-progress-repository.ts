@@ -68,6 +68,7 @@ export class ApiContentProgressRepository implements ContentProgressRepository {
 
   async markCompleted(contentId: string): Promise<void> {
     const accountKey = this.#queue.accountKey;
+    if (!this.#queue.isSameLoggedInAccount(accountKey)) return;
     this.#completionRevision += 1;
     await this.#local.markCompleted(contentId);
     if (this.#queue.accountKey !== accountKey) return;
@@ -82,6 +83,7 @@ export class ApiContentProgressRepository implements ContentProgressRepository {
 
   async reportLessonProgress(lessonId: string, percent: number, status: string): Promise<void> {
     const accountKey = this.#queue.accountKey;
+    if (!this.#queue.isSameLoggedInAccount(accountKey)) return;
     await this.#local.reportLessonProgress(lessonId, percent, status);
     if (this.#queue.accountKey !== accountKey) return;
     await this.#queue.enqueue(lessonProgressPrefix + lessonId, 'PUT', ApiEndpoints.lessonProgress(lessonId), {

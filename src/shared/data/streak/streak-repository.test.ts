@@ -165,6 +165,8 @@ describe('ApiStreakRepository and ApiStudyTimeRepository', () => {
   });
 
   it('queues every study-time addition on its own key and none for 0 minutes', async () => {
+    await rig.signInAs('10003');
+    await rig.fault({ method: 'POST', path: '/v1/me/study-time', status: 503, times: 2 });
     const studyTime = new ApiStudyTimeRepository(rig.client, queue);
     const day = new Date(2025, 0, 6, 21, 0);
     await studyTime.add(day, 0);
@@ -174,8 +176,7 @@ describe('ApiStreakRepository and ApiStudyTimeRepository', () => {
     expect(keys).toHaveLength(2);
     expect(keys.every((k) => k.startsWith('study-time:2025-01-06:st_'))).toBe(true);
 
-    await rig.signInAs('10003');
-    await queue.flush(rig.client);
+    await queue.flush(rig.client, { force: true });
     const uploaded = rig.api.backend.state.userData.of('10003').studyTime;
     expect([...uploaded.values()].map((r) => [r.date, r.minutes])).toEqual([
       ['2025-01-06', 15],

@@ -36,13 +36,13 @@ async function makeQueue(storage: Storage): Promise<{ queue: PendingSyncQueue; s
 describe.each<Storage>(['business store', 'preferences'])('PendingSyncQueue on the %s', (storage) => {
   it('keeps one operation per key, the newer one, at the end of the order', async () => {
     const { queue } = await makeQueue(storage);
+    await rig.signInAs('10001');
     await queue.enqueue('career-goal', 'PUT', '/v1/me/career-goal', { data: goal('frontend') });
     await queue.enqueue('history:5', 'POST', '/v1/me/history', { data: { contentId: '5' } });
     await queue.enqueue('career-goal', 'PUT', '/v1/me/career-goal', { data: goal('backend') });
     expect(queue.pendingCount).toBe(2);
     expect([...queue.pendingMethods('').keys()]).toEqual(['history:5', 'career-goal']);
 
-    await rig.signInAs('10001');
     await queue.flush(rig.client);
     expect(writes()).toEqual(['POST /v1/me/history', 'PUT /v1/me/career-goal']);
     expect(rig.api.backend.state.userData.of('10001').careerGoal).toMatchObject({ trackKey: 'backend' });
@@ -62,12 +62,12 @@ describe.each<Storage>(['business store', 'preferences'])('PendingSyncQueue on t
 
   it('sends an enrolment stored after other operations first', async () => {
     const { queue } = await makeQueue(storage);
+    await rig.signInAs('10001');
     await queue.enqueue('career-goal', 'PUT', '/v1/me/career-goal', { data: goal('frontend') });
     await queue.enqueue('content-progress:7', 'PUT', '/v1/me/content-progress/7', {
       data: { progressPercent: 100, status: 'completed' },
     });
     await queue.enqueue('content-progress:9', 'POST', '/v1/me/content-progress/9/enroll');
-    await rig.signInAs('10001');
     await queue.flush(rig.client);
     expect(writes()).toEqual([
       'POST /v1/me/content-progress/9/enroll',
@@ -76,17 +76,18 @@ describe.each<Storage>(['business store', 'preferences'])('PendingSyncQueue on t
     ]);
   });
 
-  it('drops an operation of another account unsent and sends a guest operation for whoever is signed in', async () => {
+  it('drops operations of another account and of a guest unsent', async () => {
     const { queue } = await makeQueue(storage);
     await rig.signInAs('10002');
     await queue.enqueue('career-goal', 'PUT', '/v1/me/career-goal', { data: goal('frontend') });
     await rig.signOut();
     await queue.enqueue('history:5', 'POST', '/v1/me/history', { data: { contentId: '5' } });
     await rig.signInAs('10001');
+    const before = rig.api.backend.state.userData.of('10001').history;
     await queue.flush(rig.client);
-    expect(writes()).toEqual(['POST /v1/me/history']);
+    expect(writes()).toEqual([]);
     expect(queue.pendingCount).toBe(0);
-    expect(rig.api.backend.state.userData.of('10001').history[0]).toBe('5');
+    expect(rig.api.backend.state.userData.of('10001').history).toEqual(before);
     expect(rig.api.backend.state.userData.of('10002').careerGoal).toBeNull();
   });
 
@@ -405,13 +406,13 @@ describe('PendingOperation', () => {
 
 describe('restarts', () => {
   it('sends what one queue stored through a new queue over the same stores', async () => {
+    await rig.signInAs('10001');
     const first = rig.queue(await rig.openStore());
     await first.enqueue('career-goal', 'PUT', '/v1/me/career-goal', { data: goal('backend') });
     await first.enqueue('history:5', 'POST', '/v1/me/history', { data: { contentId: '5' } });
 
     const reopened = rig.queue(await rig.openStore());
     expect(reopened.pendingCount).toBe(2);
-    await rig.signInAs('10001');
     await reopened.flush(rig.client);
     expect(writes()).toEqual(['PUT /v1/me/career-goal', 'POST /v1/me/history']);
     expect(reopened.pendingCount).toBe(0);
@@ -423,7 +424,7 @@ describe('restarts', () => {
     await store.put(
       'pending_sync',
       'history:5',
-      '{"path":"/v1/me/history","method":"POST","key":"history:5","data":{"contentId":"5"}}',
+      '{"path":"/v1/me/history","accountKey":"10001","method":"POST","key":"history:5","data":{"contentId":"5"}}',
     );
     const queue = rig.queue(store);
     await queue.flush(rig.client);

@@ -4,6 +4,7 @@ import { StateError } from '../../../core/network/api-signature-config';
 import { ApiException } from '../../../core/network/api-exception';
 import { currentAccountKey } from '../../../core/storage/account-scope';
 import { pendingSyncNamespace, type BusinessStore } from '../../../core/storage/business-store';
+import { RequestExtras } from '../../../core/network/request-extras';
 import { SessionKeys } from '../../../core/storage/preference-keys';
 import { nowMs } from '../../../core/utils/clock';
 import type { PreferencesStore } from '../../../platform/preferences/types';
@@ -28,6 +29,27 @@ export const PendingSyncKeys = {
 /** Elapsed milliseconds from enqueue to acceptance, and whether it succeeded. */
 export type PendingSyncSettledCallback = (elapsedMs: number, success: boolean) => void;
 
+/**
+ * Whose writes the queue is taking and sending: the account whose data the app shows (the one whose
+ * account transition finished last), and whether a transition is running now.
+ */
+export interface SyncAccountScope {
+  readonly actingAccountKey: string | undefined;
+  readonly transitioning: boolean;
+  /** The session revision now; a send stamped with it is dropped by the HTTP stack once the session moves. */
+  sessionRevision(): number | undefined;
+}
+
+function prefsScope(prefs: PreferencesStore): SyncAccountScope {
+  return {
+    get actingAccountKey() {
+      return currentAccountKey(prefs);
+    },
+    transitioning: false,
+    sessionRevision: () => undefined,
+  };
+}
+
 export interface EnqueueOptions {
   data?: JsonMap | undefined;
 }
@@ -44,7 +66,7 @@ const backoffBaseMs = 5000;
 const backoffCapMs = 120_000;
 const settleReportCapMs = 86_400_000;
 
-type SendResult = 'accepted' | 'reached' | { failure: SyncFailure } | 'passing';
+type SendResult = 'accepted' | 'reached' | { failure: SyncFailure } | 'passing' | 'held';
 
 function isEnrolment(op: PendingOperation): boolean {
   return op.key.startsWith(enrolmentPrefix) && op.method === 'POST' && op.path.endsWith('/enroll');
@@ -62,6 +84,7 @@ export class PendingSyncQueue {
   readonly #prefs: PreferencesStore;
   readonly #store: BusinessStore | undefined;
   readonly #onSettled: PendingSyncSettledCallback | undefined;
+  readonly #scope: SyncAccountScope;
   readonly #keyLocks = new Map<string, Promise<void>>();
   #currentDrain: Promise<void> | undefined;
   #rerun = false;
@@ -75,23 +98,41 @@ export class PendingSyncQueue {
     prefs: PreferencesStore,
     store?: BusinessStore | null,
     onSettled?: PendingSyncSettledCallback | null,
+    scope?: SyncAccountScope | null,
   ) {
     this.#prefs = prefs;
     this.#store = store ?? undefined;
     this.#onSettled = onSettled ?? undefined;
+    this.#scope = scope ?? prefsScope(prefs);
   }
 
   get hasSession(): boolean {
     return this.#prefs.getBool(SessionKeys.hasSession) === true;
   }
 
+  /** The account new writes belong to: the one whose data is shown, also while a transition runs. */
   get accountKey(): string | undefined {
-    return currentAccountKey(this.#prefs);
+    return this.#scope.actingAccountKey;
   }
 
+  /** Whether work begun for `accountKey` may still change local data: same account, no transition. */
   isSameLoggedInAccount(accountKey: string | undefined | null): boolean {
-    if (accountKey === undefined || accountKey === null) return true;
-    return accountKey === this.accountKey;
+    if (this.#scope.transitioning) return false;
+    return (accountKey ?? undefined) === this.accountKey;
+  }
+
+  /**
+   * Whether a request for `accountKey` may go out now: it is a signed-in account, the one whose data is
+   * shown and the one the stored session names, and no account transition is running.
+   */
+  canSendFor(accountKey: string | undefined | null): boolean {
+    return (
+      this.hasSession &&
+      accountKey !== undefined &&
+      accountKey !== null &&
+      this.isSameLoggedInAccount(accountKey) &&
+      accountKey === currentAccountKey(this.#prefs)
+    );
   }
 
   static isPermanentRejection(error: ApiException): boolean {
@@ -192,6 +233,11 @@ export class PendingSyncQueue {
     });
   }
 
+  /** The session revision to stamp a direct send with, taken when it is allowed. */
+  sessionRevision(): number | undefined {
+    return this.#scope.sessionRevision();
+  }
+
   /** Completes when the drain it joined or started ends. */
   flush(client: ApiClient, options: { force?: boolean } = {}): Promise<void> {
     if (!this.hasSession) return Promise.resolve();
@@ -239,11 +285,18 @@ export class PendingSyncQueue {
       const outcome = await this.#withKey(op.key, async (): Promise<PendingSyncOutcome | 'skip' | 'stop'> => {
         const stored = this.#find(op.key);
         if (!stored || !stored.sameAs(op)) return 'skip';
-        if (stored.accountKey !== undefined && stored.accountKey !== this.accountKey) {
+        // Nothing moves while an account transition runs; afterwards the next pass decides.
+        if (this.#scope.transitioning) return 'skip';
+        // Another account's operations, and a guest's, never travel with this session.
+        const owner = stored.accountKey;
+        if (owner === undefined || owner !== this.accountKey) {
           await this.#removeIfSame(stored);
           return 'skip';
         }
+        // The stored session already names the next account; its transition decides.
+        if (owner !== currentAccountKey(this.#prefs)) return 'skip';
         const result = await this.#send(client, stored);
+        if (result === 'held') return 'skip';
         if (result === 'passing') {
           await this.#prefs.setBool(PendingSyncKeys.failed, true);
           return 'stop';
@@ -269,8 +322,9 @@ export class PendingSyncQueue {
 
   /** Sends and settles one operation; errors other than API failures reach the caller. */
   async #send(client: ApiClient, op: PendingOperation): Promise<SendResult> {
+    if (!this.canSendFor(op.accountKey)) return 'held';
     try {
-      await this.#execute(client, op);
+      await this.#execute(client, op, this.#scope.sessionRevision());
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (desiredStateAlreadyReached(op, error)) {
@@ -287,8 +341,11 @@ export class PendingSyncQueue {
     return 'accepted';
   }
 
-  async #execute(client: ApiClient, op: PendingOperation): Promise<void> {
-    const options = op.data === undefined ? {} : { data: op.data };
+  async #execute(client: ApiClient, op: PendingOperation, revision: number | undefined): Promise<void> {
+    const options = {
+      ...(op.data === undefined ? {} : { data: op.data }),
+      ...(revision === undefined ? {} : { extra: { [RequestExtras.sessionRevision]: revision } }),
+    };
     switch (op.method) {
       case 'POST':
         await client.post(op.path, options);

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../../core/network/api-client';
 import { pathSegment } from '../../../core/network/api-endpoints';
 import { ApiErrorType } from '../../../core/network/api-error-type';
+import { RequestExtras } from '../../../core/network/request-extras';
 import { ApiException } from '../../../core/network/api-exception';
 import type { FavoriteTarget } from '../../domain/entities/favorite-target';
 import type { UserData } from '../../domain/entities/user-data';
@@ -122,9 +123,14 @@ export class ApiUserDataRepository implements UserDataRepository {
     if (!this.#queue.hasSession) {
       throw new ApiException({ type: ApiErrorType.unauthorized, message: '登录后才能收藏' });
     }
+    if (!this.#queue.canSendFor(this.#queue.accountKey)) {
+      throw new ApiException({ type: ApiErrorType.cancel, message: '会话已变化，请重新操作' });
+    }
     const path = `/v1/me/favorites/${pathSegment(target)}/${pathSegment(id)}`;
-    if (favorited) await this.#client.put(path);
-    else await this.#client.delete(path);
+    const revision = this.#queue.sessionRevision();
+    const options = revision === undefined ? {} : { extra: { [RequestExtras.sessionRevision]: revision } };
+    if (favorited) await this.#client.put(path, options);
+    else await this.#client.delete(path, options);
   }
 
   async pushHistoryView(contentId: string): Promise<void> {
@@ -175,10 +181,11 @@ export class ApiUserDataRepository implements UserDataRepository {
   }
 
   async fetchRemote(): Promise<UserData | undefined> {
-    if (!this.#queue.hasSession) return undefined;
     const accountKey = this.#queue.accountKey;
+    if (!this.#queue.canSendFor(accountKey)) return undefined;
     try {
       await this.#queue.flush(this.#client);
+      if (!this.#queue.canSendFor(accountKey)) return undefined;
       const revision = this.#writeRevision;
       const pendingBefore = this.#queue.pendingMethods('');
       const loader = new PageResultLoader(this.#client);

@@ -142,6 +142,22 @@ describe('showNoteComposer: opening', () => {
 });
 
 describe('showNoteComposer: drafts', () => {
+  it('the body grows with a long line that wraps, not only with line breaks', async () => {
+    // jsdom lays nothing out: the text needs 22 px for every 20 characters.
+    vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLTextAreaElement,
+    ) {
+      return Math.max(1, Math.ceil(this.value.length / 20)) * 22;
+    });
+    try {
+      await open({ contentId: 'c1', lessonId: 'l1' });
+      type(bodyField(), '滑动窗口控制发送方在收到确认前最多能发出多少数据'.repeat(5));
+      expect(bodyField().style.height).toBe(`${Math.ceil(120 / 20) * 22}px`);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('typing and closing within 500 ms writes the draft at the close', async () => {
     const { result } = await open({ contentId: 'c1', lessonId: 'l1' });
     type(titleField(), '拥塞控制');

@@ -1,6 +1,7 @@
 import { apiCacheStoreProvider } from '../../../core/providers/api-cache-store-provider';
 import { apiClientProvider } from '../../../core/providers/api-client-provider';
 import { businessStoreProvider } from '../../../core/providers/business-store-provider';
+import { sessionStoreProvider } from '../../../core/providers/session-store-provider';
 import { sharedPreferencesProvider } from '../../../core/providers/shared-preferences-provider';
 import { telemetryProvider } from '../../../core/providers/telemetry-provider';
 import type { BusinessStore } from '../../../core/storage/business-store';
@@ -10,6 +11,7 @@ import { AuthController, authControllerProvider, type UserAccount } from '../../
 import type { Override } from '../../../lib/state/provider-base';
 import { ProviderContainer } from '../../../lib/state/provider-container';
 import { catalogTestRig, type CatalogTestRig } from '../../data/catalog/catalog-test-rig';
+import { accountSessionReadyGenerationProvider } from '../account-session-counters';
 
 export interface ExperienceRecord {
   readonly operation: string;
@@ -53,6 +55,7 @@ export function presentationTestRig(
   const container = new ProviderContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(rig.api.prefs),
+      sessionStoreProvider.overrideWithValue(rig.api.session),
       apiClientProvider.overrideWithValue(rig.cachedClient),
       apiCacheStoreProvider.overrideWithValue(rig.cache),
       telemetryProvider.overrideWithValue(telemetry),
@@ -62,10 +65,23 @@ export function presentationTestRig(
       ...(options.overrides ?? []),
     ],
   });
+  // The stored session moves as a sign-in or sign-out would; the account whose data is in place follows it,
+  // as the account session lifecycle makes it do in the app.
+  const settleAccount = (accountKey: string | undefined) => {
+    container.read(accountSessionReadyGenerationProvider.notifier).accountKey = accountKey;
+  };
   return {
     ...rig,
     container,
     experiences,
+    async signInAs(userId: string) {
+      await rig.signInAs(userId);
+      settleAccount(userId);
+    },
+    async signOut() {
+      await rig.signOut();
+      settleAccount(undefined);
+    },
     sentTo: (prefix) => rig.sent((r) => r.path.startsWith(prefix)),
     dispose() {
       container.dispose();

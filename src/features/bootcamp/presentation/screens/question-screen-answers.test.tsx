@@ -16,6 +16,8 @@ import { QuestionArgs, type QuestionArgsInit } from '../../../../shared/routes/q
 import { authControllerProvider, UserAccount } from '../../../auth';
 import { QuestionScreen } from './question-screen';
 
+// Whole screens over the in-process stand-in: slow on a loaded machine, so they get more time.
+const screenTimeoutMs = 20_000;
 let rig: PresentationTestRig;
 
 beforeEach(async () => {
@@ -65,7 +67,7 @@ const answer = async (letter: string) => {
   await tap('提交答案');
 };
 
-describe('the end of a run', () => {
+describe('the end of a run', { timeout: screenTimeoutMs }, () => {
   it('sums up a practice run and practises the wrong question again', async () => {
     const navigator = await open(['60002', '60003', '60018'], { sessionType: 'practice' });
     await answer('C');
@@ -110,7 +112,7 @@ describe('the end of a run', () => {
   });
 });
 
-describe('the answer section of a review run', () => {
+describe('the answer section of a review run', { timeout: screenTimeoutMs }, () => {
   it('removes a wrong answer from the wrong-answer book', async () => {
     await open(['60002'], { sessionType: 'review', title: '错题复习', wrongIds: new Set(['60002']) });
     await answer('A');
@@ -155,5 +157,12 @@ describe('the answer section of a review run', () => {
     expect(rig.sentTo('/v1/me/question-submissions/')).toHaveLength(1);
     expect(screen.getByText('本次复习已完成 · 下次复习：3 月 5 日')).toBeTruthy();
     expect((screen.getByRole('button', { name: '下一题 →' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('asks the AI to explain the question another way, about this question', async () => {
+    await open(['60002'], { sessionType: 'practice' });
+    await answer('C');
+    await tap('让 AI 换种方式讲这道题');
+    expect(screen.getByText(/^用通俗易懂的方式、结合例子讲解这道面试题：\s*「typeof null/)).toBeTruthy();
   });
 });

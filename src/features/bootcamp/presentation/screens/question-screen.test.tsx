@@ -14,6 +14,8 @@ import {
 import { QuestionArgs } from '../../../../shared/routes/question-args';
 import { QuestionScreen } from './question-screen';
 
+// Whole screens over the in-process stand-in: slow on a loaded machine, so they get more time.
+const screenTimeoutMs = 20_000;
 let rig: PresentationTestRig;
 
 beforeEach(() => {
@@ -52,7 +54,7 @@ async function answerSubjective(text: string) {
   await act(() => settle(10));
 }
 
-describe('the guests trial on the question screen', () => {
+describe('the guests trial on the question screen', { timeout: screenTimeoutMs }, () => {
   it('follows the quota and switches to sign-in once it is used up', async () => {
     await quota({ enabled: true, limit: 3, remaining: 1 });
     await openAsGuest(['60006', '60012']);

@@ -57,9 +57,13 @@ import {
 } from '../../domain/question-attempt';
 import type { QuestionPracticeSessionScope } from '../../domain/question-practice-session';
 import { QuestionSessionController } from '../controllers/question-session-controller';
+import { AiPrompts, showAiSheet } from '../../../ai';
 import { authControllerProvider, ensureLoggedIn } from '../../../auth';
+import { openLessonInCourse } from '../../../content';
+import { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
+import { ChatContext } from '../../../../shared/routes/chat-context';
 import { isChoiceQuestion, QuestionAnswerPanel } from '../parts/question-answer-panel';
-import { isIncorrect, QuestionAnswerSection } from '../parts/question-answer-section';
+import { isIncorrect, LinkRow, QuestionAnswerSection } from '../parts/question-answer-section';
 import { QuestionHintCard } from '../parts/question-hint-card';
 import { QuestionLearningActions } from '../parts/question-learning-actions';
 import { QuestionOptionTile } from '../parts/question-option-tile';
@@ -740,6 +744,14 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
     void finish();
   };
 
+  const openRelatedLesson = async () => {
+    const lessonId = (questionAt(session.index).relatedLessonId ?? '').trim();
+    const opened = await openLessonInCourse(navigator, container, lessonId);
+    if (!opened && mounted()) {
+      AppToast.show(navigator, '这道题的教程章节暂时打不开，稍后再试', { type: ToastType.warning });
+    }
+  };
+
   const toggleFavorite = async () => {
     if (!(await gate()) || !mounted()) return;
     try {
@@ -928,7 +940,34 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
                     !st.resolvedWrong.has(q.id)
                   }
                   onResolveWrong={() => void resolveWrong()}
-                  links={[]}
+                  links={[
+                    ...((q.relatedLessonId ?? '').trim() !== ''
+                      ? [
+                          <LinkRow
+                            key="lesson"
+                            icon="i-book"
+                            text="回教程学这个考点"
+                            onTap={() => void openRelatedLesson()}
+                          />,
+                        ]
+                      : []),
+                    <LinkRow
+                      key="ai"
+                      icon="i-ai-assistant"
+                      text="让 AI 换种方式讲这道题"
+                      onTap={() =>
+                        void showAiSheet(
+                          navigator,
+                          new AiLaunchContext({
+                            prompt: AiPrompts.explainQuestion(q.title),
+                            context: new ChatContext('question', q.id, q.title),
+                            quoted: '',
+                            autoSend: true,
+                          }),
+                        )
+                      }
+                    />,
+                  ]}
                 />
               </div>
             )}

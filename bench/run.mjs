@@ -1,0 +1,23 @@
+// `npm run bench`: every benchmark, each printing its figures. The Node benchmarks run under Vitest; the
+// browser ones build the app, serve it and the stand-in on loopback ports and drive Debian's chromium.
+import { spawnSync } from 'node:child_process';
+import { build, standIn } from './servers.mjs';
+import { lighthouseBenchmark } from './lighthouse.mjs';
+import { readerBenchmark } from './reader-render.mjs';
+import { startupBenchmark } from './startup.mjs';
+
+const node = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'node'], { stdio: 'inherit' });
+if (node.status !== 0) process.exit(node.status ?? 1);
+
+const production = 'dist-bench';
+const harness = 'dist-bench-test';
+build(production, { production: true });
+build(harness, { production: false });
+const stopStandIn = await standIn();
+try {
+  await startupBenchmark(production);
+  await lighthouseBenchmark(production);
+  await readerBenchmark(harness);
+} finally {
+  stopStandIn();
+}

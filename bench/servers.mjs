@@ -1,0 +1,84 @@
+// Builds and servers the browser benchmarks share: a production build against the stand-in, a test build
+// with the harness pages, `vite preview` for each and the stand-in backend, all on loopback ports.
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+export const appPort = Number(process.env.BENCH_APP_PORT ?? 4188);
+export const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 8798);
+export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+function standInSettings() {
+  const env = {};
+  for (const line of readFileSync('.env.test', 'utf8').split('\n')) {
+    const match = /^([A-Z_]+)=(.*)$/.exec(line.trim());
+    if (match) env[match[1]] = match[2];
+  }
+  env.VITE_API_ORIGIN = `http://127.0.0.1:${backendPort}/`;
+  env.VITE_LEGAL_ORIGIN = `http://127.0.0.1:${backendPort}/`;
+  return env;
+}
+
+/** `vite build` into `outDir`; `production` builds in production mode with the stand-in's settings. */
+export function build(outDir, { production }) {
+  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
+  if (!production) args.push('--mode', 'test');
+  const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...standInSettings() } });
+  if (result.status !== 0) throw new Error(`build into ${outDir} failed`);
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`nothing answers at ${url}`);
+}
+
+function started(command, args, env = {}) {
+  const child = spawn(command, args, {
+    stdio: process.env.BENCH_VERBOSE ? 'inherit' : 'ignore',
+    detached: true,
+    env: { ...process.env, ...env },
+  });
+  return () => {
+    try {
+      process.kill(-child.pid);
+    } catch {
+      // already ended
+    }
+  };
+}
+
+/** Serves `dist` on the bench app port; resolves to a stop function. */
+export async function preview(dist) {
+  const stop = started('npx', [
+    'vite',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(appPort),
+    '--strictPort',
+    '--bypass-lock',
+    '--outDir',
+    dist,
+  ]);
+  await waitFor(`http://127.0.0.1:${appPort}/`);
+  return stop;
+}
+
+/** Starts the stand-in backend on the bench backend port; resolves to a stop function. */
+export async function standIn() {
+  const stop = started('npx', ['tsx', 'dev-backend/src/serve.ts'], {
+    DEV_BACKEND_MODE: 'test',
+    DEV_BACKEND_PORT: String(backendPort),
+  });
+  await waitFor(`http://127.0.0.1:${backendPort}/__dev/health`);
+  return stop;
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

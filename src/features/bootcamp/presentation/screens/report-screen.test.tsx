@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorProvider, RouterView } from '../../../../lib/navigation';
+import { ProviderScope } from '../../../../lib/state/provider-scope';
+import {
+  presentationTestRig,
+  settle,
+  type PresentationTestRig,
+  type TestAuthController,
+} from '../../../../shared/presentation/testing/presentation-test-rig';
+import { authControllerProvider, UserAccount } from '../../../auth';
+import { ReportScreen } from './report-screen';
+
+// Whole screens over the in-process stand-in: slow on a loaded machine, so they get more time.
+const screenTimeoutMs = 20_000;
+let rig: PresentationTestRig;
+beforeEach(() => {
+  rig = presentationTestRig();
+});
+afterEach(() => rig.dispose());
+
+async function show() {
+  const navigator = new Navigator({
+    initialLocation: '/',
+    routes: [{ path: '/', build: () => <ReportScreen /> }],
+  });
+  render(
+    <ProviderScope container={rig.container}>
+      <NavigatorProvider navigator={navigator}>
+        <RouterView />
+      </NavigatorProvider>
+    </ProviderScope>,
+  );
+  await act(() => settle(10));
+}
+
+describe('ReportScreen', { timeout: screenTimeoutMs }, () => {
+  it('shows a guest the sign-in placeholder and the week without asking for growth', async () => {
+    await show();
+    expect(screen.getByText('登录后可以查看本周的岗位准备情况变化。')).toBeTruthy();
+    expect(screen.getByText('本周训练量')).toBeTruthy();
+    expect(screen.getByText('完整能力画像')).toBeTruthy();
+    expect(rig.sentTo('/v1/me/growth')).toEqual([]);
+  });
+
+  it('shows a signed-in user the readiness, its change and three of the plan steps', async () => {
+    await rig.api.signIn();
+    (rig.container.read(authControllerProvider.notifier) as TestAuthController).set(
+      new UserAccount({ id: '10001' }),
+    );
+    await show();
+    expect(rig.sentTo('/v1/me/growth')).toContain('GET /v1/me/growth');
+    expect(screen.getByText('岗位准备')).toBeTruthy();
+    expect(screen.getByText(/^本周(持平| \+\d+)$/)).toBeTruthy();
+    expect(screen.getByText('接下来三步')).toBeTruthy();
+    // The stand-in's plan has six steps; three are shown.
+    expect(document.querySelectorAll('[class*="badge"]')).toHaveLength(3);
+  });
+});

@@ -1,0 +1,19 @@
+export const homeRecommendationWindow = 5;
+
+/** Five items from `offset` on, wrapping around the end; a list of five or fewer as it is. */
+export function visibleHomeRecommendations<T>(items: readonly T[], offset: number): T[] {
+  if (items.length <= homeRecommendationWindow) return [...items];
+  return Array.from(
+    { length: homeRecommendationWindow },
+    (_, i) => items[(((offset + i) % items.length) + items.length) % items.length] as T,
+  );
+}
+
+/** The offset after "换一批". */
+export const nextRecommendationOffset = (offset: number, count: number) =>
+  (offset + homeRecommendationWindow) % count;
+
+/** At least half of the card's height lies inside the viewport; only the vertical direction counts. */
+export function isHalfVisible(top: number, height: number, viewportHeight: number): boolean {
+  return Math.min(top + height, viewportHeight) - Math.max(top, 0) >= height / 2;
+}
