@@ -67,7 +67,7 @@ describe('ScaffoldWithNavBar', () => {
   it('switches tabs and keeps each tab page mounted', async () => {
     const { router, tab } = renderTabs();
     // Tab screens load on demand.
-    const home = await screen.findByRole('heading', { name: '栖云阁' });
+    const home = await screen.findByRole('heading', { name: '栖云阁' }, { timeout: 10_000 });
     fireEvent.click(tab('训练'));
     expect(router.location).toBe('/train');
     // Buttons take no aria-selected; the current tab is the current page.

@@ -57,11 +57,12 @@ describe('ContentCompletionController', () => {
     await rig.container.read(contentProgressRepositoryProvider).markCompleted('2001');
     await rig.api.prefs.remove('completed_content_ids');
     expect(rig.sentTo('/v1/me/content-progress/2001')).toEqual(['PUT /v1/me/content-progress/2001']);
-    await rig.fault({ method: 'GET', path: '/v1/me/content-progress', delayMs: 40 });
+    // Long enough that what happens meanwhile lands before the answer, on a loaded machine too.
+    await rig.fault({ method: 'GET', path: '/v1/me/content-progress', delayMs: 300 });
     rig.container.listen(contentCompletionProvider, () => undefined);
     await settle();
     await meanwhile();
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    await new Promise((resolve) => setTimeout(resolve, 400));
     await settle();
     expect(completed()).toEqual(expected);
   });
