@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openHome } from './auth-helpers';
+import { openHome, seededAccounts, signIn } from './auth-helpers';
 import { expect, test } from './fixtures';
 
 async function openChapter(page: Page, query: string): Promise<void> {
@@ -48,4 +48,27 @@ test('the table of contents counts chapters and lessons and opens another chapte
 test('opening with a lesson brings it into view at the top of the reader', async ({ page }) => {
   await openChapter(page, 'id=1001&resume=true&chapter=0&lesson=11002');
   await expect(page.getByRole('button', { name: /^当前第 2 课，共 2 课/ })).toBeVisible();
+});
+
+test('a reader who is not enrolled joins the course after 15 seconds of reading', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  await page.evaluate(() => {
+    location.hash = '#/chapter?id=1001';
+  });
+  await expect(page.getByRole('heading', { name: '为什么需要类型' })).toBeVisible();
+  await page.clock.runFor(8_000);
+  expect(
+    await backend.requests({ method: 'POST', path: '/v1/me/content-progress/1001/enroll' }),
+  ).toHaveLength(0);
+  await page.clock.runFor(10_000);
+  await expect(page.getByText('已加入「我的学习」，学习进度会自动保存')).toBeVisible();
+  await page.clock.runFor(20_000);
+  expect(
+    await backend.requests({ method: 'POST', path: '/v1/me/content-progress/1001/enroll' }),
+  ).toHaveLength(1);
 });
