@@ -29,3 +29,5 @@ export function AiHistoryScreen(_props: { openedFromMine: boolean }) {
   return createElement(PlainRoutePage, { title: '对话记录' });
 }
 export { showAiSheet } from './ai-sheet-launcher';
+export { AiAskButton } from './ai-ask-button';
+export { showAiQuizSheet } from './ai-quiz-sheet-launcher';

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 import type { Cheatsheet } from '../../shared/domain/entities/cheatsheet';
 import type { ContentType } from '../../shared/domain/entities/content-type';
@@ -8,8 +8,13 @@ export { ChapterArgs };
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
 
-export function ChapterScreen(_props: { args: ChapterArgs }) {
-  return page('课时');
+// Loaded on first use: other features import this index for small helpers and should not pull the reader in.
+const LazyChapterScreen = lazy(() =>
+  import('./presentation/reader/chapter-screen').then((m) => ({ default: m.ChapterScreen })),
+);
+
+export function ChapterScreen(props: { args: ChapterArgs }) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyChapterScreen, props));
 }
 
 export function ArticleScreen(_props: { articleId: string | null }) {
