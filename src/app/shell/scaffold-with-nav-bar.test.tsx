@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { NavigatorProvider, RouterView } from '../../lib/navigation';
 import { ProviderContainer } from '../../lib/state/provider-container';
 import { ProviderScope } from '../../lib/state/provider-scope';
@@ -64,10 +64,16 @@ function renderTabs(prefs = new MemoryPreferences()) {
 }
 
 describe('ScaffoldWithNavBar', () => {
+  // The tab screens load on demand; importing them once up front keeps a busy machine's module
+  // transform time out of the tests below.
+  beforeAll(async () => {
+    await Promise.all([import('../../features/home'), import('../../features/bootcamp')]);
+  }, 60_000);
+
   it('switches tabs and keeps each tab page mounted', async () => {
     const { router, tab } = renderTabs();
     // Tab screens load on demand.
-    const home = await screen.findByRole('heading', { name: '栖云阁' }, { timeout: 10_000 });
+    const home = await screen.findByRole('heading', { name: '栖云阁' }, { timeout: 5_000 });
     fireEvent.click(tab('训练'));
     expect(router.location).toBe('/train');
     // Buttons take no aria-selected; the current tab is the current page.
