@@ -116,6 +116,21 @@ function ShopPage() {
       <button type="button" onClick={() => void navigator.push('/ai/credits/orders')}>
         打开订单
       </button>
+      <button type="button" onClick={() => void navigator.push('/membership')}>
+        打开会员
+      </button>
+    </div>
+  );
+}
+
+function LoginStandIn() {
+  const navigator = useNavigator();
+  return (
+    <div style={{ padding: 20 }}>
+      <h1>登录</h1>
+      <button type="button" onClick={() => navigator.pop(false)}>
+        放弃登录
+      </button>
     </div>
   );
 }
@@ -182,6 +197,7 @@ async function start(): Promise<void> {
         { path: '/ai/credits/orders', build: () => <CreditOrdersScreen /> },
         { path: '/ai/credits', build: () => <CreditUsageScreen /> },
         { path: '/membership', build: () => <MembershipScreen /> },
+        { path: '/login', build: () => <LoginStandIn /> },
         { path: '/ai/credits/recharge', build: () => <CreditRechargeScreen /> },
       ],
     });

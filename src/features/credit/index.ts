@@ -45,6 +45,7 @@ export {
 export { CreditRecoveryController, creditRecoveryProvider } from './presentation/credit-recovery-controller';
 export { CreditRechargeScreen } from './presentation/credit-recharge-screen';
 export { CreditOrdersScreen } from './presentation/credit-orders-screen';
+export { MembershipScreen } from './presentation/membership-screen';
 export { showCreditRedeemSheet } from './presentation/credit-redeem-sheet';
 export { PaymentResultAction, showPaymentResultSheet } from './presentation/payment-result-sheet';
 export { PayCountdown } from './presentation/pay-countdown';
@@ -54,8 +55,4 @@ const page = (title: string) => createElement(PlainRoutePage, { title });
 
 export function CreditUsageScreen() {
   return page('点数明细');
-}
-
-export function MembershipScreen() {
-  return page('会员');
 }
