@@ -37,9 +37,9 @@ test('resets a forgotten password by SMS code and signs in with the new one', as
   await page.getByRole('button', { name: '重置密码' }).click();
   await expect(page.getByText('密码已重置')).toBeVisible();
   await expect(page.getByText('请用新密码重新登录')).toBeVisible();
-  await page.clock.runFor(2_000);
+  // The flash plays in about 1.1 s on the page's own clock; the toast that follows stays 1.4 s.
+  await expect(page.getByText('账号已填好，输入新密码即可登录')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('heading', { name: '登录栖云阁' })).toBeVisible();
-  await expect(page.getByText('账号已填好，输入新密码即可登录')).toBeVisible();
   await expect(page.getByPlaceholder('手机号 / 邮箱')).toHaveValue(suwan.phone);
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
   const resets = await backend.requests({ method: 'POST', path: '/v1/auth/password/reset' });

@@ -91,10 +91,14 @@ test.describe('growth centre', () => {
 
   test('a failed refresh keeps the page; a failed first load offers "重试"', async ({ page, backend }) => {
     await openHome(page);
+    // The home tab reads the overview as soon as the account is in, so its first load fails as well.
+    const fault = await backend.addFault({ method: 'GET', path: '/v1/me/growth', status: 500 });
     await signIn(page, seededAccounts.linyizhou);
-    await backend.addFault({ method: 'GET', path: '/v1/me/growth', status: 500, times: 1 });
     await openGrowth(page);
-    await page.getByRole('button', { name: '重试' }).click();
+    const retry = page.getByRole('button', { name: '重试' });
+    await expect(retry).toBeVisible();
+    await backend.call('DELETE', `/faults/${fault}`);
+    await retry.click();
     await expect(page.getByText('目前接近岗位要求')).toBeVisible();
     const before = await growthRequests(backend);
     await backend.addFault({ method: 'GET', path: '/v1/me/growth', status: 500 });

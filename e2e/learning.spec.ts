@@ -35,8 +35,10 @@ test('the continue card resumes the best started tutorial, with suggestions belo
   await expect(card.getByText('继续学习 · 教程')).toBeVisible();
   await expect(card.getByText('接着学：TypeScript概念 2-1')).toBeVisible();
   await expect(card.getByText('第 2 章 TypeScript练习')).toBeVisible();
-  await expect(page.getByText('为你推荐')).toBeVisible();
-  await expect(page.getByText('浏览更多教程和路线')).toBeVisible();
+  // The home tab stays mounted behind and has a section of the same name.
+  const learning = learningList(page, 'learning-in-progress');
+  await expect(learning.getByText('为你推荐')).toBeVisible();
+  await expect(learning.getByText('浏览更多教程和路线')).toBeVisible();
   const before = (await backend.requests({ path: coursesPath })).length;
   await card.getByRole('button', { name: /^继续学习：/ }).click();
   await expect(page).toHaveURL(/#\/chapter\?id=8101&resume=true&chapter=1&lesson=810121$/);
@@ -45,7 +47,7 @@ test('the continue card resumes the best started tutorial, with suggestions belo
 
 test('a new user without a goal is offered starters and can join one', async ({ page, backend }) => {
   await openLearning(page, learningAccounts.newcomer);
-  await expect(page.getByText('从这里开始')).toBeVisible();
+  await expect(learningList(page, 'learning-in-progress').getByText('从这里开始')).toBeVisible();
   await expect(page.getByText('热门入门内容，加入后进度会自动保存在这里')).toBeVisible();
   await expect(page.getByText('设置求职目标，按目标推荐')).toBeVisible();
   const sent = await backend.requests({ path: '/v1/contents/recommendations' });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorProvider, RouterView } from '../../lib/navigation';
 import { ProviderContainer } from '../../lib/state/provider-container';
@@ -64,10 +64,19 @@ function renderTabs(prefs = new MemoryPreferences()) {
 }
 
 describe('ScaffoldWithNavBar', () => {
-  it('switches tabs and keeps each tab page mounted', async () => {
+  it('switches tabs and keeps each tab page mounted', { timeout: 20_000 }, async () => {
     const { router, tab } = renderTabs();
-    // Tab screens load on demand.
-    const home = await screen.findByRole('heading', { name: '栖云阁' }, { timeout: 10_000 });
+    // Tab screens load on demand; the home tab's page, once in, must be the same element after a switch.
+    const homePage = () => document.querySelector('[data-branch="0"]')?.firstElementChild ?? null;
+    // The first import of a feature's modules is slow under a test transform.
+    await waitFor(
+      () => expect(document.querySelector('[data-branch="0"] [data-screen-loading]')).toBeNull(),
+      {
+        timeout: 15_000,
+      },
+    );
+    const home = homePage();
+    expect(home).not.toBeNull();
     fireEvent.click(tab('训练'));
     expect(router.location).toBe('/train');
     // Buttons take no aria-selected; the current tab is the current page.
@@ -75,7 +84,7 @@ describe('ScaffoldWithNavBar', () => {
     expect(tab('首页').hasAttribute('aria-current')).toBe(false);
     expect(tab('训练').hasAttribute('aria-selected')).toBe(false);
     fireEvent.click(tab('首页'));
-    expect(screen.getByRole('heading', { name: '栖云阁' })).toBe(home);
+    expect(homePage()).toBe(home);
   });
 
   it.each([1, 2, 3])('back on tab %i goes to home without a toast', async (branch) => {

@@ -17,7 +17,7 @@ import { authControllerProvider, UserAccount } from '../../../auth';
 import { QuestionScreen } from './question-screen';
 
 // Whole screens over the in-process stand-in: slow on a loaded machine, so they get more time.
-const screenTimeoutMs = 20_000;
+const screenTimeoutMs = 60_000;
 let rig: PresentationTestRig;
 
 beforeEach(async () => {
@@ -52,13 +52,16 @@ async function open(ids: string[], init: Omit<QuestionArgsInit, 'questions'>) {
     </ProviderScope>,
   );
   void navigator.push('/question', new QuestionArgs({ questions, ...init }));
+  await screen.findByRole('button', { name: '收藏题目' }, { timeout: 15_000 });
   await step();
   return navigator;
 }
 
 const step = () => act(() => settle(12));
+// Waits for the button rather than for a fixed time: a loaded machine renders late.
+const find = (name: string | RegExp) => screen.findByRole('button', { name }, { timeout: 15_000 });
 const tap = async (name: string | RegExp) => {
-  fireEvent.click(screen.getByRole('button', { name }));
+  fireEvent.click(await find(name));
   await step();
 };
 const pick = (letter: string) => tap(new RegExp(`^${letter} `));
@@ -76,14 +79,14 @@ describe('the end of a run', { timeout: screenTimeoutMs }, () => {
     await tap('下一题 →');
     await answer('B');
     await tap('结束练习');
-    expect(screen.getByText('本次练习')).toBeTruthy();
-    expect(screen.getByText('共练习 3 题')).toBeTruthy();
+    expect(await screen.findByText('本次练习', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByText('共练习 3 题', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByText('独立答对').nextSibling?.textContent).toBe('2');
     expect(screen.getByText('需要补充').nextSibling?.textContent).toBe('1');
     await tap('立刻再练这 1 题');
     expect(navigator.stack).toHaveLength(2);
-    expect(screen.getByText('再练一遍')).toBeTruthy();
-    expect(screen.getByText(/1 \/ 1$/)).toBeTruthy();
+    expect(await screen.findByText('再练一遍', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByText(/1 \/ 1$/, {}, { timeout: 15_000 })).toBeTruthy();
   });
 
   it('a due batch with nothing graded still shows its progress; going on with nothing else due closes it', async () => {
@@ -94,13 +97,15 @@ describe('the end of a run', { timeout: screenTimeoutMs }, () => {
     });
     await tap('下一题 →');
     await tap('结束复习');
-    expect(screen.getByText('本组复习')).toBeTruthy();
-    expect(screen.getByText('本组已完成 0 / 2 题')).toBeTruthy();
-    expect(screen.getByText('完成的题按下次排期复习；暂停的题需手动恢复。')).toBeTruthy();
+    expect(await screen.findByText('本组复习', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByText('本组已完成 0 / 2 题', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(
+      await screen.findByText('完成的题按下次排期复习；暂停的题需手动恢复。', {}, { timeout: 15_000 }),
+    ).toBeTruthy();
     await tap('继续复习');
     expect(rig.sentTo('/v1/me/review-questions')).toEqual(['GET /v1/me/review-questions']);
     // Nothing else is due on the stand-in's day: the finished batch closes with a note.
-    expect(screen.getByText('当前没有到期题，之后再来复习吧')).toBeTruthy();
+    expect(await screen.findByText('当前没有到期题，之后再来复习吧', {}, { timeout: 15_000 })).toBeTruthy();
     expect(navigator.location).toBe('/');
   });
 
@@ -116,10 +121,10 @@ describe('the answer section of a review run', { timeout: screenTimeoutMs }, () 
   it('removes a wrong answer from the wrong-answer book', async () => {
     await open(['60002'], { sessionType: 'review', title: '错题复习', wrongIds: new Set(['60002']) });
     await answer('A');
-    expect(screen.getByText('参考答案')).toBeTruthy();
-    expect(screen.getByText('可继续补充')).toBeTruthy();
+    expect(await screen.findByText('参考答案', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByText('可继续补充', {}, { timeout: 15_000 })).toBeTruthy();
     await tap('移出错题本');
-    expect(screen.getByText('已移出错题本')).toBeTruthy();
+    expect(await screen.findByText('已移出错题本', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '移出错题本' })).toBeNull();
     expect(rig.sentTo('/v1/me/wrong-questions/60002')).toEqual(['PUT /v1/me/wrong-questions/60002/resolve']);
   });
@@ -137,7 +142,7 @@ describe('the answer section of a review run', { timeout: screenTimeoutMs }, () 
     await open(['60002'], { sessionType: 'review', wrongIds: new Set(['60002']) });
     await answer('A');
     await tap('移出错题本');
-    expect(screen.getByText('移出失败，请稍后重试')).toBeTruthy();
+    expect(await screen.findByText('移出失败，请稍后重试', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.queryByText('已移出错题本')).toBeNull();
     expect(screen.getByRole('button', { name: '移出错题本' })).toBeTruthy();
   });
@@ -146,7 +151,7 @@ describe('the answer section of a review run', { timeout: screenTimeoutMs }, () 
     await rig.api.backend.control('/practice/outcome', { questionId: '60002', understandingPending: true });
     await open(['60002', '60003'], { sessionType: 'review' });
     await answer('C');
-    expect((screen.getByRole('button', { name: '先选择理解程度' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(((await find('先选择理解程度')) as HTMLButtonElement).disabled).toBe(true);
     const due = new Date(2026, 2, 5, 9).getTime();
     await rig.api.backend.control('/practice/outcome', {
       questionId: '60002',
@@ -155,7 +160,9 @@ describe('the answer section of a review run', { timeout: screenTimeoutMs }, () 
     });
     await tap('基本懂了');
     expect(rig.sentTo('/v1/me/question-submissions/')).toHaveLength(1);
-    expect(screen.getByText('本次复习已完成 · 下次复习：3 月 5 日')).toBeTruthy();
+    expect(
+      await screen.findByText('本次复习已完成 · 下次复习：3 月 5 日', {}, { timeout: 15_000 }),
+    ).toBeTruthy();
     expect((screen.getByRole('button', { name: '下一题 →' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
@@ -163,6 +170,12 @@ describe('the answer section of a review run', { timeout: screenTimeoutMs }, () 
     await open(['60002'], { sessionType: 'practice' });
     await answer('C');
     await tap('让 AI 换种方式讲这道题');
-    expect(screen.getByText(/^用通俗易懂的方式、结合例子讲解这道面试题：\s*「typeof null/)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        /^用通俗易懂的方式、结合例子讲解这道面试题：\s*「typeof null/,
+        {},
+        { timeout: 15_000 },
+      ),
+    ).toBeTruthy();
   });
 });

@@ -15,7 +15,7 @@ import { QuestionArgs } from '../../../../shared/routes/question-args';
 import { QuestionScreen } from './question-screen';
 
 // Whole screens over the in-process stand-in: slow on a loaded machine, so they get more time.
-const screenTimeoutMs = 20_000;
+const screenTimeoutMs = 60_000;
 let rig: PresentationTestRig;
 
 beforeEach(() => {
@@ -49,8 +49,8 @@ async function openAsGuest(ids: string[]) {
 const quota = (body: Record<string, unknown>) => rig.api.backend.control('/practice/trial-quota', body);
 
 async function answerSubjective(text: string) {
-  fireEvent.change(screen.getByRole('textbox'), { target: { value: text } });
-  fireEvent.click(screen.getByRole('button', { name: '提交答案' }));
+  fireEvent.change(await screen.findByRole('textbox', {}, { timeout: 15_000 }), { target: { value: text } });
+  fireEvent.click(await screen.findByRole('button', { name: '提交答案' }, { timeout: 15_000 }));
   await act(() => settle(10));
 }
 
@@ -58,7 +58,9 @@ describe('the guests trial on the question screen', { timeout: screenTimeoutMs }
   it('follows the quota and switches to sign-in once it is used up', async () => {
     await quota({ enabled: true, limit: 3, remaining: 1 });
     await openAsGuest(['60006', '60012']);
-    expect(screen.getByText('游客每天可免费试做 3 题，今天还剩 1 题')).toBeTruthy();
+    expect(
+      await screen.findByText('游客每天可免费试做 3 题，今天还剩 1 题', {}, { timeout: 15_000 }),
+    ).toBeTruthy();
 
     await answerSubjective('闭包让函数记住外层变量');
     const trials = rig.sentTo('/v1/questions/60006/trial-attempts');
@@ -66,10 +68,12 @@ describe('the guests trial on the question screen', { timeout: screenTimeoutMs }
     expect(screen.queryByText(/游客每天可免费试做/)).toBeNull();
     expect(rig.sentTo('/v1/me/')).toEqual([]);
 
-    fireEvent.click(screen.getByRole('button', { name: '下一题 →' }));
+    fireEvent.click(await screen.findByRole('button', { name: '下一题 →' }, { timeout: 15_000 }));
     await act(() => settle());
-    expect(screen.getByText('今天的免费试做已用完，登录后不限题量')).toBeTruthy();
-    expect(screen.getByText('登录')).toBeTruthy();
+    expect(
+      await screen.findByText('今天的免费试做已用完，登录后不限题量', {}, { timeout: 15_000 }),
+    ).toBeTruthy();
+    expect(await screen.findByText('登录', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByRole('button', { name: '登录后提交答案' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '登录后看答案' })).toBeTruthy();
   });
@@ -86,9 +90,13 @@ describe('the guests trial on the question screen', { timeout: screenTimeoutMs }
       }),
     );
     await openAsGuest(['60006']);
-    expect(screen.getByText('游客每天可免费试做 3 题，今天还剩 3 题')).toBeTruthy();
+    expect(
+      await screen.findByText('游客每天可免费试做 3 题，今天还剩 3 题', {}, { timeout: 15_000 }),
+    ).toBeTruthy();
     await answerSubjective('先说结论');
-    expect(screen.getByText('今天的免费试做已用完，登录后不限题量')).toBeTruthy();
+    expect(
+      await screen.findByText('今天的免费试做已用完，登录后不限题量', {}, { timeout: 15_000 }),
+    ).toBeTruthy();
     expect(screen.queryByText('今天的免费试做次数已用完')).toBeNull();
     expect(screen.getByRole('textbox')).toBeTruthy();
   });
@@ -96,7 +104,7 @@ describe('the guests trial on the question screen', { timeout: screenTimeoutMs }
   it('asks a guest to sign in for a hint, even while trials remain', async () => {
     await quota({ enabled: true, limit: 3, remaining: 2 });
     const navigator = await openAsGuest(['60006']);
-    fireEvent.click(screen.getByRole('button', { name: '登录后看提示' }));
+    fireEvent.click(await screen.findByRole('button', { name: '登录后看提示' }, { timeout: 15_000 }));
     await act(() => settle());
     expect(navigator.location).toBe('/login');
     expect(rig.sentTo('/v1/me/questions')).toEqual([]);

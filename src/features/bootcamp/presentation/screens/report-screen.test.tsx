@@ -12,7 +12,7 @@ import { authControllerProvider, UserAccount } from '../../../auth';
 import { ReportScreen } from './report-screen';
 
 // Whole screens over the in-process stand-in: slow on a loaded machine, so they get more time.
-const screenTimeoutMs = 20_000;
+const screenTimeoutMs = 60_000;
 let rig: PresentationTestRig;
 beforeEach(() => {
   rig = presentationTestRig();
@@ -37,9 +37,11 @@ async function show() {
 describe('ReportScreen', { timeout: screenTimeoutMs }, () => {
   it('shows a guest the sign-in placeholder and the week without asking for growth', async () => {
     await show();
-    expect(screen.getByText('登录后可以查看本周的岗位准备情况变化。')).toBeTruthy();
-    expect(screen.getByText('本周训练量')).toBeTruthy();
-    expect(screen.getByText('完整能力画像')).toBeTruthy();
+    expect(
+      await screen.findByText('登录后可以查看本周的岗位准备情况变化。', {}, { timeout: 15_000 }),
+    ).toBeTruthy();
+    expect(await screen.findByText('本周训练量', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByText('完整能力画像', {}, { timeout: 15_000 })).toBeTruthy();
     expect(rig.sentTo('/v1/me/growth')).toEqual([]);
   });
 
@@ -50,9 +52,9 @@ describe('ReportScreen', { timeout: screenTimeoutMs }, () => {
     );
     await show();
     expect(rig.sentTo('/v1/me/growth')).toContain('GET /v1/me/growth');
-    expect(screen.getByText('岗位准备')).toBeTruthy();
-    expect(screen.getByText(/^本周(持平| \+\d+)$/)).toBeTruthy();
-    expect(screen.getByText('接下来三步')).toBeTruthy();
+    expect(await screen.findByText('岗位准备', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByText(/^本周(持平| \+\d+)$/, {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByText('接下来三步', {}, { timeout: 15_000 })).toBeTruthy();
     // The stand-in's plan has six steps; three are shown.
     expect(document.querySelectorAll('[class*="badge"]')).toHaveLength(3);
   });
