@@ -10,6 +10,8 @@ async function openRoute(page: Page, location: string) {
 test('an unknown route and a missing id each say why nothing opens', async ({ page }) => {
   await openRoute(page, '/route-plan?id=999');
   await expect(page.getByText('学习路线不存在或已下线')).toBeVisible();
+  await page.goto('./#/route-plan?id=..');
+  await expect(page.getByText('学习路线不存在或已下线').last()).toBeVisible();
   await page.goto('./#/route-plan');
   await expect(page.getByText('无法打开这条学习路线，请返回列表重新选择。')).toBeVisible();
 });

@@ -55,9 +55,7 @@ export function LibraryScreen(_props: { domain: string | null }) {
   return page('文章');
 }
 
-export function TutorialOverviewScreen(_props: { tutorialId: string | null }) {
-  return page('教程');
-}
+export { TutorialOverviewScreen } from './presentation/catalog/tutorial-overview-screen';
 
 export { RoutePlanListScreen } from './presentation/routes/route-plan-list-screen';
 

@@ -1,12 +1,10 @@
 import { nowDate } from '../../../../core/utils/clock';
 import type { LearningResume } from '../../../../shared/domain/entities/learning-resume';
+import { chapterNumberPrefix } from '../catalog/chapter-title-body';
 
 const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
-
-// A leading chapter number such as "第 3 章：", as the chapter reader strips it.
-const chapterNumberPrefix = /^第\s*[0-9一二三四五六七八九十百零〇]+\s*章[\s:：、.·-]*/;
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { InvalidArgumentError } from '../../../../core/storage/session-store';
 import { isApiException } from '../../../../core/network/api-exception';
 import { AppMotion } from '../../../../core/theme/app-motion';
 import { AppAsync } from '../../../../core/widgets/app-async';
@@ -171,6 +172,10 @@ export function RoutePlanByIdScreen({ planId }: { planId: string }) {
               value={value}
               data={() => null}
               onRetry={() => context.container.invalidate(routePlanByIdProvider(planId))}
+              // An id that cannot name a path segment can name no route either.
+              errorMessage={(error) =>
+                error instanceof InvalidArgumentError ? '学习路线不存在或已下线' : undefined
+              }
               skeleton={
                 <RoutePlanContent
                   plan={placeholder}
