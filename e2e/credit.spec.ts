@@ -22,8 +22,11 @@ test('an unfinished payment that the server delivers later is announced once whe
   await walletControl.setOrder(backend, order!.orderNo, { status: 'DELIVERED' });
 
   const resume = () => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await resume();
-  await expect(page.getByText('充值已到账，1000 点')).toBeVisible();
+  // A resume while the start-up sweep is still finishing adds nothing, so resume until one sweeps.
+  await expect(async () => {
+    await resume();
+    await expect(page.getByText('充值已到账，1000 点')).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await resume();
   await expect
     .poll(

@@ -90,8 +90,6 @@ test.describe('growth centre', () => {
   });
 
   test('a failed refresh keeps the page; a failed first load offers "重试"', async ({ page, backend }) => {
-    // The home tab reads the overview too, so it fails from the sign-in on.
-    await backend.addFault({ method: 'GET', path: '/v1/me/growth', status: 500 });
     await openHome(page);
     // The home tab reads the overview as soon as the account is in, so its first load fails as well.
     const fault = await backend.addFault({ method: 'GET', path: '/v1/me/growth', status: 500 });
