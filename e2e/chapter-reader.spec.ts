@@ -65,8 +65,10 @@ test('a reader who is not enrolled joins the course after 15 seconds of reading'
   expect(
     await backend.requests({ method: 'POST', path: '/v1/me/content-progress/1001/enroll' }),
   ).toHaveLength(0);
-  await page.clock.runFor(10_000);
-  await expect(page.getByText('已加入「我的学习」，学习进度会自动保存')).toBeVisible();
+  // One second at a time, so the toast is not already gone when the join answers late.
+  const toast = page.getByText('已加入「我的学习」，学习进度会自动保存');
+  for (let i = 0; i < 20 && !(await toast.isVisible()); i++) await page.clock.runFor(1_000);
+  await expect(toast).toBeVisible();
   await page.clock.runFor(20_000);
   expect(
     await backend.requests({ method: 'POST', path: '/v1/me/content-progress/1001/enroll' }),
