@@ -48,6 +48,7 @@ import { showCreditRedeemSheet } from './credit-redeem-sheet';
 import { payChannelLabel, PayChannelPicker } from './pay-channel-picker';
 import { PaymentResultAction, showPaymentResultSheet } from './payment-result-sheet';
 import styles from './credit-recharge.module.css';
+import pageStyles from './credit-page.module.css';
 
 const ordersRoute = '/ai/credits/orders';
 const usageRoute = '/ai/credits';
@@ -313,16 +314,16 @@ export function CreditRechargeScreen() {
   const bonusFor = (c: number) => membership?.packageBonusFor(c) ?? 0;
 
   return (
-    <div className={styles.page}>
+    <div className={pageStyles.page}>
       <AppBackBar
         title="充值点数"
         actions={[
           <AppBarTextAction key="orders" label="订单" onPressed={() => void navigator.push(ordersRoute)} />,
         ]}
       />
-      <div className={styles.body}>
+      <div className={pageStyles.body}>
         <AppRefresh onRefresh={refresh} ensureScrollable>
-          <div className={styles.content}>
+          <div className={pageStyles.content}>
             <BalanceCard
               signedIn={signedIn}
               balance={balance}

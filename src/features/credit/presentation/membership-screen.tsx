@@ -49,6 +49,7 @@ import { membershipPlanGridColumns, membershipSelectionNote, membershipTerm } fr
 import { payChannelLabel, PayChannelPicker } from './pay-channel-picker';
 import { PaymentResultAction, showPaymentResultSheet } from './payment-result-sheet';
 import styles from './membership.module.css';
+import pageStyles from './credit-page.module.css';
 
 const ordersRoute = '/ai/credits/orders';
 const usageRoute = '/ai/credits';
@@ -402,16 +403,16 @@ export function MembershipScreen() {
   const sectionTitle = active ? '续费（有效期顺延）' : renewing ? '续费' : '选择套餐';
 
   return (
-    <div className={styles.page}>
+    <div className={pageStyles.page}>
       <AppBackBar
         title="栖云阁会员"
         actions={[
           <AppBarTextAction key="orders" label="购买记录" onPressed={() => void openSignedIn(ordersRoute)} />,
         ]}
       />
-      <div className={styles.body}>
+      <div className={pageStyles.body}>
         <AppRefresh onRefresh={refresh} ensureScrollable timeoutMs={12000}>
-          <div className={styles.content}>
+          <div className={pageStyles.content}>
             <div
               className={membershipLoading ? styles.skeleton : undefined}
               aria-busy={membershipLoading || undefined}
