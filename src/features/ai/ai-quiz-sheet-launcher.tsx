@@ -3,6 +3,7 @@ import type { Navigator } from '../../lib/navigation';
 import type { ProviderContainer } from '../../lib/state/provider-container';
 import type { ChatContext } from '../../shared/routes/chat-context';
 import { ensureLoggedIn } from '../auth';
+import styles from './ai-sheet-launcher.module.css';
 
 /** Opens the quiz sheet about a context (or a bare topic) once the reader is signed in. */
 export async function showAiQuizSheet(
@@ -18,12 +19,6 @@ export async function showAiQuizSheet(
     title: '考考我',
     subtitle,
     initialSize: 0.72,
-    content: () => (
-      <p
-        style={{ margin: 0, padding: '12px 20px', font: 'var(--text-body-font)', color: 'var(--color-ink)' }}
-      >
-        {topic}
-      </p>
-    ),
+    content: () => <p className={styles.topic}>{topic}</p>,
   });
 }

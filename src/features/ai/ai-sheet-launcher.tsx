@@ -1,6 +1,7 @@
 import { showAppDraggableSheet } from '../../core/widgets/app-draggable-sheet';
 import type { Navigator } from '../../lib/navigation';
 import type { AiLaunchContext } from '../../shared/routes/ai-launch-context';
+import styles from './ai-sheet-launcher.module.css';
 
 /** Opens the AI chat over the current page, prefilled from the launch context. */
 export function showAiSheet(navigator: Navigator, launch: AiLaunchContext): Promise<unknown> {
@@ -8,31 +9,9 @@ export function showAiSheet(navigator: Navigator, launch: AiLaunchContext): Prom
     title: 'AI 助手',
     initialSize: 0.62,
     content: () => (
-      <div style={{ padding: '12px 20px' }}>
-        {launch.quoted !== '' && (
-          <blockquote
-            style={{
-              margin: '0 0 12px',
-              padding: '8px 12px',
-              borderLeft: '3px solid var(--color-border)',
-              color: 'var(--color-ink-secondary)',
-              font: 'var(--text-body-small-font)',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {launch.quoted}
-          </blockquote>
-        )}
-        <p
-          style={{
-            margin: 0,
-            font: 'var(--text-body-font)',
-            color: 'var(--color-ink)',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {launch.prompt}
-        </p>
+      <div className={styles.body}>
+        {launch.quoted !== '' && <blockquote className={styles.quote}>{launch.quoted}</blockquote>}
+        <p className={styles.prompt}>{launch.prompt}</p>
       </div>
     ),
   });
