@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ResumeListMarker, resumeApplyList, resumeLengthCounter } from './resume-list-tools';
 
-const { numbered, bullet } = ResumeListMarker;
+type ListMarker = ResumeListMarker.numbered | ResumeListMarker.bullet;
+const numbered: ListMarker = ResumeListMarker.numbered;
+const bullet: ListMarker = ResumeListMarker.bullet;
 
 describe('resumeApplyList', () => {
   it.each([
