@@ -1,7 +1,8 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resumeControl } from './resume-helpers';
 
-const open = async (page: import('@playwright/test').Page, query = '') => {
+const open = async (page: Page, query = '') => {
   await page.goto(`e2e/harness/resume-kit.html${query}`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
 };
