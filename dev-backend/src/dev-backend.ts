@@ -10,6 +10,7 @@ import { requestLogging } from './request-logging';
 import { accountRoutes } from './routes/account';
 import { appUpgradeRoutes } from './routes/app-upgrade';
 import { aiRoutes } from './routes/ai';
+import { aiConsentRoutes } from './routes/ai-consent';
 import { authRoutes } from './routes/auth';
 import { careerControlRoutes } from './routes/career-control';
 import { catalogRoutes } from './routes/catalog';
@@ -53,6 +54,7 @@ export const routeModules: readonly RouteModule[] = [
   appUpgradeRoutes,
   contentShareRoutes,
   aiRoutes,
+  aiConsentRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

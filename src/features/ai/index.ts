@@ -31,3 +31,12 @@ export function AiHistoryScreen(_props: { openedFromMine: boolean }) {
 export { showAiSheet } from './ai-sheet-launcher';
 export { AiAskButton } from './ai-ask-button';
 export { showAiQuizSheet } from './ai-quiz-sheet-launcher';
+export {
+  aiServiceConsentKey,
+  canRunAiUnprompted,
+  ensureAiAccess,
+  ensureAiServiceConsent,
+  hasAiServiceConsent,
+} from './presentation/consent/ai-service-consent';
+export { aiConsentRepositoryProvider } from './presentation/consent/ai-consent-repository-provider';
+export type { AiConsentRepository } from './domain/ai-consent-repository';
