@@ -87,6 +87,9 @@ test('liking moves the count by one and queues the like; a guest signs in first'
   await expect
     .poll(async () => backend.requests({ method: 'PUT', path: '/v1/me/likes/content/2901' }))
     .toHaveLength(1);
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(page.getByRole('button', { name: '取消收藏' })).toHaveText('已收藏');
+  expect(await backend.requests({ method: 'PUT', path: '/v1/me/favorites/content/2901' })).toHaveLength(1);
   await openArticle(page, '?id=2902');
   await expect(page.getByRole('button', { name: '点赞' })).toHaveText('点赞');
 });

@@ -15,7 +15,6 @@ import { useContainer } from '../../../../lib/state/use-container';
 import { useWatch } from '../../../../lib/state/use-watch';
 import type { Article } from '../../../../shared/domain/entities/article';
 import { ContentType } from '../../../../shared/domain/entities/content-type';
-import { blockPlainText } from '../../../../shared/domain/markdown/block-plain-text';
 import type { StudyHighlight } from '../../../../shared/domain/markdown/study-highlight';
 import { contentCompletionProvider } from '../../../../shared/presentation/completion/content-completion-controller';
 import { articleByIdProvider } from '../../../../shared/presentation/content/content-detail-providers';
@@ -42,13 +41,10 @@ import readerStyles from '../reader/reader.module.css';
 import { RelatedQuestions, relatedQuestionsLimit } from '../reader/related-questions';
 import { useMounted } from '../reader/use-mounted';
 import { ArticleActionBarHost } from './article-action-bar';
-import {
-  ArticleSectionController,
-  scrollerLayoutReader,
-  type SectionAnchor,
-} from './article-section-controller';
+import { ArticleSectionController, trackSections, type SectionAnchor } from './article-section-controller';
 import {
   articleMetaLine,
+  highlightSection,
   sectionsOf,
   sectionStarts,
   tocDue,
@@ -221,49 +217,9 @@ function ArticleView({
   useLayoutEffect(() => {
     if (!scroller) return undefined;
     scroll.ref(scroller);
-    const layout = scrollerLayoutReader(scroller, controller.titleKey);
-    // Sizes are read when they change; a scroll reads only the offset.
-    let extent = 0;
-    let viewport = 0;
-    const readSizes = () => {
-      viewport = scroller.clientHeight;
-      extent = Math.max(0, scroller.scrollHeight - viewport);
-    };
-    const handle = () =>
-      controller.handleScroll(
-        { pixels: scroller.scrollTop, maxScrollExtent: extent, viewportDimension: viewport, vertical: true },
-        layout,
-      );
-    let frame = 0;
-    const onScroll = () => {
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        handle();
-      });
-    };
-    let resizeFrame = 0;
-    const observer =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            if (resizeFrame !== 0) return;
-            resizeFrame = requestAnimationFrame(() => {
-              resizeFrame = 0;
-              readSizes();
-              controller.invalidateLayout();
-              handle();
-            });
-          })
-        : null;
-    observer?.observe(scroller);
-    for (const child of scroller.children) observer?.observe(child);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    readSizes();
+    const detach = trackSections(scroller, controller);
     return () => {
-      cancelAnimationFrame(frame);
-      cancelAnimationFrame(resizeFrame);
-      observer?.disconnect();
-      scroller.removeEventListener('scroll', onScroll);
+      detach();
       scroll.ref(null);
     };
   }, [scroller, scroll, controller]);
@@ -289,18 +245,7 @@ function ArticleView({
   };
 
   const jumpToHighlight = (highlight: StudyHighlight) => {
-    if (highlight.text === '') return;
-    let target = -1;
-    if (highlight.blockIndex >= 0) {
-      target = sections.findIndex(
-        (section, i) =>
-          highlight.blockIndex >= starts[i]! && highlight.blockIndex < starts[i]! + section.length,
-      );
-    }
-    if (target < 0)
-      target = sections.findIndex((section) =>
-        section.some((b) => blockPlainText(b).includes(highlight.text)),
-      );
+    const target = highlightSection(sections, highlight);
     if (target >= 0) jumpToSection(anchors[target]);
   };
 

@@ -116,11 +116,52 @@ export function scrollerLayoutReader(scroller: HTMLElement, title: SectionAnchor
   };
 }
 
-export function scrollerMetrics(scroller: HTMLElement): ArticleScrollMetrics {
-  return {
-    pixels: scroller.scrollTop,
-    maxScrollExtent: Math.max(0, scroller.scrollHeight - scroller.clientHeight),
-    viewportDimension: scroller.clientHeight,
-    vertical: true,
+/**
+ * Feeds a scroller's scrolling to the controller, at most once a frame. Sizes and offsets are read when
+ * sizes change; a scroll reads only the offset. Returns the function that stops it.
+ */
+export function trackSections(scroller: HTMLElement, controller: ArticleSectionController): () => void {
+  const layout = scrollerLayoutReader(scroller, controller.titleKey);
+  let extent = 0;
+  let viewport = 0;
+  const readSizes = () => {
+    viewport = scroller.clientHeight;
+    extent = Math.max(0, scroller.scrollHeight - viewport);
+  };
+  const handle = () =>
+    controller.handleScroll(
+      { pixels: scroller.scrollTop, maxScrollExtent: extent, viewportDimension: viewport, vertical: true },
+      layout,
+    );
+  let frame = 0;
+  const onScroll = () => {
+    if (frame !== 0) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      handle();
+    });
+  };
+  let resizeFrame = 0;
+  const observer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() => {
+          if (resizeFrame !== 0) return;
+          resizeFrame = requestAnimationFrame(() => {
+            resizeFrame = 0;
+            readSizes();
+            controller.invalidateLayout();
+            handle();
+          });
+        })
+      : null;
+  observer?.observe(scroller);
+  for (const child of scroller.children) observer?.observe(child);
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  readSizes();
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelAnimationFrame(resizeFrame);
+    observer?.disconnect();
+    scroller.removeEventListener('scroll', onScroll);
   };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ContentBlock, HeadingBlock } from '../../../../shared/domain/markdown/content-block';
 import {
   articleMetaLine,
+  highlightSection,
   currentTocEntry,
   sectionsOf,
   shownLikeCount,
@@ -103,5 +104,18 @@ describe('article sections', () => {
     ['nothing', { readMinutes: 0, viewLabel: '0' }, ''],
   ])('meta line for %s', (_label, article, line) => {
     expect(articleMetaLine(article, now)).toBe(line);
+  });
+});
+
+describe('highlightSection', () => {
+  const sections = sectionsOf([p('开头'), h(2), p('通道的要点'), h(2), p('等待的要点'), p('收尾')]);
+  it.each([
+    ['by block index', { text: '任意', blockIndex: 5 }, 2],
+    ['by text when the index is unknown', { text: '等待', blockIndex: -1 }, 2],
+    ['by text when the index lies past the end', { text: '通道', blockIndex: 40 }, 1],
+    ['nowhere', { text: '不存在', blockIndex: -1 }, -1],
+    ['an empty highlight', { text: '', blockIndex: 0 }, -1],
+  ])('%s', (_label, highlight, section) => {
+    expect(highlightSection(sections, highlight)).toBe(section);
   });
 });

@@ -1,4 +1,4 @@
-import { piecesText } from '../../../../shared/domain/markdown/block-plain-text';
+import { blockPlainText, piecesText } from '../../../../shared/domain/markdown/block-plain-text';
 import type { ContentBlock, HeadingBlock } from '../../../../shared/domain/markdown/content-block';
 
 export type ArticleSection = readonly ContentBlock[];
@@ -84,4 +84,21 @@ export function articleMetaLine(
   if (article.readMinutes > 0) parts.push(`${article.readMinutes} 分钟阅读`);
   if (article.viewLabel !== '' && article.viewLabel !== '0') parts.push(`${article.viewLabel} 阅读`);
   return parts.join(' · ');
+}
+
+/** The section a highlight lies in: by its block index, else the first section holding its text; -1 for none. */
+export function highlightSection(
+  sections: readonly ArticleSection[],
+  highlight: { text: string; blockIndex: number },
+): number {
+  if (highlight.text === '') return -1;
+  if (highlight.blockIndex >= 0) {
+    let start = 0;
+    for (let i = 0; i < sections.length; i++) {
+      const length = sections[i]!.length;
+      if (highlight.blockIndex >= start && highlight.blockIndex < start + length) return i;
+      start += length;
+    }
+  }
+  return sections.findIndex((section) => section.some((b) => blockPlainText(b).includes(highlight.text)));
 }
