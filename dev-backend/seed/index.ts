@@ -4,6 +4,7 @@ import { banners } from './banners';
 import { categories } from './categories';
 import { cheatsheets } from './cheatsheets';
 import { questionBanks, questionCategories, questions } from './questions';
+import { readerArticles } from './reader-articles';
 import { learningAccounts, learningRoutes, learningTutorials } from './learning-catalog';
 import { routes } from './routes';
 import { tutorials } from './tutorials';
@@ -13,7 +14,7 @@ const seed: SeedData = {
   accounts: [...accounts, ...learningAccounts],
   categories,
   tutorials: [...tutorials, ...learningTutorials],
-  articles,
+  articles: [...articles, ...readerArticles],
   cheatsheets,
   questionCategories,
   questions,
