@@ -13,6 +13,7 @@ import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { careerControlRoutes } from './routes/career-control';
 import { catalogRoutes } from './routes/catalog';
+import { catalogControlRoutes } from './routes/catalog-control';
 import { contentShareRoutes } from './routes/content-share';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
@@ -52,6 +53,7 @@ export const routeModules: readonly RouteModule[] = [
   homeRoutes,
   appUpgradeRoutes,
   contentShareRoutes,
+  catalogControlRoutes,
   aiRoutes,
 ];
 
