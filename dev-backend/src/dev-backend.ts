@@ -14,6 +14,7 @@ import { aiConsentRoutes } from './routes/ai-consent';
 import { authRoutes } from './routes/auth';
 import { careerControlRoutes } from './routes/career-control';
 import { catalogRoutes } from './routes/catalog';
+import { catalogControlRoutes } from './routes/catalog-control';
 import { contentShareRoutes } from './routes/content-share';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
@@ -53,6 +54,7 @@ export const routeModules: readonly RouteModule[] = [
   homeRoutes,
   appUpgradeRoutes,
   contentShareRoutes,
+  catalogControlRoutes,
   aiRoutes,
   aiConsentRoutes,
 ];
