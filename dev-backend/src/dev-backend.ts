@@ -12,6 +12,7 @@ import { appUpgradeRoutes } from './routes/app-upgrade';
 import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { careerControlRoutes } from './routes/career-control';
+import { practiceListsControlRoutes } from './routes/practice-lists-control';
 import { catalogRoutes } from './routes/catalog';
 import { contentShareRoutes } from './routes/content-share';
 import { controlRoutes } from './routes/control';
@@ -48,6 +49,7 @@ export const routeModules: readonly RouteModule[] = [
   questionRoutes,
   walletRoutes,
   careerControlRoutes,
+  practiceListsControlRoutes,
   growthRoutes,
   homeRoutes,
   appUpgradeRoutes,
