@@ -1,4 +1,5 @@
 import { Fragment, useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { MdFilterAltOff } from 'react-icons/md';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
 import { useColors } from '../../../../core/theme/use-colors';
@@ -243,8 +244,11 @@ export function QuestionBankScreen({
       if (!mounted.current) return;
       const trimmed = text.trim();
       if (trimmed !== keywordRef.current) {
-        setKeyword(trimmed);
-        resetPaging();
+        // Rendered at once, so the new page is watched before the unwatched one can be let go and built twice.
+        flushSync(() => {
+          setKeyword(trimmed);
+          resetPaging();
+        });
       }
     }, searchDebounceMs);
   };
@@ -397,7 +401,7 @@ export function QuestionBankScreen({
           </div>
         )}
         <div className={styles.middle}>
-          <AppRefresh onRefresh={refresh} nested ensureScrollable>
+          <AppRefresh onRefresh={refresh} nested>
             <div className={styles.scroll} onScroll={onScroll} data-main-scroll="">
               <AppAsync
                 value={page1 ? AsyncValue.data(page1) : first}

@@ -315,7 +315,7 @@ export function QuestionListsScreen() {
     <div className={styles.screen}>
       <AppBackBar title="精选题单" subtitle="成体系按主题刷" />
       <div className={styles.middle}>
-        <AppRefresh onRefresh={refresh} nested ensureScrollable>
+        <AppRefresh onRefresh={refresh} nested>
           <div className={styles.scroll} onScroll={onScroll} data-main-scroll="">
             <AppAsync
               value={counts.hasValue ? AsyncValue.data(counts.value as PracticeSetCounts) : counts}

@@ -161,7 +161,9 @@ function NoticeRow({ text, action, onAction }: { text: string; action: string; o
   return (
     <div className={styles.notice}>
       <span className={styles.noticeText}>{text}</span>
-      <AppButton label={action} variant={AppButtonVariant.text} expand={false} onPressed={onAction} />
+      <span className={styles.noticeAction}>
+        <AppButton label={action} variant={AppButtonVariant.text} expand={false} onPressed={onAction} />
+      </span>
     </div>
   );
 }
@@ -506,7 +508,7 @@ export function WrongBookScreen() {
         subtitle={page1 === undefined ? undefined : wrongCountSubtitle(page1.total, removed.size)}
       />
       <div className={styles.middle}>
-        <AppRefresh onRefresh={refresh} nested ensureScrollable>
+        <AppRefresh onRefresh={refresh} nested>
           <div className={styles.scroll} onScroll={onScroll} data-main-scroll="">
             <AppAsync
               value={page1 ? AsyncValue.data(page1) : first}
