@@ -13,6 +13,7 @@ import { aiRoutes } from './routes/ai';
 import { aiConsentRoutes } from './routes/ai-consent';
 import { authRoutes } from './routes/auth';
 import { careerControlRoutes } from './routes/career-control';
+import { practiceListsControlRoutes } from './routes/practice-lists-control';
 import { catalogRoutes } from './routes/catalog';
 import { catalogControlRoutes } from './routes/catalog-control';
 import { contentShareRoutes } from './routes/content-share';
@@ -50,6 +51,7 @@ export const routeModules: readonly RouteModule[] = [
   questionRoutes,
   walletRoutes,
   careerControlRoutes,
+  practiceListsControlRoutes,
   growthRoutes,
   homeRoutes,
   appUpgradeRoutes,
