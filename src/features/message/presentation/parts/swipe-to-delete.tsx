@@ -29,6 +29,8 @@ export function SwipeToDelete({
   const height = useRef(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const alive = useRef(true);
+  // The click that ends a drag is not a tap on the row.
+  const dragged = useRef(false);
 
   useEffect(
     () => () => {
@@ -49,6 +51,7 @@ export function SwipeToDelete({
   };
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
+    dragged.current = false;
     if (phase !== 'idle') return;
     start.current = { pointer: e.pointerId, x: e.clientX, y: e.clientY, horizontal: false };
   };
@@ -71,13 +74,7 @@ export function SwipeToDelete({
     if (!s || s.pointer !== e.pointerId) return;
     start.current = null;
     if (!s.horizontal) return;
-    // The click that ends a drag is not a tap on the row.
-    const swallow = (click: MouseEvent) => {
-      click.stopPropagation();
-      click.preventDefault();
-    };
-    window.addEventListener('click', swallow, { capture: true, once: true });
-    setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+    dragged.current = true;
     const width = frame.current?.offsetWidth ?? 1;
     if (e.type !== 'pointerup' || -offset < width * dismissShare) {
       springBack();
@@ -123,6 +120,12 @@ export function SwipeToDelete({
         style={{
           transform: offset !== 0 ? `translateX(${offset}px)` : undefined,
           transition: animated ? `transform ${AppMotion.duration(moveMs)}ms ease` : undefined,
+        }}
+        onClickCapture={(e) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          e.stopPropagation();
+          e.preventDefault();
         }}
         onPointerDown={down}
         onPointerMove={move}
