@@ -23,6 +23,7 @@ import { growthRoutes } from './routes/growth';
 import { homeRoutes } from './routes/home';
 import { learningRoutes } from './routes/learning';
 import { meCareerRoutes } from './routes/me-career';
+import { messageRoutes } from './routes/messages';
 import { meProgressRoutes } from './routes/me-progress';
 import { meUserDataRoutes } from './routes/me-user-data';
 import { practiceRoutes } from './routes/practice';
@@ -59,6 +60,7 @@ export const routeModules: readonly RouteModule[] = [
   catalogControlRoutes,
   aiRoutes,
   aiConsentRoutes,
+  messageRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';
