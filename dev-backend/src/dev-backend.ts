@@ -29,6 +29,7 @@ import { meUserDataRoutes } from './routes/me-user-data';
 import { practiceRoutes } from './routes/practice';
 import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
+import { resumeRoutes } from './routes/resume';
 import { telemetryRoutes } from './routes/telemetry';
 import { walletRoutes } from './routes/wallet';
 import { signatureCheck } from './signature-check';
@@ -61,6 +62,7 @@ export const routeModules: readonly RouteModule[] = [
   aiRoutes,
   aiConsentRoutes,
   messageRoutes,
+  resumeRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';
