@@ -18,6 +18,7 @@ import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
 import { growthRoutes } from './routes/growth';
 import { homeRoutes } from './routes/home';
+import { interviewRoutes } from './routes/interview';
 import { learningRoutes } from './routes/learning';
 import { meCareerRoutes } from './routes/me-career';
 import { meProgressRoutes } from './routes/me-progress';
@@ -53,6 +54,7 @@ export const routeModules: readonly RouteModule[] = [
   appUpgradeRoutes,
   contentShareRoutes,
   aiRoutes,
+  interviewRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

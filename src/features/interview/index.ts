@@ -1,9 +1,13 @@
 import { createElement } from 'react';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
+import { InterviewSession } from './domain/entities/interview-session';
 
-import { InterviewSession } from '../../shared/routes/interview-session';
-
-export { InterviewSession };
+export {
+  InterviewSession,
+  InterviewSessionStatus,
+  InterviewSessionSummary,
+  type InterviewStats,
+} from './domain/entities/interview-session';
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
 
@@ -19,7 +23,10 @@ export function InterviewRoomScreen(_props: { interviewId: string }) {
   return page('模拟面试');
 }
 
-export function InterviewReportScreen(_props: { interviewId: string; session: InterviewSession | null }) {
+/** `session` is the route's extra value; only a loaded session is kept. */
+export function InterviewReportScreen(props: { interviewId: string; session: unknown }) {
+  const session = props.session instanceof InterviewSession ? props.session : null;
+  void session;
   return page('面试报告');
 }
-export { interviewStatsProvider, type InterviewStats } from './presentation/interview-stats-provider';
+export { interviewStatsProvider } from './presentation/providers/interview-providers';
