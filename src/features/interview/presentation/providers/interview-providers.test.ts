@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StoredInterview } from '../../../../../dev-backend/src/interview-state';
 import { settle } from '../../../../shared/presentation/testing/presentation-test-rig';
 import { interviewTestRig, type InterviewTestRig } from '../../testing/interview-test-rig';
-import { interviewSessionsProvider, interviewStatsProvider } from './interview-providers';
+import { InterviewAnswerDraft } from '../../domain/interview-answer-draft';
+import {
+  interviewAnswerDraftStoreProvider,
+  interviewSessionsProvider,
+  interviewStatsProvider,
+} from './interview-providers';
 
 let rig: InterviewTestRig;
 
@@ -122,6 +127,16 @@ describe('InterviewSessionsController', () => {
     await settle();
     expect(sessions().items.every((s) => !s.id.startsWith('8000'))).toBe(true);
   });
+});
+
+it('a removed session leaves no answer draft behind', async () => {
+  seed(2);
+  await loaded();
+  const drafts = rig.container.read(interviewAnswerDraftStoreProvider);
+  await drafts.write('800001', new InterviewAnswerDraft('写了一半', null, null));
+  await controller().remove('800001');
+  await settle();
+  expect(drafts.read('800001').isEmpty).toBe(true);
 });
 
 describe('interviewStatsProvider', () => {

@@ -254,8 +254,12 @@ describe('InterviewRoomController', () => {
     stored.status = 'FINISHED';
     stored.report = { overallScore: 77, summary: '好' };
     await rig.fault({ method: 'POST', path: `/v1/ai/interview/sessions/${id}/finish`, drop: true, times: 1 });
+    room().saveDraft('结束前没发的字');
     await room().finish();
     expect([state().phase, state().session?.report?.overallScore]).toEqual([InterviewRoomPhase.finished, 77]);
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    // A finished interview keeps no draft record on the device, not even from the debounce.
+    expect(drafts().read(id).isEmpty).toBe(true);
   });
 
   it('stop whose call fails while the session is still running answers false with a notice', async () => {

@@ -524,6 +524,7 @@ export class InterviewRoomController extends Notifier<InterviewRoomState> {
   #settleFinished(ref: Ref, session: InterviewSession): void {
     this.state = settledOn(session);
     // A finished interview takes no more answers: its draft record has nothing left to keep.
+    this.#dropWaitingDraft();
     void this.#drafts.clear(this.#sessionId).catch(() => undefined);
     ref.invalidate(growthOverviewProvider);
     void ref.read(interviewSessionsProvider.notifier).refresh();
