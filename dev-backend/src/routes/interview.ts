@@ -477,6 +477,41 @@ export function interviewRoutes(app: DevApp): void {
     return c.json({ ok: true });
   });
 
+  // Puts ready-made sessions in place, e.g. finished ones with a report, for record and report checks.
+  app.post('/__dev/interview/sessions', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (!body || !Array.isArray(body.sessions)) return c.json({ error: 'sessions must be a list' }, 400);
+    const userId = typeof body.userId === 'string' ? body.userId : '10001';
+    const state = c.get('state');
+    const sessions = state.interview.sessionsOf(userId);
+    const now = state.now();
+    const ids: string[] = [];
+    for (const given of body.sessions as Partial<StoredInterview>[]) {
+      const id = given.id ?? state.interview.nextId();
+      const session: StoredInterview = {
+        id,
+        status: 'FINISHED',
+        stage: 'FINISHED',
+        questionIndex: 3,
+        questionTotal: 3,
+        ended: true,
+        position: '前端开发工程师',
+        trackKey: 'frontend',
+        difficulty: 'medium',
+        useResume: false,
+        turns: [],
+        estimatedCredits: 12,
+        createdAt: now - ids.length * 3_600_000,
+        finishedAt: now - ids.length * 3_600_000 + 1_200_000,
+        report: null,
+        ...given,
+      };
+      sessions.set(id, session);
+      ids.push(id);
+    }
+    return c.json({ ids });
+  });
+
   app.get('/__dev/interview/sessions', (c) => {
     const userId = c.req.query('userId') ?? '10001';
     return c.json({ sessions: [...c.get('state').interview.sessionsOf(userId).values()] });

@@ -139,6 +139,18 @@ it('a removed session leaves no answer draft behind', async () => {
   expect(drafts.read('800001').isEmpty).toBe(true);
 });
 
+it('a record the list has not loaded is still deleted on the server, and a refusal reaches the caller', async () => {
+  seed(1);
+  await loaded();
+  rig.api.backend.state.interview
+    .sessionsOf('10001')
+    .set('900', { ...rig.api.backend.state.interview.sessionsOf('10001').get('800000')!, id: '900' });
+  await controller().remove('900');
+  expect(rig.api.backend.state.interview.sessionsOf('10001').has('900')).toBe(false);
+  await expect(controller().remove('901')).rejects.toBeDefined();
+  expect(sessions().items.map((s) => s.id)).toEqual(['800000']);
+});
+
 describe('interviewStatsProvider', () => {
   it('asks without since for none and with the epoch milliseconds for a time', async () => {
     seed(2);

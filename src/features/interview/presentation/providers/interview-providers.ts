@@ -210,8 +210,16 @@ export class InterviewSessionsController extends Notifier<InterviewSessionsState
   async remove(id: string): Promise<void> {
     if (this.#removals.has(id)) return;
     const index = this.state.items.findIndex((item) => item.id === id);
-    if (index < 0) return;
     const ref = this.ref;
+    // A record the list has not loaded (a report opened from a link) is still deleted on the server.
+    if (index < 0) {
+      await this.#repository.delete(id);
+      void ref
+        .read(interviewAnswerDraftStoreProvider)
+        .clear(id)
+        .catch(() => undefined);
+      return;
+    }
     const item = this.state.items[index]!;
     const account = captureAccountSessionGeneration(ref);
     const removals = this.#removals;
