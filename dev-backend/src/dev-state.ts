@@ -16,6 +16,7 @@ import { UpgradeState } from './upgrade-state';
 import { InterviewState } from './interview-state';
 import { MessageState } from './message-state';
 import { ResumeState } from './resume-state';
+import { ResumeShareState } from './resume-share-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -90,6 +91,7 @@ export class DevState {
   readonly interview = new InterviewState();
   readonly messages = new MessageState();
   readonly resume = new ResumeState();
+  readonly resumeShare = new ResumeShareState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -130,5 +132,6 @@ export class DevState {
     this.interview.reset();
     this.messages.reset(this.now());
     this.resume.reset();
+    this.resumeShare.reset();
   }
 }
