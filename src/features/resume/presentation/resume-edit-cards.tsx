@@ -147,7 +147,7 @@ export function ResumeExperienceCard({
             .join(' · ');
           const name = entry.title.trim() === '' ? '未命名' : entry.title;
           return (
-            <div key={entry.id}>
+            <div key={entry.id} className={styles.fill}>
               <AppPressable onTap={() => onOpen(i)} semanticLabel={name} pressedScale={0.99}>
                 <div className={styles.experienceRow}>
                   <div className={styles.sectionMain}>
@@ -161,12 +161,14 @@ export function ResumeExperienceCard({
             </div>
           );
         })}
-        <AppPressable onTap={onAdd} semanticLabel={addLabel} pressedScale={0.99}>
-          <div className={styles.addRow}>
-            <AppListIcon color={colors.primary} icon="i-plus" size={18} />
-            <span className={styles.addLabel}>{addLabel}</span>
-          </div>
-        </AppPressable>
+        <div className={styles.fill}>
+          <AppPressable onTap={onAdd} semanticLabel={addLabel} pressedScale={0.99}>
+            <div className={styles.addRow}>
+              <AppListIcon color={colors.primary} icon="i-plus" size={18} />
+              <span className={styles.addLabel}>{addLabel}</span>
+            </div>
+          </AppPressable>
+        </div>
       </AppGroupedSurface>
     </div>
   );

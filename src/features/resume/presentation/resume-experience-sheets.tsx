@@ -446,12 +446,14 @@ function EntryRow({
           if (offset.x !== 0) e.stopPropagation();
         }}
       >
-        <AppPressable onTap={onOpen} semanticLabel={entry.title || '未命名'} pressedScale={0.99}>
-          <div className={styles.entryText}>
-            <p className={styles.entryName}>{entry.title || '未命名'}</p>
-            {detail !== '' && <p className={styles.entryDetail}>{detail}</p>}
-          </div>
-        </AppPressable>
+        <div className={styles.fill}>
+          <AppPressable onTap={onOpen} semanticLabel={entry.title || '未命名'} pressedScale={0.99}>
+            <div className={styles.entryText}>
+              <p className={styles.entryName}>{entry.title || '未命名'}</p>
+              {detail !== '' && <p className={styles.entryDetail}>{detail}</p>}
+            </div>
+          </AppPressable>
+        </div>
         <span
           role="button"
           tabIndex={0}

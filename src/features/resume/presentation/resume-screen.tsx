@@ -312,16 +312,18 @@ export function ResumeToolRow({
 }) {
   const colors = useColors();
   return (
-    <AppPressable onTap={onTap} semanticLabel={title} pressedScale={0.99}>
-      <div className={styles.toolRow}>
-        <AppIconBox color={colors.primary} iconKey={icon} soft size={36} />
-        <div className={styles.sectionMain}>
-          <p className={styles.toolTitle}>{title}</p>
-          <p className={styles.toolText}>{text}</p>
+    <div className={styles.fill}>
+      <AppPressable onTap={onTap} semanticLabel={title} pressedScale={0.99}>
+        <div className={styles.toolRow}>
+          <AppIconBox color={colors.primary} iconKey={icon} soft size={36} />
+          <div className={styles.sectionMain}>
+            <p className={styles.toolTitle}>{title}</p>
+            <p className={styles.toolText}>{text}</p>
+          </div>
+          <AppIconGlyph iconKey="i-chev" size={18} color="var(--color-ink-tertiary)" />
         </div>
-        <AppIconGlyph iconKey="i-chev" size={18} color="var(--color-ink-tertiary)" />
-      </div>
-    </AppPressable>
+      </AppPressable>
+    </div>
   );
 }
 
