@@ -3,9 +3,9 @@ import { AiPrompts } from '../../domain/ai-prompts';
 import type { AiSuggestion } from '../../domain/ai-suggestion';
 import { ChatContext } from '../../../../shared/routes/chat-context';
 
-/** A plain record, as family keys must be: the commands depend on the context's type alone. */
+/** A plain record, as family keys must be: the chat's context by its fields. */
 export interface AiQuickCommandsKey {
-  readonly contextType: string | null;
+  readonly context: { readonly type: string; readonly id: string; readonly title: string } | undefined;
   readonly hasAnswer: boolean;
 }
 
@@ -13,14 +13,16 @@ export const aiQuickCommandsKey = (
   context: ChatContext | undefined,
   hasAnswer: boolean,
 ): AiQuickCommandsKey => ({
-  contextType: context?.type ?? null,
+  context: context === undefined ? undefined : { type: context.type, id: context.id, title: context.title },
   hasAnswer,
 });
 
 export const aiQuickCommandsProvider = provider.family<AiQuickCommandsKey, readonly AiSuggestion[]>(
   (_ref, key) =>
     AiPrompts.quickCommands(
-      key.contextType === null ? undefined : new ChatContext(key.contextType, ''),
+      key.context === undefined
+        ? undefined
+        : new ChatContext(key.context.type, key.context.id, key.context.title),
       key.hasAnswer,
     ),
 );
