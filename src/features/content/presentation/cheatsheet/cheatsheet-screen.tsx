@@ -36,11 +36,8 @@ import { ContentShareAction } from '../reader/content-share-action';
 import { CheatsheetEntriesSkeleton, ContentLoadingScaffold } from '../reader/reading-skeletons';
 import { useMounted } from '../reader/use-mounted';
 import { CheatsheetDescription } from './cheatsheet-description';
-import {
-  cheatsheetEntryGroups,
-  cheatsheetHeaderMeta,
-  cheatsheetSearchPlaceholder,
-} from './cheatsheet-entry-groups';
+import { cheatsheetHeaderMeta, cheatsheetSearchPlaceholder } from './cheatsheet-entry-groups';
+import { CheatsheetEntryList } from './cheatsheet-entry-list';
 import { CheatsheetEntryRow } from './cheatsheet-entry-row';
 import { cheatsheetEntryKey } from './cheatsheet-presentation';
 import styles from './cheatsheet-detail.module.css';
@@ -249,7 +246,7 @@ export function CheatsheetScreen({
                       ) : (
                         <>
                           <div className={styles.spacer4} />
-                          <EntryGroups
+                          <CheatsheetEntryList
                             entries={entries}
                             mode={mode}
                             query={query}
@@ -305,49 +302,6 @@ function NavigationInfo({
       <span className={styles.navTitle}>{title}</span>
       <span className={styles.navMeta}>{meta}</span>
     </div>
-  );
-}
-
-function EntryGroups({
-  entries,
-  mode,
-  query,
-  onOpen,
-}: {
-  entries: readonly CheatsheetEntry[];
-  mode: CheatsheetDisplayMode;
-  query: string;
-  onOpen: (entry: CheatsheetEntry) => void;
-}) {
-  return (
-    <>
-      {cheatsheetEntryGroups(entries).map((group) => (
-        <section key={`${group.start}:${cheatsheetEntryKey(group.entries[0]!)}`} className={styles.group}>
-          {group.title !== null && (
-            <div
-              className={styles.sectionHeader}
-              role="heading"
-              aria-level={2}
-              data-key={`cheatsheet-section-${group.title}`}
-            >
-              {group.title}
-            </div>
-          )}
-          {group.entries.map((entry, i) => (
-            <CheatsheetEntryRow
-              key={cheatsheetEntryKey(entry)}
-              entry={entry}
-              displayMode={mode}
-              stepNumber={query === '' ? group.start + i + 1 : undefined}
-              query={query}
-              last={i === group.entries.length - 1}
-              interactive
-              onOpen={entry.id !== '' ? () => onOpen(entry) : undefined}
-            />
-          ))}
-        </section>
-      ))}
-    </>
   );
 }
 
