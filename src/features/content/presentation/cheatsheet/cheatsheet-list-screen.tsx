@@ -29,6 +29,7 @@ import { PinnedCategoryTabs } from '../catalog/pinned-category-tabs';
 import { useMounted } from '../reader/use-mounted';
 import { useWatchSelected } from '../reader/use-watch-selected';
 import { CheatsheetCard } from './cheatsheet-card';
+import skeletonText from './skeleton-text.module.css';
 import styles from './cheatsheet-list.module.css';
 import { nearEnd, usePagedWindow, useProviderHold, useSearchQuery } from './paged-search';
 
@@ -190,7 +191,11 @@ export function CheatsheetListScreen() {
                 </div>
               ) : shown.length > 0 ? (
                 <div
-                  className={skeleton ? `${skeletonStyles.skeleton} ${styles.cards}` : styles.cards}
+                  className={
+                    skeleton
+                      ? `${skeletonStyles.skeleton} ${styles.cards} ${skeletonText.placeholders}`
+                      : styles.cards
+                  }
                   aria-busy={skeleton || undefined}
                 >
                   {shown.map((sheet, i) => (

@@ -40,6 +40,7 @@ import { cheatsheetHeaderMeta, cheatsheetSearchPlaceholder } from './cheatsheet-
 import { CheatsheetEntryList } from './cheatsheet-entry-list';
 import { CheatsheetEntryRow } from './cheatsheet-entry-row';
 import { cheatsheetEntryKey } from './cheatsheet-presentation';
+import skeletonText from './skeleton-text.module.css';
 import styles from './cheatsheet-detail.module.css';
 import { nearEnd, usePagedWindow, useProviderHold, useSearchQuery } from './paged-search';
 
@@ -214,7 +215,10 @@ export function CheatsheetScreen({
                           />
                         </div>
                       ) : initialLoading || !firstPage ? (
-                        <div className={`${skeletonStyles.skeleton} ${styles.skeleton}`} aria-busy="true">
+                        <div
+                          className={`${skeletonStyles.skeleton} ${styles.skeleton} ${skeletonText.placeholders}`}
+                          aria-busy="true"
+                        >
                           {SkeletonData.cheatsheetEntries.map((entry, i) => (
                             <CheatsheetEntryRow
                               key={i}

@@ -22,6 +22,7 @@ import { SwipeToRemove } from '../reader/swipe-to-remove';
 import { useMounted } from '../reader/use-mounted';
 import { useWatchSelected } from '../reader/use-watch-selected';
 import { CheatsheetCard } from './cheatsheet-card';
+import skeletonText from './skeleton-text.module.css';
 import styles from './recent-cheatsheets.module.css';
 
 const noop = () => undefined;
@@ -102,7 +103,7 @@ export function RecentCheatsheetsScreen() {
             value={sheets}
             onRetry={() => container.invalidate(recentCheatsheetsProvider(key))}
             skeleton={
-              <div className={styles.list}>
+              <div className={`${styles.list} ${skeletonText.placeholders}`}>
                 {SkeletonData.cheatsheets.slice(0, 3).map((sheet, i) => (
                   <CheatsheetCard key={i} cheatsheet={sheet} onTap={noop} showDivider padding={cardPadding} />
                 ))}
