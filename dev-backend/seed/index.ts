@@ -1,5 +1,6 @@
 import { accounts } from './accounts';
 import { articles } from './articles';
+import { articleCategories, moreArticles } from './article-catalog';
 import { banners } from './banners';
 import { categories } from './categories';
 import { cheatsheets } from './cheatsheets';
@@ -13,9 +14,9 @@ import type { SeedData } from './types';
 
 const seed: SeedData = {
   accounts: [...accounts, ...learningAccounts],
-  categories,
+  categories: [...categories, ...articleCategories],
   tutorials: [...tutorials, ...learningTutorials],
-  articles: [...articles, ...readerArticles],
+  articles: [...articles, ...readerArticles, ...moreArticles],
   cheatsheets: [...cheatsheets, ...readerCheatsheets],
   questionCategories,
   questions,

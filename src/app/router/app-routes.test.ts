@@ -15,7 +15,7 @@ import {
   RoutePlanByIdScreen,
   RoutePlanScreen,
 } from '../../features/content';
-import { InterviewReportScreen, InterviewSession } from '../../features/interview';
+import { InterviewReportScreen } from '../../features/interview';
 import { LegalScreen } from '../../features/legal';
 import {
   ConversationScreen,
@@ -155,13 +155,8 @@ describe('route table', () => {
     ['/cheatsheet/detail', 's3', CheatsheetByIdScreen, { cheatsheetId: 's3' }],
     ['/route-plan?id=p9', plan, RoutePlanScreen, { plan }],
     ['/route-plan?id=p9', undefined, RoutePlanByIdScreen, { planId: 'p9' }],
-    [
-      '/mock/report?id=9',
-      new InterviewSession('9'),
-      InterviewReportScreen,
-      { interviewId: '9', session: new InterviewSession('9') },
-    ],
-    ['/mock/report?id=9', { id: '9' }, InterviewReportScreen, { interviewId: '9', session: null }],
+    ['/mock/report?id=9', { id: '9' }, InterviewReportScreen, { interviewId: '9', session: { id: '9' } }],
+    ['/mock/report?id=9', undefined, InterviewReportScreen, { interviewId: '9', session: null }],
     ['/learning/add?type=qa', undefined, AddLearningScreen, { type: ContentType.series }],
     ['/learning/add?type=route', undefined, AddLearningScreen, { type: ContentType.route }],
     ['/exam/result?id=a1', true, ExamResultScreen, { attemptId: 'a1', celebrate: true }],
@@ -221,15 +216,15 @@ describe('route table', () => {
 
   it.each([
     [
-      new QuestionBankArgs({ bankId: 'b1', title: '算法', category: 'algo' }),
+      new QuestionBankArgs({ id: 'b1', title: '算法', categoryId: 'algo' }),
       '/question-bank?id=q&title=t',
       ['b1', '算法', 'algo'],
     ],
     [new QuestionBankArgs({ title: '算法' }), '/question-bank?id=q&title=t', ['q', '算法', null]],
     [undefined, '/question-bank?id=q&title=t', ['q', 't', null]],
   ])('"/question-bank" with %o reads its arguments first, then the query', (extra, location, expected) => {
-    const { bankId, title, category } = built(location, extra).props;
-    expect([bankId, title, category]).toEqual(expected);
+    const { id, title, categoryId } = built(location, extra).props;
+    expect([id, title, categoryId]).toEqual(expected);
   });
 
   it.each([

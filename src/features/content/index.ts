@@ -70,15 +70,11 @@ export function AddLearningScreen(_props: { type: ContentType }) {
   return page('添加学习');
 }
 
-export function ContentHubScreen() {
-  return page('内容库');
-}
+export { ContentHubScreen } from './presentation/catalog/content-hub-screen';
 
 export { TutorialLibraryScreen } from './presentation/catalog/tutorial-library-screen';
 
-export function LibraryScreen(_props: { domain: string | null }) {
-  return page('文章');
-}
+export { LibraryScreen } from './presentation/catalog/library-screen';
 
 export { TutorialOverviewScreen } from './presentation/catalog/tutorial-overview-screen';
 

@@ -137,7 +137,8 @@ describe('ApiUserDataRepository.fetchRemote', () => {
     await repo.persist(repo.load().copyWith({ contentLikes: new Set(['7', '1001']) }));
     await repo.persist(repo.load().copyWith({ contentLikes: new Set(['7']) }));
     const fetched = await repo.fetchRemote();
-    expect([...(fetched?.contentLikes ?? [])].sort()).toEqual(['2901', '7']);
+    // 2901 has no pending change, so the server's like of it stays.
+    expect([...(fetched?.contentLikes ?? [])]).toEqual(['2901', '7']);
     expect(server().likes.content.has('1001')).toBe(true);
   });
 
