@@ -5,6 +5,7 @@ import { build, standIn } from './servers.mjs';
 import { lighthouseBenchmark } from './lighthouse.mjs';
 import { readerBenchmark } from './reader-render.mjs';
 import { articleScrollBenchmark } from './article-scroll.mjs';
+import { cheatsheetScrollBenchmark } from './cheatsheet-scroll.mjs';
 import { startupBenchmark } from './startup.mjs';
 
 const node = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'node'], { stdio: 'inherit' });
@@ -20,6 +21,7 @@ try {
   await lighthouseBenchmark(production);
   await readerBenchmark(harness);
   await articleScrollBenchmark(harness);
+  await cheatsheetScrollBenchmark(harness);
 } finally {
   stopStandIn();
 }

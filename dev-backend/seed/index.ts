@@ -6,6 +6,7 @@ import { categories } from './categories';
 import { cheatsheets } from './cheatsheets';
 import { questionBanks, questionCategories, questions } from './questions';
 import { readerArticles } from './reader-articles';
+import { readerCheatsheets } from './reader-cheatsheets';
 import { learningAccounts, learningRoutes, learningTutorials } from './learning-catalog';
 import { routes } from './routes';
 import { tutorials } from './tutorials';
@@ -16,7 +17,7 @@ const seed: SeedData = {
   categories: [...categories, ...articleCategories],
   tutorials: [...tutorials, ...learningTutorials],
   articles: [...articles, ...readerArticles, ...moreArticles],
-  cheatsheets,
+  cheatsheets: [...cheatsheets, ...readerCheatsheets],
   questionCategories,
   questions,
   questionBanks,
