@@ -288,11 +288,8 @@ function TaskList<T extends { id: string }>({
             }
             return (
               <div className={styles.list}>
-                {items.map((item, i) => (
-                  <Fragment key={item.id}>
-                    {i > 0 && <div className={styles.divider} />}
-                    {row(item)}
-                  </Fragment>
+                {blocksOf(items).map((block, b) => (
+                  <RowBlock key={b} items={block} first={b === 0} row={row} />
                 ))}
                 <div className={styles.footerGap} />
                 <AppPaginationFooter
@@ -308,6 +305,32 @@ function TaskList<T extends { id: string }>({
       </div>
     </AppRefresh>
   );
+}
+
+// Rows go into blocks, so that a change inside one row walks one block of siblings, not the whole list.
+const blockSize = 20;
+
+function blocksOf<T>(items: readonly T[]): (readonly T[])[] {
+  const blocks: (readonly T[])[] = [];
+  for (let i = 0; i < items.length; i += blockSize) blocks.push(items.slice(i, i + blockSize));
+  return blocks;
+}
+
+function RowBlock<T extends { id: string }>({
+  items,
+  first,
+  row,
+}: {
+  items: readonly T[];
+  first: boolean;
+  row: (item: T) => ReactNode;
+}) {
+  return items.map((item, i) => (
+    <Fragment key={item.id}>
+      {(i > 0 || !first) && <div className={styles.divider} />}
+      {row(item)}
+    </Fragment>
+  ));
 }
 
 function skeletonList(rows: ReactNode[]) {
@@ -479,7 +502,6 @@ const CourseTaskRow = memo(function CourseTaskRow({
   onJoin,
   onOpen,
 }: CourseTaskRowProps) {
-  const intent = useEnrollmentIntent(item.id);
   return (
     <div data-testid={`add-course-${item.id}`}>
       <TutorialCourseCard
@@ -490,18 +512,38 @@ const CourseTaskRow = memo(function CourseTaskRow({
         padding={rowPadding}
         onTap={() => onOpen(item)}
         trailing={
-          <InlineEnrollmentAction
-            intent={intent}
-            enrolled={intent !== undefined ? intent.enrolled : joinedWithoutIntent}
-            busy={busy}
-            onJoin={() => onJoin(item)}
-          />
+          <JoinAction item={item} joinedWithoutIntent={joinedWithoutIntent} busy={busy} onJoin={onJoin} />
         }
       />
       <InlineEnrollmentRejection courseId={item.id} indent={76} />
     </div>
   );
 });
+
+interface JoinActionProps<T> {
+  readonly item: T;
+  readonly joinedWithoutIntent: boolean;
+  readonly busy: boolean;
+  readonly onJoin: (item: T) => void;
+}
+
+/** The row's join control; it alone follows the row's intent, so a change re-renders no more than it. */
+function JoinAction<T extends { id: string }>({
+  item,
+  joinedWithoutIntent,
+  busy,
+  onJoin,
+}: JoinActionProps<T>) {
+  const intent = useEnrollmentIntent(item.id);
+  return (
+    <InlineEnrollmentAction
+      intent={intent}
+      enrolled={intent !== undefined ? intent.enrolled : joinedWithoutIntent}
+      busy={busy}
+      onJoin={() => onJoin(item)}
+    />
+  );
+}
 
 const skeletonPlan = new RoutePlan({
   id: 'skeleton',
@@ -589,7 +631,6 @@ interface RouteTaskRowProps {
 }
 
 const RouteTaskRow = memo(function RouteTaskRow({ plan, busy, onJoin, onOpen }: RouteTaskRowProps) {
-  const intent = useEnrollmentIntent(plan.id);
   return (
     <div data-testid={`add-route-${plan.id}`}>
       <RouteCatalogRow
@@ -597,11 +638,11 @@ const RouteTaskRow = memo(function RouteTaskRow({ plan, busy, onJoin, onOpen }: 
         insets={{ top: 12, bottom: 12 }}
         onTap={() => onOpen(plan)}
         trailing={
-          <InlineEnrollmentAction
-            intent={intent}
-            enrolled={intent !== undefined ? intent.enrolled : plan.progressPercent !== undefined}
+          <JoinAction
+            item={plan}
+            joinedWithoutIntent={plan.progressPercent !== undefined}
             busy={busy}
-            onJoin={() => onJoin(plan)}
+            onJoin={onJoin}
           />
         }
       />
