@@ -5,6 +5,7 @@ import { banners } from './banners';
 import { categories } from './categories';
 import { cheatsheets } from './cheatsheets';
 import { questionBanks, questionCategories, questions } from './questions';
+import { readerArticles } from './reader-articles';
 import { learningAccounts, learningRoutes, learningTutorials } from './learning-catalog';
 import { routes } from './routes';
 import { tutorials } from './tutorials';
@@ -14,7 +15,7 @@ const seed: SeedData = {
   accounts: [...accounts, ...learningAccounts],
   categories: [...categories, ...articleCategories],
   tutorials: [...tutorials, ...learningTutorials],
-  articles: [...articles, ...moreArticles],
+  articles: [...articles, ...readerArticles, ...moreArticles],
   cheatsheets,
   questionCategories,
   questions,

@@ -16,8 +16,12 @@ export function ChapterScreen(props: { args: ChapterArgs }) {
   return createElement(Suspense, { fallback: null }, createElement(LazyChapterScreen, props));
 }
 
-export function ArticleScreen(_props: { articleId: string | null }) {
-  return page('文章');
+const LazyArticleScreen = lazy(() =>
+  import('./presentation/article/article-screen').then((m) => ({ default: m.ArticleScreen })),
+);
+
+export function ArticleScreen(props: { articleId: string | null }) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyArticleScreen, props));
 }
 
 export function CheatsheetListScreen() {

@@ -318,6 +318,15 @@ export class Navigator {
     return entry.result as Promise<T | undefined>;
   }
 
+  /** Whether the route table has a page for the location, after redirects. */
+  knows(location: string): boolean {
+    try {
+      return this.#resolve(location).match !== null;
+    } catch {
+      return false;
+    }
+  }
+
   canPop(): boolean {
     const top = this.#top();
     if (!top) return false;
