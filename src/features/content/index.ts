@@ -1,7 +1,6 @@
 import { createElement, lazy, Suspense } from 'react';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 import type { Cheatsheet } from '../../shared/domain/entities/cheatsheet';
-import type { ContentType } from '../../shared/domain/entities/content-type';
 import { ChapterArgs } from '../../shared/routes/chapter-args';
 
 export { ChapterArgs };
@@ -66,9 +65,7 @@ export function RecentCheatsheetsScreen() {
 
 export { LearningScreen } from './presentation/learning/learning-screen';
 
-export function AddLearningScreen(_props: { type: ContentType }) {
-  return page('添加学习');
-}
+export { AddLearningScreen } from './presentation/catalog/add-learning-screen';
 
 export { ContentHubScreen } from './presentation/catalog/content-hub-screen';
 
