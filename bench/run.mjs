@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { build, standIn } from './servers.mjs';
 import { lighthouseBenchmark } from './lighthouse.mjs';
+import { practiceListsBenchmark } from './practice-lists.mjs';
 import { readerBenchmark } from './reader-render.mjs';
 import { startupBenchmark } from './startup.mjs';
 
@@ -18,6 +19,7 @@ try {
   await startupBenchmark(production);
   await lighthouseBenchmark(production);
   await readerBenchmark(harness);
+  await practiceListsBenchmark(harness);
 } finally {
   stopStandIn();
 }
