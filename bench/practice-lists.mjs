@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame */
+/* global window, document, requestAnimationFrame */
 // The question bank's scroll frames with ten pages (500 questions) loaded against one page, same run and
 // same scroll path; and what the wrong-answer book of 300 records costs in requests and bytes to open and
 // after a review. Needs a test build and the stand-in: `npm run bench` makes both; alone,
