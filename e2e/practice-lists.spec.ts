@@ -132,6 +132,15 @@ test.describe('question bank', () => {
     await expect(page.getByRole('heading', { name: '刷题模式' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).first().click();
 
+    // An id from outside that is no path segment is refused before anything is sent.
+    await openLocation(page, '/question-bank?id=..&title=x');
+    await expect(page.getByRole('heading', { name: 'x', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    expect(
+      (await backend.requests({ method: 'GET' })).filter((r) => r.path.startsWith('/v1/question-banks/')),
+    ).toHaveLength(1);
+    await page.getByRole('button', { name: '返回' }).first().click();
+
     await openLocation(page, `/question-bank?id=${bankId}&title=${encodeURIComponent('并发两题')}`);
     await expect(page.getByRole('heading', { name: '并发两题' })).toBeVisible();
     const completions = () => backend.requests({ method: 'PUT', path: `/v1/me/content-progress/${bankId}` });
