@@ -5,6 +5,7 @@ import { build, standIn } from './servers.mjs';
 import { lighthouseBenchmark } from './lighthouse.mjs';
 import { practiceListsBenchmark } from './practice-lists.mjs';
 import { readerBenchmark } from './reader-render.mjs';
+import { articleScrollBenchmark } from './article-scroll.mjs';
 import { startupBenchmark } from './startup.mjs';
 
 const node = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'node'], { stdio: 'inherit' });
@@ -19,6 +20,7 @@ try {
   await startupBenchmark(production);
   await lighthouseBenchmark(production);
   await readerBenchmark(harness);
+  await articleScrollBenchmark(harness);
   await practiceListsBenchmark(harness);
 } finally {
   stopStandIn();
