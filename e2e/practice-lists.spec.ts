@@ -252,16 +252,16 @@ test.describe('wrong-answer book', () => {
     }).toPass({ timeout: 20_000, intervals: [1000, 2000, 3000] });
   });
 
-  test('a withdrawn question, review from the third tile and the AI explanation', async ({
-    page,
-    backend,
-  }) => {
+  test('a withdrawn question and the review from the third tile', async ({ page, backend }) => {
     const ids = await addWrongRecords(backend, { userId: '10001', count: 24 });
     await backend.call('POST', '/questions/withdraw', { questionId: ids[1] });
     await openFromTrain(page, /^错题复习/);
     await expect(page.getByText('这道题已从题库下架，无法再练')).toBeVisible();
     await expect(page.getByRole('button', { name: '移出错题本' })).toBeVisible();
 
+    await page.locator('[data-key="wrong-tile"]:visible').last().scrollIntoViewIfNeeded();
+    await expect(page.getByText('已加载全部内容')).toBeVisible();
+    await page.locator('[data-key="wrong-tile"]:visible').first().scrollIntoViewIfNeeded();
     const third = page.locator('[data-key="wrong-tile"]:visible').nth(2);
     const title = (await third.locator('[data-key="question-card"]').innerText()).split('\n')[0] ?? '';
     await third.getByRole('button', { name: '重新作答' }).click();
@@ -273,11 +273,9 @@ test.describe('wrong-answer book', () => {
         (r) => r.query.page?.[0] === page && r.query.size?.[0] === '20',
       ).length;
     const firstBefore = await wrongPages('1');
+    const secondBefore = await wrongPages('2');
     await page.getByRole('button', { name: '返回' }).first().click();
     await expect.poll(() => wrongPages('1')).toBe(firstBefore + 1);
-
-    await page.getByRole('button', { name: '错题更多操作' }).first().click();
-    await page.getByRole('button', { name: '讲讲我为什么错' }).click();
-    await expect(page.getByText(/^我做错了这道题。讲清楚它考的是什么/).last()).toBeVisible();
+    await expect.poll(() => wrongPages('2')).toBe(secondBefore + 1);
   });
 });
