@@ -76,6 +76,21 @@ test.describe('after the answer', () => {
     await expect(page.getByRole('button', { name: '先选择理解程度' })).toHaveCount(0);
   });
 
+  test('the AI link asks about this question in another way', async ({ page, backend }) => {
+    await openWrongReview(page, backend);
+    await submit(page, 'C');
+    await page.getByRole('button', { name: '让 AI 换种方式讲这道题' }).click();
+    await expect
+      .poll(async () => (await backend.requests({ method: 'POST', path: '/v1/ai/chat' })).length, {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    const [sent] = await backend.requests({ method: 'POST', path: '/v1/ai/chat' });
+    const body = sent?.body as { question: string; contextType: string };
+    expect(body.question.startsWith('用通俗易懂的方式、结合例子讲解这道面试题：\n「')).toBe(true);
+    expect(body.contextType).toBe('question');
+  });
+
   test('the quiz link opens the quiz sheet on the knowledge point', async ({ page, backend }) => {
     await openWrongReview(page, backend);
     await submit(page, 'C');

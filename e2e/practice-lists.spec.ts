@@ -278,4 +278,17 @@ test.describe('wrong-answer book', () => {
     await expect.poll(() => wrongPages('1')).toBe(firstBefore + 1);
     await expect.poll(() => wrongPages('2')).toBe(secondBefore + 1);
   });
+  test('the actions sheet asks the AI why the answer was wrong', async ({ page, backend }) => {
+    await addWrongRecords(backend, { userId: '10001', count: 2 });
+    await openFromTrain(page, /^错题复习/);
+    await page.getByRole('button', { name: '错题更多操作' }).first().click();
+    await page.getByRole('button', { name: '讲讲我为什么错' }).click();
+    await expect
+      .poll(async () => (await backend.requests({ method: 'POST', path: '/v1/ai/chat' })).length, {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    const [sent] = await backend.requests({ method: 'POST', path: '/v1/ai/chat' });
+    expect((sent?.body as { question: string }).question).toMatch(/^我做错了这道题。讲清楚它考的是什么/);
+  });
 });
