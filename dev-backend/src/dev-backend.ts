@@ -25,6 +25,7 @@ import { meUserDataRoutes } from './routes/me-user-data';
 import { practiceRoutes } from './routes/practice';
 import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
+import { rewardedAdRoutes } from './routes/rewarded-ads';
 import { telemetryRoutes } from './routes/telemetry';
 import { walletRoutes } from './routes/wallet';
 import { signatureCheck } from './signature-check';
@@ -53,6 +54,7 @@ export const routeModules: readonly RouteModule[] = [
   appUpgradeRoutes,
   contentShareRoutes,
   aiRoutes,
+  rewardedAdRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

@@ -13,6 +13,7 @@ import { GrowthState } from './growth-state';
 import { UserDataState } from './user-data-state';
 import { WalletState } from './wallet-state';
 import { UpgradeState } from './upgrade-state';
+import { RewardedAdState } from './rewarded-ad-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -84,6 +85,7 @@ export class DevState {
   readonly growth = new GrowthState();
   readonly upgrade = new UpgradeState();
   readonly ai = new AiState();
+  readonly rewardedAds = new RewardedAdState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -121,5 +123,6 @@ export class DevState {
     this.growth.reset(this.now());
     this.upgrade.reset();
     this.ai.reset(this.now());
+    this.rewardedAds.reset();
   }
 }
