@@ -12,7 +12,19 @@ async function openWallet(page: Page, account: { phone?: string; email?: string;
   await expect(page.getByRole('heading', { name: 'AI 点数' })).toBeVisible();
 }
 
-const monthDay = (d: Date) => `${d.getMonth() + 1} 月 ${d.getDate()} 日`;
+test.use({ timezoneId: 'Asia/Shanghai' });
+
+/** Month and day of a moment in the page's time zone. */
+function monthDay(d: Date): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Asia/Shanghai',
+    month: 'numeric',
+    day: 'numeric',
+  })
+    .formatToParts(d)
+    .reduce<Record<string, string>>((all, p) => ({ ...all, [p.type]: p.value }), {});
+  return `${parts.month} 月 ${parts.day} 日`;
+}
 const balance = (page: Page) => page.getByTestId('credit-usage-balance');
 const adRow = (page: Page) => page.getByTestId('rewarded-ad-row');
 const activityRequests = async (backend: BackendControl) =>
@@ -159,6 +171,30 @@ test('switching to spends while scrolled goes to the top first, then asks for sp
   await page.getByRole('button', { name: '消耗', exact: true }).click();
   await page.waitForTimeout(300);
   expect((await activityRequests(backend)).length).toBe(before);
+});
+
+test('scrolling to the end loads the next page once and then says everything is shown', async ({
+  page,
+  backend,
+}) => {
+  await openWallet(page, seededAccounts.linyizhou);
+  const scroll = page.getByTestId('credit-usage-scroll');
+  await expect(page.getByRole('heading', { name: /^今天 · / })).toBeVisible();
+  const pages = async () =>
+    (await backend.requests({ method: 'GET', path: '/v1/ai/credit-activities' })).map(
+      (r) => r.query.page?.[0],
+    );
+  for (const expected of [
+    ['1', '2'],
+    ['1', '2', '3'],
+  ]) {
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(pages).toEqual(expected);
+  }
+  await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.getByText('已加载全部内容')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^\d{4} 年 \d+ 月 \d+ 日$/ })).toBeVisible();
+  expect(await pages()).toEqual(['1', '2', '3']);
 });
 
 test('an empty balance makes recharging the main action', async ({ page }) => {
