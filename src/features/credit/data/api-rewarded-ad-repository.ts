@@ -24,7 +24,7 @@ export class ApiRewardedAdRepository implements RewardedAdRepository {
     });
   }
 
-  session(sessionNo: string): Promise<RewardedAdSession> {
+  async session(sessionNo: string): Promise<RewardedAdSession> {
     return this._client.get(
       `${base}/sessions/${pathSegment(sessionNo, 'sessionNo')}`,
       RewardedAdSession.fromJson,
