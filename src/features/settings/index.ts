@@ -1,32 +1,16 @@
 import { createElement } from 'react';
-import { Notifier } from '../../lib/state/notifier';
-import { notifierProvider } from '../../lib/state/notifier-provider';
 import { provider } from '../../lib/state/provider';
-import type { ThemeMode } from '../../core/theme/theme-controller';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 
-/** The user's text size factor on top of the system's: 0.9, 1.0 or 1.15. */
-export class TextScaleController extends Notifier<number> {
-  build(): number {
-    return 1.0;
-  }
-}
-
-export const textScaleProvider = notifierProvider(TextScaleController, {
-  keepAlive: true,
-  name: 'textScaleProvider',
-});
-
-export class ThemeModeController extends Notifier<ThemeMode> {
-  build(): ThemeMode {
-    return 'system';
-  }
-}
-
-export const themeModeProvider = notifierProvider(ThemeModeController, {
-  keepAlive: true,
-  name: 'themeModeProvider',
-});
+export {
+  TextScaleController,
+  textScaleProvider,
+  ThemeModeController,
+  themeModeProvider,
+} from './presentation/appearance/appearance-controllers';
+export { TextScaleOption, textScaleOptions, validTextScaleOrDefault } from './domain/text-scale-option';
+export { TextDisplayMetrics } from './domain/text-display-metrics';
+export { showTextScaleSheet, TextScaleSheet } from './presentation/appearance/text-scale-sheet';
 
 export interface LearningReminderScheduler {
   /** Cancels every scheduled learning reminder and the test reminder. */
