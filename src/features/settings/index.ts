@@ -10,6 +10,9 @@ export {
 } from './presentation/appearance/appearance-controllers';
 export { TextScaleOption, textScaleOptions, validTextScaleOrDefault } from './domain/text-scale-option';
 export { TextDisplayMetrics } from './domain/text-display-metrics';
+export { LearningReminderSettings } from './domain/entities/learning-reminder-settings';
+export type { LearningReminderRepository } from './domain/repositories/learning-reminder-repository';
+export { learningReminderRepositoryProvider } from './presentation/reminder/learning-reminder-repository-provider';
 export { showTextScaleSheet, TextScaleSheet } from './presentation/appearance/text-scale-sheet';
 
 export interface LearningReminderScheduler {
