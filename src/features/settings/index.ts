@@ -15,16 +15,13 @@ export type { LearningReminderRepository } from './domain/repositories/learning-
 export { learningReminderRepositoryProvider } from './presentation/reminder/learning-reminder-repository-provider';
 export { showTextScaleSheet, TextScaleSheet } from './presentation/appearance/text-scale-sheet';
 
-export interface LearningReminderScheduler {
-  /** Cancels every scheduled learning reminder and the test reminder. */
-  cancel(): Promise<void>;
-}
-
-/** No reminders are scheduled until the reminder settings exist in the app. */
-export const learningReminderSchedulerProvider = provider<LearningReminderScheduler>(
-  () => ({ cancel: async () => undefined }),
-  { keepAlive: true, name: 'learningReminderSchedulerProvider' },
-);
+export {
+  ReminderPermission,
+  ReminderSchedulerException,
+  ReminderTestResult,
+  type LearningReminderScheduler,
+} from './domain/services/learning-reminder-scheduler';
+export { learningReminderSchedulerProvider } from './presentation/reminder/learning-reminder-scheduler-provider';
 
 /** The learning reminder settings; watched by the root app only so that it stays alive. */
 export const learningReminderProvider = provider<null>(() => null, {
