@@ -7,7 +7,7 @@ export async function openSignedIn(page: Page, location: string): Promise<void> 
   await openHome(page);
   await signIn(page, seededAccounts.linyizhou);
   await page.evaluate((target) => {
-    location.hash = `#${target}`;
+    window.location.hash = `#${target}`;
   }, location);
 }
 

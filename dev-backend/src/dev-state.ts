@@ -14,6 +14,7 @@ import { UserDataState } from './user-data-state';
 import { WalletState } from './wallet-state';
 import { UpgradeState } from './upgrade-state';
 import { MessageState } from './message-state';
+import { ResumeState } from './resume-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -86,6 +87,7 @@ export class DevState {
   readonly upgrade = new UpgradeState();
   readonly ai = new AiState();
   readonly messages = new MessageState();
+  readonly resume = new ResumeState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -124,5 +126,6 @@ export class DevState {
     this.upgrade.reset();
     this.ai.reset(this.now());
     this.messages.reset(this.now());
+    this.resume.reset();
   }
 }
