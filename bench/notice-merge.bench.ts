@@ -38,3 +38,6 @@ describe(`a 20-entry first page into ${heldCount.toLocaleString('en')} held noti
     sink += mergeNoticePage(noPending, entries, held, new Set()).length;
   });
 });
+
+// Kept reachable so the measured work is not optimised away.
+export { sink };
