@@ -5,12 +5,13 @@ import { categories } from './categories';
 import { cheatsheets } from './cheatsheets';
 import { questionBanks, questionCategories, questions } from './questions';
 import { learningAccounts, learningRoutes, learningTutorials } from './learning-catalog';
+import { profileAccounts } from './profile-accounts';
 import { routes } from './routes';
 import { tutorials } from './tutorials';
 import type { SeedData } from './types';
 
 const seed: SeedData = {
-  accounts: [...accounts, ...learningAccounts],
+  accounts: [...accounts, ...learningAccounts, ...profileAccounts],
   categories,
   tutorials: [...tutorials, ...learningTutorials],
   articles,
