@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { build, standIn } from './servers.mjs';
 import { lighthouseBenchmark } from './lighthouse.mjs';
 import { readerBenchmark } from './reader-render.mjs';
+import { articleScrollBenchmark } from './article-scroll.mjs';
 import { startupBenchmark } from './startup.mjs';
 
 const node = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'node'], { stdio: 'inherit' });
@@ -18,6 +19,7 @@ try {
   await startupBenchmark(production);
   await lighthouseBenchmark(production);
   await readerBenchmark(harness);
+  await articleScrollBenchmark(harness);
 } finally {
   stopStandIn();
 }

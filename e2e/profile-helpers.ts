@@ -14,7 +14,7 @@ export async function openMine(page: Page): Promise<void> {
 
 export async function openRoute(page: Page, location: string): Promise<void> {
   await page.evaluate((target) => {
-    location.hash = `#${target}`;
+    window.location.hash = `#${target}`;
   }, location);
 }
 

@@ -1,9 +1,11 @@
 import { accounts } from './accounts';
 import { articles } from './articles';
+import { articleCategories, moreArticles } from './article-catalog';
 import { banners } from './banners';
 import { categories } from './categories';
 import { cheatsheets } from './cheatsheets';
 import { questionBanks, questionCategories, questions } from './questions';
+import { readerArticles } from './reader-articles';
 import { learningAccounts, learningRoutes, learningTutorials } from './learning-catalog';
 import { profileAccounts } from './profile-accounts';
 import { routes } from './routes';
@@ -12,9 +14,9 @@ import type { SeedData } from './types';
 
 const seed: SeedData = {
   accounts: [...accounts, ...learningAccounts, ...profileAccounts],
-  categories,
+  categories: [...categories, ...articleCategories],
   tutorials: [...tutorials, ...learningTutorials],
-  articles,
+  articles: [...articles, ...readerArticles, ...moreArticles],
   cheatsheets,
   questionCategories,
   questions,

@@ -222,7 +222,7 @@ export const userData: Record<string, SeedUserData> = {
     },
     favoriteContent: ['1001'],
     favoriteQuestions: ['60001'],
-    likedContent: ['1001'],
+    likedContent: ['1001', '2901'],
     likedPosts: [],
     following: [{ userId: '10002', nickname: '苏晚' }],
     history: ['1001'],

@@ -74,7 +74,8 @@ export class AiState {
     this.sessions = new Map();
     this.replies = new Map();
     this.quizzes = new Map();
-    this.consents = new Map();
+    // 10001 confirmed the AI terms on another device; 10002 never did.
+    this.consents = new Map([['10001', 1]]);
     this.#nextId = 900_001;
     const own = this.sessionsOf('10001');
     for (const seed of seedAiSessions().reverse()) {

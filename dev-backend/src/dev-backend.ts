@@ -10,9 +10,12 @@ import { requestLogging } from './request-logging';
 import { accountRoutes } from './routes/account';
 import { appUpgradeRoutes } from './routes/app-upgrade';
 import { aiRoutes } from './routes/ai';
+import { aiConsentRoutes } from './routes/ai-consent';
 import { authRoutes } from './routes/auth';
 import { careerControlRoutes } from './routes/career-control';
+import { practiceListsControlRoutes } from './routes/practice-lists-control';
 import { catalogRoutes } from './routes/catalog';
+import { catalogControlRoutes } from './routes/catalog-control';
 import { contentShareRoutes } from './routes/content-share';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
@@ -20,11 +23,13 @@ import { growthRoutes } from './routes/growth';
 import { homeRoutes } from './routes/home';
 import { learningRoutes } from './routes/learning';
 import { meCareerRoutes } from './routes/me-career';
+import { messageRoutes } from './routes/messages';
 import { meProgressRoutes } from './routes/me-progress';
 import { meUserDataRoutes } from './routes/me-user-data';
 import { practiceRoutes } from './routes/practice';
 import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
+import { resumeRoutes } from './routes/resume';
 import { telemetryRoutes } from './routes/telemetry';
 import { walletRoutes } from './routes/wallet';
 import { signatureCheck } from './signature-check';
@@ -48,11 +53,16 @@ export const routeModules: readonly RouteModule[] = [
   questionRoutes,
   walletRoutes,
   careerControlRoutes,
+  practiceListsControlRoutes,
   growthRoutes,
   homeRoutes,
   appUpgradeRoutes,
   contentShareRoutes,
+  catalogControlRoutes,
   aiRoutes,
+  aiConsentRoutes,
+  messageRoutes,
+  resumeRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

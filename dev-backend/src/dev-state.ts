@@ -13,6 +13,8 @@ import { GrowthState } from './growth-state';
 import { UserDataState } from './user-data-state';
 import { WalletState } from './wallet-state';
 import { UpgradeState } from './upgrade-state';
+import { MessageState } from './message-state';
+import { ResumeState } from './resume-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -84,6 +86,8 @@ export class DevState {
   readonly growth = new GrowthState();
   readonly upgrade = new UpgradeState();
   readonly ai = new AiState();
+  readonly messages = new MessageState();
+  readonly resume = new ResumeState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -121,5 +125,7 @@ export class DevState {
     this.growth.reset(this.now());
     this.upgrade.reset();
     this.ai.reset(this.now());
+    this.messages.reset(this.now());
+    this.resume.reset();
   }
 }

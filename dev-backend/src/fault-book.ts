@@ -22,6 +22,8 @@ export interface FaultSpec {
   cutAfterBytes?: number;
   /** How many matching requests the fault applies to; unlimited when absent. */
   times?: number;
+  /** Query parameters the request must carry with exactly these values. */
+  query?: Record<string, string>;
 }
 
 export interface Fault extends FaultSpec {
@@ -66,6 +68,14 @@ export function validateFaultSpec(value: unknown): FaultSpec {
   const status = spec.status as number | undefined;
   if (status !== undefined && (status < 200 || status > 599))
     throw new Error('fault.status must be 200 to 599');
+  if (
+    spec.query !== undefined &&
+    (typeof spec.query !== 'object' ||
+      spec.query === null ||
+      Object.values(spec.query).some((v) => typeof v !== 'string'))
+  ) {
+    throw new Error('fault.query must map names to texts');
+  }
   if (spec.message !== undefined && typeof spec.message !== 'string')
     throw new Error('fault.message must be text');
   if (spec.headers !== undefined) {
@@ -93,9 +103,12 @@ export class FaultBook {
   }
 
   /** Finds and consumes the fault for a request. */
-  take(method: string, path: string): Fault | undefined {
+  take(method: string, path: string, query?: URLSearchParams): Fault | undefined {
     const fault = this.#faults.find(
-      (f) => (f.method === '*' || f.method === method.toUpperCase()) && patternOf(f.path).test(path),
+      (f) =>
+        (f.method === '*' || f.method === method.toUpperCase()) &&
+        patternOf(f.path).test(path) &&
+        Object.entries(f.query ?? {}).every(([name, value]) => query?.get(name) === value),
     );
     if (!fault) return undefined;
     fault.hits++;

@@ -62,6 +62,17 @@ describe('fault injection', () => {
     expect(response.status).toBe(applies ? 500 : 200);
   });
 
+  it.each([
+    ['the named value', '?type=article&page=1', 500],
+    ['another value', '?type=course&page=1', 200],
+    ['no such parameter', '?page=1', 200],
+  ])('matches a query parameter only with %s', async (_name, search, status) => {
+    const backend = testBackend();
+    await backend.control('/faults', { path: '/v1/contents', query: { type: 'article' }, status: 500 });
+    const response = await backend.signed(`/v1/contents${search}`, { method: 'GET' });
+    expect(response.status).toBe(status);
+  });
+
   it('drops the connection: the in-process fetch fails and the log shows no answer', async () => {
     const backend = testBackend();
     await backend.control('/faults', { path: '/v1/auth/logout', drop: true });

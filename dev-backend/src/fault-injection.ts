@@ -6,7 +6,8 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 /** Applies the first injected fault that matches the request's method and path. */
 export const faultInjection: MiddlewareHandler<DevEnv> = async (c, next) => {
-  const fault = c.get('state').faults.take(c.req.method, new URL(c.req.url).pathname);
+  const url = new URL(c.req.url);
+  const fault = c.get('state').faults.take(c.req.method, url.pathname, url.searchParams);
   c.set('fault', fault);
   if (!fault) return next();
   if (fault.delayMs) await sleep(fault.delayMs);

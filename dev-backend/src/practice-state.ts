@@ -41,8 +41,13 @@ export class PracticeState {
   trialQuota: TrialQuotaSetting = { enabled: true, limit: 3 };
   /** Today's list per user, day and track, so answering does not reshuffle it. */
   readonly dailyLists = new Map<string, string[]>();
+  /** Practice-set counts and lists that tests put in place of the computed ones, by set key. */
+  readonly scriptedSetCounts = new Map<string, number>();
+  readonly scriptedSetLists = new Map<string, string[]>();
 
   reset(): void {
+    this.scriptedSetCounts.clear();
+    this.scriptedSetLists.clear();
     this.nextSubmissionId = 70001;
     this.attemptsByRequest.clear();
     this.submissions.clear();

@@ -35,8 +35,11 @@ describe('per-account user data', () => {
       records: [{ targetId: 7 }],
     });
     expect(await data('10001', '/v1/me/likes?targetType=content')).toMatchObject({
-      total: 1,
-      records: [{ targetId: 1001 }],
+      total: 2,
+      records: expect.arrayContaining([
+        expect.objectContaining({ targetId: 1001 }),
+        expect.objectContaining({ targetId: 2901 }),
+      ]),
     });
     expect(await data('10001', '/v1/me/streak')).toEqual({ current: 2, longest: 2, lastDay: '2025-01-05' });
     expect(await data('10002', '/v1/me/streak')).toEqual({ current: 1, longest: 1, lastDay: '2025-01-06' });

@@ -69,6 +69,16 @@ function sorted(questions: SeedQuestion[], sort: string | undefined): SeedQuesti
   );
 }
 
+const objectiveTypes = new Set(['single', 'multiple', 'judge']);
+
+/** How a question got into the book: an objective one answered wrong says so. */
+function wrongSources(question: SeedQuestion | undefined, status: string): string[] {
+  if (question !== undefined && status === 'failed' && objectiveTypes.has(question.questionType)) {
+    return ['objectiveIncorrect'];
+  }
+  return [question?.isHot ? 'hot' : 'practice'];
+}
+
 function find(seed: SeedData, id: string): SeedQuestion | undefined {
   return seed.questions.find((q) => q.id === id);
 }
@@ -123,7 +133,7 @@ export function questionRoutes(app: DevApp): void {
         (track === undefined || track.has(q.categoryId)) &&
         (!difficulty || q.difficulty === difficulty) &&
         (!questionType || q.questionType === questionType) &&
-        (!tag || q.point === tag) &&
+        (!tag || (tag === 'hot' ? q.isHot : tag === 'real' ? q.source !== null : q.point === tag)) &&
         (keyword === '' || matchesKeyword(keyword, q.title, q.point)),
     );
     const page = pageOf(sorted(matches, c.req.query('sort')), paging(c, 50));
@@ -182,9 +192,12 @@ export function questionRoutes(app: DevApp): void {
   app.get('/v1/me/practice-sets', (c) => {
     const { seed } = c.get('state');
     const { data } = userData(c);
+    const scripted = c.get('state').practice.scriptedSetCounts;
     return ok(
       c,
-      Object.fromEntries(practiceKinds.map((kind) => [kind, practiceSet(seed, data, kind).length])),
+      Object.fromEntries(
+        practiceKinds.map((kind) => [kind, scripted.get(kind) ?? practiceSet(seed, data, kind).length]),
+      ),
     );
   });
 
@@ -192,7 +205,13 @@ export function questionRoutes(app: DevApp): void {
     const { seed } = c.get('state');
     const { data } = userData(c);
     const size = paging(c, 50).size;
-    return ok(c, practiceSet(seed, data, c.req.param('kind')).slice(0, size).map(questionSummaryJson));
+    const kind = c.req.param('kind');
+    const scripted = c.get('state').practice.scriptedSetLists.get(kind);
+    const questions =
+      scripted === undefined
+        ? practiceSet(seed, data, kind)
+        : scripted.map((id) => find(seed, id)).filter((q): q is SeedQuestion => q !== undefined);
+    return ok(c, questions.slice(0, size).map(questionSummaryJson));
   });
 
   app.get('/v1/me/daily-practice', (c) => {
@@ -246,7 +265,7 @@ export function questionRoutes(app: DevApp): void {
       records: page.records.map((p) => ({
         questionId: p.questionId,
         wrongCount: Math.max(1, p.attemptCount - (p.masteryStatus === 'fuzzy' ? 1 : 0)),
-        sources: [find(state.seed, p.questionId)?.isHot ? 'hot' : 'practice'],
+        sources: wrongSources(find(state.seed, p.questionId), p.masteryStatus),
       })),
     });
   });

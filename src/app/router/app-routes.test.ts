@@ -221,15 +221,15 @@ describe('route table', () => {
 
   it.each([
     [
-      new QuestionBankArgs({ bankId: 'b1', title: '算法', category: 'algo' }),
+      new QuestionBankArgs({ id: 'b1', title: '算法', categoryId: 'algo' }),
       '/question-bank?id=q&title=t',
       ['b1', '算法', 'algo'],
     ],
     [new QuestionBankArgs({ title: '算法' }), '/question-bank?id=q&title=t', ['q', '算法', null]],
     [undefined, '/question-bank?id=q&title=t', ['q', 't', null]],
   ])('"/question-bank" with %o reads its arguments first, then the query', (extra, location, expected) => {
-    const { bankId, title, category } = built(location, extra).props;
-    expect([bankId, title, category]).toEqual(expected);
+    const { id, title, categoryId } = built(location, extra).props;
+    expect([id, title, categoryId]).toEqual(expected);
   });
 
   it.each([

@@ -224,9 +224,9 @@ export function appRoutes({ legalOrigin, shell, onReselect }: AppRoutesOptions):
       const args = r.extra instanceof QuestionBankArgs ? r.extra : null;
       return (
         <QuestionBankScreen
-          bankId={args?.bankId ?? r.query.get('id')}
+          id={args?.id ?? r.query.get('id')}
           title={args?.title ?? r.query.get('title')}
-          category={args?.category ?? null}
+          categoryId={args?.categoryId ?? null}
         />
       );
     }),

@@ -9,9 +9,9 @@ export function AiAskButton({ label = '问 AI', launch }: { label?: string; laun
   return (
     <AppIconAction
       icon="i-ai-assistant"
+      size={20}
       label={label}
       onPressed={() => void showAiSheet(navigator, launch)}
-      haptics
     />
   );
 }

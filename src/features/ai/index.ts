@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
-import type { AiLaunchContext } from '../../shared/routes/ai-launch-context';
 
 export { AiLaunchContext } from '../../shared/routes/ai-launch-context';
 export { ChatContext } from '../../shared/routes/chat-context';
@@ -21,9 +20,8 @@ export {
 } from './presentation/providers/chat-controller';
 export { StreamingMarkdown } from './presentation/streaming-markdown';
 
-export function AiScreen(_props: { launch: AiLaunchContext | null }) {
-  return createElement(PlainRoutePage, { title: 'AI 助手' });
-}
+export { AiScreen } from './presentation/screens/ai-screen';
+export { AiChatView } from './presentation/chat/ai-chat-view';
 
 export function AiHistoryScreen(_props: { openedFromMine: boolean }) {
   return createElement(PlainRoutePage, { title: '对话记录' });
@@ -31,3 +29,12 @@ export function AiHistoryScreen(_props: { openedFromMine: boolean }) {
 export { showAiSheet } from './ai-sheet-launcher';
 export { AiAskButton } from './ai-ask-button';
 export { showAiQuizSheet } from './ai-quiz-sheet-launcher';
+export {
+  aiServiceConsentKey,
+  canRunAiUnprompted,
+  ensureAiAccess,
+  ensureAiServiceConsent,
+  hasAiServiceConsent,
+} from './presentation/consent/ai-service-consent';
+export { aiConsentRepositoryProvider } from './presentation/consent/ai-consent-repository-provider';
+export type { AiConsentRepository } from './domain/ai-consent-repository';

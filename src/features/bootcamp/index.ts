@@ -10,20 +10,12 @@ export { TrainScreen } from './presentation/screens/train-screen';
 export { ReportScreen } from './presentation/screens/report-screen';
 export { openDueReview } from './presentation/parts/open-due-review';
 export { QuestionOptionTile, judgeOptionLabel } from './presentation/parts/question-option-tile';
+export { QuestionBankScreen } from './presentation/screens/question-bank-screen';
+export { QuestionListsScreen } from './presentation/screens/question-lists-screen';
+export { WrongBookScreen } from './presentation/screens/wrong-book-screen';
+export { QuestionTag } from './domain/question-tag';
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function QuestionBankScreen(props: {
-  bankId: string | null;
-  title: string | null;
-  category: string | null;
-}) {
-  return page(props.title ?? '题库');
-}
-
-export function QuestionListsScreen() {
-  return page('题单');
-}
 
 export function ExamScreen() {
   return page('考试');
@@ -39,8 +31,4 @@ export function ExamTakingScreen(_props: { paperId: string }) {
 
 export function ExamResultScreen(_props: { attemptId: string; celebrate: boolean }) {
   return page('考试结果');
-}
-
-export function WrongBookScreen() {
-  return page('错题本');
 }

@@ -17,8 +17,12 @@ export function ChapterScreen(props: { args: ChapterArgs }) {
   return createElement(Suspense, { fallback: null }, createElement(LazyChapterScreen, props));
 }
 
-export function ArticleScreen(_props: { articleId: string | null }) {
-  return page('文章');
+const LazyArticleScreen = lazy(() =>
+  import('./presentation/article/article-screen').then((m) => ({ default: m.ArticleScreen })),
+);
+
+export function ArticleScreen(props: { articleId: string | null }) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyArticleScreen, props));
 }
 
 export function CheatsheetListScreen() {
@@ -45,15 +49,11 @@ export function AddLearningScreen(_props: { type: ContentType }) {
   return page('添加学习');
 }
 
-export function ContentHubScreen() {
-  return page('内容库');
-}
+export { ContentHubScreen } from './presentation/catalog/content-hub-screen';
 
 export { TutorialLibraryScreen } from './presentation/catalog/tutorial-library-screen';
 
-export function LibraryScreen(_props: { domain: string | null }) {
-  return page('文章');
-}
+export { LibraryScreen } from './presentation/catalog/library-screen';
 
 export { TutorialOverviewScreen } from './presentation/catalog/tutorial-overview-screen';
 

@@ -4,6 +4,60 @@ import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 import { ResumeEditArgs, ResumeSuggestionsArgs } from '../../shared/routes/resume-args';
 
 export { ResumeEditArgs, ResumeSuggestionsArgs };
+export {
+  ExperienceKind,
+  ResumeEducationExperience,
+  ResumeProfile,
+  ResumeProjectExperience,
+  ResumeSection,
+  ResumeWorkExperience,
+  resumeSectionTitles,
+} from './domain/resume-profile';
+export { ResumeSuggestion, ResumeSuggestionTarget } from './domain/resume-suggestion';
+export {
+  ResumeRewriteCancelled,
+  ResumeRewriteDraft,
+  ResumeRewriteNone,
+  resumeDraftNeedsInput,
+  resumeUngroundedSpans,
+  type ResumeRewriteResult,
+} from './domain/resume-rewrite';
+export {
+  ResumeVersionConflictException,
+  resumeProfileRepositoryProvider,
+  type ResumeProfileRepository,
+} from './data/resume-profile-repository';
+export { resumeSuggestionRepositoryProvider } from './data/resume-suggestion-repository';
+export {
+  resumeProfileProvider,
+  ResumeProfileController,
+  ResumeSyncStatus,
+  resumeSyncStatusProvider,
+  resumeSyncSubtitle,
+} from './presentation/resume-profile-controller';
+export { ResumeSyncConflictCard } from './presentation/resume-sync-conflict-card';
+export {
+  resumeSuggestionsProvider,
+  ResumeSuggestionsController,
+} from './presentation/resume-suggestions-controller';
+export { createResumeRewrite, type ResumeRewrite } from './presentation/resume-rewrite';
+export { ResumeAiDraftCard, ResumeDiffBlock } from './presentation/resume-ai-draft';
+export {
+  FormLabel,
+  OptionField,
+  PeriodField,
+  ResumeTextInput,
+  showResumeMonthSheet,
+} from './presentation/resume-form-fields';
+export { ResumeLongTextField, type ResumeWritingExample } from './presentation/resume-long-text-field';
+export {
+  ResumeDraftCache,
+  ResumeDraftKeeper,
+  ResumeDraftRestoredNotice,
+  ResumeInlineNotice,
+  resumeDraftChanged,
+  useResumeSheetClose,
+} from './presentation/resume-draft-guard';
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
 

@@ -14,6 +14,7 @@ export { useLocation } from './use-location';
 export { useRoute } from './use-route';
 export { useBackGuard } from './use-back-guard';
 export { usePageActive } from './use-page-active';
+export { useAfterPop } from './use-after-pop';
 export type {
   BackGuard,
   NavigationHistory,

@@ -9,6 +9,8 @@ export interface PageScope {
   readonly guards: BackGuards;
   readonly route: RouteInfo;
   readonly active: boolean;
+  /** Registers a handler for the moment the route leaves the stack; returns its removal. */
+  readonly afterPop: (handler: (popped: boolean) => void) => () => void;
 }
 
 /** The route a component is rendered in. */

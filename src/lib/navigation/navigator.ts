@@ -60,6 +60,33 @@ export class PageEntry {
     this.#resolvers = [];
     for (const resolve of resolvers) resolve(value);
   }
+
+  #afterPop = new Set<(popped: boolean) => void>();
+  #ended = false;
+
+  /** Runs `handler` once the route has left the stack, told whether a pop took it off. */
+  onAfterPop(handler: (popped: boolean) => void): () => void {
+    const run = (popped: boolean) => handler(popped);
+    this.#afterPop.add(run);
+    return () => void this.#afterPop.delete(run);
+  }
+
+  end(popped: boolean): void {
+    if (this.#ended) return;
+    this.#ended = true;
+    const handlers = [...this.#afterPop];
+    this.#afterPop.clear();
+    for (const handler of handlers) {
+      try {
+        handler(popped);
+      } catch (error) {
+        // One page's handler must not break the navigation that ran it.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
 }
 
 export class ShellEntry {
@@ -289,6 +316,15 @@ export class Navigator {
       { type: 'replace', from: top },
     );
     return entry.result as Promise<T | undefined>;
+  }
+
+  /** Whether the route table has a page for the location, after redirects. */
+  knows(location: string): boolean {
+    try {
+      return this.#resolve(location).match !== null;
+    } catch {
+      return false;
+    }
   }
 
   canPop(): boolean {
@@ -571,6 +607,7 @@ export class Navigator {
     }
     for (const listener of [...this.#listeners]) listener();
     this.#queueHistorySync();
+    for (const entry of removed) entry.end(primary?.type === 'pop' && entry === primary.route);
     return result;
   }
 

@@ -6,6 +6,7 @@ import { Navigator } from './navigator';
 import { NavigatorProvider } from './navigator-provider';
 import { RouterView } from './router-view';
 import type { BackGuard, RouteDef, ShellRouteDef } from './types';
+import { useAfterPop } from './use-after-pop';
 import { useBackGuard } from './use-back-guard';
 import { useLocation } from './use-location';
 import { useNavigator } from './use-navigator';
@@ -88,7 +89,28 @@ function Ask() {
   );
 }
 
+function Leaving({ log }: { log: boolean[] }) {
+  useAfterPop((popped) => log.push(popped));
+  return <p>leaving</p>;
+}
+
 describe('RouterView', () => {
+  it.each([
+    ['a pop', (n: Navigator) => void n.pop(), [true]],
+    ['a back press', (n: Navigator) => void n.maybePop(), [true]],
+    ['a new stack', (n: Navigator) => n.go('/'), [false]],
+    ['a replace', (n: Navigator) => void n.replace('/detail'), [false]],
+    ['a page pushed over it', (n: Navigator) => void n.push('/detail'), []],
+  ])('runs the after-pop handler once, after %s', async (_name, leave, expected) => {
+    const log: boolean[] = [];
+    const navigator = basic([route('/leaving', () => <Leaving log={log} />)]);
+    mount(navigator, true);
+    act(() => void navigator.push('/leaving'));
+    await act(async () => leave(navigator));
+    act(() => void navigator.push('/info'));
+    expect(log).toEqual(expected);
+  });
+
   it('keeps covered pages mounted with their state, hidden until uncovered', () => {
     const navigator = basic();
     mount(navigator);

@@ -54,7 +54,7 @@ const PageLayerView = memo(function PageLayerView({
   const { info } = entry;
   const content = useMemo(() => entry.build(info), [entry, info]);
   const scope = useMemo<PageScope>(
-    () => ({ guards: entry.guards, route: info, active }),
+    () => ({ guards: entry.guards, route: info, active, afterPop: (h) => entry.onAfterPop(h) }),
     [entry, info, active],
   );
   return (
@@ -80,7 +80,7 @@ const ShellLayerView = memo(function ShellLayerView({
   const { entry: shell, index, branches, active, hidden } = layer;
   const top = branches[index]?.at(-1)?.entry.info ?? navigator.current;
   const scope = useMemo<PageScope>(
-    () => ({ guards: shell.guards, route: top, active }),
+    () => ({ guards: shell.guards, route: top, active, afterPop: () => () => undefined }),
     [shell, top, active],
   );
   const view = (

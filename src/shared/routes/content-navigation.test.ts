@@ -83,7 +83,7 @@ describe('pushContentDetail', () => {
     const router = homeRouter();
     pushContentDetail(router, ContentType.qa, 'b 1', { title: '每日算法' });
     expect(router.location).toBe('/question-bank?id=b+1');
-    expect(router.current.extra).toEqual(new QuestionBankArgs({ bankId: 'b 1', title: '每日算法' }));
+    expect(router.current.extra).toEqual(new QuestionBankArgs({ id: 'b 1', title: '每日算法' }));
   });
 
   it('opens nothing for a collection', () => {

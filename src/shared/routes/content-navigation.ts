@@ -33,7 +33,7 @@ export function pushContentDetail(
     location = appRouteWithId('/route-plan', id);
   } else if (type === ContentType.qa) {
     location = appRouteWithId('/question-bank', id);
-    pushed = new QuestionBankArgs({ bankId: id, title: title ?? null });
+    pushed = new QuestionBankArgs({ id, title: title ?? null });
   } else {
     return;
   }

@@ -6,16 +6,16 @@ import {
   type PracticeSessionType,
 } from './practice-session-type';
 
-/** The extra of "/question-bank". */
+/** The extra of "/question-bank": a bank id opens that curated bank; a category preselects a scope. */
 export class QuestionBankArgs {
-  readonly bankId: string | null;
+  readonly id: string | null;
   readonly title: string | null;
-  readonly category: string | null;
+  readonly categoryId: string | null;
 
-  constructor(fields: { bankId?: string | null; title?: string | null; category?: string | null } = {}) {
-    this.bankId = fields.bankId ?? null;
+  constructor(fields: { id?: string | null; title?: string | null; categoryId?: string | null } = {}) {
+    this.id = fields.id ?? null;
     this.title = fields.title ?? null;
-    this.category = fields.category ?? null;
+    this.categoryId = fields.categoryId ?? null;
   }
 }
 

@@ -127,7 +127,10 @@ describe('openSkillLearning and openSkillPractice', () => {
     expect(await openSkillPractice(r.caller.navigator, '  ', 'x')).toBe(false);
     expect(await openSkillPractice(r.caller.navigator, ' 102 ', ' TypeScript ')).toBe(true);
     expect(r.pushed).toEqual([
-      { location: '/question-bank', extra: new QuestionBankArgs({ title: ' TypeScript ', category: '102' }) },
+      {
+        location: '/question-bank',
+        extra: new QuestionBankArgs({ title: ' TypeScript ', categoryId: '102' }),
+      },
     ]);
   });
 });

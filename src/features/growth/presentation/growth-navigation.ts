@@ -31,7 +31,7 @@ export async function openSkillPractice(
 ): Promise<boolean> {
   const category = categoryId.trim();
   if (category === '') return false;
-  await navigator.push('/question-bank', new QuestionBankArgs({ title, category }));
+  await navigator.push('/question-bank', new QuestionBankArgs({ title, categoryId: category }));
   return true;
 }
 
@@ -70,7 +70,7 @@ export async function openGrowthAction(
       case 'question_category':
         await navigator.push(
           '/question-bank',
-          new QuestionBankArgs({ title: item.title, category: targetId }),
+          new QuestionBankArgs({ title: item.title, categoryId: targetId }),
         );
         return true;
       case 'lesson': {

@@ -117,7 +117,10 @@ export function StackMasteryPanel() {
             <StackList
               categories={stats.categories}
               onTap={(category) =>
-                void navigator.push('/question-bank', new QuestionBankArgs({ category: category.categoryId }))
+                void navigator.push(
+                  '/question-bank',
+                  new QuestionBankArgs({ categoryId: category.categoryId }),
+                )
               }
             />
           </div>

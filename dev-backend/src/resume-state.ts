@@ -1,0 +1,28 @@
+/** A scripted answer for the next suggestion request: items as given, or a failing envelope. */
+export interface ScriptedResumeSuggestions {
+  items?: unknown[];
+  resumeVersion?: number | null;
+  balance?: number | null;
+  envelope?: { status?: number; code: number; message?: string };
+}
+
+export interface StoredResume {
+  /** The profile JSON as the server keeps it, with its own id, version and time. */
+  json: Record<string, unknown>;
+  version: number;
+}
+
+/** Each account's one résumé and the scripted AI answers about it. */
+export class ResumeState {
+  resumes = new Map<string, StoredResume>();
+  suggestionScripts = new Map<string, ScriptedResumeSuggestions[]>();
+
+  reset(): void {
+    this.resumes = new Map();
+    this.suggestionScripts = new Map();
+  }
+
+  takeSuggestions(userId: string): ScriptedResumeSuggestions | undefined {
+    return this.suggestionScripts.get(userId)?.shift();
+  }
+}

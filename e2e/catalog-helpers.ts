@@ -1,0 +1,19 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Drags the top of `area` down far enough for pull-to-refresh to fire. */
+export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
+  // A pull while the last refresh still shows its outcome is ignored.
+  await expect(page.getByText(/^(正在刷新|刷新完成|刷新失败，稍后重试)$/)).toHaveCount(0);
+  await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(0);
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 14 });
+  await page.mouse.up();
+}
+
+/** A tab of the pinned category strip. */
+export function categoryTab(page: Page, name: string): Locator {
+  return page.getByTestId('category-strip').getByRole('button', { name, exact: true });
+}

@@ -1,0 +1,274 @@
+import type { Page } from '@playwright/test';
+import { test } from './fixtures';
+import {
+  addBanks,
+  addWrongRecords,
+  expect,
+  gets,
+  openFromTrain,
+  openLocation,
+  swipeLeft,
+} from './practice-lists-helpers';
+
+const search = (page: Page) => page.getByPlaceholder('搜题干 / 考点…');
+const questionCards = (page: Page) => page.locator('[data-key="question-card"]:visible');
+
+async function openFreePractice(page: Page) {
+  await openFromTrain(page, /^自由练习/);
+  await expect(page.getByRole('heading', { name: '自由练习' })).toBeVisible();
+  await expect(questionCards(page).first()).toBeVisible();
+}
+
+test.describe('question bank', () => {
+  test('search waits for the typing to settle and a search without matches offers to clear', async ({
+    page,
+    backend,
+  }) => {
+    await openFreePractice(page);
+    const keywordGets = async () =>
+      (await gets(backend, '/v1/questions')).filter((r) => r.query.keyword !== undefined);
+
+    await search(page).pressSequentially('go', { delay: 20 });
+    await search(page).press('Backspace');
+    await search(page).press('Backspace');
+    await search(page).fill('  redis  ');
+    await expect(page.getByText('没有匹配「redis」的题目')).toBeVisible();
+    const sent = await keywordGets();
+    expect(sent.map((r) => [r.query.keyword, r.query.page])).toEqual([[['redis'], ['1']]]);
+
+    await page.getByRole('button', { name: '清空筛选' }).click();
+    await expect(search(page)).toHaveValue('');
+    await expect(questionCards(page).first()).toBeVisible();
+    expect(await keywordGets()).toHaveLength(1);
+  });
+
+  test('filters: the sheet counts its choices, difficulty and sort reload as they should', async ({
+    page,
+    backend,
+  }) => {
+    await openFreePractice(page);
+    await page.getByRole('button', { name: '全部', exact: true }).click();
+    await expect(page.getByText('已加载全部内容')).toHaveCount(0);
+
+    // Page 2 comes in once, without repeating anything of page 1.
+    await questionCards(page).last().scrollIntoViewIfNeeded();
+    await expect(page.getByText('已加载全部内容')).toBeVisible();
+    const secondPages = (await gets(backend, '/v1/questions')).filter((r) => r.query.page?.[0] === '2');
+    expect(secondPages).toHaveLength(1);
+    const titles = await page.locator('[data-key="question-card"]:visible').allInnerTexts();
+    expect(new Set(titles).size).toBe(titles.length);
+    expect(titles.length).toBeGreaterThan(50);
+
+    // The same sort again drops the second page.
+    await page.getByRole('button', { name: '最热', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '最热' }).click();
+    await expect(questionCards(page)).toHaveCount(50);
+
+    await page.getByRole('button', { name: '难度', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '简单' }).click();
+    await expect(page.getByRole('button', { name: '简单', exact: true })).toBeVisible();
+    const easy = async () =>
+      (await gets(backend, '/v1/questions')).filter((r) => r.query.difficulty?.[0] === 'easy');
+    await expect.poll(async () => (await easy()).length).toBe(1);
+    const before = (await gets(backend, '/v1/questions')).length;
+    await page.getByRole('button', { name: '简单', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '简单' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect((await gets(backend, '/v1/questions')).length).toBe(before);
+
+    await page.getByRole('button', { name: '筛选', exact: true }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('button', { name: '查看全部题目' })).toBeVisible();
+    await sheet.getByRole('button', { name: '题型，全部题型' }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: '单选题' }).click();
+    await page.getByRole('button', { name: '题目标签，全部' }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: '高频' }).click();
+    await expect(page.getByRole('button', { name: '应用 2 项筛选' })).toBeVisible();
+    await page.getByRole('button', { name: '清空', exact: true }).click();
+    await expect(page.getByRole('button', { name: '查看全部题目' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '清空', exact: true })).toHaveCount(0);
+
+    await page.getByRole('button', { name: '题型，全部题型' }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: '单选题' }).click();
+    await page.getByRole('button', { name: '题目标签，全部' }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: '高频' }).click();
+    await page.getByRole('button', { name: '应用 2 项筛选' }).click();
+    await expect(page.getByRole('button', { name: '筛选 2', exact: true })).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await gets(backend, '/v1/questions')).some(
+          (r) => r.query.questionType?.[0] === 'single' && r.query.tag?.[0] === 'hot',
+        ),
+      )
+      .toBe(true);
+  });
+
+  test('a further page that fails shows the footer retry', async ({ page, backend }) => {
+    await openFreePractice(page);
+    await page.getByRole('button', { name: '全部', exact: true }).click();
+    await expect(questionCards(page)).toHaveCount(50);
+    await backend.addFault({ method: 'GET', path: '/v1/questions', status: 500, times: 1 });
+    await questionCards(page).last().scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: '加载更多失败，点击重试' }).click();
+    await expect(page.getByText('已加载全部内容')).toBeVisible();
+    expect(await questionCards(page).count()).toBeGreaterThan(50);
+  });
+
+  test('a curated bank: numbered, no filters, random practice and one completion report', async ({
+    page,
+    backend,
+  }) => {
+    const [bankId] = await addBanks(backend, { count: 1, questionCount: 2, title: '并发两题' });
+    await addWrongRecords(backend, { userId: '10001', questionIds: [`${bankId}-1`, `${bankId}-2`] });
+    await openFromTrain(page, /^精选题单/);
+    await openLocation(page, `/question-bank?id=5001`);
+    await expect(page.getByRole('heading', { name: '精选练习' })).toBeVisible();
+    await expect(page.getByText('按编排顺序练习')).toBeVisible();
+    await expect(page.locator('[data-key="question-index"]:visible').first()).toHaveText('01');
+    await expect(search(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '难度', exact: true })).toHaveCount(0);
+
+    await page.getByRole('button', { name: '随机' }).click();
+    await expect(page.getByRole('heading', { name: '刷题模式' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).first().click();
+
+    await openLocation(page, `/question-bank?id=${bankId}&title=${encodeURIComponent('并发两题')}`);
+    await expect(page.getByRole('heading', { name: '并发两题' })).toBeVisible();
+    const completions = () => backend.requests({ method: 'PUT', path: `/v1/me/content-progress/${bankId}` });
+    await expect.poll(async () => (await completions()).length).toBe(1);
+    expect((await completions())[0]?.body).toEqual({ progressPercent: 100, status: 'completed' });
+    await page.getByRole('button', { name: '开始刷题' }).click();
+    await expect(page.getByRole('heading', { name: '并发两题' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByRole('button', { name: '开始刷题' })).toBeVisible();
+    expect(await completions()).toHaveLength(1);
+  });
+});
+
+test.describe('practice sets', () => {
+  test('banks page on, set cards follow their counts and one set opens at a time', async ({
+    page,
+    backend,
+  }) => {
+    await addBanks(backend, { count: 22 });
+    await backend.call('POST', '/practice-sets', {
+      counts: { hot: 12, real: 0, hard: 3 },
+      lists: { hard: [] },
+    });
+    await openFromTrain(page, /^精选题单/);
+    await expect(page.getByRole('heading', { name: '精选题单' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '高频必刷，12 题' })).toBeVisible();
+    const real = page.locator('[data-key="practice-set-real"]');
+    await expect(real).toHaveCSS('opacity', '0.5');
+    await expect(real.getByText('暂未收录')).toBeVisible();
+    await expect(real.getByRole('button')).toHaveCount(0);
+
+    await page.getByRole('button', { name: '硬核挑战，3 题' }).click();
+    await expect(page.getByText('这个题单还没有收录题目')).toBeVisible();
+
+    await backend.addFault({ method: 'GET', path: '/v1/me/practice-sets/hot', delayMs: 800, times: 1 });
+    await page.getByRole('button', { name: '高频必刷，12 题' }).click();
+    await page.getByRole('button', { name: '硬核挑战，3 题' }).click({ force: true });
+    await expect(page.getByRole('heading', { name: '高频必刷' })).toBeVisible();
+    expect(await backend.requests({ method: 'GET', path: '/v1/me/practice-sets/hard' })).toHaveLength(1);
+    await page.getByRole('button', { name: '返回' }).first().click();
+
+    // 25 banks: the second page comes in once scrolled to.
+    await page.getByRole('button', { name: '硬核挑战，3 题' }).scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await gets(backend, '/v1/question-banks')).length).toBe(2);
+    await expect(page.getByRole('button', { name: /专项题单 7024/ })).toBeVisible();
+    await page.getByRole('button', { name: /前端基础高频题/ }).click();
+    await expect(page.getByRole('heading', { name: '前端基础高频题' })).toBeVisible();
+    await expect(page.locator('[data-key="question-index"]:visible').first()).toHaveText('01');
+  });
+});
+
+test.describe('wrong-answer book', () => {
+  test('removing by swipe, cancelling, offline, and a refusal that keeps the tile', async ({
+    page,
+    backend,
+    context,
+  }) => {
+    await addWrongRecords(backend, { userId: '10001', count: 24, wrongCount: 2 });
+    await openFromTrain(page, /^错题复习/);
+    await expect(page.getByText('25 道待巩固')).toBeVisible();
+    const tiles = page.locator('[data-key="swipe-row"]:visible');
+    const firstTitle = await tiles.first().locator('[data-key="question-card"]').innerText();
+
+    await swipeLeft(page, tiles.first());
+    await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+    await expect(tiles.first()).toContainText(firstTitle.split('\n')[0] ?? '');
+    await expect(page.getByText('25 道待巩固')).toBeVisible();
+
+    await swipeLeft(page, tiles.first());
+    await expect(
+      page.getByRole('alertdialog').getByText('这道题将移出错题本', { exact: false }),
+    ).toBeVisible();
+    await page.getByRole('alertdialog').getByRole('button', { name: '移出' }).click();
+    await expect(page.getByText('24 道待巩固')).toBeVisible();
+    await expect(page.getByText(firstTitle.split('\n')[0] ?? '', { exact: true })).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await backend.requests({ method: 'PUT' })).filter((r) => r.path.endsWith('/resolve')),
+      )
+      .toHaveLength(1);
+
+    await backend.addFault({
+      method: 'PUT',
+      path: '/v1/me/wrong-questions/:id/resolve',
+      status: 409,
+      code: 40901,
+      message: '这道题不在错题本里',
+      times: 1,
+    });
+    await swipeLeft(page, tiles.first());
+    await page.getByRole('alertdialog').getByRole('button', { name: '移出' }).click();
+    await expect(page.getByText('这道题不在错题本里')).toBeVisible();
+    await expect(page.getByText('24 道待巩固')).toBeVisible();
+
+    await context.setOffline(true);
+    await swipeLeft(page, tiles.nth(1));
+    await page.getByRole('alertdialog').getByRole('button', { name: '移出' }).click();
+    await expect(page.getByText('23 道待巩固')).toBeVisible();
+    await context.setOffline(false);
+    const resolvedIds = async () =>
+      (await backend.requests({ method: 'PUT' }))
+        .filter((r) => r.path.endsWith('/resolve') && r.status === 200)
+        .map((r) => r.path);
+    // The queue sends it with the next load of the book, once its back-off has passed.
+    await expect(async () => {
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await page.getByRole('button', { name: /^错题复习/ }).click();
+      expect(await resolvedIds()).toHaveLength(2);
+    }).toPass({ timeout: 20_000, intervals: [1000, 2000, 3000] });
+  });
+
+  test('a withdrawn question, review from the third tile and the AI explanation', async ({
+    page,
+    backend,
+  }) => {
+    const ids = await addWrongRecords(backend, { userId: '10001', count: 24 });
+    await backend.call('POST', '/questions/withdraw', { questionId: ids[1] });
+    await openFromTrain(page, /^错题复习/);
+    await expect(page.getByText('这道题已从题库下架，无法再练')).toBeVisible();
+    await expect(page.getByRole('button', { name: '移出错题本' })).toBeVisible();
+
+    const third = page.locator('[data-key="wrong-tile"]:visible').nth(2);
+    const title = (await third.locator('[data-key="question-card"]').innerText()).split('\n')[0] ?? '';
+    await third.getByRole('button', { name: '重新作答' }).click();
+    await expect(page.getByRole('heading', { name: '错题复习' })).toBeVisible();
+    await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+
+    const wrongPages = async (page: string) =>
+      (await gets(backend, '/v1/me/wrong-questions')).filter(
+        (r) => r.query.page?.[0] === page && r.query.size?.[0] === '20',
+      ).length;
+    const firstBefore = await wrongPages('1');
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => wrongPages('1')).toBe(firstBefore + 1);
+
+    await page.getByRole('button', { name: '错题更多操作' }).first().click();
+    await page.getByRole('button', { name: '讲讲我为什么错' }).click();
+    await expect(page.getByText(/^我做错了这道题。讲清楚它考的是什么/).last()).toBeVisible();
+  });
+});

@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorProvider, RouterView } from '../../../../lib/navigation';
+import { ProviderScope } from '../../../../lib/state/provider-scope';
+import {
+  presentationTestRig,
+  settle,
+  type PresentationTestRig,
+  type TestAuthController,
+} from '../../../../shared/presentation/testing/presentation-test-rig';
+import { QuestionArgs } from '../../../../shared/routes/question-args';
+import { authControllerProvider, UserAccount } from '../../../auth';
+import { WrongBookScreen } from './wrong-book-screen';
+
+// Whole screens over the in-process stand-in: slow on a loaded machine, so they get more time.
+const screenTimeoutMs = 60_000;
+let rig: PresentationTestRig;
+beforeEach(() => {
+  rig = presentationTestRig();
+});
+afterEach(() => rig.dispose());
+
+async function control<T>(path: string, body: unknown): Promise<T> {
+  return (await (await rig.api.backend.control(path, body)).json()) as T;
+}
+
+describe('WrongBookScreen review', { timeout: screenTimeoutMs }, () => {
+  it('starts at the tapped question and lists every visible record as wrong, loaded or not', async () => {
+    const { questionIds } = await control<{ questionIds: string[] }>('/wrong-questions', {
+      userId: '10001',
+      count: 3,
+    });
+    await control('/questions/withdraw', { questionId: questionIds[0] });
+    await rig.api.signIn();
+    (rig.container.read(authControllerProvider.notifier) as TestAuthController).set(
+      new UserAccount({ id: '10001' }),
+    );
+    const navigator = new Navigator({
+      initialLocation: '/',
+      routes: [
+        { path: '/', build: () => <WrongBookScreen /> },
+        { path: '/question', build: () => <p>题目页</p> },
+      ],
+    });
+    render(
+      <ProviderScope container={rig.container}>
+        <NavigatorProvider navigator={navigator}>
+          <RouterView />
+        </NavigatorProvider>
+      </ProviderScope>,
+    );
+    expect(await screen.findByText('这道题已从题库下架，无法再练', {}, { timeout: 15_000 })).toBeTruthy();
+    // The seeded fuzzy record comes first, then the withdrawn one, then two loaded ones.
+    const reviews = await screen.findAllByRole('button', { name: '重新作答' }, { timeout: 15_000 });
+    expect(reviews).toHaveLength(3);
+    fireEvent.click(reviews[2]!);
+    await act(() => settle(10));
+    const args = navigator.current.extra;
+    expect(args).toBeInstanceOf(QuestionArgs);
+    const run = args as QuestionArgs;
+    expect(run.sessionType).toBe('review');
+    expect(run.title).toBe('错题复习');
+    expect(run.questions.map((q) => q.id)).toEqual(['60001', questionIds[1], questionIds[2]]);
+    expect(run.initialIndex).toBe(2);
+    expect([...run.wrongIds]).toEqual(['60001', ...questionIds]);
+  });
+});

@@ -1,0 +1,525 @@
+import { Fragment, useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import { ApiErrorType } from '../../../../core/network/api-error-type';
+import { isApiException } from '../../../../core/network/api-exception';
+import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
+import { useColors } from '../../../../core/theme/use-colors';
+import { nowMs } from '../../../../core/utils/clock';
+import { AppAsync } from '../../../../core/widgets/app-async';
+import { AppBackBar } from '../../../../core/widgets/app-back-bar';
+import { AppBone } from '../../../../core/widgets/app-bone';
+import { showAppListSheet } from '../../../../core/widgets/app-bottom-sheet';
+import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
+import { showAppConfirmDialog } from '../../../../core/widgets/app-dialog';
+import { AppEmpty } from '../../../../core/widgets/app-empty';
+import { AppErrorRetry } from '../../../../core/widgets/app-error-retry';
+import { AppListRow } from '../../../../core/widgets/app-list-row';
+import { AppPaginationFooter } from '../../../../core/widgets/app-pagination-footer';
+import { AppPressable } from '../../../../core/widgets/app-pressable';
+import { AppRefresh } from '../../../../core/widgets/app-refresh';
+import { AppToast, ToastType } from '../../../../core/widgets/app-toast';
+import { useCloseRoute } from '../../../../core/widgets/use-close-route';
+import { useNavigator } from '../../../../lib/navigation';
+import type { ProviderSubscription } from '../../../../lib/state/ref';
+import { AsyncValue } from '../../../../lib/state/async-value';
+import { useContainer } from '../../../../lib/state/use-container';
+import { useWatch } from '../../../../lib/state/use-watch';
+import type { InterviewQuestion } from '../../../../shared/domain/entities/interview-question';
+import type { PagedSlice } from '../../../../shared/domain/entities/paged-slice';
+import type { WrongBookEntry } from '../../../../shared/domain/entities/wrong-book-entry';
+import { accountSessionGenerationProvider } from '../../../../shared/presentation/account-session-counters';
+import { QuestionCard } from '../../../../shared/presentation/cards/question-card';
+import { questionRepositoryProvider } from '../../../../shared/presentation/catalog/question-repository-provider';
+import {
+  questionsByIdsProvider,
+  wrongQuestionCountProvider,
+  wrongQuestionsPageProvider,
+} from '../../../../shared/presentation/statistics/question-statistics-providers';
+import { pendingSyncQueueProvider } from '../../../../shared/presentation/sync/pending-sync-queue-provider';
+import { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
+import { ChatContext } from '../../../../shared/routes/chat-context';
+import { PracticeSessionType } from '../../../../shared/routes/practice-session-type';
+import { QuestionArgs } from '../../../../shared/routes/question-args';
+import { AiPrompts, showAiSheet } from '../../../ai';
+import { SwipeToResolve } from '../parts/swipe-to-resolve';
+import { unseenRecords, visibleWrongRecords, wrongCountSubtitle, wrongTags } from './wrong-book-logic';
+import styles from './wrong-book-screen.module.css';
+
+const loadMoreReach = 400;
+export const resolveFailedMessage = '移出错题本失败，请稍后重试';
+
+type SheetChoice = 'explain' | 'remove';
+
+function ActionRows() {
+  const close = useCloseRoute();
+  const palette = useColors();
+  return (
+    <>
+      <AppListRow
+        icon="i-ai-assistant"
+        iconColor={palette.accent}
+        title="讲讲我为什么错"
+        onTap={() => close('explain' satisfies SheetChoice)}
+      />
+      <AppListRow
+        icon="i-trash"
+        iconColor={palette.inkSecondary}
+        title="移出错题本"
+        isLast
+        onTap={() => close('remove' satisfies SheetChoice)}
+      />
+    </>
+  );
+}
+
+function WrongTile({
+  question,
+  record,
+  resolving,
+  onReview,
+  onMore,
+}: {
+  question: InterviewQuestion;
+  record: WrongBookEntry;
+  resolving: boolean;
+  onReview: () => void;
+  onMore: () => void;
+}) {
+  const tags = wrongTags(record);
+  return (
+    <div className={styles.tile} data-key="wrong-tile">
+      <QuestionCard question={question} onTap={resolving ? undefined : onReview} />
+      {tags.length > 0 && (
+        <div className={styles.tags}>
+          {tags.map((tag) => (
+            <span key={tag} className={styles.tag}>
+              {tag}
+            </span>
+          ))}
+        </div>
+      )}
+      <div className={styles.actions}>
+        <AppButton
+          label="重新作答"
+          variant={AppButtonVariant.text}
+          expand={false}
+          loading={resolving}
+          loadingLabel="正在移出"
+          onPressed={onReview}
+        />
+        <AppPressable
+          onTap={resolving ? undefined : onMore}
+          semanticLabel="错题更多操作"
+          isButton
+          minSize={{ width: 48, height: 48 }}
+          alignment="center"
+          borderRadius={24}
+        >
+          <AppIconGlyph iconKey="i-more" size={22} color="var(--color-ink-secondary)" />
+        </AppPressable>
+      </div>
+    </div>
+  );
+}
+
+function TileBones() {
+  return (
+    <div className={styles.tile}>
+      <div className={styles.bones}>
+        <AppBone height={18} />
+        <div className={styles.boneGap} />
+        <AppBone height={18} widthFactor={0.55} />
+        <div className={styles.boneGap} />
+        <AppBone height={12} widthFactor={0.4} />
+      </div>
+    </div>
+  );
+}
+
+function Skeleton() {
+  return (
+    <div className={styles.list} data-key="wrong-book-skeleton">
+      {[0, 1, 2, 3].map((i) => (
+        <Fragment key={i}>
+          {i > 0 && <div className={styles.rule} />}
+          <div className={styles.tile}>
+            <div className={styles.bones}>
+              <AppBone height={18} />
+              <div className={styles.boneGap} />
+              <AppBone height={18} widthFactor={0.55} />
+            </div>
+            <div className={styles.tags}>
+              <span className={styles.tag}>客观题答错</span>
+            </div>
+          </div>
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+function NoticeRow({ text, action, onAction }: { text: string; action: string; onAction: () => void }) {
+  return (
+    <div className={styles.notice}>
+      <span className={styles.noticeText}>{text}</span>
+      <span className={styles.noticeAction}>
+        <AppButton label={action} variant={AppButtonVariant.text} expand={false} onPressed={onAction} />
+      </span>
+    </div>
+  );
+}
+
+/** The questions answered wrong and not yet removed: review them, ask the AI, or take them out. */
+export function WrongBookScreen() {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
+  const [resolving, setResolving] = useState<ReadonlySet<string>>(new Set());
+  const inFlight = useRef(new Set<string>()).current;
+  const cache = useRef(new Map<string, InterviewQuestion>());
+  const paging = useRef({
+    extra: [] as WrongBookEntry[],
+    lastPage: 1,
+    hasMore: false,
+    loading: false,
+    failed: false,
+    generation: 0,
+  }).current;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const first = useWatch(wrongQuestionsPageProvider(1));
+  const page1 = first.hasValue ? (first.value as PagedSlice<WrongBookEntry>) : undefined;
+  const records = visibleWrongRecords(page1?.records, paging.extra, removed);
+  const idsKey = records.map((r) => r.questionId).join(',');
+  const lookup = useWatch(questionsByIdsProvider(idsKey));
+  if (lookup.hasValue) {
+    for (const q of lookup.value as InterviewQuestion[]) cache.current.set(q.id, q);
+  }
+  const lookupResolved = lookup.hasValue && !lookup.isLoading;
+  const lookupFailed = lookup.hasError && !lookup.isLoading;
+
+  const moreOf = () => (page1 === undefined ? false : paging.lastPage === 1 ? page1.hasMore : paging.hasMore);
+
+  const setIn = (set: ReadonlySet<string>, id: string, present: boolean): ReadonlySet<string> => {
+    const next = new Set(set);
+    if (present) next.add(id);
+    else next.delete(id);
+    return next;
+  };
+
+  const resolve = async (id: string): Promise<boolean> => {
+    if (inFlight.has(id)) return false;
+    inFlight.add(id);
+    try {
+      const generation = container.read(accountSessionGenerationProvider);
+      const confirmed = await showAppConfirmDialog(navigator, {
+        title: '移出错题本',
+        message: '这道题将移出错题本，作答记录与掌握情况会保留。以后再次答错仍会收进错题本。',
+        confirmLabel: '移出',
+      });
+      if (!confirmed || !mounted.current || container.read(accountSessionGenerationProvider) !== generation) {
+        return false;
+      }
+      setResolving((s) => setIn(s, id, true));
+      const queue = container.read(pendingSyncQueueProvider);
+      const startedAt = nowMs();
+      try {
+        await container.read(questionRepositoryProvider).resolveWrongQuestion(id);
+      } catch (error) {
+        if (mounted.current) {
+          if (!isApiException(error)) {
+            AppToast.show(navigator, resolveFailedMessage, { type: ToastType.error });
+          } else if (error.type !== ApiErrorType.unauthorized) {
+            AppToast.show(navigator, error.message, { type: ToastType.error });
+          }
+        }
+        return false;
+      }
+      // The queue keeps a refusal for good to itself; that removal did not happen.
+      const failure = queue.failureOf(`wrong-question:${id}`);
+      if (failure !== undefined && failure.failedAtMs >= startedAt) {
+        if (mounted.current) {
+          AppToast.show(navigator, failure.message !== '' ? failure.message : resolveFailedMessage, {
+            type: ToastType.error,
+          });
+        }
+        return false;
+      }
+      return mounted.current && container.read(accountSessionGenerationProvider) === generation;
+    } finally {
+      inFlight.delete(id);
+      if (mounted.current) setResolving((s) => setIn(s, id, false));
+    }
+  };
+
+  const markResolved = (id: string) => {
+    if (!mounted.current) return;
+    setRemoved((s) => setIn(s, id, true));
+    container.invalidate(wrongQuestionCountProvider);
+  };
+
+  const resolveRecord = async (id: string) => {
+    if (await resolve(id)) markResolved(id);
+  };
+
+  const readPage = async (page: number, subscriptions: ProviderSubscription<unknown>[]) => {
+    const member = wrongQuestionsPageProvider(page);
+    subscriptions.push(container.listen(member, () => undefined));
+    return container.read(member.future);
+  };
+
+  const loadMore = async (retry = false) => {
+    if (paging.loading || !moreOf() || (paging.failed && !retry) || page1 === undefined) return;
+    const generation = paging.generation;
+    const page = paging.lastPage + 1;
+    paging.loading = true;
+    paging.failed = false;
+    redraw();
+    const subscriptions: ProviderSubscription<unknown>[] = [];
+    try {
+      const slice = await readPage(page, subscriptions);
+      if (!mounted.current || generation !== paging.generation) return;
+      paging.extra = [...paging.extra, ...unseenRecords([...page1.records, ...paging.extra], slice.records)];
+      paging.lastPage = page;
+      paging.hasMore = slice.hasMore;
+      paging.loading = false;
+      paging.failed = false;
+      redraw();
+    } catch {
+      if (!mounted.current || generation !== paging.generation) return;
+      paging.loading = false;
+      paging.failed = true;
+      redraw();
+    } finally {
+      for (const s of subscriptions) s.close();
+    }
+  };
+
+  const resetPaging = () => {
+    paging.generation++;
+    paging.extra = [];
+    paging.lastPage = 1;
+    paging.hasMore = false;
+    paging.loading = false;
+    paging.failed = false;
+    redraw();
+  };
+
+  const refresh = async () => {
+    resetPaging();
+    const generation = paging.generation;
+    container.invalidate(wrongQuestionsPageProvider(1));
+    const fresh = await container.read(wrongQuestionsPageProvider(1).future);
+    if (!mounted.current || generation !== paging.generation) return;
+    const key = fresh.records.map((r) => r.questionId).join(',');
+    const member = questionsByIdsProvider(key);
+    container.invalidate(member);
+    const subscription = container.listen(member, () => undefined);
+    try {
+      const questions = await container.read(member.future);
+      if (!mounted.current || generation !== paging.generation) return;
+      cache.current = new Map(questions.map((q) => [q.id, q]));
+      setRemoved(new Set());
+    } finally {
+      subscription.close();
+    }
+  };
+
+  const openReview = async (questionId: string) => {
+    const questions = records
+      .map((r) => cache.current.get(r.questionId))
+      .filter((q): q is InterviewQuestion => q !== undefined);
+    const index = questions.findIndex((q) => q.id === questionId);
+    if (index < 0) return;
+    await navigator.push(
+      '/question',
+      new QuestionArgs({
+        questions,
+        initialIndex: index,
+        sessionType: PracticeSessionType.review,
+        title: '错题复习',
+        resumeSession: false,
+        wrongIds: new Set(records.map((r) => r.questionId)),
+      }),
+    );
+    if (!mounted.current) return;
+    paging.generation++;
+    const generation = paging.generation;
+    const lastPage = paging.lastPage;
+    paging.loading = true;
+    redraw();
+    const subscriptions: ProviderSubscription<unknown>[] = [];
+    try {
+      const pages = await Promise.all(
+        Array.from({ length: lastPage }, (_, i) => {
+          container.invalidate(wrongQuestionsPageProvider(i + 1));
+          return readPage(i + 1, subscriptions);
+        }),
+      );
+      if (!mounted.current || generation !== paging.generation) return;
+      const [firstPage, ...later] = pages;
+      const extra: WrongBookEntry[] = [];
+      for (const page of later)
+        extra.push(...unseenRecords([...(firstPage?.records ?? []), ...extra], page.records));
+      paging.extra = extra;
+      paging.hasMore = pages[pages.length - 1]?.hasMore ?? false;
+      paging.failed = false;
+      setRemoved(new Set());
+    } catch {
+      if (mounted.current && generation === paging.generation) {
+        AppToast.show(navigator, '错题记录更新失败，下拉可重试', { type: ToastType.warning });
+      }
+    } finally {
+      for (const s of subscriptions) s.close();
+      if (mounted.current && generation === paging.generation) {
+        paging.loading = false;
+        redraw();
+      }
+    }
+  };
+
+  const explain = (question: InterviewQuestion) =>
+    void showAiSheet(
+      navigator,
+      new AiLaunchContext({
+        prompt: AiPrompts.reviewWrongQuestion(question.title),
+        context: new ChatContext('question', question.id, question.title),
+        quoted: '',
+        autoSend: true,
+      }),
+    );
+
+  const openActions = async (question: InterviewQuestion) => {
+    const choice = await showAppListSheet<SheetChoice>(navigator, {
+      title: '错题操作',
+      rows: <ActionRows />,
+    });
+    if (!mounted.current) return;
+    const stillListed = visibleRecordsNow().some((r) => r.questionId === question.id);
+    if (!stillListed) return;
+    if (choice === 'explain') explain(question);
+    else if (choice === 'remove') await resolveRecord(question.id);
+  };
+
+  const latestRecords = useRef(records);
+  latestRecords.current = records;
+  const visibleRecordsNow = () => latestRecords.current;
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget) return;
+    const el = e.currentTarget;
+    if (el.scrollTop > el.scrollHeight - el.clientHeight - loadMoreReach) void loadMore();
+  };
+
+  const item = (record: WrongBookEntry) => {
+    const question = cache.current.get(record.questionId);
+    if (question === undefined) {
+      if (lookupFailed) {
+        return (
+          <NoticeRow
+            text="这道题的内容没有加载出来"
+            action="重试"
+            onAction={() => container.invalidate(questionsByIdsProvider(idsKey))}
+          />
+        );
+      }
+      if (!lookupResolved) return <TileBones />;
+      return (
+        <NoticeRow
+          text="这道题已从题库下架，无法再练"
+          action="移出错题本"
+          onAction={() => void resolveRecord(record.questionId)}
+        />
+      );
+    }
+    const busy = resolving.has(record.questionId);
+    return (
+      <SwipeToResolve
+        label="移出错题本"
+        enabled
+        confirm={() => resolve(record.questionId)}
+        onDismissed={() => markResolved(record.questionId)}
+      >
+        <WrongTile
+          question={question}
+          record={record}
+          resolving={busy}
+          onReview={() => {
+            if (!busy) void openReview(record.questionId);
+          }}
+          onMore={() => void openActions(question)}
+        />
+      </SwipeToResolve>
+    );
+  };
+
+  const body = () => {
+    if (records.length === 0) {
+      return (
+        <div className={styles.empty}>
+          <AppEmpty
+            message={'错题本是空的\n答错的题会自动收进这里'}
+            icon="i-review"
+            actionLabel="去题库刷两道"
+            onAction={() => void navigator.push('/question-bank')}
+          />
+        </div>
+      );
+    }
+    if (cache.current.size === 0 && lookupFailed) {
+      return (
+        <div className={styles.empty}>
+          <AppErrorRetry
+            message="题目内容加载失败，请稍后重试"
+            icon="i-offline"
+            onRetry={() => container.invalidate(questionsByIdsProvider(idsKey))}
+          />
+        </div>
+      );
+    }
+    return (
+      <div className={styles.list}>
+        {records.map((record) => (
+          <Fragment key={record.questionId}>
+            {item(record)}
+            <div className={styles.rule} />
+          </Fragment>
+        ))}
+        <AppPaginationFooter
+          loadingMore={paging.loading}
+          hasMore={moreOf()}
+          loadMoreFailed={paging.failed}
+          onRetry={() => void loadMore(true)}
+        />
+      </div>
+    );
+  };
+
+  return (
+    <div className={styles.screen}>
+      <AppBackBar
+        title="错题本"
+        subtitle={page1 === undefined ? undefined : wrongCountSubtitle(page1.total, removed.size)}
+      />
+      <div className={styles.middle}>
+        <AppRefresh onRefresh={refresh} nested>
+          <div className={styles.scroll} onScroll={onScroll} data-main-scroll="">
+            <AppAsync
+              value={page1 ? AsyncValue.data(page1) : first}
+              onRetry={() => container.invalidate(wrongQuestionsPageProvider(1))}
+              errorMessage={() => '错题记录加载失败，请稍后重试'}
+              skeleton={<Skeleton />}
+              data={body}
+            />
+          </div>
+        </AppRefresh>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { ArticleSectionController, type ArticleLayoutReader } from './article-section-controller';
+
+function layout(offsets: number[] | null, title = { top: 100, height: 60 }) {
+  let measured = 0;
+  const reader: ArticleLayoutReader = {
+    anchorOffsets: () => {
+      measured++;
+      return offsets;
+    },
+    titleBox: () => title,
+  };
+  return { reader, measured: () => measured };
+}
+
+const metrics = (pixels: number, maxScrollExtent = 5000, vertical = true) => ({
+  pixels,
+  maxScrollExtent,
+  viewportDimension: 800,
+  vertical,
+});
+
+describe('ArticleSectionController', () => {
+  it.each([
+    [0, 0],
+    [903, 0],
+    [904, 1],
+    [4998, 2],
+    [4999, 3],
+    // At the end the viewport's bottom edge is the probe line.
+    [5000, 3],
+  ])('at %i px the active section is %i', (pixels, active) => {
+    const c = new ArticleSectionController();
+    c.anchorsFor(4);
+    c.handleScroll(metrics(pixels), layout([0, 1000, 4000, 5500]).reader);
+    expect(c.activeSection.value).toBe(active);
+  });
+
+  it('measures offsets only when the anchor count or the extent changes', () => {
+    const c = new ArticleSectionController();
+    c.anchorsFor(2);
+    const l = layout([0, 1000]);
+    for (const px of [0, 100, 200, 904]) c.handleScroll(metrics(px), l.reader);
+    expect(l.measured()).toBe(1);
+    expect(c.activeSection.value).toBe(1);
+    c.handleScroll(metrics(904, 6000), l.reader);
+    expect(l.measured()).toBe(2);
+    c.anchorsFor(3);
+    expect(c.activeSection.value).toBe(0);
+    c.handleScroll(metrics(904, 6000), l.reader);
+    expect(l.measured()).toBe(3);
+  });
+
+  it('changes nothing while an anchor is not laid out, and ignores sideways scrolls', () => {
+    const c = new ArticleSectionController();
+    c.anchorsFor(2);
+    c.handleScroll(metrics(2000), layout(null).reader);
+    expect(c.activeSection.value).toBe(0);
+    const sideways = new ArticleSectionController();
+    sideways.anchorsFor(2);
+    sideways.handleScroll(metrics(2000, 5000, false), layout([0, 1000]).reader);
+    expect(sideways.activeSection.value).toBe(0);
+    expect(sideways.showTitleInBar.value).toBe(false);
+  });
+
+  it.each([
+    [155, false],
+    [156, true],
+  ])('at %i px the title shows in the bar: %s', (pixels, shows) => {
+    const c = new ArticleSectionController();
+    c.handleScroll(metrics(pixels), layout([]).reader);
+    expect(c.showTitleInBar.value).toBe(shows);
+  });
+
+  it('keeps its anchors while the count stays and drops them for another document', () => {
+    const c = new ArticleSectionController();
+    const first = c.anchorsFor(3);
+    expect(c.anchorsFor(3)).toBe(first);
+    c.showTitleInBar.value = true;
+    c.resetDocument();
+    expect(c.anchors).toEqual([]);
+    expect(c.showTitleInBar.value).toBe(false);
+  });
+});

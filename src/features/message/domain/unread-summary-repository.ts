@@ -1,0 +1,5 @@
+import type { UnreadSummary } from './unread-summary';
+
+export interface UnreadSummaryRepository {
+  fetch(): Promise<UnreadSummary>;
+}
