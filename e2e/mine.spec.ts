@@ -171,7 +171,7 @@ test.describe('favourites', () => {
     await expect(page.getByText('Redis 缓存路线 16', { exact: true })).toBeVisible();
     await expect.poll(async () => (await searches()).length).toBe(1);
     const [search] = await searches();
-    expect(search.query.q?.[0]).toBe('redis');
+    expect(search?.query.q?.[0]).toBe('redis');
     await expect(page.getByText('TypeScript入门第 1 讲')).toHaveCount(0);
 
     await page.getByRole('button', { name: '题目', exact: true }).click();
