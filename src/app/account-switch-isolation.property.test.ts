@@ -10,6 +10,10 @@ import { authControllerProvider } from '../features/auth';
 import { CareerStage } from '../shared/domain/entities/career-stage';
 import { CareerTrack } from '../shared/domain/entities/career-track';
 import { careerGoalProvider } from '../shared/presentation/career/career-goal-controller';
+import { ContentType } from '../shared/domain/entities/content-type';
+import { LibraryFeed } from '../shared/domain/entities/library-feed';
+import { catalogRepositoryProvider } from '../shared/presentation/catalog/catalog-repository-provider';
+import { courseEnrollmentProvider } from '../shared/presentation/enrollment/course-enrollment-controller';
 import { settle } from '../shared/presentation/testing/presentation-test-rig';
 import { accounts, accountSwitchRig } from './testing/account-switch-rig';
 
@@ -28,6 +32,8 @@ type Step =
   | { kind: 'checkIn' }
   | { kind: 'studyTime' }
   | { kind: 'careerGoal' }
+  | { kind: 'join'; id: string }
+  | { kind: 'browse' }
   | { kind: 'syncCareerGoal' }
   | { kind: 'syncNotes' }
   | { kind: 'syncUserData' }
@@ -35,6 +41,8 @@ type Step =
   | { kind: 'fault'; path: string };
 
 const contentIds = ['11001', '11002', '11003', '11004', '11005'];
+// Tutorials on the first library page, whose cards carry the reader's own progress once joined.
+const tutorialIds = ['1003', '8101', '8102'];
 const faultPaths = [
   '/v1/me/notes',
   '/v1/me/likes/content/:id',
@@ -69,6 +77,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constant({ kind: 'checkIn' as const }),
   fc.constant({ kind: 'studyTime' as const }),
   fc.constant({ kind: 'careerGoal' as const }),
+  fc.record({ kind: fc.constant('join' as const), id: fc.constantFrom(...tutorialIds) }),
+  fc.constant({ kind: 'browse' as const }),
   fc.constant({ kind: 'syncCareerGoal' as const }),
   fc.constant({ kind: 'syncNotes' as const }),
   fc.constant({ kind: 'syncUserData' as const }),
@@ -85,6 +95,7 @@ interface Made {
   checkIns: number;
   minutes: Set<number>;
   goals: Set<string>;
+  joined: Set<string>;
 }
 
 interface SeedState {
@@ -96,6 +107,7 @@ interface SeedState {
   checkIns: Set<string>;
   minutes: Set<number>;
   goal: string | undefined;
+  joined: Set<string>;
 }
 
 const emptyMade = (): Made => ({
@@ -107,6 +119,7 @@ const emptyMade = (): Made => ({
   checkIns: 0,
   minutes: new Set(),
   goals: new Set(),
+  joined: new Set(),
 });
 
 const subsetOf = (values: Iterable<string>, allowed: ReadonlySet<string>) =>
@@ -134,10 +147,22 @@ async function runSchedule(steps: readonly Step[]): Promise<string[]> {
             checkIns: new Set(data.checkIns),
             minutes: new Set([...data.studyTime.values()].map((r) => r.minutes)),
             goal: data.careerGoal === null ? undefined : String(data.careerGoal.trackKey),
+            joined: new Set(
+              [...data.contentProgress.values()].filter((r) => r.enrolled).map((r) => r.contentId),
+            ),
           },
         ];
       }),
     );
+    // Every answer the response cache is asked to keep, with the scope it would be kept under.
+    const cached: { scope: string; body: unknown }[] = [];
+    const write = rig.cache.write.bind(rig.cache);
+    rig.cache.write = (cacheKey, body, scope) => {
+      const kept = scope ?? rig.cache.scope;
+      return write(cacheKey, body, scope).then(() => {
+        if (rig.cache.isCurrentScope(kept)) cached.push({ scope: kept, body });
+      });
+    };
     // The account whose data is shown: the auth state's, as of the last moment no transition ran.
     let shown: Owner = guest;
     const follow = () => {
@@ -210,6 +235,19 @@ async function runSchedule(steps: readonly Step[]): Promise<string[]> {
           await rig.container.read(careerGoalProvider.notifier).save(CareerStage.junior, track).catch(ignore);
           break;
         }
+        case 'join':
+          actor().joined.add(s.id);
+          await rig.container
+            .read(courseEnrollmentProvider.notifier)
+            .joinCourse(s.id, undefined, '')
+            .catch(ignore);
+          break;
+        case 'browse':
+          await rig.container
+            .read(catalogRepositoryProvider)
+            .libraryContentsPage(undefined, LibraryFeed.recommended, '', 1, ContentType.series)
+            .catch(ignore);
+          break;
         case 'syncCareerGoal':
           await rig.container.read(careerGoalProvider.notifier).syncFromServer();
           break;
@@ -266,6 +304,18 @@ async function runSchedule(steps: readonly Step[]): Promise<string[]> {
       }
     }
 
+    for (const { scope, body } of cached) {
+      const owner = scope.startsWith('user:') ? scope.slice('user:'.length) : guest;
+      const records = (body as { records?: unknown } | null)?.records;
+      if (!Array.isArray(records)) continue;
+      for (const record of records as { id?: unknown; progressPercent?: unknown }[]) {
+        const id = String(record.id);
+        if (record.progressPercent === undefined) continue;
+        const joined = made.get(owner)?.joined.has(id) || (seed.get(owner)?.joined.has(id) ?? false);
+        if (!joined) leaks.push(`progress of ${id} in ${owner}'s response cache`);
+      }
+    }
+
     const current: Owner = rig.container.read(authControllerProvider)?.id ?? guest;
     const own = made.get(current)!;
     const base = seed.get(current);
@@ -299,6 +349,7 @@ async function runSchedule(steps: readonly Step[]): Promise<string[]> {
         ownItems.history.has(item) ||
         ownItems.progress.has(item) ||
         key.startsWith('note:') ||
+        tutorialIds.some((id) => key.endsWith(id) && ownItems.joined.has(id)) ||
         (key.startsWith('career-goal') && ownItems.goals.size > 0) ||
         key.startsWith('study-time:') ||
         key.startsWith('check-in');
