@@ -120,7 +120,7 @@ describe('ApiUserDataRepository.fetchRemote', () => {
       new UserData({
         favorites: new Set(['1001']),
         likedPosts: new Set(),
-        contentLikes: new Set(['1001']),
+        contentLikes: new Set(['1001', '2901']),
         following: new Set(['10002']),
         favoriteQuestions: new Set(['60001']),
         history: ['1001'],
@@ -137,7 +137,8 @@ describe('ApiUserDataRepository.fetchRemote', () => {
     await repo.persist(repo.load().copyWith({ contentLikes: new Set(['7', '1001']) }));
     await repo.persist(repo.load().copyWith({ contentLikes: new Set(['7']) }));
     const fetched = await repo.fetchRemote();
-    expect([...(fetched?.contentLikes ?? [])]).toEqual(['7']);
+    // 2901 has no pending change, so the server's like of it stays.
+    expect([...(fetched?.contentLikes ?? [])]).toEqual(['2901', '7']);
     expect(server().likes.content.has('1001')).toBe(true);
   });
 

@@ -16,7 +16,7 @@ import type { AiStudyEntry } from '../../domain/ai-study-entry';
 import type { AiSuggestion } from '../../domain/ai-suggestion';
 import { AiLocalDataGate } from '../ai-local-data-gate';
 import { ensureAiAccess } from '../consent/ai-service-consent';
-import { aiQuickCommandsProvider } from '../providers/ai-quick-commands-provider';
+import { aiQuickCommandsKey, aiQuickCommandsProvider } from '../providers/ai-quick-commands-provider';
 import {
   chatContextProvider,
   chatControllerProvider,
@@ -280,7 +280,7 @@ function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) 
 
   const streaming = messages.some((m) => m.streaming);
   const hasAnswer = messages.some((m) => m.role !== 'user' && !m.streaming && !m.failed && m.text !== '');
-  const commands = useWatch(aiQuickCommandsProvider({ context: active, hasAnswer: hasAnswer && !streaming }));
+  const commands = useWatch(aiQuickCommandsProvider(aiQuickCommandsKey(active, hasAnswer && !streaming)));
   const returnLabel = active?.type === 'question' && hasAnswer && !streaming ? '回到这道题作答' : undefined;
   const last = messages[messages.length - 1];
   const lastReplyHasFollowUps = last !== undefined && last.role === 'assistant' && last.followUps.length > 0;
