@@ -86,7 +86,8 @@ test.describe('growth centre', () => {
     await expect(page).toHaveURL(/#\/search\?q=TypeScript%20/);
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('growth-step-0').getByText('去练').click();
-    await expect(page.getByRole('heading', { name: 'TypeScript 类型' })).toBeVisible();
+    // A category without a bank opens free practice filtered to that category.
+    await expect(page.getByRole('heading', { name: '自由练习' })).toBeVisible();
   });
 
   test('a failed refresh keeps the page; a failed first load offers "重试"', async ({ page, backend }) => {

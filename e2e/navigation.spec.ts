@@ -112,7 +112,8 @@ test.describe('navigation', () => {
     await page.evaluate(() => {
       location.hash = '#/article?id=1';
     });
-    await expect(page.getByRole('heading', { name: '文章' })).toBeVisible();
+    await expect(page).toHaveURL(/#\/article\?id=1$/);
+    await expect(page.getByRole('button', { name: '返回' }).first()).toBeVisible();
     await expect.poll(async () => (await column.boundingBox())?.width).toBe(800);
   });
 });

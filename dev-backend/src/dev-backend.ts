@@ -21,6 +21,7 @@ import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
 import { growthRoutes } from './routes/growth';
 import { homeRoutes } from './routes/home';
+import { interviewRoutes } from './routes/interview';
 import { learningRoutes } from './routes/learning';
 import { meCareerRoutes } from './routes/me-career';
 import { messageRoutes } from './routes/messages';
@@ -60,6 +61,7 @@ export const routeModules: readonly RouteModule[] = [
   contentShareRoutes,
   catalogControlRoutes,
   aiRoutes,
+  interviewRoutes,
   aiConsentRoutes,
   messageRoutes,
   resumeRoutes,

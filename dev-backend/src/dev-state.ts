@@ -13,6 +13,7 @@ import { GrowthState } from './growth-state';
 import { UserDataState } from './user-data-state';
 import { WalletState } from './wallet-state';
 import { UpgradeState } from './upgrade-state';
+import { InterviewState } from './interview-state';
 import { MessageState } from './message-state';
 import { ResumeState } from './resume-state';
 
@@ -86,6 +87,7 @@ export class DevState {
   readonly growth = new GrowthState();
   readonly upgrade = new UpgradeState();
   readonly ai = new AiState();
+  readonly interview = new InterviewState();
   readonly messages = new MessageState();
   readonly resume = new ResumeState();
 
@@ -125,6 +127,7 @@ export class DevState {
     this.growth.reset(this.now());
     this.upgrade.reset();
     this.ai.reset(this.now());
+    this.interview.reset();
     this.messages.reset(this.now());
     this.resume.reset();
   }

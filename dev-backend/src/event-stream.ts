@@ -39,9 +39,13 @@ export function formatSseEvent(event: SseEvent): string {
  * injected cut (fault `cutAfterEvents`), end the stream; either way one record lands in the
  * state's stream log, so tests can see what the stand-in saw.
  */
-export function eventStream(c: Context<DevEnv>, produce: (out: EventWriter) => Promise<void>): Response {
+export function eventStream(
+  c: Context<DevEnv>,
+  produce: (out: EventWriter) => Promise<void>,
+  options: { cutAfterEvents?: number } = {},
+): Response {
   const state = c.get('state');
-  const cutAfter = c.get('fault')?.cutAfterEvents;
+  const cutAfter = options.cutAfterEvents ?? c.get('fault')?.cutAfterEvents;
   const path = new URL(c.req.url).pathname;
   const method = c.req.method;
   const ended = new AbortController();

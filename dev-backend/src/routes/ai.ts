@@ -58,7 +58,7 @@ function envelopeAnswer(c: Context<DevEnv>, envelope: NonNullable<ScriptedReply[
 }
 
 /** Takes the credits from the account's wallet (gifted ones first) and answers the new balance. */
-function spend(state: DevState, userId: string, cost: number, type: string, title: string): number {
+export function spend(state: DevState, userId: string, cost: number, type: string, title: string): number {
   const wallet = state.wallet.wallet(userId);
   const taken = Math.min(cost, wallet.paid + wallet.promo);
   const fromPromo = Math.min(taken, wallet.promo);

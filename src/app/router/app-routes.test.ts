@@ -15,7 +15,7 @@ import {
   RoutePlanByIdScreen,
   RoutePlanScreen,
 } from '../../features/content';
-import { InterviewReportScreen, InterviewSession } from '../../features/interview';
+import { InterviewReportScreen } from '../../features/interview';
 import { LegalScreen } from '../../features/legal';
 import {
   ConversationScreen,
@@ -155,13 +155,8 @@ describe('route table', () => {
     ['/cheatsheet/detail', 's3', CheatsheetByIdScreen, { cheatsheetId: 's3' }],
     ['/route-plan?id=p9', plan, RoutePlanScreen, { plan }],
     ['/route-plan?id=p9', undefined, RoutePlanByIdScreen, { planId: 'p9' }],
-    [
-      '/mock/report?id=9',
-      new InterviewSession('9'),
-      InterviewReportScreen,
-      { interviewId: '9', session: new InterviewSession('9') },
-    ],
-    ['/mock/report?id=9', { id: '9' }, InterviewReportScreen, { interviewId: '9', session: null }],
+    ['/mock/report?id=9', { id: '9' }, InterviewReportScreen, { interviewId: '9', session: { id: '9' } }],
+    ['/mock/report?id=9', undefined, InterviewReportScreen, { interviewId: '9', session: null }],
     ['/learning/add?type=qa', undefined, AddLearningScreen, { type: ContentType.series }],
     ['/learning/add?type=route', undefined, AddLearningScreen, { type: ContentType.route }],
     ['/exam/result?id=a1', true, ExamResultScreen, { attemptId: 'a1', celebrate: true }],

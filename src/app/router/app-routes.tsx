@@ -55,7 +55,6 @@ import {
 } from '../../shared/routes/route-arguments';
 import { aiHistoryOpenedFromMine, searchTypeFromRoute } from './route-query-parsers';
 import { FeedbackPreset } from '../../shared/routes/feedback-preset';
-import { InterviewSession } from '../../shared/routes/interview-session';
 import { QuestionArgs, QuestionBankArgs } from '../../shared/routes/question-args';
 import { ResumeEditArgs, ResumeSuggestionsArgs } from '../../shared/routes/resume-args';
 import { lazyScreen } from './lazy-screen';
@@ -251,10 +250,8 @@ export function appRoutes({ legalOrigin, shell, onReselect }: AppRoutesOptions):
       if (!isNonEmpty(id))
         return missing('面试报告', '无法打开这份面试报告，请返回记录列表重新选择。', '/mock');
       return (
-        <InterviewReportScreen
-          interviewId={id}
-          session={r.extra instanceof InterviewSession ? r.extra : null}
-        />
+        // The screen keeps the extra value only when it is a loaded session; its class lives in the feature's chunk.
+        <InterviewReportScreen interviewId={id} session={r.extra ?? null} />
       );
     }),
     route('/resume', 'resume', () => <ResumeScreen edit={null} />),

@@ -4,6 +4,9 @@ import {
   MdAltRoute,
   MdAlternateEmail,
   MdArrowDownward,
+  MdArrowUpward,
+  MdExpandLess,
+  MdExpandMore,
   MdAutoAwesome,
   MdCenterFocusStrong,
   MdChatBubbleOutline,
@@ -105,6 +108,9 @@ export type AppIcon = IconType;
 // `keyboard_control` is the old name of `more_horiz`; `dnd_forwardslash` is drawn by `do_not_disturb_alt`.
 const table: Readonly<Record<string, AppIcon>> = Object.freeze({
   'i-arrow-down': MdArrowDownward,
+  'i-arrow-up': MdArrowUpward,
+  'i-expand': MdExpandMore,
+  'i-collapse': MdExpandLess,
   'i-credit': MdOutlineToll,
   'i-redeem': MdOutlineCardGiftcard,
   'i-member': MdOutlineWorkspacePremium,

@@ -1,0 +1,30 @@
+import type { Page } from '@playwright/test';
+import { openHome, seededAccounts, signIn } from './auth-helpers';
+import { expect, type BackendControl } from './fixtures';
+
+/** Opens the app signed in as 林一舟 and goes to `location`, a hash route such as "/mock". */
+export async function openSignedInAt(page: Page, location: string): Promise<void> {
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  await page.evaluate((target) => {
+    window.location.hash = `#${target}`;
+  }, location);
+}
+
+/** Queues what the account's next interview turns do on the stand-in. */
+export async function scriptInterviewTurns(
+  backend: BackendControl,
+  turns: unknown[],
+  userId: string = seededAccounts.linyizhou.id,
+): Promise<void> {
+  await backend.call('POST', '/interview/turns', { userId, turns });
+}
+
+/** Sends one answer in the room and waits until the interviewer's reply is committed. */
+export async function answer(page: Page, text: string): Promise<void> {
+  const input = page.getByRole('textbox', { name: '回答' });
+  await expect(input).toBeEnabled();
+  await input.fill(text);
+  await page.getByRole('button', { name: '发送回答' }).click();
+  await expect(page.getByText(text, { exact: true })).toBeVisible();
+}

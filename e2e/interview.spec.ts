@@ -1,0 +1,202 @@
+import { answer, openSignedInAt, scriptInterviewTurns } from './interview-helpers';
+import { expect, test } from './fixtures';
+
+const finishedReport = {
+  overallScore: 72,
+  summary: '基础扎实，部分回答不够展开。',
+  questions: [
+    {
+      questionId: '60013',
+      questionText: 'TCP 三次握手中，第二次握手由谁发出？',
+      score: 60,
+      comment: '方向对，细节少。',
+      strengths: ['方向正确'],
+      improvements: ['说清标志位'],
+      evidenceAccepted: false,
+    },
+    {
+      questionId: '60014',
+      questionText: 'Cache-Control: no-cache 的含义？',
+      score: 90,
+      comment: '',
+      strengths: [],
+      improvements: [],
+      evidenceAccepted: true,
+    },
+  ],
+  strengths: ['表达清楚'],
+  improvements: ['补充原理'],
+  nextSteps: ['复习网络基础'],
+  provider: '栖云 AI',
+  model: 'mock-interviewer',
+};
+
+test('a whole interview: start from the lobby, answer every stage, generate the report', async ({
+  page,
+  backend,
+}) => {
+  await backend.call('PUT', '/interview/settings', { deltaDelayMs: 5 });
+  await openSignedInAt(page, '/mock');
+  await expect(page.getByText('准备一场模拟面试')).toBeVisible();
+  await page.getByRole('button', { name: '3 题' }).click();
+  await page.getByRole('button', { name: '困难' }).click();
+  await page.getByRole('button', { name: '开始模拟面试' }).click();
+
+  await expect(page.getByText('先请你做一个简短的自我介绍吧')).toBeVisible();
+  const [create] = await backend.requests({ method: 'POST', path: '/v1/ai/interview/sessions' });
+  expect(create?.body).toMatchObject({ difficulty: 'hard', questionCount: 3, useResume: true });
+  await expect(page.getByText('技术题共 3 道')).toBeVisible();
+
+  await answer(page, '我是一名有三年经验的前端工程师，主要做中后台。');
+  await expect(page.getByText('挑一个你最有收获的项目')).toBeVisible();
+  await answer(page, '我负责过一个低代码平台的渲染引擎，难点在性能。');
+  await expect(page.getByText('第 1/3 题')).toBeVisible();
+  await answer(page, '先执行同步代码，再清空微任务队列，然后取下一个宏任务。');
+  await expect(page.getByText('第 2/3 题')).toBeVisible();
+
+  // Not asked out yet: ending now asks first, then reports on what was answered.
+  await page.getByRole('button', { name: '结束本次面试' }).click();
+  const dialog = page.getByRole('alertdialog').filter({ hasText: '结束本次面试？' });
+  await expect(dialog.getByRole('button', { name: '结束并生成报告' })).toBeVisible();
+  await dialog.getByRole('button', { name: '结束并生成报告' }).click();
+  await page.getByRole('button', { name: '结束并出报告' }).click();
+
+  await expect(page.getByRole('heading', { name: '面试报告' })).toBeVisible();
+  await expect(page.getByText('答了 1 道技术题（共 3 道，提前结束）')).toBeVisible();
+  await expect(page.getByText('评价来源：栖云 AI · mock-interviewer')).toBeVisible();
+  await page.getByRole('button', { name: '展开对话回放' }).click();
+  await expect(page.getByText('我负责过一个低代码平台的渲染引擎，难点在性能。')).toBeVisible();
+  const turnKeys = (await backend.requests({ method: 'POST' }))
+    .filter((r) => r.path.endsWith('/turns'))
+    .map((r) => (r.body as { turnKey: string }).turnKey);
+  expect(turnKeys).toHaveLength(3);
+  expect(new Set(turnKeys).size).toBe(3);
+  for (const key of turnKeys) expect(key).toMatch(/^turn_\d+_\d+$/);
+});
+
+test('a cut stream after the server kept the answer settles without resending', async ({ page, backend }) => {
+  await backend.call('PUT', '/interview/settings', { deltaDelayMs: 5 });
+  const { ids } = await backend.call<{ ids: string[] }>('POST', '/interview/sessions', {
+    sessions: [
+      {
+        status: 'ONGOING',
+        stage: 'SELF_INTRO',
+        questionIndex: 0,
+        ended: false,
+        finishedAt: null,
+        turns: [
+          { id: '1', role: 'INTERVIEWER', text: '请先做个自我介绍。', stage: 'SELF_INTRO', createdAt: 1 },
+        ],
+      },
+    ],
+  });
+  await scriptInterviewTurns(backend, [{ cutAfter: 2, store: true }]);
+  await openSignedInAt(page, `/mock/room?id=${ids[0]}`);
+  await expect(page.getByText('请先做个自我介绍。')).toBeVisible();
+  await answer(page, '我叫林一舟，做前端三年。');
+  await expect(page.getByText('挑一个你最有收获的项目')).toBeVisible();
+  await expect(page.getByText('尚未确认送达，可重试')).toHaveCount(0);
+  const posts = (await backend.requests({ method: 'POST' })).filter((r) => r.path.endsWith('/turns'));
+  expect(posts).toHaveLength(1);
+  await expect(page.getByRole('textbox', { name: '回答' })).toBeEnabled();
+});
+
+test('leaving a running interview asks first; the lobby then offers to continue it', async ({
+  page,
+  backend,
+}) => {
+  await backend.call('POST', '/interview/sessions', {
+    sessions: [
+      {
+        status: 'ONGOING',
+        stage: 'TECHNICAL',
+        questionIndex: 2,
+        ended: false,
+        finishedAt: null,
+        position: '后端开发工程师',
+        turns: [
+          { id: '1', role: 'INTERVIEWER', text: '第 2 题：说说索引。', stage: 'TECHNICAL', createdAt: 1 },
+        ],
+      },
+    ],
+  });
+  await openSignedInAt(page, '/mock');
+  await expect(page.getByText('有一场面试还没结束')).toBeVisible();
+  await page.getByRole('button', { name: '继续上次面试' }).first().click();
+  await expect(page.getByText('第 2 题：说说索引。')).toBeVisible();
+  await page.getByRole('textbox', { name: '回答' }).fill('先写一半');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  const dialog = page.getByRole('alertdialog').filter({ hasText: '离开面试？' });
+  await dialog.getByRole('button', { name: '继续面试' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: '回答' })).toHaveValue('先写一半');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: '离开面试？' })
+    .getByRole('button', { name: '暂时离开' })
+    .click();
+  await expect(page.getByText('准备一场模拟面试')).toBeVisible();
+  await expect(page.getByRole('button', { name: '继续上次面试' }).first()).toBeVisible();
+  // The typed text comes back with the room.
+  await page.getByRole('button', { name: '继续上次面试' }).first().click();
+  await expect(page.getByRole('textbox', { name: '回答' })).toHaveValue('先写一半');
+});
+
+test('the report retrains the weak questions and deletes the record', async ({ page, backend }) => {
+  const { ids } = await backend.call<{ ids: string[] }>('POST', '/interview/sessions', {
+    sessions: [{ report: finishedReport, questionTotal: 2 }],
+  });
+  await openSignedInAt(page, `/mock/report?id=${ids[0]}`);
+  await expect(page.getByText('基础扎实，部分回答不够展开。')).toBeVisible();
+  await expect(page.getByText('已计入掌握情况')).toBeVisible();
+  await expect(page.getByText('仅作练习参考，未计入掌握情况')).toBeVisible();
+  await page.getByRole('button', { name: '重练这 1 道题' }).click();
+  await expect(page.getByText('TCP 三次握手中，第二次握手由谁发出，携带哪些标志位？')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '面试报告' })).toBeVisible();
+
+  await page.getByRole('button', { name: '删除这场面试' }).click();
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: '删除这场面试？' })
+    .getByRole('button', { name: '删除' })
+    .click();
+  await expect(page.getByRole('heading', { name: '面试报告' })).toHaveCount(0);
+  const deletes = await backend.requests({ method: 'DELETE' });
+  expect(deletes.map((r) => r.path)).toEqual([`/v1/ai/interview/sessions/${ids[0]}`]);
+});
+
+test('records: a finished record opens its report, an ongoing one can be ended keeping the talk', async ({
+  page,
+  backend,
+}) => {
+  await backend.call('POST', '/interview/sessions', {
+    sessions: [
+      { status: 'ONGOING', stage: 'EXPERIENCE', ended: false, finishedAt: null, position: '后端开发工程师' },
+      { report: finishedReport },
+      { report: null, status: 'ABANDONED', position: 'Android 开发工程师' },
+      { report: { ...finishedReport, overallScore: 91 } },
+    ],
+  });
+  await openSignedInAt(page, '/mock/records');
+  await expect(page.getByText('共 4 场')).toBeVisible();
+  await expect(page.getByText('中途结束')).toBeVisible();
+  await expect(page.getByText('91', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '结束本次' }).click();
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: '结束本次面试？' })
+    .getByRole('button', { name: '结束并保留对话' })
+    .click();
+  await expect(page.getByText('面试已结束，对话已保留')).toBeVisible();
+  await expect(page.getByRole('button', { name: '结束本次' })).toHaveCount(0);
+  await expect(page.getByText('中途结束')).toHaveCount(2);
+
+  await page.getByRole('button', { name: /^前端开发工程师.*72$/ }).click();
+  await expect(page.getByRole('heading', { name: '面试报告' })).toBeVisible();
+  await expect(page.getByText('基础扎实，部分回答不够展开。')).toBeVisible();
+});
