@@ -1,11 +1,8 @@
 import { createElement, lazy, Suspense } from 'react';
-import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 import type { Cheatsheet } from '../../shared/domain/entities/cheatsheet';
 import { ChapterArgs } from '../../shared/routes/chapter-args';
 
 export { ChapterArgs };
-
-const page = (title: string) => createElement(PlainRoutePage, { title });
 
 // Loaded on first use: other features import this index for small helpers and should not pull the reader in.
 const LazyChapterScreen = lazy(() =>
