@@ -32,6 +32,8 @@ import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
 import { resumeRoutes } from './routes/resume';
 import { resumeShareRoutes } from './routes/resume-share';
+import { rewardedAdRoutes } from './routes/rewarded-ads';
+import { learningReminderRoutes } from './routes/learning-reminder';
 import { telemetryRoutes } from './routes/telemetry';
 import { walletRoutes } from './routes/wallet';
 import { signatureCheck } from './signature-check';
@@ -67,6 +69,8 @@ export const routeModules: readonly RouteModule[] = [
   messageRoutes,
   resumeRoutes,
   resumeShareRoutes,
+  rewardedAdRoutes,
+  learningReminderRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

@@ -17,6 +17,8 @@ import { InterviewState } from './interview-state';
 import { MessageState } from './message-state';
 import { ResumeState } from './resume-state';
 import { ResumeShareState } from './resume-share-state';
+import { RewardedAdState } from './rewarded-ad-state';
+import { LearningReminderState } from './learning-reminder-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -92,6 +94,8 @@ export class DevState {
   readonly messages = new MessageState();
   readonly resume = new ResumeState();
   readonly resumeShare = new ResumeShareState();
+  readonly rewardedAds = new RewardedAdState();
+  readonly learningReminders = new LearningReminderState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -133,5 +137,7 @@ export class DevState {
     this.messages.reset(this.now());
     this.resume.reset();
     this.resumeShare.reset();
+    this.rewardedAds.reset();
+    this.learningReminders.reset();
   }
 }
