@@ -3,8 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import { build, standIn } from './servers.mjs';
 import { lighthouseBenchmark } from './lighthouse.mjs';
+import { practiceListsBenchmark } from './practice-lists.mjs';
 import { readerBenchmark } from './reader-render.mjs';
 import { articleScrollBenchmark } from './article-scroll.mjs';
+import { cheatsheetScrollBenchmark } from './cheatsheet-scroll.mjs';
 import { startupBenchmark } from './startup.mjs';
 
 const node = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'node'], { stdio: 'inherit' });
@@ -20,6 +22,8 @@ try {
   await lighthouseBenchmark(production);
   await readerBenchmark(harness);
   await articleScrollBenchmark(harness);
+  await cheatsheetScrollBenchmark(harness);
+  await practiceListsBenchmark(harness);
 } finally {
   stopStandIn();
 }

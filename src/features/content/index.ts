@@ -1,12 +1,8 @@
 import { createElement, lazy, Suspense } from 'react';
-import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 import type { Cheatsheet } from '../../shared/domain/entities/cheatsheet';
-import type { ContentType } from '../../shared/domain/entities/content-type';
 import { ChapterArgs } from '../../shared/routes/chapter-args';
 
 export { ChapterArgs };
-
-const page = (title: string) => createElement(PlainRoutePage, { title });
 
 // Loaded on first use: other features import this index for small helpers and should not pull the reader in.
 const LazyChapterScreen = lazy(() =>
@@ -25,29 +21,48 @@ export function ArticleScreen(props: { articleId: string | null }) {
   return createElement(Suspense, { fallback: null }, createElement(LazyArticleScreen, props));
 }
 
+const LazyCheatsheetListScreen = lazy(() =>
+  import('./presentation/cheatsheet/cheatsheet-list-screen').then((m) => ({
+    default: m.CheatsheetListScreen,
+  })),
+);
+const LazyCheatsheetScreen = lazy(() =>
+  import('./presentation/cheatsheet/cheatsheet-screen').then((m) => ({ default: m.CheatsheetScreen })),
+);
+const LazyCheatsheetByIdScreen = lazy(() =>
+  import('./presentation/cheatsheet/cheatsheet-screen').then((m) => ({ default: m.CheatsheetByIdScreen })),
+);
+const LazyRecentCheatsheetsScreen = lazy(() =>
+  import('./presentation/cheatsheet/recent-cheatsheets-screen').then((m) => ({
+    default: m.RecentCheatsheetsScreen,
+  })),
+);
+
 export function CheatsheetListScreen() {
-  return page('速查手册');
+  return createElement(Suspense, { fallback: null }, createElement(LazyCheatsheetListScreen));
 }
 
-export function CheatsheetScreen({ cheatsheet }: { cheatsheet: Cheatsheet }) {
-  return page(cheatsheet.title || '速查手册');
+export function CheatsheetScreen(props: { cheatsheet: Cheatsheet }) {
+  return createElement(
+    Suspense,
+    { fallback: null },
+    createElement(LazyCheatsheetScreen, { key: props.cheatsheet.id, cheatsheet: props.cheatsheet }),
+  );
 }
 
-export function CheatsheetByIdScreen(_props: { cheatsheetId: string }) {
-  return page('速查手册');
+export function CheatsheetByIdScreen(props: { cheatsheetId: string }) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyCheatsheetByIdScreen, props));
 }
 
 export { CheatsheetEntryScreen } from './presentation/cheatsheet/cheatsheet-entry-screen';
 
 export function RecentCheatsheetsScreen() {
-  return page('最近查看');
+  return createElement(Suspense, { fallback: null }, createElement(LazyRecentCheatsheetsScreen));
 }
 
 export { LearningScreen } from './presentation/learning/learning-screen';
 
-export function AddLearningScreen(_props: { type: ContentType }) {
-  return page('添加学习');
-}
+export { AddLearningScreen } from './presentation/catalog/add-learning-screen';
 
 export { ContentHubScreen } from './presentation/catalog/content-hub-screen';
 
