@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { build, standIn } from './servers.mjs';
 import { lighthouseBenchmark } from './lighthouse.mjs';
+import { practiceListsBenchmark } from './practice-lists.mjs';
 import { readerBenchmark } from './reader-render.mjs';
 import { articleScrollBenchmark } from './article-scroll.mjs';
 import { cheatsheetScrollBenchmark } from './cheatsheet-scroll.mjs';
@@ -22,6 +23,7 @@ try {
   await readerBenchmark(harness);
   await articleScrollBenchmark(harness);
   await cheatsheetScrollBenchmark(harness);
+  await practiceListsBenchmark(harness);
 } finally {
   stopStandIn();
 }

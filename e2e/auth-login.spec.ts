@@ -9,7 +9,7 @@ test('signs in with a password from the mine tab and stays signed in across a re
 }) => {
   await openHome(page);
   await page.getByRole('button', { name: '我的', exact: true }).click();
-  await page.getByRole('button', { name: '点击登录 / 注册' }).click();
+  await page.getByRole('button', { name: '登录或注册', exact: true }).click();
   await expect(page.getByRole('heading', { name: '登录栖云阁' })).toBeVisible();
 
   await page.getByPlaceholder('手机号 / 邮箱').fill(linyizhou.phone);

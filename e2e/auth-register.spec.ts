@@ -6,7 +6,7 @@ const phone = '13912345678';
 test('registers a new number with an SMS code and comes back signed in', async ({ page, backend }) => {
   await openHome(page);
   await page.getByRole('button', { name: '我的', exact: true }).click();
-  await page.getByRole('button', { name: '点击登录 / 注册' }).click();
+  await page.getByRole('button', { name: '登录或注册', exact: true }).click();
   await page.getByPlaceholder('手机号 / 邮箱').fill(` ${phone} `);
   await page.getByRole('button', { name: '注册新账号' }).click();
 

@@ -12,9 +12,9 @@ test('a stalled source shows its skeleton while three failed sources each offer 
   page,
   backend,
 }) => {
-  await backend.addFault({ ...sources.routes, delayMs: 30_000, times: 1 });
+  await backend.addFault({ ...sources.routes, delayMs: 30_000 });
   for (const name of ['tutorials', 'articles', 'cheatsheets'] as const) {
-    await backend.addFault({ ...sources[name], status: 500, times: 1 });
+    await backend.addFault({ ...sources[name], status: 500 });
   }
   await startAfterConsentAndOnboarding(page);
   await page.goto('./#/contents');
@@ -23,6 +23,7 @@ test('a stalled source shows its skeleton while three failed sources each offer 
   await expect(page.getByTestId('hub-routes').locator('[aria-busy="true"]')).toHaveCount(1);
   await expect(page.getByRole('button', { name: '搜索全部内容' })).toBeVisible();
 
+  await backend.clearFaults();
   await page.getByTestId('hub-tutorials').getByRole('button', { name: '重试' }).click();
   await expect(page.getByTestId('hub-tutorials').getByTestId(/^course-card-/)).toHaveCount(3);
   await expect(page.getByText('暂时无法加载')).toHaveCount(2);
@@ -32,11 +33,12 @@ test('all four sources failing show the page error, whose retry reloads every se
   page,
   backend,
 }) => {
-  for (const source of Object.values(sources)) await backend.addFault({ ...source, status: 500, times: 1 });
+  for (const source of Object.values(sources)) await backend.addFault({ ...source, status: 500 });
   await startAfterConsentAndOnboarding(page);
   await page.goto('./#/contents');
   await expect(page.getByRole('button', { name: '重试' })).toHaveCount(1);
   await expect(page.getByText('暂时无法加载')).toHaveCount(0);
+  await backend.clearFaults();
   await page.getByRole('button', { name: '重试' }).click();
   const routes = page.getByTestId('hub-routes');
   await expect(routes.getByTestId(/^hub-route-/)).toHaveCount(2);
@@ -46,7 +48,7 @@ test('all four sources failing show the page error, whose retry reloads every se
 });
 
 test('an empty source keeps its header and its way into the full list', async ({ page, backend }) => {
-  await backend.addFault({ ...sources.articles, code: 0, data: { total: 0, records: [] }, times: 1 });
+  await backend.addFault({ ...sources.articles, code: 0, data: { total: 0, records: [] } });
   await startAfterConsentAndOnboarding(page);
   await page.goto('./#/contents');
   const articles = page.getByTestId('hub-articles');

@@ -21,3 +21,41 @@ export const walletControl = {
     return backend.call('PATCH', `/wallet/orders/${encodeURIComponent(orderNo)}`, changes);
   },
 };
+
+export interface AdSessionRow {
+  sessionNo: string;
+  userId: string;
+  status: string;
+  rewardCredits: number;
+}
+
+/** The stand-in's ad server, ad network and fake ad SDK, as the wallet specs drive them. */
+export const adControl = {
+  script(
+    backend: BackendControl,
+    script: { load?: string; show?: string; callback?: string },
+  ): Promise<unknown> {
+    return backend.call('POST', '/rewarded-ads/script', script);
+  },
+
+  setOffer(backend: BackendControl, userId: string, offer: Record<string, unknown>): Promise<unknown> {
+    return backend.call('PUT', `/rewarded-ads/offers/${encodeURIComponent(userId)}`, offer);
+  },
+
+  async sessions(backend: BackendControl, userId = '10001'): Promise<AdSessionRow[]> {
+    return (
+      await backend.call<{ sessions: AdSessionRow[] }>('GET', `/rewarded-ads/sessions?userId=${userId}`)
+    ).sessions;
+  },
+
+  /** The ad network's reward callback for a session, signed unless told otherwise. */
+  async callback(
+    backend: BackendControl,
+    sessionNo: string,
+    signature: 'valid' | 'none' | 'wrong' = 'valid',
+  ): Promise<boolean> {
+    return (
+      await backend.call<{ accepted: boolean }>('POST', '/rewarded-ads/callback', { sessionNo, signature })
+    ).accepted;
+  },
+};

@@ -86,7 +86,15 @@ test.describe('growth centre', () => {
     await expect(page).toHaveURL(/#\/search\?q=TypeScript%20/);
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('growth-step-0').getByText('去练').click();
-    await expect(page.getByRole('heading', { name: 'TypeScript 类型' })).toBeVisible();
+    // Free practice, opened on the skill's question category.
+    await expect(page.getByRole('heading', { name: '自由练习' })).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await backend.requests({ method: 'GET', path: '/v1/questions' })).some(
+          (r) => r.query.categoryId?.[0] === '102',
+        ),
+      )
+      .toBe(true);
   });
 
   test('a failed refresh keeps the page; a failed first load offers "重试"', async ({ page, backend }) => {

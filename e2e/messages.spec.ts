@@ -1,4 +1,4 @@
-import { openHome } from './auth-helpers';
+import { openHome, seededAccounts, signIn } from './auth-helpers';
 import { expect, test } from './fixtures';
 import { expectRequestCount, openSignedIn, replaceNotices, swipeRow } from './message-helpers';
 
@@ -14,7 +14,10 @@ test('the message centre lists the categories with their counts, and reads every
   page,
   backend,
 }) => {
-  await openSignedIn(page, '/messages');
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  // The home tab's message button shows the same one number.
+  await page.getByRole('button', { name: '消息，5 条未读' }).click();
   const content = page.getByRole('button', { name: '内容更新，课程与内容更新' });
   const system = page.getByRole('button', { name: '系统通知，账号与服务通知' });
   const interaction = page.getByRole('button', { name: '互动消息，赞与收藏' });
@@ -33,8 +36,7 @@ test('the message centre lists the categories with their counts, and reads every
   const reads = await backend.requests({ method: 'PUT', path: '/v1/me/notices/read' });
   expect(reads.map((r) => r.body)).toEqual([{}]);
 
-  // The home tab's badge follows the same number.
-  await page.goBack();
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('button', { name: '消息', exact: true })).toBeVisible();
 });
 

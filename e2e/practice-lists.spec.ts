@@ -132,6 +132,15 @@ test.describe('question bank', () => {
     await expect(page.getByRole('heading', { name: '刷题模式' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).first().click();
 
+    // An id from outside that is no path segment is refused before anything is sent.
+    await openLocation(page, '/question-bank?id=..&title=x');
+    await expect(page.getByRole('heading', { name: 'x', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    expect(
+      (await backend.requests({ method: 'GET' })).filter((r) => r.path.startsWith('/v1/question-banks/')),
+    ).toHaveLength(1);
+    await page.getByRole('button', { name: '返回' }).first().click();
+
     await openLocation(page, `/question-bank?id=${bankId}&title=${encodeURIComponent('并发两题')}`);
     await expect(page.getByRole('heading', { name: '并发两题' })).toBeVisible();
     const completions = () => backend.requests({ method: 'PUT', path: `/v1/me/content-progress/${bankId}` });
@@ -243,16 +252,16 @@ test.describe('wrong-answer book', () => {
     }).toPass({ timeout: 20_000, intervals: [1000, 2000, 3000] });
   });
 
-  test('a withdrawn question, review from the third tile and the AI explanation', async ({
-    page,
-    backend,
-  }) => {
+  test('a withdrawn question and the review from the third tile', async ({ page, backend }) => {
     const ids = await addWrongRecords(backend, { userId: '10001', count: 24 });
     await backend.call('POST', '/questions/withdraw', { questionId: ids[1] });
     await openFromTrain(page, /^错题复习/);
     await expect(page.getByText('这道题已从题库下架，无法再练')).toBeVisible();
     await expect(page.getByRole('button', { name: '移出错题本' })).toBeVisible();
 
+    await page.locator('[data-key="wrong-tile"]:visible').last().scrollIntoViewIfNeeded();
+    await expect(page.getByText('已加载全部内容')).toBeVisible();
+    await page.locator('[data-key="wrong-tile"]:visible').first().scrollIntoViewIfNeeded();
     const third = page.locator('[data-key="wrong-tile"]:visible').nth(2);
     const title = (await third.locator('[data-key="question-card"]').innerText()).split('\n')[0] ?? '';
     await third.getByRole('button', { name: '重新作答' }).click();
@@ -264,11 +273,22 @@ test.describe('wrong-answer book', () => {
         (r) => r.query.page?.[0] === page && r.query.size?.[0] === '20',
       ).length;
     const firstBefore = await wrongPages('1');
+    const secondBefore = await wrongPages('2');
     await page.getByRole('button', { name: '返回' }).first().click();
     await expect.poll(() => wrongPages('1')).toBe(firstBefore + 1);
-
+    await expect.poll(() => wrongPages('2')).toBe(secondBefore + 1);
+  });
+  test('the actions sheet asks the AI why the answer was wrong', async ({ page, backend }) => {
+    await addWrongRecords(backend, { userId: '10001', count: 2 });
+    await openFromTrain(page, /^错题复习/);
     await page.getByRole('button', { name: '错题更多操作' }).first().click();
     await page.getByRole('button', { name: '讲讲我为什么错' }).click();
-    await expect(page.getByText(/^我做错了这道题。讲清楚它考的是什么/).last()).toBeVisible();
+    await expect
+      .poll(async () => (await backend.requests({ method: 'POST', path: '/v1/ai/chat' })).length, {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    const [sent] = await backend.requests({ method: 'POST', path: '/v1/ai/chat' });
+    expect((sent?.body as { question: string }).question).toMatch(/^我做错了这道题。讲清楚它考的是什么/);
   });
 });

@@ -89,7 +89,7 @@ function exchange(question: string, turn: number): SeedAiMessage[] {
 /** 35 conversations of the main seeded account; the newest holds 45 messages. */
 export function seedAiSessions(): SeedAiSession[] {
   const sessions: SeedAiSession[] = [];
-  for (let i = 0; i < 35; i++) {
+  for (let i = 0; i < 45; i++) {
     const topic = topics[i % topics.length] ?? topics[0]!;
     const long = i === 0;
     const messages: SeedAiMessage[] = [];

@@ -8,12 +8,13 @@ import { questionBanks, questionCategories, questions } from './questions';
 import { readerArticles } from './reader-articles';
 import { readerCheatsheets } from './reader-cheatsheets';
 import { learningAccounts, learningRoutes, learningTutorials } from './learning-catalog';
+import { profileAccounts } from './profile-accounts';
 import { routes } from './routes';
 import { tutorials } from './tutorials';
 import type { SeedData } from './types';
 
 const seed: SeedData = {
-  accounts: [...accounts, ...learningAccounts],
+  accounts: [...accounts, ...learningAccounts, ...profileAccounts],
   categories: [...categories, ...articleCategories],
   tutorials: [...tutorials, ...learningTutorials],
   articles: [...articles, ...readerArticles, ...moreArticles],

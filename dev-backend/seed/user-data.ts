@@ -1,4 +1,5 @@
 import { learningUserData } from './learning-catalog';
+import { profileUserData } from './profile-accounts';
 
 /** The career tracks offered to choose from, and what the first seeded account already has. */
 
@@ -264,6 +265,7 @@ export const userData: Record<string, SeedUserData> = {
     ],
   },
   ...learningUserData,
+  ...profileUserData,
   // Question statistics in every tier: strong, middling, weak, tried without mastering, untouched.
   '10002': {
     careerGoal: null,

@@ -151,12 +151,13 @@ export const redeemCodes: Record<string, number> = {
   WELCOME100: 100,
 };
 
+// Gains and spends nearly cancel out, so balances worked out backwards from today stay above zero.
 function ledger(count: number): SeedLedgerRow[] {
   const kinds: Omit<SeedLedgerRow, 'daysAgo'>[] = [
     { category: 'SPEND', type: 'AI_CHAT', title: 'AI 助手问答', delta: -12, remark: '' },
     { category: 'GAIN', type: 'DAILY_GRANT', title: '', delta: 5, remark: '每日赠送' },
     { category: 'SPEND', type: 'MOCK_INTERVIEW', title: '模拟面试', delta: -40, remark: 'Java 后端' },
-    { category: 'GAIN', type: 'RECHARGE', title: '充值到账', delta: 1000, remark: '' },
+    { category: 'GAIN', type: 'REDEEM', title: '兑换码到账', delta: 100, remark: 'WELCOME100' },
     { category: 'SPEND', type: 'RESUME_REWRITE', title: '简历润色', delta: -20, remark: '' },
   ];
   return Array.from({ length: count }, (_, i) => ({

@@ -24,6 +24,8 @@ export interface AiStoredSession {
 export interface ScriptedEvent {
   event?: string;
   data: unknown;
+  /** Milliseconds before this event instead of the reply's `tokenDelayMs`. */
+  delayMs?: number;
 }
 
 /** What the next answer of an account does instead of the default reply. */

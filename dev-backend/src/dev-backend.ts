@@ -31,6 +31,8 @@ import { practiceRoutes } from './routes/practice';
 import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
 import { resumeRoutes } from './routes/resume';
+import { rewardedAdRoutes } from './routes/rewarded-ads';
+import { learningReminderRoutes } from './routes/learning-reminder';
 import { telemetryRoutes } from './routes/telemetry';
 import { walletRoutes } from './routes/wallet';
 import { signatureCheck } from './signature-check';
@@ -65,6 +67,8 @@ export const routeModules: readonly RouteModule[] = [
   aiConsentRoutes,
   messageRoutes,
   resumeRoutes,
+  rewardedAdRoutes,
+  learningReminderRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

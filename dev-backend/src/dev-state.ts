@@ -16,6 +16,8 @@ import { UpgradeState } from './upgrade-state';
 import { InterviewState } from './interview-state';
 import { MessageState } from './message-state';
 import { ResumeState } from './resume-state';
+import { RewardedAdState } from './rewarded-ad-state';
+import { LearningReminderState } from './learning-reminder-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -90,6 +92,8 @@ export class DevState {
   readonly interview = new InterviewState();
   readonly messages = new MessageState();
   readonly resume = new ResumeState();
+  readonly rewardedAds = new RewardedAdState();
+  readonly learningReminders = new LearningReminderState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -130,5 +134,7 @@ export class DevState {
     this.interview.reset();
     this.messages.reset(this.now());
     this.resume.reset();
+    this.rewardedAds.reset();
+    this.learningReminders.reset();
   }
 }

@@ -49,11 +49,13 @@ class HarnessAuthController extends AuthController {
   }
 }
 
-/** Shows the conflict card without a second device, for looking at it. */
+/** Keeps the conflict card on screen without a second device, for looking at it. */
 class ConflictStatusController extends ResumeSyncStatusController {
   override build(): ResumeSyncStatus {
     return ResumeSyncStatus.conflict;
   }
+
+  override set(): void {}
 }
 
 const examples = [

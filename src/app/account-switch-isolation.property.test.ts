@@ -7,6 +7,13 @@ import { studyTimeRepositoryProvider } from '../shared/presentation/study-time/s
 import { pendingSyncQueueProvider } from '../shared/presentation/sync/pending-sync-queue-provider';
 import { userDataProvider } from '../shared/presentation/user-data/user-data-controller';
 import { authControllerProvider } from '../features/auth';
+import { CareerStage } from '../shared/domain/entities/career-stage';
+import { CareerTrack } from '../shared/domain/entities/career-track';
+import { careerGoalProvider } from '../shared/presentation/career/career-goal-controller';
+import { ContentType } from '../shared/domain/entities/content-type';
+import { LibraryFeed } from '../shared/domain/entities/library-feed';
+import { catalogRepositoryProvider } from '../shared/presentation/catalog/catalog-repository-provider';
+import { courseEnrollmentProvider } from '../shared/presentation/enrollment/course-enrollment-controller';
 import { settle } from '../shared/presentation/testing/presentation-test-rig';
 import { accounts, accountSwitchRig } from './testing/account-switch-rig';
 
@@ -24,19 +31,40 @@ type Step =
   | { kind: 'progress'; id: string }
   | { kind: 'checkIn' }
   | { kind: 'studyTime' }
+  | { kind: 'careerGoal' }
+  | { kind: 'join'; id: string }
+  | { kind: 'browse' }
+  | { kind: 'syncCareerGoal' }
   | { kind: 'syncNotes' }
   | { kind: 'syncUserData' }
   | { kind: 'drain' }
   | { kind: 'fault'; path: string };
 
 const contentIds = ['11001', '11002', '11003', '11004', '11005'];
+// Tutorials on the first library page, whose cards carry the reader's own progress once joined.
+const tutorialIds = ['1003', '8101', '8102'];
 const faultPaths = [
   '/v1/me/notes',
   '/v1/me/likes/content/:id',
   '/v1/me/history',
   '/v1/me/lessons/:id/progress',
   '/v1/me/favorites/*',
+  '/v1/me/career-goal',
 ];
+
+// Each owner aims at a track of its own, so that a goal on the server or on screen names who set it.
+const trackOf = (owner: string) =>
+  new CareerTrack({
+    key: owner === accounts.a.id ? 'mobile' : owner === accounts.b.id ? 'sre' : 'qa',
+    name: '',
+    groupKey: '',
+    groupName: '',
+    tagline: '',
+    iconKey: '',
+    defaultSkillCategoryIds: ['106'],
+    contentCategoryIds: [],
+    skills: [],
+  });
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('signIn' as const), who: fc.constantFrom<Who>('a', 'b') }),
@@ -48,6 +76,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('progress' as const), id: fc.constantFrom(...contentIds) }),
   fc.constant({ kind: 'checkIn' as const }),
   fc.constant({ kind: 'studyTime' as const }),
+  fc.constant({ kind: 'careerGoal' as const }),
+  fc.record({ kind: fc.constant('join' as const), id: fc.constantFrom(...tutorialIds) }),
+  fc.constant({ kind: 'browse' as const }),
+  fc.constant({ kind: 'syncCareerGoal' as const }),
   fc.constant({ kind: 'syncNotes' as const }),
   fc.constant({ kind: 'syncUserData' as const }),
   fc.constant({ kind: 'drain' as const }),
@@ -62,6 +94,8 @@ interface Made {
   progress: Set<string>;
   checkIns: number;
   minutes: Set<number>;
+  goals: Set<string>;
+  joined: Set<string>;
 }
 
 interface SeedState {
@@ -72,6 +106,8 @@ interface SeedState {
   progress: Set<string>;
   checkIns: Set<string>;
   minutes: Set<number>;
+  goal: string | undefined;
+  joined: Set<string>;
 }
 
 const emptyMade = (): Made => ({
@@ -82,6 +118,8 @@ const emptyMade = (): Made => ({
   progress: new Set(),
   checkIns: 0,
   minutes: new Set(),
+  goals: new Set(),
+  joined: new Set(),
 });
 
 const subsetOf = (values: Iterable<string>, allowed: ReadonlySet<string>) =>
@@ -108,10 +146,23 @@ async function runSchedule(steps: readonly Step[]): Promise<string[]> {
             progress: new Set(data.lessonProgress.keys()),
             checkIns: new Set(data.checkIns),
             minutes: new Set([...data.studyTime.values()].map((r) => r.minutes)),
+            goal: data.careerGoal === null ? undefined : String(data.careerGoal.trackKey),
+            joined: new Set(
+              [...data.contentProgress.values()].filter((r) => r.enrolled).map((r) => r.contentId),
+            ),
           },
         ];
       }),
     );
+    // Every answer the response cache is asked to keep, with the scope it would be kept under.
+    const cached: { scope: string; body: unknown }[] = [];
+    const write = rig.cache.write.bind(rig.cache);
+    rig.cache.write = (cacheKey, body, scope) => {
+      const kept = scope ?? rig.cache.scope;
+      return write(cacheKey, body, scope).then(() => {
+        if (rig.cache.isCurrentScope(kept)) cached.push({ scope: kept, body });
+      });
+    };
     // The account whose data is shown: the auth state's, as of the last moment no transition ran.
     let shown: Owner = guest;
     const follow = () => {
@@ -177,6 +228,29 @@ async function runSchedule(steps: readonly Step[]): Promise<string[]> {
           actor().minutes.add(counter);
           await rig.container.read(studyTimeRepositoryProvider).add(new Date(), counter).catch(ignore);
           break;
+        case 'careerGoal': {
+          const owner = (follow(), shown);
+          const track = trackOf(owner);
+          made.get(owner)!.goals.add(track.key);
+          await rig.container.read(careerGoalProvider.notifier).save(CareerStage.junior, track).catch(ignore);
+          break;
+        }
+        case 'join':
+          actor().joined.add(s.id);
+          await rig.container
+            .read(courseEnrollmentProvider.notifier)
+            .joinCourse(s.id, undefined, '')
+            .catch(ignore);
+          break;
+        case 'browse':
+          await rig.container
+            .read(catalogRepositoryProvider)
+            .libraryContentsPage(undefined, LibraryFeed.recommended, '', 1, ContentType.series)
+            .catch(ignore);
+          break;
+        case 'syncCareerGoal':
+          await rig.container.read(careerGoalProvider.notifier).syncFromServer();
+          break;
         case 'syncNotes':
           await rig.container.read(notesProvider.notifier).syncFromServer();
           break;
@@ -195,6 +269,7 @@ async function runSchedule(steps: readonly Step[]): Promise<string[]> {
     await rig.container.read(pendingSyncQueueProvider).flush(rig.cachedClient, { force: true });
     await rig.container.read(notesProvider.notifier).syncFromServer();
     await rig.container.read(userDataProvider.notifier).syncFromServer();
+    await rig.container.read(careerGoalProvider.notifier).syncFromServer();
     await rig.transitionsDone();
     await settle(3);
 
@@ -219,9 +294,25 @@ async function runSchedule(steps: readonly Step[]): Promise<string[]> {
       report('history', subsetOf(server.history, allow(own.history, base.history)));
       report('progress', subsetOf(server.lessonProgress.keys(), allow(own.progress, base.progress)));
       if (own.checkIns === 0) report('check-in', subsetOf(server.checkIns, base.checkIns));
+      const goal = server.careerGoal === null ? undefined : String(server.careerGoal.trackKey);
+      if (goal !== undefined && goal !== base.goal && !own.goals.has(goal)) {
+        leaks.push(`career goal ${goal} in ${id}'s server data`);
+      }
       const minutes = [...server.studyTime.values()].map((r) => r.minutes);
       for (const m of minutes) {
         if (!own.minutes.has(m) && !base.minutes.has(m)) leaks.push(`study time ${m} in ${id}'s server data`);
+      }
+    }
+
+    for (const { scope, body } of cached) {
+      const owner = scope.startsWith('user:') ? scope.slice('user:'.length) : guest;
+      const records = (body as { records?: unknown } | null)?.records;
+      if (!Array.isArray(records)) continue;
+      for (const record of records as { id?: unknown; progressPercent?: unknown }[]) {
+        const id = String(record.id);
+        if (record.progressPercent === undefined) continue;
+        const joined = made.get(owner)?.joined.has(id) || (seed.get(owner)?.joined.has(id) ?? false);
+        if (!joined) leaks.push(`progress of ${id} in ${owner}'s response cache`);
       }
     }
 
@@ -233,6 +324,10 @@ async function runSchedule(steps: readonly Step[]): Promise<string[]> {
       if (!own.notes.has(title) && !(base?.notes.has(title) ?? false)) {
         leaks.push(`note ${title} in ${current}'s view`);
       }
+    }
+    const goalView = rig.container.read(careerGoalProvider)?.trackKey;
+    if (goalView !== undefined && goalView !== base?.goal && !own.goals.has(goalView)) {
+      leaks.push(`career goal ${goalView} in ${current}'s view`);
     }
     const userData = rig.container.read(userDataProvider);
     for (const id of contentIds) {
@@ -254,6 +349,8 @@ async function runSchedule(steps: readonly Step[]): Promise<string[]> {
         ownItems.history.has(item) ||
         ownItems.progress.has(item) ||
         key.startsWith('note:') ||
+        tutorialIds.some((id) => key.endsWith(id) && ownItems.joined.has(id)) ||
+        (key.startsWith('career-goal') && ownItems.goals.size > 0) ||
         key.startsWith('study-time:') ||
         key.startsWith('check-in');
       if (!mine) leaks.push(`queued ${key} for ${owner}`);

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SessionKeys } from '../core/storage/preference-keys';
+import { CareerStage } from '../shared/domain/entities/career-stage';
+import { CareerTrack } from '../shared/domain/entities/career-track';
+import { careerGoalProvider } from '../shared/presentation/career/career-goal-controller';
 import { notesProvider } from '../shared/presentation/notes/notes-controller';
 import { contentCompletionProvider } from '../shared/presentation/completion/content-completion-controller';
 import { pendingSyncQueueProvider } from '../shared/presentation/sync/pending-sync-queue-provider';
@@ -82,6 +85,34 @@ describe('writes stay with the account that made them across a switch', () => {
     await rig.transitionsDone();
     await rig.container.read(pendingSyncQueueProvider).flush(rig.cachedClient, { force: true });
     expect(rig.server(accounts.b.id).lessonProgress.has('11004')).toBe(false);
+  });
+
+  it('refuses a career goal set while a guest’s sign-in is still being set up', async () => {
+    rig = accountSwitchRig();
+    const track = new CareerTrack({
+      key: 'qa',
+      name: '测试开发',
+      groupKey: '',
+      groupName: '',
+      tagline: '',
+      iconKey: '',
+      defaultSkillCategoryIds: ['106'],
+      contentCategoryIds: [],
+      skills: [],
+    });
+    await rig.signIn(accounts.b);
+    expect(rig.transitioning).toBe(true);
+    await expect(
+      rig.container.read(careerGoalProvider.notifier).save(CareerStage.junior, track),
+    ).rejects.toThrow('会话已变化，请重新操作');
+    await rig.transitionsDone();
+    await rig.container.read(pendingSyncQueueProvider).flush(rig.cachedClient, { force: true });
+    await rig.container.read(careerGoalProvider.notifier).syncFromServer();
+    expect(rig.server(accounts.b.id).careerGoal).toBeNull();
+    expect(rig.container.read(careerGoalProvider)).toBeUndefined();
+    await rig.container.read(careerGoalProvider.notifier).save(CareerStage.junior, track);
+    await settle();
+    expect(rig.server(accounts.b.id).careerGoal).toMatchObject({ trackKey: 'qa' });
   });
 
   it('still uploads a signed-in account’s own writes', async () => {

@@ -94,7 +94,7 @@ export function aiRoutes(app: DevApp): void {
       let suggestions: unknown[] = [];
       const actions: unknown[] = [];
       for (const scripted of events) {
-        await out.sleep(delay);
+        await out.sleep(scripted.delayMs ?? delay);
         if (out.ended) return;
         if (scripted.event === 'delta' && typeof scripted.data === 'string') answer += scripted.data;
         if (scripted.event === 'retract')

@@ -159,6 +159,8 @@ describe('route table', () => {
     ['/mock/report?id=9', undefined, InterviewReportScreen, { interviewId: '9', session: null }],
     ['/learning/add?type=qa', undefined, AddLearningScreen, { type: ContentType.series }],
     ['/learning/add?type=route', undefined, AddLearningScreen, { type: ContentType.route }],
+    ['/learning/add?type=Route', undefined, AddLearningScreen, { type: ContentType.series }],
+    ['/learning/add', undefined, AddLearningScreen, { type: ContentType.series }],
     ['/exam/result?id=a1', true, ExamResultScreen, { attemptId: 'a1', celebrate: true }],
     ['/exam/result?id=a1', 'true', ExamResultScreen, { attemptId: 'a1', celebrate: false }],
     ['/messages/conversation?id=c1', undefined, ConversationScreen, { conversationId: 'c1' }],

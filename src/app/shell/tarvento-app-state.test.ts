@@ -10,7 +10,7 @@ import {
 } from '../../features/auth';
 import { CreditRecoveryController, CreditRecoveryEvent, creditRecoveryProvider } from '../../features/credit';
 import { NoticesController, messageUnreadProvider, noticesProvider } from '../../features/message';
-import { learningReminderSchedulerProvider } from '../../features/settings';
+import { learningReminderSchedulerProvider, type LearningReminderScheduler } from '../../features/settings';
 import {
   accountSessionLifecycleProvider,
   type AccountSessionLifecycle,
@@ -116,7 +116,10 @@ function setUp({ consent = true, account = null as UserAccount | null, navigator
       telemetryProvider.overrideWithValue(f.telemetry as unknown as TelemetryService),
       pushServiceProvider.overrideWithValue(f.push as unknown as PushService),
       accountSessionLifecycleProvider.overrideWithValue(f.lifecycle),
-      learningReminderSchedulerProvider.overrideWithValue(f.scheduler),
+      // Only cancelling reminders belongs to the root app.
+      learningReminderSchedulerProvider.overrideWithValue(
+        f.scheduler as unknown as LearningReminderScheduler,
+      ),
       privacyConsentProvider.overrideWith(
         class extends PrivacyConsentController {
           override build() {

@@ -3,9 +3,12 @@ import type { Navigator } from '../../lib/navigation';
 import type { ProviderContainer } from '../../lib/state/provider-container';
 import type { ChatContext } from '../../shared/routes/chat-context';
 import { ensureLoggedIn } from '../auth';
-import styles from './ai-sheet-launcher.module.css';
+import { ensureAiAccess } from './presentation/consent/ai-service-consent';
+import { aiQuizRequest } from './presentation/quiz/ai-quiz-provider';
+import { quizSubtitle } from './presentation/quiz/ai-quiz-rules';
+import { AiQuizView } from './presentation/quiz/ai-quiz-view';
 
-/** Opens the quiz sheet about a context (or a bare topic) once the reader is signed in. */
+/** Opens "考考我" about a context (or a bare topic) once sign-in and AI access are in place. */
 export async function showAiQuizSheet(
   navigator: Navigator,
   container: ProviderContainer,
@@ -13,12 +16,14 @@ export async function showAiQuizSheet(
   topic: string,
   mounted: () => boolean = () => true,
 ): Promise<void> {
-  if (!(await ensureLoggedIn({ navigator, container, mounted })) || !mounted()) return;
-  const subtitle = context ? `基于《${context.displayTitle}》` : topic;
+  const caller = { navigator, container, mounted };
+  if (!(await ensureLoggedIn(caller)) || !mounted()) return;
+  if (!(await ensureAiAccess(caller)) || !mounted()) return;
+  const request = aiQuizRequest(context, topic);
   await showAppDraggableSheet(navigator, {
     title: '考考我',
-    subtitle,
+    subtitle: quizSubtitle(context, topic),
     initialSize: 0.72,
-    content: () => <p className={styles.topic}>{topic}</p>,
+    content: (scroll) => <AiQuizView request={request} scroll={scroll} />,
   });
 }

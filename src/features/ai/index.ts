@@ -1,6 +1,3 @@
-import { createElement } from 'react';
-import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
-
 export { AiLaunchContext } from '../../shared/routes/ai-launch-context';
 export { ChatContext } from '../../shared/routes/chat-context';
 export { ChatMessage, type ChatRole, type ChatFeedback, type ChatPhase } from './domain/chat-message';
@@ -23,9 +20,8 @@ export { StreamingMarkdown } from './presentation/streaming-markdown';
 export { AiScreen } from './presentation/screens/ai-screen';
 export { AiChatView } from './presentation/chat/ai-chat-view';
 
-export function AiHistoryScreen(_props: { openedFromMine: boolean }) {
-  return createElement(PlainRoutePage, { title: '对话记录' });
-}
+export { AiHistoryScreen } from './presentation/history/ai-history-screen';
+export { aiHistoryProvider, AiHistoryState } from './presentation/history/ai-history-controller';
 export { showAiSheet } from './ai-sheet-launcher';
 export { AiAskButton } from './ai-ask-button';
 export { showAiQuizSheet } from './ai-quiz-sheet-launcher';

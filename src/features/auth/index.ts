@@ -1,6 +1,3 @@
-import { createElement } from 'react';
-import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
-
 export { UserAccount, type UserAccountInit } from './domain/user-account';
 export { AccountSecurity } from './domain/account-security';
 export { LoginLog } from './domain/login-log';
@@ -42,22 +39,9 @@ export { RegisterScreen } from './presentation/screens/register-screen';
 export { ResetPasswordScreen } from './presentation/screens/reset-password-screen';
 export { BindPhoneScreen } from './presentation/screens/bind-phone-screen';
 
-const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function AccountSecurityScreen() {
-  return page('账号与安全');
-}
-
-export function ChangePasswordScreen() {
-  return page('修改密码');
-}
-
-export function BindEmailScreen() {
-  return page('绑定邮箱');
-}
-
-export function LoginLogsScreen() {
-  return page('登录记录');
-}
+export { AccountSecurityScreen } from './presentation/screens/account-security-screen';
+export { BindEmailScreen } from './presentation/screens/bind-email-screen';
+export { ChangePasswordScreen } from './presentation/screens/change-password-screen';
+export { LoginLogsScreen } from './presentation/screens/login-logs-screen';
 export { showPrivacyConsentDialog } from './presentation/privacy/privacy-consent-dialog';
 export { appExitProvider } from './presentation/privacy/app-exit-provider';

@@ -1,12 +1,8 @@
 import { createElement, lazy, Suspense } from 'react';
-import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 import type { Cheatsheet } from '../../shared/domain/entities/cheatsheet';
-import type { ContentType } from '../../shared/domain/entities/content-type';
 import { ChapterArgs } from '../../shared/routes/chapter-args';
 
 export { ChapterArgs };
-
-const page = (title: string) => createElement(PlainRoutePage, { title });
 
 // Loaded on first use: other features import this index for small helpers and should not pull the reader in.
 const LazyChapterScreen = lazy(() =>
@@ -66,9 +62,7 @@ export function RecentCheatsheetsScreen() {
 
 export { LearningScreen } from './presentation/learning/learning-screen';
 
-export function AddLearningScreen(_props: { type: ContentType }) {
-  return page('添加学习');
-}
+export { AddLearningScreen } from './presentation/catalog/add-learning-screen';
 
 export { ContentHubScreen } from './presentation/catalog/content-hub-screen';
 

@@ -1,6 +1,3 @@
-import { createElement } from 'react';
-import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
-
 export { AiCredits } from './domain/ai-credits';
 export { CreditActivity, CreditActivityFilter } from './domain/credit-activity';
 export { CreditOrder, CreditOrderSummary } from './domain/credit-order';
@@ -50,9 +47,7 @@ export { showCreditRedeemSheet } from './presentation/credit-redeem-sheet';
 export { PaymentResultAction, showPaymentResultSheet } from './presentation/payment-result-sheet';
 export { PayCountdown } from './presentation/pay-countdown';
 export { showResumePaymentSheet } from './presentation/resume-payment-sheet';
-
-const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function CreditUsageScreen() {
-  return page('点数明细');
-}
+export { CreditBalanceCard, CreditUsageScreen } from './presentation/credit-usage-screen';
+export { RewardedAdEntry, showRewardedAdDisclosureSheet } from './presentation/rewarded-ad-entry';
+export { RewardedAdController, rewardedAdControllerProvider } from './presentation/rewarded-ad-controller';
+export { RewardedAdState } from './domain/rewarded-ad';

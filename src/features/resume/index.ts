@@ -40,7 +40,7 @@ export {
   resumeSuggestionsProvider,
   ResumeSuggestionsController,
 } from './presentation/resume-suggestions-controller';
-export { createResumeRewrite, type ResumeRewrite } from './presentation/resume-rewrite';
+export { createResumeRewrite, useResumeRewrite, type ResumeRewrite } from './presentation/resume-rewrite';
 export { ResumeAiDraftCard, ResumeDiffBlock } from './presentation/resume-ai-draft';
 export {
   FormLabel,

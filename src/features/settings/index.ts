@@ -1,43 +1,27 @@
 import { createElement } from 'react';
-import { Notifier } from '../../lib/state/notifier';
-import { notifierProvider } from '../../lib/state/notifier-provider';
 import { provider } from '../../lib/state/provider';
-import type { ThemeMode } from '../../core/theme/theme-controller';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 
-/** The user's text size factor on top of the system's: 0.9, 1.0 or 1.15. */
-export class TextScaleController extends Notifier<number> {
-  build(): number {
-    return 1.0;
-  }
-}
+export {
+  TextScaleController,
+  textScaleProvider,
+  ThemeModeController,
+  themeModeProvider,
+} from './presentation/appearance/appearance-controllers';
+export { TextScaleOption, textScaleOptions, validTextScaleOrDefault } from './domain/text-scale-option';
+export { TextDisplayMetrics } from './domain/text-display-metrics';
+export { LearningReminderSettings } from './domain/entities/learning-reminder-settings';
+export type { LearningReminderRepository } from './domain/repositories/learning-reminder-repository';
+export { learningReminderRepositoryProvider } from './presentation/reminder/learning-reminder-repository-provider';
+export { showTextScaleSheet, TextScaleSheet } from './presentation/appearance/text-scale-sheet';
 
-export const textScaleProvider = notifierProvider(TextScaleController, {
-  keepAlive: true,
-  name: 'textScaleProvider',
-});
-
-export class ThemeModeController extends Notifier<ThemeMode> {
-  build(): ThemeMode {
-    return 'system';
-  }
-}
-
-export const themeModeProvider = notifierProvider(ThemeModeController, {
-  keepAlive: true,
-  name: 'themeModeProvider',
-});
-
-export interface LearningReminderScheduler {
-  /** Cancels every scheduled learning reminder and the test reminder. */
-  cancel(): Promise<void>;
-}
-
-/** No reminders are scheduled until the reminder settings exist in the app. */
-export const learningReminderSchedulerProvider = provider<LearningReminderScheduler>(
-  () => ({ cancel: async () => undefined }),
-  { keepAlive: true, name: 'learningReminderSchedulerProvider' },
-);
+export {
+  ReminderPermission,
+  ReminderSchedulerException,
+  ReminderTestResult,
+  type LearningReminderScheduler,
+} from './domain/services/learning-reminder-scheduler';
+export { learningReminderSchedulerProvider } from './presentation/reminder/learning-reminder-scheduler-provider';
 
 /** The learning reminder settings; watched by the root app only so that it stays alive. */
 export const learningReminderProvider = provider<null>(() => null, {

@@ -175,11 +175,13 @@ describe('ApiAiRepository sessions', () => {
   it('pages the seeded sessions newest first with a search', async () => {
     const { repository } = await signedIn();
     const first = await repository.remoteSessionsPage(1, 20);
-    expect(first.total).toBe(35);
+    expect(first.total).toBe(45);
     expect(first.hasMore).toBe(true);
     expect(first.records).toHaveLength(20);
     expect(first.records[0]?.id).toMatch(/^\d+$/);
-    const last = await repository.remoteSessionsPage(2, 20);
+    expect((await repository.remoteSessionsPage(2, 20)).hasMore).toBe(true);
+    const last = await repository.remoteSessionsPage(3, 20);
+    expect(last.records).toHaveLength(5);
     expect(last.hasMore).toBe(false);
     const found = await repository.remoteSessionsPage(1, 20, { keyword: ' redis ' });
     expect(found.records.length).toBeGreaterThan(0);

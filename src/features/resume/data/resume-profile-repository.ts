@@ -187,7 +187,7 @@ export class ApiResumeProfileRepository implements ResumeProfileRepository {
     }
     const local = this.loadLocal().copyWith({ id: remote?.id ?? '', version: remote?.version ?? 0 });
     const stored = await this.#put(local);
-    if (!this.#same(key)) return null;
+    if (!this.#same(key) || !stored) return null;
     await this.#saveLocal(stored, key, false);
     return this.#same(key) ? stored : null;
   }

@@ -32,10 +32,13 @@ const edgeCharacters = new Set(Array.from('，。；：、！？（）()「」�
 
 const isEdge = (ch: string) => /\s/u.test(ch) || edgeCharacters.has(ch);
 
+/** A pair of adjacent UTF-16 code units as one number, so no substring is made per position. */
+const pairAt = (text: string, i: number) => text.charCodeAt(i) * 0x10000 + text.charCodeAt(i + 1);
+
 /** Every pair of adjacent UTF-16 code units of `source`. */
-export function resumeSourcePairs(source: string): Set<string> {
-  const pairs = new Set<string>();
-  for (let i = 0; i + 1 < source.length; i++) pairs.add(source.slice(i, i + 2));
+export function resumeSourcePairs(source: string): Set<number> {
+  const pairs = new Set<number>();
+  for (let i = 0; i + 1 < source.length; i++) pairs.add(pairAt(source, i));
   return pairs;
 }
 
@@ -62,7 +65,7 @@ function computeSpans(source: string, draft: string): ResumeTextSpan[] {
   // The pair starting at i is the pair ending at i + 1, so each pair is looked up once.
   let endingHere = false;
   for (let i = 0; i < draft.length; i++) {
-    const startingHere = i + 1 < draft.length && pairs.has(draft.slice(i, i + 2));
+    const startingHere = i + 1 < draft.length && pairs.has(pairAt(draft, i));
     const grounded = startingHere || endingHere;
     endingHere = startingHere;
     if (grounded) closeRun(i);

@@ -236,38 +236,40 @@ function MonthSheet({ title, initial, first, last }: Required<ResumeMonthSheetOp
   const canBack = first.getFullYear() < year;
   const canForward = year < last.getFullYear();
   return (
-    <div className={styles.monthSheet}>
+    <div>
       <AppSheetHeader title={title} showClose />
-      <div className={styles.yearRow}>
-        <AppIconButton
-          icon="i-back"
-          tooltip="上一年"
-          onPressed={canBack ? () => setYear(year - 1) : undefined}
-        />
-        <span className={styles.yearText} id={gridLabel}>
-          {year} 年
-        </span>
-        <AppIconButton
-          icon="i-chev"
-          tooltip="下一年"
-          onPressed={canForward ? () => setYear(year + 1) : undefined}
-        />
-      </div>
-      <div className={styles.monthGrid} role="group" aria-labelledby={gridLabel}>
-        {Array.from({ length: 12 }, (_, i) => {
-          const month = resumeMonth(year, i + 1);
-          const index = monthIndex(month);
-          const enabled = index >= monthIndex(first) && index <= monthIndex(last);
-          const selected = index === monthIndex(initial);
-          return (
-            <MonthCell
-              key={i}
-              label={`${i + 1} 月`}
-              selected={selected}
-              onTap={enabled ? () => close(month) : undefined}
-            />
-          );
-        })}
+      <div className={styles.monthSheet}>
+        <div className={styles.yearRow}>
+          <AppIconButton
+            icon="i-back"
+            tooltip="上一年"
+            onPressed={canBack ? () => setYear(year - 1) : undefined}
+          />
+          <span className={styles.yearText} id={gridLabel}>
+            {year} 年
+          </span>
+          <AppIconButton
+            icon="i-chev"
+            tooltip="下一年"
+            onPressed={canForward ? () => setYear(year + 1) : undefined}
+          />
+        </div>
+        <div className={styles.monthGrid} role="group" aria-labelledby={gridLabel}>
+          {Array.from({ length: 12 }, (_, i) => {
+            const month = resumeMonth(year, i + 1);
+            const index = monthIndex(month);
+            const enabled = index >= monthIndex(first) && index <= monthIndex(last);
+            const selected = index === monthIndex(initial);
+            return (
+              <MonthCell
+                key={i}
+                label={`${i + 1} 月`}
+                selected={selected}
+                onTap={enabled ? () => close(month) : undefined}
+              />
+            );
+          })}
+        </div>
       </div>
     </div>
   );

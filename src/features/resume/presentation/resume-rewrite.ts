@@ -1,4 +1,9 @@
+import { useMemo } from 'react';
 import { isApiException } from '../../../core/network/api-exception';
+import { useNavigator } from '../../../lib/navigation';
+import { useContainer } from '../../../lib/state/use-container';
+import { ensureAiAccess } from '../../ai';
+import { ensureLoggedIn, type GateCaller } from '../../auth';
 import type { ProviderContainer } from '../../../lib/state/provider-container';
 import { aiCreditsProvider } from '../../credit';
 import { resumeSuggestionRepositoryProvider } from '../data/resume-suggestion-repository';
@@ -10,6 +15,7 @@ import {
   type ResumeRewriteResult,
 } from '../domain/resume-rewrite';
 import { sectionOfTarget, type ResumeSuggestionTarget } from '../domain/resume-suggestion';
+import { useMountedFlag } from './use-mounted-flag';
 
 const insufficientCreditCode = 52001;
 
@@ -48,4 +54,20 @@ export function createResumeRewrite(gates: ResumeRewriteGates): ResumeRewrite {
     const item = batch.items.find((s) => s.target === target && s.itemId === wanted);
     return item ? new ResumeRewriteDraft(item.after) : ResumeRewriteNone.instance;
   };
+}
+
+/** The rewrite operation of the calling screen, behind the sign-in and AI-access gates. */
+export function useResumeRewrite(): ResumeRewrite {
+  const navigator = useNavigator();
+  const container = useContainer();
+  const mounted = useMountedFlag();
+  return useMemo(() => {
+    const caller: GateCaller = { navigator, container, mounted: () => mounted.current };
+    return createResumeRewrite({
+      container,
+      ensureLoggedIn: () => ensureLoggedIn(caller),
+      ensureAiAccess: () => ensureAiAccess(caller),
+      mounted: () => mounted.current,
+    });
+  }, [navigator, container, mounted]);
 }

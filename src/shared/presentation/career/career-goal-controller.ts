@@ -1,5 +1,8 @@
+import { ApiErrorType } from '../../../core/network/api-error-type';
+import { ApiException } from '../../../core/network/api-exception';
 import { Notifier } from '../../../lib/state/notifier';
 import { notifierProvider } from '../../../lib/state/notifier-provider';
+import type { Ref } from '../../../lib/state/ref';
 import { CareerGoal } from '../../domain/entities/career-goal';
 import type { CareerStage } from '../../domain/entities/career-stage';
 import type { CareerTrack } from '../../domain/entities/career-track';
@@ -23,6 +26,15 @@ export class CareerGoalRevisionController extends Notifier<number> {
 }
 
 export const careerGoalRevisionProvider = notifierProvider(CareerGoalRevisionController, { keepAlive: true });
+
+/**
+ * While an account transition runs, the screen still shows the previous account, but the queue already
+ * writes for the next one: a change made then would land in the wrong account.
+ */
+function refuseDuringTransition(ref: Ref, generation: number): void {
+  if (isCurrentAccountSessionGeneration(ref, generation)) return;
+  throw new ApiException({ type: ApiErrorType.cancel, message: '会话已变化，请重新操作' });
+}
 
 const sameGoal = (a: CareerGoal | undefined, b: CareerGoal | undefined) =>
   a === undefined || b === undefined ? a === b : a.equals(b);
@@ -64,6 +76,7 @@ export class CareerGoalController extends Notifier<CareerGoal | undefined> {
     }).withTrack(track.defaultSkillCategoryIds, track.name);
     const ref = this.ref;
     const generation = captureAccountSessionGeneration(ref);
+    refuseDuringTransition(ref, generation);
     this.state = goal;
     await this.#repository.persist(goal);
     if (isCurrentAccountSessionGeneration(ref, generation)) this.#markSynced();
@@ -72,6 +85,7 @@ export class CareerGoalController extends Notifier<CareerGoal | undefined> {
   async clear(): Promise<void> {
     const ref = this.ref;
     const generation = captureAccountSessionGeneration(ref);
+    refuseDuringTransition(ref, generation);
     this.state = undefined;
     await this.#repository.clear();
     if (isCurrentAccountSessionGeneration(ref, generation)) this.#markSynced();

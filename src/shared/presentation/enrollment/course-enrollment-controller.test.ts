@@ -3,6 +3,7 @@ import { CourseEnrollmentSync } from '../../domain/entities/course-enrollment-sy
 import { accountSessionLifecycleProvider } from '../account-session-lifecycle';
 import { pendingSyncQueueProvider } from '../sync/pending-sync-queue-provider';
 import { presentationTestRig, settle, type PresentationTestRig } from '../testing/presentation-test-rig';
+import { learningCoursesProvider } from '../learning/learning-courses-controller';
 import { courseEnrollmentProvider } from './course-enrollment-controller';
 
 let rig: PresentationTestRig;
@@ -125,6 +126,23 @@ describe('CourseEnrollmentController', () => {
     });
     controller().clearSettled('7');
     expect(summary('7')?.sync).toBe(sync);
+  });
+
+  it.each([
+    ['refresh the loaded course list', true, 1],
+    ['leave it to the caller', false, 0],
+  ])('joins that reconcile themselves %s once uploaded', async (_name, reconcileLearning, reads) => {
+    await signedIn();
+    const sub = rig.container.listen(learningCoursesProvider, () => undefined);
+    await settle();
+    const listReads = () => rig.sentTo('/v1/me/content-progress').filter((r) => r.startsWith('GET')).length;
+    const before = listReads();
+    await controller().joinCourse('1001', undefined, 'TypeScript 入门', { reconcileLearning });
+    await queue().flush(rig.client, { force: true });
+    await settle();
+    expect(rig.sentTo('/v1/me/content-progress/1001')).toEqual(['POST /v1/me/content-progress/1001/enroll']);
+    expect(listReads() - before).toBe(reads);
+    sub.close();
   });
 
   it('joins from a route only when the tutorial is not joined here already', async () => {

@@ -45,11 +45,14 @@ export type CourseEnrollmentState = ReadonlyMap<string, CourseEnrollmentIntent>;
  */
 export class CourseEnrollmentController extends Notifier<CourseEnrollmentState> {
   #joins = new Map<string, Promise<void>>();
+  /** Joins whose caller reconciles the learning lists itself, later; their uploads refresh nothing. */
+  #reconciledByCaller = new Set<string>();
 
   build(): CourseEnrollmentState {
     const ref = this.ref;
     ref.watch(accountSessionEpochProvider);
     this.#joins = new Map();
+    this.#reconciledByCaller = new Set();
     const queue = ref.read(pendingSyncQueueProvider);
     ref.onDispose(queue.events.listen((event) => this.#onSyncEvent(ref, event)));
     const offline = queue.lastFlushFailed;
@@ -128,12 +131,19 @@ export class CourseEnrollmentController extends Notifier<CourseEnrollmentState> 
       }
       if (changed) this.state = next;
     }
-    const learningChanged = round.outcomes.some(
+    const changes = round.outcomes.filter(
       (o) =>
         o.failure === undefined &&
         o.method !== 'DELETE' &&
         (o.key.startsWith(enrolmentPrefix) || o.key.startsWith('lesson-progress:')),
     );
+    const deferred = changes.filter(
+      (o) =>
+        o.key.startsWith(enrolmentPrefix) &&
+        this.#reconciledByCaller.has(o.key.slice(enrolmentPrefix.length)),
+    );
+    for (const o of deferred) this.#reconciledByCaller.delete(o.key.slice(enrolmentPrefix.length));
+    const learningChanged = changes.length > deferred.length;
     if (!learningChanged) return;
     learningListHandles.refreshAll(ref);
   }
@@ -146,6 +156,7 @@ export class CourseEnrollmentController extends Notifier<CourseEnrollmentState> 
   ): Promise<void> {
     return this.#dedupe(courseId, async (ref) => {
       const generation = captureAccountSessionGeneration(ref);
+      if (!reconcileLearning) this.#reconciledByCaller.add(courseId);
       await ref.read(catalogRepositoryProvider).joinLearningCourse(courseId, title, { coverImage: coverUrl });
       if (!isCurrentAccountSessionGeneration(ref, generation)) return;
       this.put(courseId, pendingJoinIntent);
@@ -161,6 +172,7 @@ export class CourseEnrollmentController extends Notifier<CourseEnrollmentState> 
   ): Promise<void> {
     return this.#dedupe(plan.id, async (ref) => {
       const generation = captureAccountSessionGeneration(ref);
+      if (!reconcileLearning) this.#reconciledByCaller.add(plan.id);
       await ref.read(catalogRepositoryProvider).joinLearningRoute(plan);
       if (!isCurrentAccountSessionGeneration(ref, generation)) return;
       this.put(plan.id, pendingJoinIntent);

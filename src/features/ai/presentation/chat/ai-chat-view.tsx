@@ -101,7 +101,8 @@ function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) 
 
   const jumpToEnd = useCallback(() => {
     const el = scrollEl.current;
-    if (!mountedRef.current || !el) return;
+    // Checked when the frame comes: the user may have scrolled away since it was asked for.
+    if (!mountedRef.current || !el || !nearBottomRef.current) return;
     el.scrollTop = el.scrollHeight;
     lastTop.current = el.scrollTop;
   }, []);
@@ -116,7 +117,8 @@ function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) 
       scrollEl.current = el;
       lastTop.current = el?.scrollTop ?? 0;
       el?.addEventListener('scroll', onScroll, { passive: true });
-      if (el && typeof ResizeObserver !== 'undefined') {
+      // Only the conversation follows its end; the welcome reads from the top.
+      if (el?.dataset.follow !== undefined && typeof ResizeObserver !== 'undefined') {
         // Late growth (a highlighted code block, a card) is followed as well as new text.
         growth.current = new ResizeObserver(() => {
           if (nearBottomRef.current) jumpToEnd();
@@ -131,7 +133,7 @@ function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) 
 
   // A growing reply stays in view while the user is at the end of the list.
   useEffect(() => {
-    if (!nearBottomRef.current) return;
+    if (!nearBottomRef.current || messages.length === 0) return;
     const frame = requestAnimationFrame(jumpToEnd);
     return () => cancelAnimationFrame(frame);
   }, [messages, jumpToEnd]);

@@ -79,7 +79,7 @@ export function AiMessageList({
 
   const showHeader = history.hasEarlier || history.loading || history.error !== undefined;
   return (
-    <div ref={attach} className={styles.list} data-testid="ai-message-list">
+    <div ref={attach} className={styles.list} data-testid="ai-message-list" data-follow="">
       {showHeader && (
         <div className={styles.earlier}>
           {history.error !== undefined && <p className={styles.earlierError}>{history.error}</p>}

@@ -147,7 +147,8 @@ export function QuestionBankScreen({
 }) {
   const container = useContainer();
   const navigator = useNavigator();
-  const bankId = id !== null && id !== '' ? id : null;
+  // Any given id means a bank; one that cannot be a path segment fails its page load.
+  const bankId = id;
   const bankMode = bankId !== null;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [scope, setScope] = useState<string | undefined>(undefined);

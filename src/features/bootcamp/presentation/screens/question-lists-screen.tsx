@@ -23,6 +23,7 @@ import type { PracticeSetCounts } from '../../../../shared/domain/entities/pract
 import { FeedContentCard } from '../../../../shared/presentation/cards/feed-content-card';
 import { questionBanksPageProvider } from '../../../../shared/presentation/catalog/catalog-list-providers';
 import { questionRepositoryProvider } from '../../../../shared/presentation/catalog/question-repository-provider';
+import { PagedWindowController } from '../../../../shared/presentation/paging/paged-window-controller';
 import { practiceSetCountsProvider } from '../../../../shared/presentation/statistics/question-statistics-providers';
 import { pushContentDetail } from '../../../../shared/routes/content-navigation';
 import { PracticeSessionType } from '../../../../shared/routes/practice-session-type';
@@ -45,21 +46,6 @@ export function toneColor(palette: AppPalette, tone: QuestionListTone): Argb {
     case QuestionListTone.accent:
       return palette.primary;
   }
-}
-
-/** Banks of page 1, then those of later pages that page 1 and earlier pages did not hold. */
-export function appendUnseenBanks(
-  shown: readonly LearningContent[],
-  page: readonly LearningContent[],
-): LearningContent[] {
-  const ids = new Set(shown.map((b) => b.id));
-  const added: LearningContent[] = [];
-  for (const bank of page) {
-    if (ids.has(bank.id)) continue;
-    ids.add(bank.id);
-    added.push(bank);
-  }
-  return added;
 }
 
 function ListCard({
@@ -151,14 +137,7 @@ export function QuestionListsScreen() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [opening, setOpening] = useState<string | undefined>(undefined);
   const openingRef = useRef<string | undefined>(undefined);
-  const paging = useRef({
-    extra: [] as LearningContent[],
-    lastPage: 1,
-    hasMore: false,
-    loading: false,
-    failed: false,
-    generation: 0,
-  }).current;
+  const pages = useRef(new PagedWindowController<LearningContent>((b) => b.id)).current;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -170,43 +149,23 @@ export function QuestionListsScreen() {
   const counts = useWatch(practiceSetCountsProvider);
   const banks = useWatch(questionBanksPageProvider(1));
 
-  const moreOf = (page1: PagedSlice<LearningContent>) =>
-    paging.lastPage === 1 ? page1.hasMore : paging.hasMore;
-
   const loadMore = async (page1: PagedSlice<LearningContent>, retry = false) => {
-    if (paging.loading || !moreOf(page1) || (paging.failed && !retry)) return;
-    const generation = paging.generation;
-    const page = paging.lastPage + 1;
-    paging.loading = true;
-    paging.failed = false;
+    const request = pages.begin(page1.hasMore, retry);
+    if (request === undefined) return;
     redraw();
     try {
-      const slice = await container.read(questionBanksPageProvider(page).future);
-      if (!mounted.current || generation !== paging.generation) return;
-      paging.extra = [
-        ...paging.extra,
-        ...appendUnseenBanks([...page1.records, ...paging.extra], slice.records),
-      ];
-      paging.lastPage = page;
-      paging.hasMore = slice.hasMore;
-      paging.loading = false;
-      paging.failed = false;
-      redraw();
+      const slice = await container.read(questionBanksPageProvider(request.page).future);
+      if (!mounted.current) return;
+      pages.complete(request, page1.records, slice);
     } catch {
-      if (!mounted.current || generation !== paging.generation) return;
-      paging.loading = false;
-      paging.failed = true;
-      redraw();
+      if (!mounted.current) return;
+      pages.fail(request);
     }
+    redraw();
   };
 
   const resetPaging = () => {
-    paging.generation++;
-    paging.extra = [];
-    paging.lastPage = 1;
-    paging.hasMore = false;
-    paging.loading = false;
-    paging.failed = false;
+    pages.reset();
     redraw();
   };
 
@@ -252,7 +211,7 @@ export function QuestionListsScreen() {
   };
 
   const content = (page1: PagedSlice<LearningContent>, setCounts: PracticeSetCounts) => {
-    const shown = [...page1.records, ...paging.extra];
+    const shown = [...page1.records, ...pages.tailItems];
     const total = questionLists.reduce((sum, list) => sum + setCounts.countOf(list.key), 0);
     if (shown.length === 0 && total === 0) {
       return (
@@ -278,9 +237,9 @@ export function QuestionListsScreen() {
             ))
           )}
           <AppPaginationFooter
-            loadingMore={paging.loading}
-            hasMore={moreOf(page1)}
-            loadMoreFailed={paging.failed}
+            loadingMore={pages.loadingMore}
+            hasMore={pages.effectiveHasMore(page1.hasMore)}
+            loadMoreFailed={pages.loadMoreFailed}
             onRetry={() => void loadMore(page1, true)}
           />
         </AppSection>

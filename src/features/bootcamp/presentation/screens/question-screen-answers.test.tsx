@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { validateFaultSpec } from '../../../../../dev-backend/src/fault-book';
 import { AppToastHost } from '../../../../core/widgets/app-toast';
 import { Navigator, NavigatorProvider, RouterView, type RouteInfo } from '../../../../lib/navigation';
@@ -13,8 +13,19 @@ import {
   type TestAuthController,
 } from '../../../../shared/presentation/testing/presentation-test-rig';
 import { QuestionArgs, type QuestionArgsInit } from '../../../../shared/routes/question-args';
+import type { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
+import type { ChatContext } from '../../../../shared/routes/chat-context';
+import type * as ai from '../../../ai';
+import { showAiQuizSheet, showAiSheet } from '../../../ai';
 import { authControllerProvider, UserAccount } from '../../../auth';
 import { QuestionScreen } from './question-screen';
+
+// The AI's own sheets are that feature's; here only what they are opened with counts.
+vi.mock('../../../ai', async (original) => ({
+  ...(await original<typeof ai>()),
+  showAiSheet: vi.fn(async () => undefined),
+  showAiQuizSheet: vi.fn(async () => undefined),
+}));
 
 // Whole screens over the in-process stand-in: slow on a loaded machine, so they get more time.
 const screenTimeoutMs = 60_000;
@@ -27,7 +38,10 @@ beforeEach(async () => {
     new UserAccount({ id: '10001' }),
   );
 });
-afterEach(() => rig.dispose());
+afterEach(() => {
+  vi.clearAllMocks();
+  rig.dispose();
+});
 
 async function open(ids: string[], init: Omit<QuestionArgsInit, 'questions'>) {
   const repository = rig.container.read(questionRepositoryProvider);
@@ -87,6 +101,40 @@ describe('the end of a run', { timeout: screenTimeoutMs }, () => {
     expect(navigator.stack).toHaveLength(2);
     expect(await screen.findByText('再练一遍', {}, { timeout: 15_000 })).toBeTruthy();
     expect(await screen.findByText(/1 \/ 1$/, {}, { timeout: 15_000 })).toBeTruthy();
+  });
+
+  it.each([
+    ['consented and phone-bound', true, '13800000001', undefined, 'AI 学习复盘'],
+    ['the evaluation failing', true, '13800000001', 500, '成绩已保存，AI 复盘暂时不可用'],
+    ['without consent', false, '13800000001', undefined, undefined],
+    ['without a phone', true, '', undefined, undefined],
+  ])('an AI-made set ends %s', async (_case, consented, phone, failWith, shown) => {
+    (rig.container.read(authControllerProvider.notifier) as TestAuthController).set(
+      new UserAccount({ id: '10001', phone }),
+    );
+    if (consented) await rig.api.prefs.setInt('ai_service_consent_10001', 1);
+    if (failWith !== undefined) {
+      await rig.api.backend.control(
+        '/faults',
+        validateFaultSpec({ method: 'POST', path: '/v1/ai/practice/evaluate', status: failWith, times: 1 }),
+      );
+    }
+    await open(['60002'], { sessionType: 'practice', practiceSessionId: 'ai-set-1' });
+    await answer('C');
+    await tap('结束练习');
+    expect(await screen.findByText('本次练习', {}, { timeout: 15_000 })).toBeTruthy();
+    const posts = rig.sentTo('/v1/ai/practice/evaluate');
+    expect(posts).toHaveLength(consented && phone !== '' ? 1 : 0);
+    if (shown !== undefined) expect(await screen.findByText(shown, {}, { timeout: 15_000 })).toBeTruthy();
+    if (shown === 'AI 学习复盘') {
+      expect(screen.getByText('答对 7/9 题')).toBeTruthy();
+      const card = document.querySelector('[data-key="ai-score-card"]') as HTMLElement;
+      expect(card.style.getPropertyValue('--score-color')).toBe('var(--color-warning)');
+      expect(card.textContent).toContain('78');
+    } else {
+      expect(screen.queryByText('AI 学习复盘')).toBeNull();
+      expect(screen.getByText('共练习 1 题')).toBeTruthy();
+    }
   });
 
   it('a due batch with nothing graded still shows its progress; going on with nothing else due closes it', async () => {
@@ -170,12 +218,22 @@ describe('the answer section of a review run', { timeout: screenTimeoutMs }, () 
     await open(['60002'], { sessionType: 'practice' });
     await answer('C');
     await tap('让 AI 换种方式讲这道题');
-    expect(
-      await screen.findByText(
-        /^用通俗易懂的方式、结合例子讲解这道面试题：\s*「typeof null/,
-        {},
-        { timeout: 15_000 },
-      ),
-    ).toBeTruthy();
+    expect(showAiSheet).toHaveBeenCalledTimes(1);
+    const launch = vi.mocked(showAiSheet).mock.calls[0]?.[1] as AiLaunchContext;
+    expect(launch.prompt).toMatch(/^用通俗易懂的方式、结合例子讲解这道面试题：\n「typeof null/);
+    expect([launch.context?.type, launch.context?.id, launch.autoSend]).toEqual(['question', '60002', true]);
+  });
+
+  it('opens the quiz sheet about the question with its knowledge point as the topic', async () => {
+    await open(['60002'], { sessionType: 'practice' });
+    await answer('C');
+    await tap('生成 3 道同考点变式题');
+    expect(showAiQuizSheet).toHaveBeenCalledTimes(1);
+    const [, , reference, topic] = vi.mocked(showAiQuizSheet).mock.calls[0] ?? [];
+    expect([(reference as ChatContext).type, (reference as ChatContext).id, topic]).toEqual([
+      'question',
+      '60002',
+      '数据类型',
+    ]);
   });
 });

@@ -57,7 +57,13 @@ import {
 } from '../../domain/question-attempt';
 import type { QuestionPracticeSessionScope } from '../../domain/question-practice-session';
 import { QuestionSessionController } from '../controllers/question-session-controller';
-import { AiPrompts, showAiSheet } from '../../../ai';
+import {
+  aiRepositoryProvider,
+  AiPrompts,
+  canRunAiUnprompted,
+  showAiQuizSheet,
+  showAiSheet,
+} from '../../../ai';
 import { authControllerProvider, ensureLoggedIn } from '../../../auth';
 import { openLessonInCourse } from '../../../content';
 import { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
@@ -69,7 +75,7 @@ import { QuestionLearningActions } from '../parts/question-learning-actions';
 import { QuestionOptionTile } from '../parts/question-option-tile';
 import { showQuestionReviewSheet } from '../parts/question-review-sheet';
 import { openDueReview } from '../parts/open-due-review';
-import { SessionSummary } from '../parts/session-summary';
+import { SessionSummary, type PracticeEvaluation } from '../parts/session-summary';
 import {
   questionAttemptRepositoryProvider,
   questionPracticeSessionRepositoryProvider,
@@ -607,6 +613,14 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
           const result = st.results.get(question.id);
           return result !== undefined && (isIncorrect(result) || result.reviewRecommended);
         });
+    let evaluation: PracticeEvaluation | undefined;
+    if (graded.length > 0 && args.practiceSessionId !== undefined && canRunAiUnprompted(container)) {
+      try {
+        evaluation = await container.read(aiRepositoryProvider).evaluatePractice(session.sessionId);
+      } catch {
+        if (mounted()) AppToast.show(navigator, '成绩已保存，AI 复盘暂时不可用', { type: ToastType.warning });
+      }
+    }
     if (!mounted()) return;
     const dueBatch = args.fromDueReview;
     const moreDue =
@@ -623,7 +637,7 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
         () => (
           <SessionSummary
             graded={graded}
-            evaluation={undefined}
+            evaluation={evaluation}
             morePracticeCount={needsMore.length}
             canContinue={needsMore.length > 0 || moreDue}
             continueLabel={moreDue ? '继续复习' : undefined}
@@ -964,6 +978,20 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
                             quoted: '',
                             autoSend: true,
                           }),
+                        )
+                      }
+                    />,
+                    <LinkRow
+                      key="quiz"
+                      icon="i-spark"
+                      text="生成 3 道同考点变式题"
+                      onTap={() =>
+                        void showAiQuizSheet(
+                          navigator,
+                          container,
+                          new ChatContext('question', q.id, q.title),
+                          q.point,
+                          mounted,
                         )
                       }
                     />,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorProvider, RouterView } from '../../../../lib/navigation';
 import { ProviderScope } from '../../../../lib/state/provider-scope';
 import {
@@ -8,9 +8,17 @@ import {
   type PresentationTestRig,
   type TestAuthController,
 } from '../../../../shared/presentation/testing/presentation-test-rig';
+import type { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
 import { QuestionArgs } from '../../../../shared/routes/question-args';
+import type * as ai from '../../../ai';
+import { showAiSheet } from '../../../ai';
 import { authControllerProvider, UserAccount } from '../../../auth';
 import { WrongBookScreen } from './wrong-book-screen';
+
+vi.mock('../../../ai', async (original) => ({
+  ...(await original<typeof ai>()),
+  showAiSheet: vi.fn(async () => undefined),
+}));
 
 // Whole screens over the in-process stand-in: slow on a loaded machine, so they get more time.
 const screenTimeoutMs = 60_000;
@@ -24,31 +32,53 @@ async function control<T>(path: string, body: unknown): Promise<T> {
   return (await (await rig.api.backend.control(path, body)).json()) as T;
 }
 
-describe('WrongBookScreen review', { timeout: screenTimeoutMs }, () => {
+async function showSignedIn() {
+  await rig.api.signIn();
+  (rig.container.read(authControllerProvider.notifier) as TestAuthController).set(
+    new UserAccount({ id: '10001' }),
+  );
+  const navigator = new Navigator({
+    initialLocation: '/',
+    routes: [
+      { path: '/', build: () => <WrongBookScreen /> },
+      { path: '/question', build: () => <p>题目页</p> },
+    ],
+  });
+  render(
+    <ProviderScope container={rig.container}>
+      <NavigatorProvider navigator={navigator}>
+        <RouterView />
+      </NavigatorProvider>
+    </ProviderScope>,
+  );
+  return navigator;
+}
+
+describe('WrongBookScreen', { timeout: screenTimeoutMs }, () => {
+  it('asks the AI about the question through the actions sheet', async () => {
+    await showSignedIn();
+    const more = await screen.findAllByRole('button', { name: '错题更多操作' }, { timeout: 15_000 });
+    fireEvent.click(more[0]!);
+    fireEvent.click(await screen.findByRole('button', { name: '讲讲我为什么错' }, { timeout: 15_000 }));
+    await act(() => settle(10));
+    expect(showAiSheet).toHaveBeenCalledTimes(1);
+    const launch = vi.mocked(showAiSheet).mock.calls[0]?.[1] as AiLaunchContext;
+    expect(launch.prompt).toMatch(/^我做错了这道题。讲清楚它考的是什么.*题目：「.+」$/);
+    expect([launch.context?.type, launch.context?.id, launch.quoted, launch.autoSend]).toEqual([
+      'question',
+      '60001',
+      '',
+      true,
+    ]);
+  });
+
   it('starts at the tapped question and lists every visible record as wrong, loaded or not', async () => {
     const { questionIds } = await control<{ questionIds: string[] }>('/wrong-questions', {
       userId: '10001',
       count: 3,
     });
     await control('/questions/withdraw', { questionId: questionIds[0] });
-    await rig.api.signIn();
-    (rig.container.read(authControllerProvider.notifier) as TestAuthController).set(
-      new UserAccount({ id: '10001' }),
-    );
-    const navigator = new Navigator({
-      initialLocation: '/',
-      routes: [
-        { path: '/', build: () => <WrongBookScreen /> },
-        { path: '/question', build: () => <p>题目页</p> },
-      ],
-    });
-    render(
-      <ProviderScope container={rig.container}>
-        <NavigatorProvider navigator={navigator}>
-          <RouterView />
-        </NavigatorProvider>
-      </ProviderScope>,
-    );
+    const navigator = await showSignedIn();
     expect(await screen.findByText('这道题已从题库下架，无法再练', {}, { timeout: 15_000 })).toBeTruthy();
     // The seeded fuzzy record comes first, then the withdrawn one, then two loaded ones.
     const reviews = await screen.findAllByRole('button', { name: '重新作答' }, { timeout: 15_000 });

@@ -34,6 +34,7 @@ import {
   wrongQuestionCountProvider,
   wrongQuestionsPageProvider,
 } from '../../../../shared/presentation/statistics/question-statistics-providers';
+import { PagedWindowController } from '../../../../shared/presentation/paging/paged-window-controller';
 import { pendingSyncQueueProvider } from '../../../../shared/presentation/sync/pending-sync-queue-provider';
 import { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
 import { ChatContext } from '../../../../shared/routes/chat-context';
@@ -177,14 +178,7 @@ export function WrongBookScreen() {
   const [resolving, setResolving] = useState<ReadonlySet<string>>(new Set());
   const inFlight = useRef(new Set<string>()).current;
   const cache = useRef(new Map<string, InterviewQuestion>());
-  const paging = useRef({
-    extra: [] as WrongBookEntry[],
-    lastPage: 1,
-    hasMore: false,
-    loading: false,
-    failed: false,
-    generation: 0,
-  }).current;
+  const pages = useRef(new PagedWindowController<WrongBookEntry>((r) => r.questionId)).current;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -195,7 +189,7 @@ export function WrongBookScreen() {
 
   const first = useWatch(wrongQuestionsPageProvider(1));
   const page1 = first.hasValue ? (first.value as PagedSlice<WrongBookEntry>) : undefined;
-  const records = visibleWrongRecords(page1?.records, paging.extra, removed);
+  const records = visibleWrongRecords(page1?.records, pages.tailItems, removed);
   const idsKey = records.map((r) => r.questionId).join(',');
   const lookup = useWatch(questionsByIdsProvider(idsKey));
   if (lookup.hasValue) {
@@ -204,7 +198,7 @@ export function WrongBookScreen() {
   const lookupResolved = lookup.hasValue && !lookup.isLoading;
   const lookupFailed = lookup.hasError && !lookup.isLoading;
 
-  const moreOf = () => (page1 === undefined ? false : paging.lastPage === 1 ? page1.hasMore : paging.hasMore);
+  const moreOf = () => (page1 === undefined ? false : pages.effectiveHasMore(page1.hasMore));
 
   const setIn = (set: ReadonlySet<string>, id: string, present: boolean): ReadonlySet<string> => {
     const next = new Set(set);
@@ -275,55 +269,44 @@ export function WrongBookScreen() {
   };
 
   const loadMore = async (retry = false) => {
-    if (paging.loading || !moreOf() || (paging.failed && !retry) || page1 === undefined) return;
-    const generation = paging.generation;
-    const page = paging.lastPage + 1;
-    paging.loading = true;
-    paging.failed = false;
+    if (page1 === undefined) return;
+    const request = pages.begin(page1.hasMore, retry);
+    if (request === undefined) return;
     redraw();
-    const subscriptions: ProviderSubscription<unknown>[] = [];
+    const member = wrongQuestionsPageProvider(request.page);
+    const subscription = container.listen(member, () => undefined);
+    pages.retain(request, () => subscription.close());
     try {
-      const slice = await readPage(page, subscriptions);
-      if (!mounted.current || generation !== paging.generation) return;
-      paging.extra = [...paging.extra, ...unseenRecords([...page1.records, ...paging.extra], slice.records)];
-      paging.lastPage = page;
-      paging.hasMore = slice.hasMore;
-      paging.loading = false;
-      paging.failed = false;
-      redraw();
+      const slice = await container.read(member.future);
+      if (!mounted.current) return;
+      pages.complete(request, page1.records, slice);
     } catch {
-      if (!mounted.current || generation !== paging.generation) return;
-      paging.loading = false;
-      paging.failed = true;
-      redraw();
+      if (!mounted.current) return;
+      pages.fail(request);
     } finally {
-      for (const s of subscriptions) s.close();
+      pages.release(request);
     }
+    redraw();
   };
 
   const resetPaging = () => {
-    paging.generation++;
-    paging.extra = [];
-    paging.lastPage = 1;
-    paging.hasMore = false;
-    paging.loading = false;
-    paging.failed = false;
+    pages.reset();
     redraw();
   };
 
   const refresh = async () => {
     resetPaging();
-    const generation = paging.generation;
+    const generation = pages.generation;
     container.invalidate(wrongQuestionsPageProvider(1));
     const fresh = await container.read(wrongQuestionsPageProvider(1).future);
-    if (!mounted.current || generation !== paging.generation) return;
+    if (!mounted.current || generation !== pages.generation) return;
     const key = fresh.records.map((r) => r.questionId).join(',');
     const member = questionsByIdsProvider(key);
     container.invalidate(member);
     const subscription = container.listen(member, () => undefined);
     try {
       const questions = await container.read(member.future);
-      if (!mounted.current || generation !== paging.generation) return;
+      if (!mounted.current || generation !== pages.generation) return;
       cache.current = new Map(questions.map((q) => [q.id, q]));
       setRemoved(new Set());
     } finally {
@@ -349,36 +332,37 @@ export function WrongBookScreen() {
       }),
     );
     if (!mounted.current) return;
-    paging.generation++;
-    const generation = paging.generation;
-    const lastPage = paging.lastPage;
-    paging.loading = true;
+    // A new generation drops page loads still running; the pages shown stay until the reload is in.
+    const { tailItems, page: lastPage, hasMore } = pages;
+    pages.reset();
+    Object.assign(pages, { tailItems, page: lastPage, hasMore, loadingMore: true });
+    const generation = pages.generation;
     redraw();
     const subscriptions: ProviderSubscription<unknown>[] = [];
     try {
-      const pages = await Promise.all(
+      const loaded = await Promise.all(
         Array.from({ length: lastPage }, (_, i) => {
           container.invalidate(wrongQuestionsPageProvider(i + 1));
           return readPage(i + 1, subscriptions);
         }),
       );
-      if (!mounted.current || generation !== paging.generation) return;
-      const [firstPage, ...later] = pages;
+      if (!mounted.current || generation !== pages.generation) return;
+      const [firstPage, ...later] = loaded;
       const extra: WrongBookEntry[] = [];
       for (const page of later)
         extra.push(...unseenRecords([...(firstPage?.records ?? []), ...extra], page.records));
-      paging.extra = extra;
-      paging.hasMore = pages[pages.length - 1]?.hasMore ?? false;
-      paging.failed = false;
+      pages.tailItems = extra;
+      pages.hasMore = loaded[loaded.length - 1]?.hasMore ?? false;
+      pages.loadMoreFailed = false;
       setRemoved(new Set());
     } catch {
-      if (mounted.current && generation === paging.generation) {
+      if (mounted.current && generation === pages.generation) {
         AppToast.show(navigator, '错题记录更新失败，下拉可重试', { type: ToastType.warning });
       }
     } finally {
       for (const s of subscriptions) s.close();
-      if (mounted.current && generation === paging.generation) {
-        paging.loading = false;
+      if (mounted.current && generation === pages.generation) {
+        pages.loadingMore = false;
         redraw();
       }
     }
@@ -492,9 +476,9 @@ export function WrongBookScreen() {
           </Fragment>
         ))}
         <AppPaginationFooter
-          loadingMore={paging.loading}
+          loadingMore={pages.loadingMore}
           hasMore={moreOf()}
-          loadMoreFailed={paging.failed}
+          loadMoreFailed={pages.loadMoreFailed}
           onRetry={() => void loadMore(true)}
         />
       </div>

@@ -28,27 +28,35 @@ export function NoticeRow({ notice, onTap, isLast = false }: NoticeRowProps) {
   const scope = noticeCategoryKeyOf(notice.noticeType) === 'interaction' ? 'interaction' : 'message';
   const label = `${title}，${notice.unread ? '未读' : '已读'}${time === '' ? '' : `，${time}`}`;
   return (
-    <AppPressable onTap={onTap} pressedScale={0.98} semanticLabel={label} isButton>
-      <div className={styles.row}>
-        <div className={styles.rowIcon}>
-          <AppListIcon color={NoticeVisuals.colorOf(palette, notice.noticeType)} icon={notice.iconKey} />
-        </div>
-        <div className={styles.rowMain}>
-          <div className={styles.rowTitleLine}>
-            <span className={styles.rowTitle} data-unread={notice.unread ? '' : undefined}>
-              {title}
-            </span>
-            {notice.unread && (
-              <span className={styles.rowDot} data-key={`${scope}-notice-unread-${notice.id}`}>
-                <AppUnreadBadge dot />
-              </span>
-            )}
+    <AppPressable
+      onTap={onTap}
+      pressedScale={0.98}
+      semanticLabel={label}
+      isButton
+      className={styles.rowPressable}
+    >
+      <div className={styles.rowOuter}>
+        <div className={styles.row}>
+          <div className={styles.rowIcon}>
+            <AppListIcon color={NoticeVisuals.colorOf(palette, notice.noticeType)} icon={notice.iconKey} />
           </div>
-          {body !== '' && <span className={styles.rowBody}>{body}</span>}
-          {time !== '' && <span className={styles.rowTime}>{time}</span>}
+          <div className={styles.rowMain}>
+            <div className={styles.rowTitleLine}>
+              <span className={styles.rowTitle} data-unread={notice.unread ? '' : undefined}>
+                {title}
+              </span>
+              {notice.unread && (
+                <span className={styles.rowDot} data-key={`${scope}-notice-unread-${notice.id}`}>
+                  <AppUnreadBadge dot />
+                </span>
+              )}
+            </div>
+            {body !== '' && <span className={styles.rowBody}>{body}</span>}
+            {time !== '' && <span className={styles.rowTime}>{time}</span>}
+          </div>
         </div>
+        {!isLast && <div className={styles.divider} />}
       </div>
-      {!isLast && <div className={styles.divider} />}
     </AppPressable>
   );
 }

@@ -47,12 +47,13 @@ export function SwipeToDelete({
   const springBack = () => {
     setPhase('returning');
     setOffset(0);
-    after(moveMs, () => setPhase('idle'));
+    after(moveMs, () => setPhase((p) => (p === 'returning' ? 'idle' : p)));
   };
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
     dragged.current = false;
-    if (phase !== 'idle') return;
+    // A row still springing back can be caught again.
+    if (phase !== 'idle' && phase !== 'returning') return;
     start.current = { pointer: e.pointerId, x: e.clientX, y: e.clientY, horizontal: false };
   };
 

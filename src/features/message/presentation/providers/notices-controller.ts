@@ -15,6 +15,7 @@ import { noticeDeleteKey, noticeReadAllKey, noticeReadKey } from '../../data/api
 import { noticeIconKeyOf } from '../../data/notice-json';
 import { Notice, sortNotices } from '../../domain/notice';
 import { noticeCategoryKeyOf, type NoticeCategoryKey } from '../../domain/notice-category';
+import { applyNoticeOutboxes, mergeNoticePage, type NoticeOutboxView } from '../../domain/notice-merge';
 import { noticeRepositoryProvider } from './message-repository-providers';
 import { messageUnreadSummaryProvider } from './message-unread-summary-controller';
 import { allReadIntent, NoticeOutbox, noticeDeleteIntents, noticeReadIntents } from './notice-outbox';
@@ -135,7 +136,7 @@ export class NoticesController extends Notifier<readonly Notice[]> {
       const matched = this.#reconcilePendingPush(page.records);
       const readIds = reads.ids();
       const allRead = readIds.includes(allReadIntent);
-      const merged = this.#applyOutboxes(ref, page.records);
+      const merged = applyNoticeOutboxes(page.records, this.#outboxView(ref));
       if (allRead) {
         if (page.records.length > 0 && page.records.every((n) => !n.unread)) await reads.clear();
       } else {
@@ -144,7 +145,7 @@ export class NoticesController extends Notifier<readonly Notice[]> {
         }
       }
       if (!current()) return;
-      this.state = this.#merge(merged, matched, () => true);
+      this.state = mergeNoticePage(this.#pending, merged, this.state, matched);
       ref.read(noticePagingProvider(null).notifier).complete(page);
       if (confirmed || (hadReads && reads.ids().length === 0)) void this.#summary(ref).refresh();
     } catch (error) {
@@ -152,16 +153,6 @@ export class NoticesController extends Notifier<readonly Notice[]> {
     } finally {
       if (this.#refreshSerial === serial) this.#refreshing = false;
     }
-  }
-
-  /** Pending pushes first, then the page, then what the list holds beyond it and `keep` allows. */
-  #merge(entries: readonly Notice[], matched: ReadonlySet<string>, keep: (n: Notice) => boolean): Notice[] {
-    const ids = new Set(entries.map((n) => n.id));
-    const pushes = [...this.#pending.values()].filter((n) => !ids.has(n.id));
-    const rest = this.state.filter(
-      (n) => !ids.has(n.id) && !this.#pending.has(n.id) && !matched.has(n.id) && keep(n),
-    );
-    return sortNotices([...pushes, ...entries, ...rest]);
   }
 
   /** Drops each pending push a server notice matches by id, or by title and body; returns their ids. */
@@ -180,22 +171,18 @@ export class NoticesController extends Notifier<readonly Notice[]> {
     return matched;
   }
 
-  /** The page as the outboxes say it should look: deleted entries gone, read ones read. */
-  #applyOutboxes(ref: Ref, entries: readonly Notice[]): Notice[] {
+  #outboxView(ref: Ref): NoticeOutboxView {
     const readIds = new Set(this.#reads(ref).ids());
-    const allRead = readIds.has(allReadIntent);
-    const deleted = new Set(this.#deletes(ref).ids());
-    const merged: Notice[] = [];
-    for (const notice of entries) {
-      if (deleted.has(notice.id)) continue;
-      merged.push(notice.unread && (allRead || readIds.has(notice.id)) ? notice.copyWith() : notice);
-    }
-    return merged;
+    return {
+      readIds,
+      allRead: readIds.has(allReadIntent),
+      deleted: new Set(this.#deletes(ref).ids()),
+    };
   }
 
   #reconcile(ref: Ref, entries: readonly Notice[]): Reconciled {
     const matched = this.#reconcilePendingPush(entries);
-    return { entries: this.#applyOutboxes(ref, entries), matched };
+    return { entries: applyNoticeOutboxes(entries, this.#outboxView(ref)), matched };
   }
 
   /** True when the queue no longer holds the operation: sent meanwhile, or refused for good. */
@@ -378,7 +365,13 @@ export class NoticesController extends Notifier<readonly Notice[]> {
     const page = await ref.read(noticeRepositoryProvider).fetchNotices({ limit: pageSize, category: key });
     if (this.#categorySerial(key) !== serial || !isCurrentAccountSessionGeneration(ref, generation)) return;
     const { entries, matched } = this.#reconcile(ref, page.records);
-    this.state = this.#merge(entries, matched, (n) => noticeCategoryKeyOf(n.noticeType) !== key);
+    this.state = mergeNoticePage(
+      this.#pending,
+      entries,
+      this.state,
+      matched,
+      (n) => noticeCategoryKeyOf(n.noticeType) !== key,
+    );
     paging.complete(page);
   }
 

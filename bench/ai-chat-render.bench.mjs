@@ -1,0 +1,77 @@
+/* global window */
+// Streams a 12,000-character reply into a 60-message chat in Chromium and compares the cost of one flush at
+// the end of the reply with one at its start (limit 1.5); checks that a flush touches only the streaming row
+// and that React commits at most 25 times a second. Also prints the figures for a reply without headings,
+// which has no stable boundary. Not part of `npm test`. Run it with:
+//   npx vite build --mode test --outDir dist-ai-bench
+//   node bench/ai-chat-render.bench.mjs            (serves dist-ai-bench on 127.0.0.1:4186)
+import { spawn } from 'node:child_process';
+import { chromium } from '@playwright/test';
+
+const port = Number(process.env.E2E_APP_PORT ?? 4186);
+const dist = process.env.E2E_DIST ?? 'dist-ai-bench';
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const url = `http://127.0.0.1:${port}/e2e/harness/ai-chat-bench.html`;
+const ratioLimit = 1.5;
+const commitLimit = 25;
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no server at ${url}`);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist],
+  { stdio: 'ignore', detached: true },
+);
+let failed = false;
+try {
+  await waitForServer();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  for (const kind of ['headings', 'plain']) {
+    const results = [];
+    for (let round = 0; round < rounds; round++) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      page.on('pageerror', (error) => console.error('page error:', error.message));
+      await page.goto(url);
+      await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+      results.push(await page.evaluate((k) => window.aiChatBench.run(k), kind));
+      await page.close();
+    }
+    const startMs = median(results.map((r) => r.startMs));
+    const endMs = median(results.map((r) => r.endMs));
+    const ratio = endMs / Math.max(startMs, 0.01);
+    const rows = Math.max(...results.map((r) => r.maxRowsTouched));
+    const commits = median(results.map((r) => r.commitsPerSecond));
+    const batches = median(results.map((r) => r.domBatchesPerSecond));
+    console.log(
+      `${kind === 'headings' ? 'reply with headings' : 'reply without headings (reported only)'}: ` +
+        `${results[0].flushes} flushes, per flush ${startMs.toFixed(2)} ms at the start, ${endMs.toFixed(2)} ms ` +
+        `at the end (ratio ${ratio.toFixed(2)}), rows touched per flush ${rows}, ${commits.toFixed(1)} conversation commits/s ` +
+        `(${batches.toFixed(1)} DOM batches/s with the rich view's mounting over frames)`,
+    );
+    if (kind === 'headings') failed = ratio > ratioLimit || rows > 1 || commits > commitLimit;
+  }
+  console.log(`limits: ratio <= ${ratioLimit}, one row per flush, <= ${commitLimit} commits/s`);
+  await browser.close();
+} finally {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    // the server already ended
+  }
+}
+process.exit(failed ? 1 : 0);
