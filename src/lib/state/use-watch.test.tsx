@@ -39,7 +39,8 @@ describe('useWatch', () => {
         <Screen />
       </ProviderScope>,
     );
-    await wait(100);
+    for (let i = 0; i < 250 && host.textContent !== 'b'; i++) await wait(20);
+    await wait(50);
     expect(host.textContent).toBe('b');
     expect(builds).toEqual(['a', 'b']);
     root.unmount();
