@@ -1,8 +1,12 @@
 // Fails when the JavaScript the first screen (the home tab) needs outgrows its gzip budget: the entry with
-// everything it imports statically, and the home feature's chunk with its own static imports.
-import { readFileSync } from 'node:fs';
+// everything it imports statically, and the home feature's chunk with its own static imports. Without a
+// folder it makes a production build of its own (the test build's extra pages split chunks differently),
+// with the stand-in's build settings.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { build, loadEnv } from 'vite';
 
 /** Gzip bytes: just above what the first screen needed when it was set, so any growth shows. */
 export const firstScreenBudget = 330 * 1024;
@@ -32,8 +36,14 @@ export function firstScreenSize(dist) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const dist = process.argv[2] ?? 'dist';
+  const given = process.argv[2];
+  const dist = given ?? mkdtempSync(join(tmpdir(), 'first-screen-'));
+  if (!given) {
+    Object.assign(process.env, { ...loadEnv('test', process.cwd(), 'VITE_'), ...process.env });
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  }
   const { files, total } = firstScreenSize(dist);
+  if (!given) rmSync(dist, { recursive: true, force: true });
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   for (const f of files.sort((a, b) => b.gzip - a.gzip).slice(0, 5))
     console.log(`  ${kb(f.gzip)}  ${f.file}`);
