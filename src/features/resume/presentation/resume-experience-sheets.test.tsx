@@ -43,7 +43,7 @@ describe('ExperienceEditorSheet', () => {
   const sheet = () => screen.getAllByRole('dialog').at(-1) as HTMLElement;
   const handle = (title: string) => within(sheet()).getByRole('button', { name: `拖动排序：${title}` });
   const swipe = (title: string) => {
-    const card = within(sheet()).getByRole('button', { name: title, exact: true }).parentElement!
+    const card = within(sheet()).getByRole('button', { name: title }).parentElement!
       .parentElement!;
     fireEvent.pointerDown(card, { clientX: 300, clientY: 10, pointerId: 1 });
     fireEvent.pointerMove(card, { clientX: 200, clientY: 10, pointerId: 1 });
@@ -76,12 +76,12 @@ describe('ExperienceEditorSheet', () => {
   });
 
   it('keeps an edited entry as a draft, and "放弃草稿" reopens it on its saved values', async () => {
-    fireEvent.click(within(sheet()).getByRole('button', { name: '乙公司', exact: true }));
+    fireEvent.click(within(sheet()).getByRole('button', { name: '乙公司' }));
     const name = await screen.findByRole('textbox', { name: '公司名称' });
     fireEvent.change(name, { target: { value: '乙公司（改）' } });
     fireEvent.keyDown(name, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByText('编辑工作经历')).toBeNull());
-    fireEvent.click(within(sheet()).getByRole('button', { name: '乙公司', exact: true }));
+    fireEvent.click(within(sheet()).getByRole('button', { name: '乙公司' }));
     expect(await screen.findByText('已恢复上次未保存的内容')).toBeTruthy();
     expect((screen.getByRole('textbox', { name: '公司名称' }) as HTMLInputElement).value).toBe(
       '乙公司（改）',
