@@ -43,8 +43,7 @@ describe('ExperienceEditorSheet', () => {
   const sheet = () => screen.getAllByRole('dialog').at(-1) as HTMLElement;
   const handle = (title: string) => within(sheet()).getByRole('button', { name: `拖动排序：${title}` });
   const swipe = (title: string) => {
-    const card = within(sheet()).getByRole('button', { name: title }).parentElement!
-      .parentElement!;
+    const card = within(sheet()).getByRole('button', { name: title }).parentElement!.parentElement!;
     fireEvent.pointerDown(card, { clientX: 300, clientY: 10, pointerId: 1 });
     fireEvent.pointerMove(card, { clientX: 200, clientY: 10, pointerId: 1 });
     fireEvent.pointerUp(card, { clientX: 200, clientY: 10, pointerId: 1 });
