@@ -1,9 +1,9 @@
+import type { Page } from '@playwright/test';
 import { seededAccounts, signIn } from './auth-helpers';
 import { expect, test } from './fixtures';
 import { openSearch, searchRequests, seedSearchTopic } from './search-helpers';
 
-const field = (page: import('@playwright/test').Page) =>
-  page.getByRole('searchbox').or(page.getByRole('textbox')).first();
+const field = (page: Page) => page.getByRole('searchbox').or(page.getByRole('textbox')).first();
 
 test.describe('search', () => {
   test('suggestions are asked for once, 350 ms after the last key', async ({ page, backend }) => {
