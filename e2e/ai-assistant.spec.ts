@@ -177,6 +177,7 @@ test.describe('the AI terms', () => {
   }) => {
     await openAi(page, seededAccounts.suwan);
     await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 1_000));
     await backend.addFault({ method: 'GET', path: '/v1/ai/consent', delayMs: 5_000, times: 1 });
     await ask(page, '第一次提问');
     await expect.poll(async () => (await backend.requests({ path: '/v1/ai/consent' })).length).toBe(1);

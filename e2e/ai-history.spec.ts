@@ -51,6 +51,7 @@ test('the server list pages in at the end, counts device-only talks, and a searc
 
   // Typing within 300 ms searches once, for the whole text.
   await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 1_000));
   const searches = async () =>
     (await backend.requests({ method: 'GET', path: '/v1/ai/sessions' })).flatMap((r) => r.query.q ?? []);
   const field = page.getByPlaceholder('搜会话标题');
@@ -74,7 +75,12 @@ test('offline, the history shows the cached sessions and searches them; a summar
 }) => {
   await openHistory(page);
   await expect(page.getByText('45 段对话')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  // Opened once online, this session's messages are kept on the device.
+  const opened = 'Redis 缓存击穿怎么解决？';
+  await page.getByRole('button', { name: `打开会话 ${opened}`, exact: true }).click();
+  await expect(page.locator('[data-role="user"]').first()).toBeVisible();
+  await page.getByRole('button', { name: '新建会话' }).click();
+  await expect(page.getByRole('heading', { name: '我是你的学习助手' })).toBeVisible();
 
   await backend.addFault({ method: 'GET', path: '/v1/ai/sessions', drop: true });
   await backend.addFault({ method: 'GET', path: '/v1/ai/sessions/:id/message-history', drop: true });
@@ -90,9 +96,13 @@ test('offline, the history shows the cached sessions and searches them; a summar
   for (const name of await found.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? '')))
     expect(name.toLowerCase()).toContain('redis');
 
-  await found.first().click();
+  await page.getByRole('button', { name: /^打开会话 分布式锁/ }).click();
   await expect(page.getByText('这段会话暂时无法加载，请稍后重试')).toBeVisible();
   await expect(page.getByRole('heading', { name: '会话记录' })).toBeVisible();
+
+  await page.getByRole('button', { name: `打开会话 ${opened}`, exact: true }).click();
+  await expect(page.getByRole('heading', { name: '我是你的学习助手' })).toHaveCount(0);
+  await expect(page.locator('[data-role="user"]').first()).toContainText('Redis');
 });
 
 test('deleting the open session empties the chat, and clearing leaves nothing', async ({ page, backend }) => {

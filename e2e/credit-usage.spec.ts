@@ -91,7 +91,8 @@ test('a watched ad is credited only after the network calls the server back', as
   await expect(balance(page)).toHaveText('1200 点');
 
   expect(await adControl.callback(backend, session!.sessionNo)).toBe(true);
-  await expect(page.getByText('5 点已到账')).toBeVisible({ timeout: 5000 });
+  // The toast; the row shows the same line until the offer is refreshed.
+  await expect(page.getByRole('button', { name: '关闭提示：5 点已到账' })).toBeVisible({ timeout: 5000 });
   await expect(balance(page)).toHaveText('1205 点');
   await expect(adRow(page)).toContainText('今天还可领取 2 次');
   await expect(

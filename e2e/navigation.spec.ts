@@ -110,10 +110,9 @@ test.describe('navigation', () => {
     expect((await column.boundingBox())?.x).toBe(160);
 
     await page.evaluate(() => {
-      location.hash = '#/article?id=1';
+      location.hash = '#/article?id=2001';
     });
-    await expect(page).toHaveURL(/#\/article\?id=1$/);
-    await expect(page.getByRole('button', { name: '返回' }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: '一文读懂 HTTP 缓存' })).toBeVisible();
     await expect.poll(async () => (await column.boundingBox())?.width).toBe(800);
   });
 });

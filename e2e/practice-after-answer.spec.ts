@@ -61,6 +61,31 @@ test.describe('after the answer', () => {
     await expect(page.getByRole('button', { name: '结束复习' })).toBeEnabled();
   });
 
+  test('removing from the book offline still reads as done and is sent once back online', async ({
+    page,
+    backend,
+    context,
+  }) => {
+    await openWrongReview(page, backend);
+    await submit(page, 'A');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: '移出错题本' }).click();
+    await expect(page.getByText('已移出错题本')).toBeVisible();
+    await context.setOffline(false);
+    const resolved = async () =>
+      (await backend.requests({ method: 'PUT', path: '/v1/me/wrong-questions/60002/resolve' })).filter(
+        (r) => r.status === 200,
+      );
+    expect(await resolved()).toHaveLength(0);
+    // The queue sends it with the next load of the book, once its back-off has passed.
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(async () => {
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await page.getByRole('button', { name: /^错题复习/ }).click();
+      expect(await resolved()).toHaveLength(1);
+    }).toPass({ timeout: 20_000, intervals: [1000, 2000, 3000] });
+  });
+
   test('"复习安排" postpones the question to tomorrow and lifts the understanding gate', async ({
     page,
     backend,

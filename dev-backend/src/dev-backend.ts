@@ -31,6 +31,7 @@ import { practiceRoutes } from './routes/practice';
 import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
 import { resumeRoutes } from './routes/resume';
+import { resumeShareRoutes } from './routes/resume-share';
 import { rewardedAdRoutes } from './routes/rewarded-ads';
 import { learningReminderRoutes } from './routes/learning-reminder';
 import { telemetryRoutes } from './routes/telemetry';
@@ -68,6 +69,7 @@ export const routeModules: readonly RouteModule[] = [
   aiConsentRoutes,
   messageRoutes,
   resumeRoutes,
+  resumeShareRoutes,
   rewardedAdRoutes,
   learningReminderRoutes,
 ];

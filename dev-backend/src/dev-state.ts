@@ -16,6 +16,7 @@ import { UpgradeState } from './upgrade-state';
 import { InterviewState } from './interview-state';
 import { MessageState } from './message-state';
 import { ResumeState } from './resume-state';
+import { ResumeShareState } from './resume-share-state';
 import { RewardedAdState } from './rewarded-ad-state';
 import { LearningReminderState } from './learning-reminder-state';
 
@@ -92,6 +93,7 @@ export class DevState {
   readonly interview = new InterviewState();
   readonly messages = new MessageState();
   readonly resume = new ResumeState();
+  readonly resumeShare = new ResumeShareState();
   readonly rewardedAds = new RewardedAdState();
   readonly learningReminders = new LearningReminderState();
 
@@ -134,6 +136,7 @@ export class DevState {
     this.interview.reset();
     this.messages.reset(this.now());
     this.resume.reset();
+    this.resumeShare.reset();
     this.rewardedAds.reset();
     this.learningReminders.reset();
   }

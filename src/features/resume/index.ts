@@ -36,6 +36,11 @@ export {
   resumeSyncSubtitle,
 } from './presentation/resume-profile-controller';
 export { ResumeSyncConflictCard } from './presentation/resume-sync-conflict-card';
+export { ResumeScreen } from './presentation/resume-screen';
+export { ResumeShare, ResumeTemplate, ResumeTemplateMeta } from './domain/resume-share';
+export { resumeShareRepositoryProvider } from './data/resume-share-repository';
+export { resumeShareProvider, ResumeShareController } from './presentation/resume-share-controller';
+export { shareResumeLink, showResumeShareSheet } from './presentation/resume-share-sheet';
 export {
   resumeSuggestionsProvider,
   ResumeSuggestionsController,
@@ -60,10 +65,6 @@ export {
 } from './presentation/resume-draft-guard';
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function ResumeScreen(_props: { edit: ResumeEditArgs | null }) {
-  return page('简历');
-}
 
 export function ResumeReviewScreen() {
   return page('简历诊断');

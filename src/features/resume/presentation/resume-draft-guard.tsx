@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { AppPressable } from '../../../core/widgets/app-pressable';
 import { useCloseRoute } from '../../../core/widgets/use-close-route';
 import { useNavigator } from '../../../lib/navigation';
@@ -114,4 +122,18 @@ export function ResumeInlineNotice({ text, actionLabel, onAction, background }: 
 
 export function ResumeDraftRestoredNotice({ onDiscard }: { onDiscard: () => void }) {
   return <ResumeInlineNotice text="已恢复上次未保存的内容" actionLabel="放弃草稿" onAction={onDiscard} />;
+}
+
+/** Escape inside a sheet dismisses it, as a swipe down would (no result, so a draft is kept). */
+export function useEscapeDismiss(): (event: KeyboardEvent<HTMLElement>) => void {
+  const close = useCloseRoute();
+  return useCallback(
+    (event: KeyboardEvent<HTMLElement>) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      event.stopPropagation();
+      close(undefined);
+    },
+    [close],
+  );
 }

@@ -31,7 +31,7 @@ import { useWatchSelected } from '../reader/use-watch-selected';
 import { CheatsheetCard } from './cheatsheet-card';
 import skeletonText from './skeleton-text.module.css';
 import styles from './cheatsheet-list.module.css';
-import { nearEnd, usePagedWindow, useProviderHold, useSearchQuery } from './paged-search';
+import { nearEnd, usePagedWindow, useSearchQuery } from './paged-search';
 
 const noop = () => undefined;
 const cardPadding = { left: 20, right: 20, top: 12, bottom: 12 };
@@ -59,15 +59,13 @@ export function CheatsheetListScreen() {
   const toTop = () => {
     if (scroller.current) scroller.current.scrollTop = 0;
   };
-  const search = useSearchQuery((next) => {
-    hold(cheatsheetPageProvider(pageKey(categoryId, next, 1)));
+  const search = useSearchQuery(() => {
     paging.reset();
     toTop();
   });
   const query = search.query;
   const pageQuery = (page: number) => pageKey(categoryId, query, page);
   const first = useWatch(cheatsheetPageProvider(pageQuery(1)));
-  const hold = useProviderHold();
   const firstPage: PagedSlice<Cheatsheet> | undefined = first.hasValue ? first.value : undefined;
   const failed = first.hasError && !first.hasValue;
   const skeleton = !first.hasValue && !first.hasError;
@@ -97,7 +95,6 @@ export function CheatsheetListScreen() {
 
   const selectTab = (i: number) => {
     const next = i === 0 ? undefined : categories[i - 1]?.id;
-    hold(cheatsheetPageProvider(pageKey(next, query, 1)));
     setCategoryId(next);
     paging.reset();
     toTop();

@@ -42,7 +42,7 @@ import { CheatsheetEntryRow } from './cheatsheet-entry-row';
 import { cheatsheetEntryKey } from './cheatsheet-presentation';
 import skeletonText from './skeleton-text.module.css';
 import styles from './cheatsheet-detail.module.css';
-import { nearEnd, usePagedWindow, useProviderHold, useSearchQuery } from './paged-search';
+import { nearEnd, usePagedWindow, useSearchQuery } from './paged-search';
 
 const guideSearchHint = '搜索结果仅供定位，不代表完整操作步骤。清空搜索可查看完整流程。';
 
@@ -69,8 +69,7 @@ export function CheatsheetScreen({
   const intro = useRef<HTMLDivElement>(null);
   const [introGone] = useState(() => new ValueNotifier(false));
   const paging = usePagedWindow<CheatsheetEntry>(cheatsheetEntryKey);
-  const search = useSearchQuery((next) => {
-    hold(cheatsheetEntriesProvider({ keyword: next, page: 1, sheetId: cheatsheet.id }));
+  const search = useSearchQuery(() => {
     paging.reset();
     if (scroller) scroller.scrollTop = 0;
   });
@@ -81,7 +80,6 @@ export function CheatsheetScreen({
     sheetId: cheatsheet.id,
   });
   const first = useWatch(cheatsheetEntriesProvider(entryQuery(1)));
-  const hold = useProviderHold();
   const firstPage: PagedSlice<CheatsheetEntry> | undefined = first.hasValue ? first.value : undefined;
   const initialLoading = !first.hasValue && !first.hasError;
   const failed = first.hasError && !first.hasValue;

@@ -1,7 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { ProviderListenable } from '../../../../lib/state/provider-base';
 import type { ProviderContainer } from '../../../../lib/state/provider-container';
-import { useContainer } from '../../../../lib/state/use-container';
 import type { AsyncProvider } from '../../../../lib/state/async-provider';
 import type { PagedSlice } from '../../../../shared/domain/entities/paged-slice';
 import { PagedWindowController } from '../../../../shared/presentation/paging/paged-window-controller';
@@ -111,23 +109,4 @@ export function usePagedWindow<T>(keyOf: (item: T) => string) {
 /** True when the scroller is within the slack of its end. */
 export function nearEnd(scroller: HTMLElement): boolean {
   return scroller.scrollTop > scroller.scrollHeight - scroller.clientHeight - loadMoreSlack;
-}
-
-/**
- * Keeps a page provider alive from the moment a filter changes until the screen has subscribed to it. A
- * change made from a timer commits with deferred effects, and an auto-disposed provider read during that
- * render would otherwise be disposed, and its request sent twice. Call after the screen's own watch, so the
- * release runs after that subscription.
- */
-export function useProviderHold(): (p: ProviderListenable<unknown>) => void {
-  const container = useContainer();
-  const held = useRef<{ close(): void }[]>([]);
-  useEffect(() => {
-    const subscriptions = held.current;
-    held.current = [];
-    for (const subscription of subscriptions) subscription.close();
-  });
-  return (p) => {
-    held.current.push(container.listen(p, () => undefined));
-  };
 }
