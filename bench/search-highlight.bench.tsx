@@ -46,8 +46,8 @@ function list(keyword: string): string {
 }
 
 // An empty keyword takes the plain path of the same component: the difference is the highlighting alone.
-const highlighted = () => list('缓存');
-const plain = () => list('');
+const highlighted = (): void => void list('缓存');
+const plain = (): void => void list('');
 
 function median(run: () => unknown, rounds: number): number {
   const times: number[] = [];
