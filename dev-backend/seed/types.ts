@@ -75,6 +75,7 @@ export interface SeedArticle {
   readMinutes: number;
   bodyMd: string;
   stat: SeedStat;
+  coverUrl?: string;
 }
 
 export type CheatsheetDisplayMode = 'CLI' | 'API' | 'LOOKUP' | 'GLOSSARY' | 'GUIDE';

@@ -15,7 +15,7 @@ import { authRoutes } from './routes/auth';
 import { careerControlRoutes } from './routes/career-control';
 import { practiceListsControlRoutes } from './routes/practice-lists-control';
 import { catalogRoutes } from './routes/catalog';
-import { catalogControlRoutes } from './routes/catalog-control';
+import { catalogControlRoutes, searchFixtureRoutes } from './routes/catalog-control';
 import { contentShareRoutes } from './routes/content-share';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
@@ -63,6 +63,7 @@ export const routeModules: readonly RouteModule[] = [
   appUpgradeRoutes,
   contentShareRoutes,
   catalogControlRoutes,
+  searchFixtureRoutes,
   aiRoutes,
   interviewRoutes,
   aiConsentRoutes,

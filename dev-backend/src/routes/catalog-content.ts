@@ -103,9 +103,12 @@ export function cardJson(item: CatalogItem, progressPercent?: number): Record<st
       card.totalMinutes = courseMinutes(tutorial);
       break;
     }
-    case 'article':
-      card.readMinutes = (source as SeedArticle).readMinutes;
+    case 'article': {
+      const article = source as SeedArticle;
+      card.readMinutes = article.readMinutes;
+      if (article.coverUrl !== undefined) card.coverUrl = article.coverUrl;
       break;
+    }
     case 'cheatsheet': {
       const sheet = source as SeedCheatsheet;
       card.subtitle = sheet.subtitle;

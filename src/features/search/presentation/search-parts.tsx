@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { AppIconGlyph } from '../../../core/icons/app-icon-glyph';
 import { AppPressable } from '../../../core/widgets/app-pressable';
 import { highlightRuns } from '../domain/search-terms';
@@ -62,7 +62,7 @@ export const SearchHighlightedText = memo(function SearchHighlightedText({
   keyword,
   className,
 }: SearchHighlightedTextProps) {
-  const runs = highlightRuns(text, keyword);
+  const runs = useMemo(() => highlightRuns(text, keyword), [text, keyword]);
   return (
     <span className={className}>
       {runs.map((run, i) =>
