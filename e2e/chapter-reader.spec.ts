@@ -130,3 +130,34 @@ test.describe('a five-chapter tutorial', () => {
     ]);
   });
 });
+
+test('a jump holds its lesson at the top while an earlier lesson arrives late', async ({ page, backend }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await backend.addFault({ method: 'GET', path: '/v1/lessons/14401', delayMs: 2_000, times: 1 });
+  await openChapter(page, 'id=1004&resume=true&chapter=3');
+  await page.getByRole('button', { name: '打开目录', exact: true }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^第 5 课，文件读写/ })
+    .click();
+  await expect(page.getByRole('heading', { name: '文件读写', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '调用栈', exact: true })).toBeAttached({ timeout: 10_000 });
+  // The largest distance from the hold line over the frames after the late lesson laid out.
+  const drift = await page.getByTestId('chapter-scroll').evaluate(async (el) => {
+    let worst = 0;
+    for (let frame = 0; frame < 30; frame++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const anchor = el.querySelector('[data-lesson-anchor="4"]');
+      if (!anchor) return Number.POSITIVE_INFINITY;
+      const top = anchor.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      worst = Math.max(worst, Math.abs(top - el.clientHeight * 0.08));
+    }
+    return worst;
+  });
+  expect(drift).toBeLessThanOrEqual(1);
+});
+
+test('opening a long chapter at a later lesson shows that lesson in the bar', async ({ page }) => {
+  await openChapter(page, 'id=1004&resume=true&chapter=4&lesson=14503');
+  await expect(page.getByRole('button', { name: /^当前第 3 课，共 10 课：中间件/ })).toBeVisible();
+});
