@@ -4,7 +4,10 @@ import { shownNotifications, stubBrowserNotifications } from './settings-helpers
 
 const reminderPath = '/v1/me/learning-reminder';
 
-test('a signed-in user switches the reminder on and off, edits it and sends a test', async ({ page, backend }) => {
+test('a signed-in user switches the reminder on and off, edits it and sends a test', async ({
+  page,
+  backend,
+}) => {
   await stubBrowserNotifications(page, 'granted');
   await openHome(page);
   await signIn(page, seededAccounts.linyizhou);
@@ -29,7 +32,9 @@ test('a signed-in user switches the reminder on and off, edits it and sends a te
 
   await page.getByRole('switch', { name: '学习提醒' }).click();
   await expect(page.getByText('提醒已保存并生效')).toBeVisible();
-  await expect.poll(async () => (await backend.requests({ method: 'PUT', path: reminderPath })).length).toBe(1);
+  await expect
+    .poll(async () => (await backend.requests({ method: 'PUT', path: reminderPath })).length)
+    .toBe(1);
   const [put] = await backend.requests({ method: 'PUT', path: reminderPath });
   const sent = put!.body as Record<string, unknown>;
   expect(sent).toMatchObject({ enabled: true, hour: 20, minute: 30 });
@@ -44,7 +49,9 @@ test('a signed-in user switches the reminder on and off, edits it and sends a te
   await title.fill('  晚间复习  ');
   await page.getByRole('button', { name: '保存并生效', exact: true }).click();
   await expect(page.getByText('提醒已保存并生效').last()).toBeVisible();
-  await expect.poll(async () => (await backend.requests({ method: 'PUT', path: reminderPath })).length).toBe(2);
+  await expect
+    .poll(async () => (await backend.requests({ method: 'PUT', path: reminderPath })).length)
+    .toBe(2);
   const second = (await backend.requests({ method: 'PUT', path: reminderPath }))[1]!.body;
   expect(second).toMatchObject({ title: '晚间复习', hour: 7, minute: 5 });
 
@@ -55,7 +62,8 @@ test('a signed-in user switches the reminder on and off, edits it and sends a te
   // The weekday sheet refuses to close with no day left.
   await page.getByRole('button', { name: /重复日期/ }).click();
   await expect(page.getByText('选择需要提醒的星期')).toBeVisible();
-  for (let day = 1; day <= 7; day++) await page.getByTestId(`learning-reminder-weekday-${day}`).last().click();
+  for (let day = 1; day <= 7; day++)
+    await page.getByTestId(`learning-reminder-weekday-${day}`).last().click();
   await expect(page.getByRole('button', { name: '完成', exact: true })).toBeDisabled();
   await page.getByRole('button', { name: '工作日', exact: true }).click();
   await page.getByRole('button', { name: '完成', exact: true }).click();
@@ -66,7 +74,10 @@ test('a signed-in user switches the reminder on and off, edits it and sends a te
   await expect(page.getByText('开启后计算')).toBeVisible();
 });
 
-test('a refused notification permission stores nothing and says where to allow it', async ({ page, backend }) => {
+test('a refused notification permission stores nothing and says where to allow it', async ({
+  page,
+  backend,
+}) => {
   await stubBrowserNotifications(page, 'denied');
   await openHome(page);
   await signIn(page, seededAccounts.suwan);

@@ -23,6 +23,7 @@ export async function stubBrowserNotifications(page: Page, permission: 'granted'
 
 export async function shownNotifications(page: Page): Promise<{ title: string; body: string }[]> {
   return page.evaluate(
-    () => (window as unknown as { __shownNotifications: { title: string; body: string }[] }).__shownNotifications,
+    () =>
+      (window as unknown as { __shownNotifications: { title: string; body: string }[] }).__shownNotifications,
   );
 }

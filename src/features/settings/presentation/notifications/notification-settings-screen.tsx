@@ -66,7 +66,9 @@ export function NotificationSettingsScreen() {
         const opened = await controller().openSystemSettings();
         if (!mounted()) return;
         if (!opened) {
-          AppToast.show(navigator, '请在系统设置 - 通知中允许「栖云阁」发送通知', { type: ToastType.warning });
+          AppToast.show(navigator, '请在系统设置 - 通知中允许「栖云阁」发送通知', {
+            type: ToastType.warning,
+          });
         }
       }
     } finally {
@@ -134,7 +136,11 @@ export function NotificationSettingsScreen() {
     <div className={styles.page}>
       <AppBackBar title="消息通知" />
       <div className={styles.body}>
-        <AppAsync value={push} onRetry={() => container.invalidate(pushNotificationProvider)} data={content} />
+        <AppAsync
+          value={push}
+          onRetry={() => container.invalidate(pushNotificationProvider)}
+          data={content}
+        />
       </div>
     </div>
   );

@@ -91,7 +91,10 @@ describe('PushNotificationController', () => {
     push.system = true;
     await Promise.all([controller().setEnabled(false), controller().setEnabled(true)]);
     await controller().syncIdle;
-    expect(push.calls.filter((c) => c === 'disable' || c.startsWith('enable'))).toEqual(['enable ', 'enable ']);
+    expect(push.calls.filter((c) => c === 'disable' || c.startsWith('enable'))).toEqual([
+      'enable ',
+      'enable ',
+    ]);
   });
 
   it('a refresh that ends after a toggle began publishes nothing', async () => {

@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Notifier } from '../../../../lib/state/notifier';
 import { FakeLocalNotifications } from '../../../../platform/local-notifications/fake';
 import {
   presentationTestRig,
-  TestAuthController,
   type PresentationTestRig,
+  type TestAuthController,
 } from '../../../../shared/presentation/testing/presentation-test-rig';
 import { accountSessionGenerationProvider as accountGeneration } from '../../../../shared/presentation/account-session-counters';
-import { authControllerProvider, privacyConsentProvider, type UserAccount } from '../../../auth';
+import {
+  authControllerProvider,
+  PrivacyConsentController,
+  privacyConsentProvider,
+  type UserAccount,
+} from '../../../auth';
 import { LocalNotificationReminderScheduler } from '../../data/services/local-notification-reminder-scheduler';
 import { LearningReminderSettings } from '../../domain/entities/learning-reminder-settings';
 import { ReminderPermission, ReminderTestResult } from '../../domain/services/learning-reminder-scheduler';
@@ -15,9 +19,9 @@ import { learningReminderProvider } from './learning-reminder-controller';
 import { learningReminderRepositoryProvider } from './learning-reminder-repository-provider';
 import { learningReminderSchedulerProvider } from './learning-reminder-scheduler-provider';
 
-class Consent extends Notifier<boolean> {
+class Consent extends PrivacyConsentController {
   static given = true;
-  build(): boolean {
+  override build(): boolean {
     return Consent.given;
   }
 }
@@ -167,7 +171,10 @@ describe('LearningReminderController operations', () => {
     await repository().saveLocal(reminder({ enabled: false, hour: 6 }), 'guest');
     await build();
     const result = await controller().setEnabled(true);
-    expect(result).toEqual({ permission: ReminderPermission.granted, saveResult: { scheduled: true, synced: true } });
+    expect(result).toEqual({
+      permission: ReminderPermission.granted,
+      saveResult: { scheduled: true, synced: true },
+    });
     expect(repository().loadLocal('guest')).toMatchObject({ enabled: true, hour: 6 });
   });
 

@@ -10,10 +10,7 @@ import {
 } from '../../../../shared/presentation/account-session-guards';
 import { authControllerProvider, privacyConsentProvider } from '../../../auth';
 import { LearningReminderSettings } from '../../domain/entities/learning-reminder-settings';
-import {
-  ReminderPermission,
-  ReminderTestResult,
-} from '../../domain/services/learning-reminder-scheduler';
+import { ReminderPermission, ReminderTestResult } from '../../domain/services/learning-reminder-scheduler';
 import { learningReminderRepositoryProvider } from './learning-reminder-repository-provider';
 import { learningReminderSchedulerProvider } from './learning-reminder-scheduler-provider';
 

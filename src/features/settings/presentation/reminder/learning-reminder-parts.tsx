@@ -144,11 +144,7 @@ export function WeekdaySheet({ initial }: { initial: ReadonlySet<number> }) {
           />
         </div>
         <WeekdayPicker selected={days} onChanged={setDays} />
-        <AppButton
-          label="完成"
-          expand
-          onPressed={days.size === 0 ? undefined : () => close(days)}
-        />
+        <AppButton label="完成" expand onPressed={days.size === 0 ? undefined : () => close(days)} />
       </div>
     </div>
   );
@@ -194,7 +190,11 @@ export function ReminderTimeDialog({ hour, minute }: { hour: number; minute: num
         </div>
         <div className={styles.dialogActions}>
           <AppButton label="取消" variant={AppButtonVariant.text} onPressed={() => close(undefined)} />
-          <AppButton label="确定" variant={AppButtonVariant.text} onPressed={() => close({ hour: h, minute: m })} />
+          <AppButton
+            label="确定"
+            variant={AppButtonVariant.text}
+            onPressed={() => close({ hour: h, minute: m })}
+          />
         </div>
       </div>
     </div>

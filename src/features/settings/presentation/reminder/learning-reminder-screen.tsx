@@ -136,10 +136,14 @@ export function LearningReminderScreen() {
     const g = capture();
     const draft = editingRef.current.draft;
     if (!draft) return;
-    const days = await showAppBottomSheet<Set<number>>(navigator, () => <WeekdaySheet initial={draft.weekdays} />, {
-      maxHeightFactor: 0.7,
-      useSafeArea: true,
-    });
+    const days = await showAppBottomSheet<Set<number>>(
+      navigator,
+      () => <WeekdaySheet initial={draft.weekdays} />,
+      {
+        maxHeightFactor: 0.7,
+        useSafeArea: true,
+      },
+    );
     if (!days || days.size === 0 || !isCurrent(g)) return;
     update((e) => ({ ...e, draft: e.draft?.copyWith({ weekdays: days }) ?? null }));
   };
@@ -216,7 +220,11 @@ export function LearningReminderScreen() {
               title="学习提醒"
               subtitle={draft.enabled ? draft.summary : '开启后按计划发送学习提醒'}
               trailing={
-                <AppListSwitch value={draft.enabled} onChanged={(v) => void toggle(v)} semanticLabel="学习提醒" />
+                <AppListSwitch
+                  value={draft.enabled}
+                  onChanged={(v) => void toggle(v)}
+                  semanticLabel="学习提醒"
+                />
               }
               isLast
             />
