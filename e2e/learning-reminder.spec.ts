@@ -120,6 +120,10 @@ test('the push switch keeps the wish across a restart and the reminder row leads
   await push.click();
   await expect(push).not.toBeChecked();
   await page.reload();
+  await expect(page.getByRole('button', { name: '首页', exact: true })).toBeVisible();
+  await page.evaluate(() => {
+    location.hash = '#/settings/notifications';
+  });
   await expect(page.getByRole('switch', { name: '接收推送通知' })).not.toBeChecked();
   await page.getByRole('button', { name: /学习提醒/ }).click();
   await expect(page.getByRole('heading', { name: '学习提醒' })).toBeVisible();
