@@ -7,6 +7,7 @@ const steps = [
   ['typecheck', ['run', 'typecheck']],
   ['unit', ['run', 'test:unit']],
   ['build', ['exec', '--', 'vite', 'build', '--mode', 'test', '--outDir', process.env.E2E_DIST ?? 'dist']],
+  ['first-screen budget', ['exec', '--', 'node', 'scripts/first-screen-budget.mjs']],
   // The Android project takes the built web app; the APK itself needs the Android SDK.
   ['android', ['exec', '--', 'cap', 'sync', 'android']],
   ['e2e', ['run', 'test:e2e']],

@@ -17,15 +17,13 @@ import { AppToastHost } from '../../src/core/widgets/app-toast';
 import { apiOriginFromBuild } from '../../src/core/network/api-origin';
 import { AuthController, authControllerProvider, UserAccount } from '../../src/features/auth';
 import { TextScaleController, textScaleProvider } from '../../src/features/settings';
+import { creditCheckoutProvider, creditErrorAction, useCreditContext } from '../../src/features/credit';
 import {
-  creditCheckoutProvider,
-  creditErrorAction,
   CreditOrdersScreen,
   CreditRechargeScreen,
   CreditUsageScreen,
   MembershipScreen,
-  useCreditContext,
-} from '../../src/features/credit';
+} from '../../src/features/credit/screens';
 import {
   Navigator,
   NavigatorProvider,

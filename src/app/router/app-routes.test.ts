@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Navigator, type RouteDef, type RouteInfo, type RouteTableEntry } from '../../lib/navigation';
 import { parseLocation } from '../../lib/navigation/parse-location';
 import { AiLaunchContext, AiScreen } from '../../features/ai';
-import { RegisterScreen } from '../../features/auth';
+import { RegisterScreen } from '../../features/auth/screens';
 import { ExamResultScreen, QuestionArgs, QuestionBankArgs, QuestionScreen } from '../../features/bootcamp';
 import {
   AddLearningScreen,
@@ -17,12 +17,8 @@ import {
 } from '../../features/content';
 import { InterviewReportScreen } from '../../features/interview';
 import { LegalScreen } from '../../features/legal';
-import {
-  ConversationScreen,
-  InteractionFilter,
-  InteractionsScreen,
-  NoticeCategory,
-} from '../../features/message';
+import { InteractionFilter, NoticeCategory } from '../../features/message';
+import { ConversationScreen, InteractionsScreen } from '../../features/message/screens';
 import { ContentType } from '../../shared/domain/entities/content-type';
 import { RoutePlan } from '../../shared/domain/entities/route-plan';
 import { appRouteRedirect, appRoutes } from './app-routes';

@@ -6,31 +6,8 @@ import type {
   RouteTableEntry,
   ShellNavigation,
 } from '../../lib/navigation';
-import {
-  AccountSecurityScreen,
-  BindEmailScreen,
-  BindPhoneScreen,
-  ChangePasswordScreen,
-  LoginLogsScreen,
-  LoginScreen,
-  PhoneBindReason,
-  RegisterScreen,
-  ResetPasswordScreen,
-} from '../../features/auth';
-import {
-  CreditOrdersScreen,
-  CreditRechargeScreen,
-  CreditUsageScreen,
-  MembershipScreen,
-} from '../../features/credit';
-import {
-  ConversationScreen,
-  InteractionFilter,
-  InteractionsScreen,
-  MessagesScreen,
-  NoticeCategory,
-  NoticeCategoryScreen,
-} from '../../features/message';
+import { PhoneBindReason } from '../../features/auth';
+import { InteractionFilter, NoticeCategory } from '../../features/message';
 import {
   AboutScreen,
   AccountDeletionScreen,
@@ -61,6 +38,10 @@ import { lazyScreen } from './lazy-screen';
 
 // Each other feature's screens come with its own chunk, fetched the first time one of its routes is built.
 const aiFeature = () => import('../../features/ai');
+// The shell needs these features' providers at start-up; their screens come from a second entry of their own.
+const authScreens = () => import('../../features/auth/screens');
+const creditScreens = () => import('../../features/credit/screens');
+const messageScreens = () => import('../../features/message/screens');
 const bootcampFeature = () => import('../../features/bootcamp');
 const careerFeature = () => import('../../features/career');
 const contentFeature = () => import('../../features/content');
@@ -75,6 +56,22 @@ const resumeFeature = () => import('../../features/resume');
 const searchFeature = () => import('../../features/search');
 
 const AiHistoryScreen = lazyScreen(aiFeature, 'AiHistoryScreen');
+const AccountSecurityScreen = lazyScreen(authScreens, 'AccountSecurityScreen');
+const BindEmailScreen = lazyScreen(authScreens, 'BindEmailScreen');
+const BindPhoneScreen = lazyScreen(authScreens, 'BindPhoneScreen');
+const ChangePasswordScreen = lazyScreen(authScreens, 'ChangePasswordScreen');
+const LoginLogsScreen = lazyScreen(authScreens, 'LoginLogsScreen');
+const LoginScreen = lazyScreen(authScreens, 'LoginScreen');
+const RegisterScreen = lazyScreen(authScreens, 'RegisterScreen');
+const ResetPasswordScreen = lazyScreen(authScreens, 'ResetPasswordScreen');
+const CreditOrdersScreen = lazyScreen(creditScreens, 'CreditOrdersScreen');
+const CreditRechargeScreen = lazyScreen(creditScreens, 'CreditRechargeScreen');
+const CreditUsageScreen = lazyScreen(creditScreens, 'CreditUsageScreen');
+const MembershipScreen = lazyScreen(creditScreens, 'MembershipScreen');
+const ConversationScreen = lazyScreen(messageScreens, 'ConversationScreen');
+const InteractionsScreen = lazyScreen(messageScreens, 'InteractionsScreen');
+const MessagesScreen = lazyScreen(messageScreens, 'MessagesScreen');
+const NoticeCategoryScreen = lazyScreen(messageScreens, 'NoticeCategoryScreen');
 const AiScreen = lazyScreen(aiFeature, 'AiScreen');
 const ExamRecordsScreen = lazyScreen(bootcampFeature, 'ExamRecordsScreen');
 const ExamResultScreen = lazyScreen(bootcampFeature, 'ExamResultScreen');

@@ -34,14 +34,6 @@ export {
 export { PhoneBindReason } from '../../shared/routes/phone-bind-reason';
 export { ensureLoggedIn, ensurePhoneBound, useAuthGates, type GateCaller } from './presentation/auth-gate';
 export { AuthPasswordRules } from './presentation/form/auth-password-rules';
-export { LoginScreen } from './presentation/screens/login-screen';
-export { RegisterScreen } from './presentation/screens/register-screen';
-export { ResetPasswordScreen } from './presentation/screens/reset-password-screen';
-export { BindPhoneScreen } from './presentation/screens/bind-phone-screen';
 
-export { AccountSecurityScreen } from './presentation/screens/account-security-screen';
-export { BindEmailScreen } from './presentation/screens/bind-email-screen';
-export { ChangePasswordScreen } from './presentation/screens/change-password-screen';
-export { LoginLogsScreen } from './presentation/screens/login-logs-screen';
 export { showPrivacyConsentDialog } from './presentation/privacy/privacy-consent-dialog';
 export { appExitProvider } from './presentation/privacy/app-exit-provider';

@@ -40,14 +40,11 @@ export {
   membershipProvider,
 } from './presentation/credit-providers';
 export { CreditRecoveryController, creditRecoveryProvider } from './presentation/credit-recovery-controller';
-export { CreditRechargeScreen } from './presentation/credit-recharge-screen';
-export { CreditOrdersScreen } from './presentation/credit-orders-screen';
-export { MembershipScreen } from './presentation/membership-screen';
 export { showCreditRedeemSheet } from './presentation/credit-redeem-sheet';
 export { PaymentResultAction, showPaymentResultSheet } from './presentation/payment-result-sheet';
 export { PayCountdown } from './presentation/pay-countdown';
 export { showResumePaymentSheet } from './presentation/resume-payment-sheet';
-export { CreditBalanceCard, CreditUsageScreen } from './presentation/credit-usage-screen';
+export { CreditBalanceCard } from './presentation/credit-usage-screen';
 export { RewardedAdEntry, showRewardedAdDisclosureSheet } from './presentation/rewarded-ad-entry';
 export { RewardedAdController, rewardedAdControllerProvider } from './presentation/rewarded-ad-controller';
 export { RewardedAdState } from './domain/rewarded-ad';

@@ -32,7 +32,3 @@ export {
 } from './presentation/providers/message-repository-providers';
 export { NoticeListSkeleton, NoticeRow, NoticeSyncRetry } from './presentation/parts/notice-row';
 export { showNoticeDetailSheet } from './presentation/parts/notice-detail-sheet';
-export { MessagesScreen } from './presentation/screens/messages-screen';
-export { NoticeCategoryScreen } from './presentation/screens/notice-category-screen';
-export { InteractionsScreen } from './presentation/screens/interactions-screen';
-export { ConversationScreen } from './presentation/screens/conversation-screen';
