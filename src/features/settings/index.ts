@@ -34,8 +34,6 @@ export {
   PushToggleResult,
   pushNotificationProvider,
 } from './presentation/notifications/push-notification-controller';
-export { LearningReminderScreen } from './presentation/reminder/learning-reminder-screen';
-export { NotificationSettingsScreen } from './presentation/notifications/notification-settings-screen';
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
 
