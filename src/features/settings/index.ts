@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { provider } from '../../lib/state/provider';
 import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 
 export {
@@ -22,18 +23,10 @@ export {
 } from './domain/services/learning-reminder-scheduler';
 export { learningReminderSchedulerProvider } from './presentation/reminder/learning-reminder-scheduler-provider';
 
-export {
-  LearningReminderController,
-  learningReminderProvider,
-  type ReminderEnableResult,
-  type ReminderSaveResult,
-} from './presentation/reminder/learning-reminder-controller';
-export {
-  PushNotificationController,
-  PushNotificationSettings,
-  PushToggleResult,
-  pushNotificationProvider,
-} from './presentation/notifications/push-notification-controller';
+/** The learning reminder settings; watched by the root app only so that it stays alive. */
+export const learningReminderProvider = provider<null>(() => null, {
+  name: 'learningReminderProvider',
+});
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
 
@@ -43,6 +36,14 @@ export function SettingsScreen() {
 
 export function GeneralSettingsScreen() {
   return page('通用');
+}
+
+export function NotificationSettingsScreen() {
+  return page('通知设置');
+}
+
+export function LearningReminderScreen() {
+  return page('学习提醒');
 }
 
 export function AccountDeletionScreen() {
