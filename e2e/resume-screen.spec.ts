@@ -138,6 +138,9 @@ test('deleting the only work entry saves an empty list and the undo brings it ba
   await withStoredResume(page, backend);
   await page.getByRole('button', { name: '管理工作经历' }).click();
   const row = sheet(page).getByRole('button', { name: '云栖科技', exact: true });
+  await expect(row).toBeVisible();
+  // The swipe is aimed at where the row rests, so the sheet must have finished sliding in.
+  await sheet(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await page.mouse.down();
