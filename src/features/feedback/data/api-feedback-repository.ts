@@ -32,21 +32,26 @@ export class ApiFeedbackRepository implements FeedbackRepository {
     private readonly _build: AppBuildInfo,
   ) {}
 
-  submit({ category, contact, content }: FeedbackSubmission): Promise<FeedbackReceipt> {
-    return this._client.post('/v1/feedback', {
+  async submit({ category, contact, content }: FeedbackSubmission): Promise<FeedbackReceipt> {
+    const decode = (data: unknown) => FeedbackReceiptDto.fromJson(dataObject(data));
+    // The envelope hands no data object to the decoder; it reads as an empty one.
+    const receipt = await this._client.post('/v1/feedback', {
       data: {
         category: category.key,
         content,
         ...(contact === '' ? {} : { contact }),
         appVersion: `${this._build.version}+${this._build.buildNumber}`,
       },
-      decoder: (data) => FeedbackReceiptDto.fromJson(dataObject(data)),
+      decoder: decode,
     });
+    return receipt ?? decode(null);
   }
 
-  mine(page: number): Promise<PagedSlice<FeedbackReceipt>> {
-    return this._client.get('/v1/feedback/mine', decodePage(page), {
+  async mine(page: number): Promise<PagedSlice<FeedbackReceipt>> {
+    const decode = decodePage(page);
+    const slice = await this._client.get('/v1/feedback/mine', decode, {
       query: { page: String(page), size: String(feedbackPageSize) },
     });
+    return slice ?? decode(null);
   }
 }
