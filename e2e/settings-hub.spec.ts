@@ -1,7 +1,8 @@
+import type { Page } from '@playwright/test';
 import { openHome, seededAccounts, signIn } from './auth-helpers';
 import { expect, test } from './fixtures';
 
-async function openSettings(page: import('@playwright/test').Page, path = '/settings'): Promise<void> {
+async function openSettings(page: Page, path = '/settings'): Promise<void> {
   await page.evaluate((target) => {
     location.hash = `#${target}`;
   }, path);
