@@ -54,6 +54,7 @@ function CategoryRow({
       semanticLabel={category.label}
       toggled={chosen}
       className={styles.categoryRow}
+      alignment="centerLeft"
       pressedScale={0.99}
     >
       <span className={chosen ? styles.radioOn : styles.radioOff}>
@@ -201,17 +202,19 @@ export function FeedbackScreen({ preset }: { preset: FeedbackPreset | null }) {
               ))}
             </div>
             <span className={styles.caption}>具体说说</span>
-            <AppTextField
-              value={content}
-              onChanged={setContent}
-              hintText="发生了什么？在哪个页面？期望是什么样？（至少 5 个字）"
-              keyboardType="multiline"
-              textInputAction="newline"
-              minLines={5}
-              maxLines={10}
-              maxLength={feedbackMaxLength}
-              counterText=""
-            />
+            <div className={styles.field}>
+              <AppTextField
+                value={content}
+                onChanged={setContent}
+                hintText="发生了什么？在哪个页面？期望是什么样？（至少 5 个字）"
+                keyboardType="multiline"
+                textInputAction="newline"
+                minLines={5}
+                maxLines={10}
+                maxLength={feedbackMaxLength}
+                counterText=""
+              />
+            </div>
             <span
               className={length >= 1 && length < feedbackMinLength ? styles.counterWarning : styles.counter}
               data-testid="feedback-counter"
@@ -219,17 +222,19 @@ export function FeedbackScreen({ preset }: { preset: FeedbackPreset | null }) {
               {`${length} / ${feedbackMaxLength}`}
             </span>
             <span className={styles.caption}>联系方式（选填）</span>
-            <AppTextField
-              value={contact}
-              onChanged={setContact}
-              hintText="微信 / 邮箱 / 手机号，方便我们回访"
-              textInputAction="done"
-              maxLength={100}
-              counterText=""
-              onSubmitted={() => {
-                if (canSubmit) void submit();
-              }}
-            />
+            <div className={styles.field}>
+              <AppTextField
+                value={contact}
+                onChanged={setContact}
+                hintText="微信 / 邮箱 / 手机号，方便我们回访"
+                textInputAction="done"
+                maxLength={100}
+                counterText=""
+                onSubmitted={() => {
+                  if (canSubmit) void submit();
+                }}
+              />
+            </div>
             <DiagnosticsNote />
             <AppButton
               label="提交反馈"

@@ -74,6 +74,7 @@ function ReceiptTile({ receipt }: { receipt: FeedbackReceipt }) {
         onTap={() => void copyTicketNo(navigator, receipt.ticketNo, mounted)}
         semanticLabel={`单号 ${receipt.ticketNo}，点击复制`}
         className={styles.footer}
+        alignment="centerLeft"
         pressedScale={0.99}
       >
         <span className={styles.footerText}>

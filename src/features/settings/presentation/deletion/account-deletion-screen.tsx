@@ -145,6 +145,7 @@ export function AccountDeletionScreen() {
             semanticLabel={acknowledged ? '取消确认' : '确认已了解注销后果'}
             toggled={acknowledged}
             className={styles.acknowledge}
+            alignment="centerLeft"
             pressedScale={0.99}
           >
             <span className={acknowledged ? styles.boxOn : styles.boxOff}>
