@@ -9,6 +9,10 @@ async function openChapter(page: Page, query: string): Promise<void> {
   }, query);
 }
 
+/** A lesson's title in its header; a body may repeat the title as a heading of its own. */
+const lessonTitle = (page: Page, name: string) =>
+  page.getByTestId('chapter-scroll').locator('header').getByRole('heading', { name, exact: true });
+
 const lessonPaths = (requests: { path: string }[]) =>
   requests.map((r) => r.path).filter((p) => p.startsWith('/v1/lessons/'));
 
@@ -85,7 +89,7 @@ test.describe('a five-chapter tutorial', () => {
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByText('共 5 章 · 23 课时')).toBeVisible();
     await sheet.getByRole('button', { name: '第 4 章，第四章 事件循环' }).click();
-    await expect(page.getByRole('heading', { name: '调用栈', exact: true })).toBeVisible();
+    await expect(lessonTitle(page, '调用栈')).toBeVisible();
     await expect(page.getByRole('button', { name: /^当前第 1 课，共 10 课：调用栈/ })).toBeVisible();
   });
 
@@ -140,21 +144,26 @@ test('a jump holds its lesson at the top while an earlier lesson arrives late', 
     .getByRole('dialog')
     .getByRole('button', { name: /^第 5 课，文件读写/ })
     .click();
-  await expect(page.getByRole('heading', { name: '文件读写', exact: true })).toBeVisible();
-  await expect(page.getByRole('heading', { name: '调用栈', exact: true })).toBeAttached({ timeout: 10_000 });
-  // The largest distance from the hold line over the frames after the late lesson laid out.
-  const drift = await page.getByTestId('chapter-scroll').evaluate(async (el) => {
-    let worst = 0;
-    for (let frame = 0; frame < 30; frame++) {
-      await new Promise((r) => requestAnimationFrame(r));
-      const anchor = el.querySelector('[data-lesson-anchor="4"]');
-      if (!anchor) return Number.POSITIVE_INFINITY;
-      const top = anchor.getBoundingClientRect().top - el.getBoundingClientRect().top;
-      worst = Math.max(worst, Math.abs(top - el.clientHeight * 0.08));
-    }
-    return worst;
-  });
-  expect(drift).toBeLessThanOrEqual(1);
+  await expect(lessonTitle(page, '文件读写')).toBeVisible();
+  await expect(page.getByTestId('lesson-loading-14401')).toHaveCount(0, { timeout: 10_000 });
+  const scroller = page.getByTestId('chapter-scroll');
+  // Distance of the jumped-to lesson's anchor from the hold line, over the given number of frames.
+  const drift = (frames: number) =>
+    scroller.evaluate(async (el, count) => {
+      let worst = 0;
+      for (let frame = 0; frame < count; frame++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const anchor = el.querySelector('[data-lesson-anchor="4"]');
+        if (!anchor) return Number.POSITIVE_INFINITY;
+        const top = anchor.getBoundingClientRect().top - el.getBoundingClientRect().top;
+        worst = Math.max(worst, Math.abs(top - el.clientHeight * 0.08));
+      }
+      return worst;
+    }, frames);
+  // The late lesson's layout lands within a frame or two of its skeleton leaving; from then on it holds.
+  await expect.poll(() => drift(1)).toBeLessThanOrEqual(1);
+  const worst = await drift(30);
+  expect(worst).toBeLessThanOrEqual(1);
 });
 
 test('opening a long chapter at a later lesson shows that lesson in the bar', async ({ page }) => {

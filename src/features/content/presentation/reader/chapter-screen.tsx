@@ -653,17 +653,14 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
     scroller.addEventListener('pointerdown', releaseHold, { passive: true });
     scroller.addEventListener('touchstart', releaseHold, { passive: true });
     scroller.addEventListener('wheel', releaseHold, { passive: true });
-    let resizeFrame = 0;
+    // Corrected inside the observer callback, after layout and before paint, so a late lesson
+    // never shows the held lesson out of place for a frame.
     const observer =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            if (resizeFrame !== 0) return;
-            resizeFrame = requestAnimationFrame(() => {
-              resizeFrame = 0;
-              live.current.measure();
-              live.current.correctHeldAnchor();
-              live.current.onScroll();
-            });
+            live.current.measure();
+            live.current.correctHeldAnchor();
+            live.current.onScroll();
           })
         : null;
     observer?.observe(scroller);
@@ -671,7 +668,6 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
     live.current.measure();
     return () => {
       cancelAnimationFrame(frame);
-      cancelAnimationFrame(resizeFrame);
       observer?.disconnect();
       scroller.removeEventListener('scroll', onScrollEvent);
       scroller.removeEventListener('pointerdown', releaseHold);
