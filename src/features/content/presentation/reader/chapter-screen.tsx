@@ -342,12 +342,14 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
 
   const visibleLessonIndex = (): number => {
     if (!s.scroll.isAttached) return s.activeLesson.value;
-    const offset = s.scroll.offset;
+    // Measured at the hold line, not the top edge: a lesson a jump placed there is the one being read,
+    // not the lesson above it.
+    const line = s.scroll.offset + s.viewport * jumpAlignment;
     let candidate = 0;
     for (let i = 0; i < s.lessons.length; i++) {
       const a = anchorOffset(i);
       if (a === null) continue;
-      if (offset < a - 4) break;
+      if (line < a - 4) break;
       candidate = i;
     }
     return candidate;
