@@ -269,3 +269,58 @@ test('a chapter switched to while a jump waits still reports the lessons read in
   for (let i = 0; i < 20 && (await learning()).length === 0; i++) await page.clock.runFor(1_000);
   expect((await learning()).map((r) => r.body)).toEqual([{ progressPercent: 1, status: 'learning' }]);
 });
+
+/** Tells the page it went to the background or came back, as the browser does on a tab switch. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test.describe('joining the course while reading', () => {
+  const enrolls = async (backend: { requests(f: { method: string; path: string }): Promise<unknown[]> }) =>
+    (await backend.requests({ method: 'POST', path: '/v1/me/content-progress/1004/enroll' })).length;
+
+  test('time with the page in the background does not count towards joining', async ({ page, backend }) => {
+    await page.clock.install();
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    await page.evaluate(() => {
+      location.hash = '#/chapter?id=1004';
+    });
+    await expect(lessonBody(page, '14001')).toBeAttached();
+    await page.clock.runFor(10_000);
+    await setPageHidden(page, true);
+    await page.clock.runFor(30_000);
+    expect(await enrolls(backend)).toBe(0);
+    await setPageHidden(page, false);
+    for (let i = 0; i < 15 && (await enrolls(backend)) === 0; i++) await page.clock.runFor(1_000);
+    expect(await enrolls(backend)).toBe(1);
+  });
+
+  test('a join the server refused is not tried again on the next visit', async ({ page, backend }) => {
+    await backend.addFault({
+      method: 'POST',
+      path: '/v1/me/content-progress/1004/enroll',
+      status: 403,
+      times: 1,
+    });
+    await page.clock.install();
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    for (const visit of [1, 2]) {
+      await page.evaluate(() => {
+        location.hash = '#/chapter?id=1004';
+      });
+      await expect(lessonBody(page, '14001')).toBeAttached();
+      for (let i = 0; i < 20 && (await enrolls(backend)) === 0; i++) await page.clock.runFor(1_000);
+      await page.clock.runFor(visit === 1 ? 5_000 : 30_000);
+      expect(await enrolls(backend)).toBe(1);
+      await page.getByRole('button', { name: '返回' }).first().click();
+    }
+  });
+});
