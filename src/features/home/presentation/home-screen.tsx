@@ -3,7 +3,6 @@ import { AppIconGlyph } from '../../../core/icons/app-icon-glyph';
 import { telemetryProvider } from '../../../core/providers/telemetry-provider';
 import { ScrollToTopOnTabReselect } from '../../../core/shell/scroll-to-top-on-tab-reselect';
 import { AppLayout } from '../../../core/theme/app-layout';
-import { AppMotion } from '../../../core/theme/app-motion';
 import { useColors } from '../../../core/theme/use-colors';
 import { useTextScale } from '../../../core/theme/use-text-scale';
 import { AppBrandMark } from '../../../core/widgets/app-brand-mark';
@@ -40,15 +39,12 @@ import { growthPlanActionIconKey, openGrowthAction } from '../../growth';
 import { messageUnreadProvider } from '../../message';
 import { BannerContentTarget, seedBanners, type HomeBanner } from '../domain/home-banner';
 import { HomePrimaryActionKind, type HomePrimaryAction } from '../domain/home-primary-action';
-import {
-  nextRecommendationOffset,
-  visibleHomeRecommendations,
-  isHalfVisible,
-} from '../domain/home-recommendations';
+import { visibleHomeRecommendations, isHalfVisible } from '../domain/home-recommendations';
 import { homeBannersProvider } from './home-banner-providers';
 import { homePrimaryActionProvider } from './home-primary-action-provider';
 import { refreshHomeDashboard } from './refresh-home-dashboard';
 import { HomeTopicArt } from './home-topic-art';
+import { useRecoShuffle } from './use-reco-shuffle';
 import styles from './home.module.css';
 
 function useMounted() {
@@ -65,6 +61,7 @@ function useMounted() {
 function HeroBand() {
   const navigator = useNavigator();
   const unread = useWatch(messageUnreadProvider);
+  const palette = useColors();
   return (
     <div className={styles.hero}>
       <h1 className={styles.brand} aria-label="栖云阁">
@@ -75,12 +72,12 @@ function HeroBand() {
       </div>
       <div className={styles.messages}>
         <AppIconAction
-          icon="i-message"
+          icon="i-bell"
           label={unread > 0 ? `消息，${unread} 条未读` : '消息'}
           onPressed={() => void navigator.push('/messages')}
         />
         <span className={styles.messageBadge}>
-          <AppUnreadBadge count={unread} />
+          <AppUnreadBadge count={unread} borderColor={palette.canvas} />
         </span>
       </div>
     </div>
@@ -431,7 +428,7 @@ function HomeBannerCarousel() {
       </div>
       <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="home-banner-pager">
         {banners.map((banner) => (
-          <div key={`home-topic-${banner.id}`} className={styles.page}>
+          <div key={`home-topic-${banner.id}`} className={styles.bannerPage}>
             <HomeTopicCard
               banner={banner}
               compact={compact}
@@ -466,43 +463,10 @@ function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement 
   const epoch = useWatch(accountSessionEpochProvider);
   const feed = useWatch(scopedHomeFeedProvider(epoch));
   const personalized = useWatch(personalizedRecoProvider);
-  const [offset, setOffset] = useState(0);
-  const [listVisible, setListVisible] = useState(true);
-  const [justRefreshed, setJustRefreshed] = useState(false);
-  const [shuffling, setShuffling] = useState(false);
-  const serial = useRef(0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const list = feed.hasValue ? feed.value : undefined;
-  const lastList = useRef(list);
-  if (lastList.current !== list) {
-    lastList.current = list;
-    if (offset !== 0) setOffset(0);
-  }
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const id = setTimeout(() => {
-        timers.current.delete(id);
-        resolve();
-      }, ms);
-      timers.current.add(id);
-    });
+  const { offset, listVisible, justRefreshed, shuffling, shuffle } = useRecoShuffle(list);
   const count = list?.length ?? 0;
   const canShuffle = list !== undefined && count > 5;
-  const shuffle = async () => {
-    if (count <= 5 || shuffling) return;
-    const mine = ++serial.current;
-    setJustRefreshed(true);
-    setShuffling(true);
-    setListVisible(false);
-    await wait(AppMotion.duration(90));
-    if (!mounted.current) return;
-    setOffset((o) => nextRecommendationOffset(o, count));
-    setListVisible(true);
-    setShuffling(false);
-    await wait(560);
-    if (mounted.current && serial.current === mine) setJustRefreshed(false);
-  };
   const visible = useMemo(
     () => (list === undefined ? [] : visibleHomeRecommendations(list, offset)),
     [list, offset],
