@@ -495,8 +495,10 @@ function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement 
     });
   }, [visible, container, mounted]);
   const schedule = useCallback(() => {
+    // Once every card of the window is reported, scrolling costs nothing until the window changes.
+    if (reported.current.size >= visible.length && visible.length > 0) return;
     if (frame.current === null) frame.current = requestAnimationFrame(check);
-  }, [check]);
+  }, [check, visible]);
   useEffect(() => {
     schedule();
     const el = scrollRef.current;
