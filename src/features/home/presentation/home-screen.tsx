@@ -3,12 +3,15 @@ import { AppIconGlyph } from '../../../core/icons/app-icon-glyph';
 import { telemetryProvider } from '../../../core/providers/telemetry-provider';
 import { ScrollToTopOnTabReselect } from '../../../core/shell/scroll-to-top-on-tab-reselect';
 import { AppLayout } from '../../../core/theme/app-layout';
+import { ArgbColor } from '../../../core/theme/argb-color';
 import { useColors } from '../../../core/theme/use-colors';
 import { useTextScale } from '../../../core/theme/use-text-scale';
+import { AppBone } from '../../../core/widgets/app-bone';
 import { AppBrandMark } from '../../../core/widgets/app-brand-mark';
 import { AppCard } from '../../../core/widgets/app-card';
 import { AppEmpty } from '../../../core/widgets/app-empty';
 import { AppErrorRetry } from '../../../core/widgets/app-error-retry';
+import { AppGroupedSurface } from '../../../core/widgets/app-grouped-surface';
 import { AppIconAction } from '../../../core/widgets/app-icon-action';
 import { AppIconBox } from '../../../core/widgets/app-icon-box';
 import { AppMoreLink } from '../../../core/widgets/app-more-link';
@@ -20,6 +23,7 @@ import { AppSection } from '../../../core/widgets/app-section';
 import { AppToast, ToastType } from '../../../core/widgets/app-toast';
 import { AppUnreadBadge } from '../../../core/widgets/app-unread-badge';
 import { useAvailableWidth } from '../../../core/widgets/use-available-width';
+import { useMounted } from '../../../core/widgets/use-mounted';
 import { useNavigator } from '../../../lib/navigation';
 import { useContainer } from '../../../lib/state/use-container';
 import { useWatch } from '../../../lib/state/use-watch';
@@ -46,17 +50,6 @@ import { refreshHomeDashboard } from './refresh-home-dashboard';
 import { HomeTopicArt } from './home-topic-art';
 import { useRecoShuffle } from './use-reco-shuffle';
 import styles from './home.module.css';
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function HeroBand() {
   const navigator = useNavigator();
@@ -140,9 +133,9 @@ function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; hea
         return;
       case HomePrimaryActionKind.growthAction: {
         if (action.planItem === undefined) return;
-        const caller = { navigator, container, mounted: () => mounted.current };
+        const caller = { navigator, container, mounted };
         const opened = await openGrowthAction(caller, action.planItem, { reviewQueue: true });
-        if (!opened && mounted.current) {
+        if (!opened && mounted()) {
           AppToast.show(navigator, '这个训练资源暂时不可用，请刷新后重试', { type: ToastType.warning });
         }
         return;
@@ -169,7 +162,7 @@ function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; hea
     try {
       await open();
     } finally {
-      if (mounted.current) setOpening(false);
+      if (mounted()) setOpening(false);
     }
   };
 
@@ -189,7 +182,17 @@ function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; hea
         style={{ display: 'flex', width: '100%' }}
       >
         <AppCard padding={18}>
-          <div data-testid="home-primary-action" aria-busy={loading || undefined}>
+          <div className={styles.cardFace} data-testid="home-primary-action" aria-busy={loading || undefined}>
+            {!loading && !AppLayout.isLargeContentText(textScale) && (
+              <span className={styles.watermark} aria-hidden="true">
+                <span className={styles.watermarkMark}>
+                  <AppBrandMark
+                    size={compact ? 112 : 160}
+                    color={ArgbColor.withOpacity(palette.primary, 0.04)}
+                  />
+                </span>
+              </span>
+            )}
             <div className={styles.cardHead}>
               <span>{heading}</span>
               {action.progress !== undefined && <span>{progressText(action.progress)}</span>}
@@ -203,17 +206,29 @@ function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; hea
                 iconSize={24}
                 soft
               />
-              <div className={styles.cardText}>
-                <span
-                  className={styles.cardTitle}
-                  style={{ '--lines': compact ? 3 : 2 } as React.CSSProperties}
-                >
-                  {action.title}
-                </span>
-                {!compact && subtitle !== '' && <span className={styles.cardSubtitle}>{subtitle}</span>}
-              </div>
+              {loading ? (
+                <div className={styles.cardText} aria-hidden="true">
+                  <AppBone height={22} widthFactor={0.72} />
+                  <AppBone height={14} widthFactor={0.5} />
+                </div>
+              ) : (
+                <div className={styles.cardText}>
+                  <span
+                    className={styles.cardTitle}
+                    style={{ '--lines': compact ? 3 : 2 } as React.CSSProperties}
+                  >
+                    {action.title}
+                  </span>
+                  {!compact && subtitle !== '' && <span className={styles.cardSubtitle}>{subtitle}</span>}
+                </div>
+              )}
             </div>
-            {compact && subtitle !== '' && (
+            {loading && (
+              <div className={styles.cardBar} aria-hidden="true">
+                <AppBone height={6} />
+              </div>
+            )}
+            {!loading && compact && subtitle !== '' && (
               <p
                 className={styles.cardSubtitle}
                 style={{ '--lines': 3, margin: '10px 0 0' } as React.CSSProperties}
@@ -226,7 +241,7 @@ function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; hea
                 <AppProgressBar value={action.progress} tone={AppProgressTone.readiness} />
               </div>
             )}
-            <span className={styles.pill}>
+            <span className={styles.pill} data-loading={loading || undefined}>
               {label}
               <AppIconGlyph
                 iconKey={
@@ -281,20 +296,25 @@ function KingKong() {
   const navigator = useNavigator();
   const palette = useColors();
   return (
-    <div className={styles.kingKong}>
-      {quickEntries.map(([label, icon, path]) => (
-        <AppPressable
-          key={path}
-          onTap={() => void navigator.push(path)}
-          semanticLabel={label}
-          style={{ display: 'flex', width: '100%' }}
-        >
-          <span className={styles.tile}>
-            <AppIconBox color={palette.primary} iconKey={icon} size={48} radius={14} iconSize={22} soft />
-            <span aria-hidden="true">{label}</span>
-          </span>
-        </AppPressable>
-      ))}
+    <div className={styles.kingKongBox}>
+      <AppGroupedSurface padding={{ vertical: 12, horizontal: 8 }} radius={20}>
+        <div className={styles.kingKong}>
+          {quickEntries.map(([label, icon, path]) => (
+            <AppPressable
+              key={path}
+              onTap={() => void navigator.push(path)}
+              semanticLabel={label}
+              borderRadius={14}
+              style={{ display: 'flex', width: '100%' }}
+            >
+              <span className={styles.tile}>
+                <AppIconBox color={palette.primary} iconKey={icon} size={48} radius={14} iconSize={22} soft />
+                <span aria-hidden="true">{label}</span>
+              </span>
+            </AppPressable>
+          ))}
+        </div>
+      </AppGroupedSurface>
     </div>
   );
 }
@@ -456,6 +476,25 @@ const asContent = (item: Recommendation): LearningContent => ({
   hotScore: 0,
 });
 
+/** Five still cards in the shape of the real ones while the feed loads for the first time. */
+function RecoPlaceholders() {
+  return (
+    <div aria-busy="true" aria-label="推荐内容加载中" role="status" data-testid="home-reco-placeholders">
+      {Array.from({ length: 5 }, (_, i) => (
+        <div key={i} className={styles.placeholderCard} aria-hidden="true">
+          <AppBone width={96} height={88} rounded />
+          <div className={styles.placeholderText}>
+            <AppBone width={40} height={22} />
+            <AppBone height={18} />
+            <AppBone height={14} widthFactor={0.8} />
+            <AppBone height={12} widthFactor={0.4} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement | null> }) {
   const navigator = useNavigator();
   const container = useContainer();
@@ -482,7 +521,7 @@ function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement 
   const frame = useRef<number | null>(null);
   const check = useCallback(() => {
     frame.current = null;
-    if (!mounted.current) return;
+    if (!mounted()) return;
     const height = globalThis.innerHeight;
     visible.forEach((item, position) => {
       if (reported.current.has(item.id)) return;
@@ -529,7 +568,7 @@ function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement 
       />
     );
   } else if (list === undefined) {
-    body = null;
+    body = <RecoPlaceholders />;
   } else {
     body = (
       <div className={styles.recoList} data-hidden={listVisible ? undefined : ''}>
