@@ -27,12 +27,9 @@ import { useMounted } from '../../../core/widgets/use-mounted';
 import { useNavigator } from '../../../lib/navigation';
 import { useContainer } from '../../../lib/state/use-container';
 import { useWatch } from '../../../lib/state/use-watch';
-import type { LearningContent } from '../../../shared/domain/entities/learning-content';
-import type { Recommendation } from '../../../shared/domain/entities/recommendation';
 import { accountSessionEpochProvider } from '../../../shared/presentation/account-session-counters';
 import { careerGoalProvider } from '../../../shared/presentation/career/career-goal-controller';
 import { personalizedRecoProvider } from '../../../shared/presentation/career/personalized-reco-controller';
-import { FeedContentCard } from '../../../shared/presentation/cards/feed-content-card';
 import { openRouteItem } from '../../../shared/presentation/enrollment/open-route-item';
 import {
   refreshHomeFeed,
@@ -48,6 +45,7 @@ import { homeBannersProvider } from './home-banner-providers';
 import { homePrimaryActionProvider } from './home-primary-action-provider';
 import { refreshHomeDashboard } from './refresh-home-dashboard';
 import { HomeTopicArt } from './home-topic-art';
+import { RecommendationCard } from './recommendation-card';
 import { useRecoShuffle } from './use-reco-shuffle';
 import styles from './home.module.css';
 
@@ -461,34 +459,19 @@ function HomeBannerCarousel() {
   );
 }
 
-const asContent = (item: Recommendation): LearningContent => ({
-  id: item.id,
-  type: item.type,
-  title: item.title,
-  summary: item.summary,
-  categoryName: '',
-  metaLine: item.reason,
-  iconKey: item.iconKey,
-  coverUrl: item.coverUrl,
-  visualTone: item.visualTone,
-  scale: item.scale,
-  authorName: item.authorName,
-  hotScore: 0,
-});
-
 /** Five still cards in the shape of the real ones while the feed loads for the first time. */
 function RecoPlaceholders() {
   return (
     <div aria-busy="true" aria-label="推荐内容加载中" role="status" data-testid="home-reco-placeholders">
       {Array.from({ length: 5 }, (_, i) => (
         <div key={i} className={styles.placeholderCard} aria-hidden="true">
-          <AppBone width={96} height={88} rounded />
           <div className={styles.placeholderText}>
-            <AppBone width={40} height={22} />
+            <AppBone width={64} height={12} />
             <AppBone height={18} />
             <AppBone height={14} widthFactor={0.8} />
             <AppBone height={12} widthFactor={0.4} />
           </div>
+          <AppBone width={96} height={74} rounded />
         </div>
       ))}
     </div>
@@ -578,9 +561,9 @@ function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement 
             ref={(el) => void (cards.current[position] = el)}
             data-testid={`home-reco-card-${position}`}
           >
-            <FeedContentCard
-              content={asContent(item)}
-              padding={{ top: position === 0 ? 0 : 16, bottom: 16 }}
+            <RecommendationCard
+              item={item}
+              first={position === 0}
               isLast={position === visible.length - 1}
               onTap={() => {
                 container.read(telemetryProvider).logRecClick(item.id, position, item.reason);
