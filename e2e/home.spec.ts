@@ -231,4 +231,29 @@ test.describe('home tab', () => {
     }
     expect(await backend.requests({ path: '/v1/me/growth' })).toHaveLength(0);
   });
+
+  test("the banner artwork is an 80 × 112 drawing hidden from screen readers, in the theme's ink", async ({
+    page,
+  }) => {
+    const ink = () =>
+      page
+        .locator('svg[data-motif="code"]')
+        .first()
+        .evaluate((svg) => {
+          const box = svg.getBoundingClientRect();
+          const line = svg.querySelector('path')!;
+          return {
+            size: [box.width, box.height],
+            hidden: svg.getAttribute('aria-hidden'),
+            stroke: getComputedStyle(line).stroke,
+          };
+        });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openHome(page);
+    const light = await ink();
+    expect(light.size).toEqual([80, 112]);
+    expect(light.hidden).toBe('true');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(async () => (await ink()).stroke).not.toBe(light.stroke);
+  });
 });

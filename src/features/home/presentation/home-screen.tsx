@@ -109,6 +109,14 @@ export function progressText(progress: number): string {
   return `${Math.round(progress * 100)}%`;
 }
 
+/** What the card announces after its label: the subtitle and how much is done. */
+export function primaryActionValue(action: HomePrimaryAction): string | undefined {
+  const parts = [action.subtitle.trim()];
+  if (action.progress !== undefined) parts.push(`已完成 ${progressText(action.progress)}`);
+  const value = parts.filter((part) => part !== '').join('；');
+  return value === '' ? undefined : value;
+}
+
 function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; heading: string }) {
   const navigator = useNavigator();
   const container = useContainer();
@@ -166,16 +174,14 @@ function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; hea
 
   const label = opening ? '正在打开' : primaryActionLabel(action);
   const subtitle = action.subtitle.trim();
-  const value = [subtitle, action.progress === undefined ? '' : `已完成 ${progressText(action.progress)}`]
-    .filter((part) => part !== '')
-    .join('；');
+  const value = primaryActionValue(action);
   return (
     <div ref={ref}>
       <AppPressable
         onTap={loading || opening ? undefined : () => void launch()}
         pressedScale={0.99}
         semanticLabel={`${label}：${action.title}`}
-        semanticValue={value === '' ? undefined : value}
+        semanticValue={value}
         borderRadius={20}
         style={{ display: 'flex', width: '100%' }}
       >
