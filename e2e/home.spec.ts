@@ -73,7 +73,8 @@ test.describe('home tab', () => {
     });
     await page.reload();
     await expect(page.getByRole('status', { name: '第 1/2 个专题' })).toBeAttached();
-    await expect(page.getByRole('button', { name: '设置页' })).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByText('设置页')).toBeVisible();
+    await expect(page.getByRole('button', { name: '设置页' })).toHaveCount(0);
     await page.getByRole('button', { name: '缓存专题' }).click();
     await expect(page).toHaveURL(/#\/article\?id=42/);
   });
@@ -159,7 +160,8 @@ test.describe('home tab', () => {
   }) => {
     await backend.call('PUT', '/banners', { banners: [{ id: 'x', title: '简历', linkValue: '/resume/' }] });
     await openHome(page);
-    await expect(page.getByRole('button', { name: '简历' })).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByText('简历', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '简历' })).toHaveCount(0);
     await backend.call('PUT', '/banners', { banners: [] });
     await page.reload();
     const seed = page.getByRole('button', { name: '求职提效，让 AI 帮你找出简历短板' });

@@ -355,8 +355,12 @@ function HomeTopicCard({
     <AppPressable
       onTap={onTap}
       pressedScale={0.99}
-      semanticLabel={[banner.kicker, banner.title].filter((t) => t !== '').join('，')}
-      semanticValue={banner.meta === '' ? undefined : banner.meta}
+      // A card without a target is plain text to a screen reader, not a disabled button.
+      isButton={onTap !== undefined}
+      semanticLabel={
+        onTap === undefined ? undefined : [banner.kicker, banner.title].filter((t) => t !== '').join('，')
+      }
+      semanticValue={onTap === undefined || banner.meta === '' ? undefined : banner.meta}
       borderRadius={20}
       alignment="topLeft"
       style={{ display: 'flex', width: '100%' }}
