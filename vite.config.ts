@@ -99,6 +99,16 @@ function preloadSqliteEngine(): Plugin {
   };
 }
 
+/**
+ * Everything the page runs before its first screen comes as one chunk: thirty small shared chunks cost a
+ * request each and gzip worse apart. Not in test builds: there the harness pages are entries too, and one
+ * chunk for every entry's start would run their modules in the app's page.
+ */
+function initialChunk(mode: string): { groups: { name: string; tags: ['$initial'] }[] } | undefined {
+  if (mode === 'test') return undefined;
+  return { groups: [{ name: 'initial', tags: ['$initial'] }] };
+}
+
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
@@ -122,8 +132,11 @@ export default defineConfig(({ command, mode }) => {
       // Read by the first-screen budget check.
       manifest: true,
       reportCompressedSize: true,
-      rollupOptions: {
+      // The initial chunk is one on purpose; the first-screen budget check watches its gzip size instead.
+      chunkSizeWarningLimit: 1024,
+      rolldownOptions: {
         input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessInputs(mode) },
+        output: { codeSplitting: initialChunk(mode) },
       },
     },
     test: {
