@@ -218,13 +218,13 @@ function standIn(key: string): AppIcon {
   return LaterIcon;
 }
 
-// The later icons come once the page has loaded and is idle, before a later screen needs them.
+// The later icons come once the page has loaded and is idle, before a later screen needs them. This module
+// may first run after the load event (the bundler defers some modules to their first use).
 if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
-  window.addEventListener(
-    'load',
-    () => window.requestIdleCallback(() => void loadLaterIcons().catch(() => undefined), { timeout: 3000 }),
-    { once: true },
-  );
+  const whenIdle = () =>
+    window.requestIdleCallback(() => void loadLaterIcons().catch(() => undefined), { timeout: 3000 });
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 export const AppIcons = {
