@@ -36,6 +36,7 @@ import { rewardedAdRoutes } from './routes/rewarded-ads';
 import { learningReminderRoutes } from './routes/learning-reminder';
 import { telemetryRoutes } from './routes/telemetry';
 import { walletRoutes } from './routes/wallet';
+import { examRoutes } from './routes/exams';
 import { signatureCheck } from './signature-check';
 import { loadSigningSettings, type SigningSettings } from './signing-settings';
 
@@ -72,6 +73,7 @@ export const routeModules: readonly RouteModule[] = [
   resumeShareRoutes,
   rewardedAdRoutes,
   learningReminderRoutes,
+  examRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';
