@@ -14,6 +14,7 @@ export { QuestionBankScreen } from './presentation/screens/question-bank-screen'
 export { QuestionListsScreen } from './presentation/screens/question-lists-screen';
 export { WrongBookScreen } from './presentation/screens/wrong-book-screen';
 export { QuestionTag } from './domain/question-tag';
+export { ExamTakingScreen } from './presentation/exam/exam-taking-screen';
 
 const page = (title: string) => createElement(PlainRoutePage, { title });
 
@@ -23,10 +24,6 @@ export function ExamScreen() {
 
 export function ExamRecordsScreen() {
   return page('考试记录');
-}
-
-export function ExamTakingScreen(_props: { paperId: string }) {
-  return page('考试');
 }
 
 export function ExamResultScreen(_props: { attemptId: string; celebrate: boolean }) {
