@@ -46,3 +46,21 @@ export async function seedExamAttempts(backend: BackendControl, seed: ExamAttemp
   });
   return ids;
 }
+
+export interface StoredExamAttempt {
+  id: string;
+  paperId: string;
+  status: string;
+  startedAt: number;
+  expiresAt: number | null;
+  answers: Record<string, string[]>;
+}
+
+/** The stand-in's own copy of 林一舟's attempts, oldest first. */
+export async function storedExamAttempts(backend: BackendControl): Promise<StoredExamAttempt[]> {
+  const { attempts } = await backend.call<{ attempts: StoredExamAttempt[] }>(
+    'GET',
+    `/exam-attempts?userId=${seededAccounts.linyizhou.id}`,
+  );
+  return attempts;
+}

@@ -265,11 +265,27 @@ function optionalNumber(value: unknown, name: string): number | undefined {
 }
 
 /**
- * Control API: attempts made for a test. `expiresAt` (epoch ms, also in the past) or `secondsLeft`
+ * Control API: the stored attempts as they are, and attempts made for a test. `expiresAt` (epoch ms, also in the past) or `secondsLeft`
  * fixes the deadline, `null` removes it; `answers` maps exam question ids to keys; `count` makes
  * that many, each started a minute before the next.
  */
 function examControlRoutes(app: DevApp): void {
+  app.get('/__dev/exam-attempts', (c) => {
+    const attempts = c
+      .get('state')
+      .exams.attempts.filter((a) => c.req.query('userId') === undefined || a.userId === c.req.query('userId'))
+      .map((a) => ({
+        id: a.id,
+        userId: a.userId,
+        paperId: a.paperId,
+        status: a.status,
+        startedAt: a.startedAt,
+        expiresAt: a.expiresAt,
+        answers: Object.fromEntries(a.answers),
+      }));
+    return c.json({ attempts });
+  });
+
   app.post('/__dev/exam-attempts', async (c) => {
     try {
       const body: unknown = JSON.parse((await c.req.text()) || '{}');
