@@ -37,6 +37,7 @@ import { learningReminderRoutes } from './routes/learning-reminder';
 import { feedbackRoutes } from './routes/feedback';
 import { telemetryRoutes } from './routes/telemetry';
 import { walletRoutes } from './routes/wallet';
+import { examRoutes } from './routes/exams';
 import { signatureCheck } from './signature-check';
 import { loadSigningSettings, type SigningSettings } from './signing-settings';
 
@@ -74,6 +75,7 @@ export const routeModules: readonly RouteModule[] = [
   rewardedAdRoutes,
   learningReminderRoutes,
   feedbackRoutes,
+  examRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';
