@@ -64,16 +64,18 @@ export {
   useResumeSheetClose,
 } from './presentation/resume-draft-guard';
 
-const page = (title: string) => createElement(PlainRoutePage, { title });
+export { ResumeReviewScreen } from './presentation/review/resume-review-screen';
+export { ResumeSuggestionsScreen } from './presentation/suggestions/resume-suggestions-screen';
+export {
+  resumeAnalysisProvider,
+  ResumeAnalysisController,
+  resumeScoreTrendProvider,
+} from './presentation/resume-analysis-controller';
+export { resumeRepositoryProvider } from './data/resume-repository';
 
-export function ResumeReviewScreen() {
-  return page('简历诊断');
-}
+const page = (title: string) => createElement(PlainRoutePage, { title });
 
 export function ResumePreviewScreen() {
   return page('简历预览');
 }
 
-export function ResumeSuggestionsScreen(_props: { args: ResumeSuggestionsArgs | null }) {
-  return page('优化建议');
-}
