@@ -78,4 +78,3 @@ const page = (title: string) => createElement(PlainRoutePage, { title });
 export function ResumePreviewScreen() {
   return page('简历预览');
 }
-
