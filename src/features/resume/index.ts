@@ -1,6 +1,3 @@
-import { createElement } from 'react';
-import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
-
 import { ResumeEditArgs, ResumeSuggestionsArgs } from '../../shared/routes/resume-args';
 
 export { ResumeEditArgs, ResumeSuggestionsArgs };
@@ -73,8 +70,9 @@ export {
 } from './presentation/resume-analysis-controller';
 export { resumeRepositoryProvider } from './data/resume-repository';
 
-const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function ResumePreviewScreen() {
-  return page('简历预览');
-}
+export { ResumePreviewScreen } from './presentation/preview/resume-preview-screen';
+export {
+  resumeTemplateProvider,
+  ResumeTemplateController,
+} from './presentation/templates/resume-template-controller';
+export { ResumeTemplateView } from './presentation/templates/resume-template-view';
