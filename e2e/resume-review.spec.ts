@@ -203,3 +203,93 @@ test('a text changed elsewhere locks its card, and two quick taps on two cards w
   ).toBeVisible();
   await expect(work.getByRole('button', { name: '采纳并填写' })).toBeDisabled();
 });
+
+/** Records what the app hands to the system share sheet instead of opening one. */
+async function fakeShareSheet(page: Page) {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => {
+        shared.push(data);
+      },
+    });
+  });
+}
+
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+
+test('the preview masks contacts until shared, shares a new link and switches its template', async ({
+  page,
+  backend,
+}) => {
+  await fakeShareSheet(page);
+  await signedInWith(page, backend);
+  await page.getByRole('button', { name: '预览与分享' }).click();
+  await expect(page.getByRole('heading', { name: '简历预览' })).toBeVisible();
+  await expect(page.getByText('访客看到的样子', { exact: true })).toBeVisible();
+  await expect(page.getByText('138****5678', { exact: true })).toBeVisible();
+  await expect(page.getByText('联系方式已隐藏', { exact: true })).toBeVisible();
+  await expect(page.getByText('13812345678')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '生成分享链接' }).click();
+  await expect(page.getByRole('button', { name: '分享链接' })).toBeVisible();
+  const [created] = await backend.requests({ method: 'POST', path: '/v1/me/resume/share' });
+  expect(created?.body).toEqual({ template: 'classic' });
+  await expect
+    .poll(() => shared(page))
+    .toEqual([{ text: expect.stringMatching(/^http.*\/r\/sh10001x\d+$/), title: '我的在线简历' }]);
+  await expect(page.getByText('分享中 · 已被查看 0 次', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '简约' }).click();
+  await expect(page.getByText('联系方式已隐藏，如需完整信息请联系本人')).toBeVisible();
+  await expect(page.locator('[data-template="modern"]')).toBeVisible();
+  const patches = await backend.requests({ method: 'PATCH', path: '/v1/me/resume/share' });
+  expect(patches.map((r) => r.body)).toEqual([{ template: 'modern' }]);
+  expect(await page.evaluate(() => localStorage.getItem('tarvento.prefs.resume_template'))).toContain(
+    'modern',
+  );
+});
+
+test('the share settings open the contacts, and closing the share masks the preview again', async ({
+  page,
+  backend,
+}) => {
+  await backend.call('POST', '/resume/share', { userId: '10001', template: 'modern' });
+  await signedInWith(page, backend);
+  await page.getByRole('button', { name: '预览与分享' }).click();
+  await expect(page.locator('[data-template="modern"]')).toBeVisible();
+  await expect(page.getByText('138****5678', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '分享设置' }).click();
+  await sheet(page).getByRole('switch', { name: '显示完整联系方式' }).click();
+  await expect(page.getByText('13812345678', { exact: true })).toBeVisible();
+
+  await sheet(page).getByRole('button', { name: '关闭分享' }).click();
+  await expect(page.getByText('关闭分享？')).toBeVisible();
+  await page.getByRole('alertdialog').getByRole('button', { name: '关闭分享' }).click();
+  await toast(page, '分享已关闭');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await backend.requests({ method: 'DELETE', path: '/v1/me/resume/share' })).toHaveLength(1);
+  await expect(page.locator('[data-template="classic"]')).toBeVisible();
+  await expect(page.getByText('138****5678', { exact: true })).toBeVisible();
+  await expect(page.getByText('访客看到的样子', { exact: true })).toBeVisible();
+});
+
+test('an empty résumé previews as an empty state without template or share bar', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  await go(page, '#/resume');
+  await expect(page.getByRole('heading', { name: '我的简历' })).toBeVisible();
+  await go(page, '#/resume/preview');
+  await expect(page.getByText('还没有可预览的内容')).toBeVisible();
+  await expect(page.getByRole('button', { name: '生成分享链接' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '简约' })).toHaveCount(0);
+  await page.getByRole('button', { name: '去填写' }).click();
+  await expect(page.getByRole('heading', { name: '我的简历' })).toBeVisible();
+  expect(await backend.requests({ method: 'POST', path: '/v1/me/resume/share' })).toEqual([]);
+});
