@@ -12,8 +12,6 @@ import {
   AboutScreen,
   AccountDeletionScreen,
   GeneralSettingsScreen,
-  LearningReminderScreen,
-  NotificationSettingsScreen,
   SettingsScreen,
 } from '../../features/settings';
 // The start-up route: it is on screen before anything else, so it comes with the bundle.
@@ -41,6 +39,7 @@ const aiFeature = () => import('../../features/ai');
 // The shell needs these features' providers at start-up; their screens come from a second entry of their own.
 const authScreens = () => import('../../features/auth/screens');
 const creditScreens = () => import('../../features/credit/screens');
+const settingsScreens = () => import('../../features/settings/screens');
 const messageScreens = () => import('../../features/message/screens');
 const bootcampFeature = () => import('../../features/bootcamp');
 const careerFeature = () => import('../../features/career');
@@ -56,6 +55,8 @@ const resumeFeature = () => import('../../features/resume');
 const searchFeature = () => import('../../features/search');
 
 const AiHistoryScreen = lazyScreen(aiFeature, 'AiHistoryScreen');
+const LearningReminderScreen = lazyScreen(settingsScreens, 'LearningReminderScreen');
+const NotificationSettingsScreen = lazyScreen(settingsScreens, 'NotificationSettingsScreen');
 const AccountSecurityScreen = lazyScreen(authScreens, 'AccountSecurityScreen');
 const BindEmailScreen = lazyScreen(authScreens, 'BindEmailScreen');
 const BindPhoneScreen = lazyScreen(authScreens, 'BindPhoneScreen');

@@ -1,0 +1,4 @@
+// The feature's screens as a second entry: the route table loads them on demand, apart from the providers
+// the app shell needs at start-up.
+export { LearningReminderScreen } from './presentation/reminder/learning-reminder-screen';
+export { NotificationSettingsScreen } from './presentation/notifications/notification-settings-screen';
