@@ -293,3 +293,51 @@ test('an empty résumé previews as an empty state without template or share bar
   await expect(page.getByRole('heading', { name: '我的简历' })).toBeVisible();
   expect(await backend.requests({ method: 'POST', path: '/v1/me/resume/share' })).toEqual([]);
 });
+
+test('no advice shows an empty list; refining one section shows only its suggestions', async ({
+  page,
+  backend,
+}) => {
+  await signedInWith(page, backend);
+  await backend.call('POST', '/resume/analysis', { answers: [{ advices: [] }] });
+  await go(page, '#/resume/review');
+  await expect(page.getByText('0 条', { exact: true })).toBeVisible();
+  await expect(page.getByText('当前没有需要优化的建议')).toBeVisible();
+  await page.getByRole('button', { name: '自己修改' }).click();
+  await expect(page.getByRole('heading', { name: '我的简历' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await go(page, '#/resume/review');
+  const work = page.getByRole('listitem').filter({ hasText: '工作描述偏重职责' });
+  const advantageOnly = {
+    id: 'a1',
+    section: 'advantage',
+    target: 'advantage',
+    title: '补上结果',
+    before: '五年后端经验',
+    after: '五年后端经验，主导过订单系统重构',
+  };
+  await resumeControl.scriptSuggestions(backend, [{ items: [advantageOnly] }]);
+  await work.getByRole('button', { name: 'AI 精修此部分' }).click();
+  await expect(page.getByRole('heading', { name: 'AI 精修工作经历' })).toBeVisible();
+  await expect(page.getByText('只修改工作经历 · 确认后填入')).toBeVisible();
+  await expect(page.getByText(/^暂时没有可靠的工作经历优化稿/)).toBeVisible();
+  const [sent] = await backend.requests({ method: 'POST', path: '/v1/resume/suggestions' });
+  const body = sent?.body as Record<string, unknown>;
+  expect([body.section, body.focus]).toEqual([
+    'work',
+    '工作描述偏重职责：每段经历用“做了什么、怎么做、结果如何”的顺序重写。',
+  ]);
+
+  await page.getByRole('button', { name: '基于最新简历重新生成' }).click();
+  await toast(page, '已基于最新简历重新生成');
+  await expect(page.getByText('本次精修重点')).toBeVisible();
+  await expect(page.getByText('基于简历 v1 生成。', { exact: false })).toBeVisible();
+  await expect(page.getByRole('region', { name: '让「个人优势」更有说服力' })).toHaveCount(0);
+  const card = page.getByRole('region', { name: /^围绕「工作描述偏重职责：.*」改写「云栖科技」$/ });
+  await card.getByRole('button', { name: '采纳建议' }).click();
+  await toast(page, '已采纳，已保存到简历');
+  await expect(card.getByText('已采纳')).toBeVisible();
+});
