@@ -341,3 +341,40 @@ test('no advice shows an empty list; refining one section shows only its suggest
   await toast(page, '已采纳，已保存到简历');
   await expect(card.getByText('已采纳')).toBeVisible();
 });
+
+test(
+  'twenty long suggestion cards scroll without a long task',
+  { tag: '@timing' },
+  async ({ page, backend }) => {
+    await signedInWith(page, backend);
+    const line = '负责订单系统的设计与开发，推动库存服务拆分并保障大促稳定，';
+    const long = (seed: number) => `${seed}${line.repeat(40)}`.slice(0, 1000);
+    const items = Array.from({ length: 20 }, (_, i) => ({
+      id: `s${i}`,
+      section: 'advantage',
+      target: 'advantage',
+      title: `第 ${i + 1} 条建议`,
+      reason: '补上结果',
+      before: long(i),
+      after: `${long(i + 100)}使关键指标提升 ____%`,
+    }));
+    await resumeControl.scriptSuggestions(backend, [{ items }]);
+    await go(page, '#/resume/suggestions');
+    await expect(page.getByRole('region', { name: '第 1 条建议' })).toBeVisible();
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+      Object.assign(window, { __longTasks: tasks });
+    });
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 90; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(30);
+    }
+    await expect(page.getByRole('region', { name: '第 20 条建议' })).toBeInViewport();
+    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    expect(tasks.filter((ms) => ms > 50)).toEqual([]);
+  },
+);
