@@ -35,6 +35,7 @@ import { resumeShareRoutes } from './routes/resume-share';
 import { resumeAnalysisRoutes } from './routes/resume-analysis';
 import { rewardedAdRoutes } from './routes/rewarded-ads';
 import { learningReminderRoutes } from './routes/learning-reminder';
+import { feedbackRoutes } from './routes/feedback';
 import { telemetryRoutes } from './routes/telemetry';
 import { walletRoutes } from './routes/wallet';
 import { signatureCheck } from './signature-check';
@@ -74,6 +75,7 @@ export const routeModules: readonly RouteModule[] = [
   resumeAnalysisRoutes,
   rewardedAdRoutes,
   learningReminderRoutes,
+  feedbackRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';
