@@ -32,6 +32,7 @@ import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
 import { resumeRoutes } from './routes/resume';
 import { resumeShareRoutes } from './routes/resume-share';
+import { resumeAnalysisRoutes } from './routes/resume-analysis';
 import { rewardedAdRoutes } from './routes/rewarded-ads';
 import { learningReminderRoutes } from './routes/learning-reminder';
 import { feedbackRoutes } from './routes/feedback';
@@ -72,6 +73,7 @@ export const routeModules: readonly RouteModule[] = [
   messageRoutes,
   resumeRoutes,
   resumeShareRoutes,
+  resumeAnalysisRoutes,
   rewardedAdRoutes,
   learningReminderRoutes,
   feedbackRoutes,
