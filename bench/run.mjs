@@ -8,6 +8,7 @@ import { readerBenchmark } from './reader-render.mjs';
 import { articleScrollBenchmark } from './article-scroll.mjs';
 import { cheatsheetScrollBenchmark } from './cheatsheet-scroll.mjs';
 import { startupBenchmark } from './startup.mjs';
+import { resumeReorderBenchmark } from './resume-reorder.mjs';
 
 const node = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'node'], { stdio: 'inherit' });
 if (node.status !== 0) process.exit(node.status ?? 1);
@@ -24,6 +25,7 @@ try {
   await articleScrollBenchmark(harness);
   await cheatsheetScrollBenchmark(harness);
   await practiceListsBenchmark(harness);
+  await resumeReorderBenchmark(harness);
 } finally {
   stopStandIn();
 }
