@@ -63,7 +63,9 @@ export default defineConfig({
     {
       command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock --outDir ${distDir}`,
       url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: !process.env.CI,
+      // Never a server this run did not start: one left on the port by another checkout serves that
+      // checkout's build, and the suite would test it instead of this one. A busy port fails the run.
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

@@ -7,6 +7,7 @@ import { cheatsheets } from './cheatsheets';
 import { questionBanks, questionCategories, questions } from './questions';
 import { readerArticles } from './reader-articles';
 import { readerCheatsheets } from './reader-cheatsheets';
+import { readerTutorials } from './reader-tutorials';
 import { learningAccounts, learningRoutes, learningTutorials } from './learning-catalog';
 import { profileAccounts } from './profile-accounts';
 import { routes } from './routes';
@@ -16,7 +17,7 @@ import type { SeedData } from './types';
 const seed: SeedData = {
   accounts: [...accounts, ...learningAccounts, ...profileAccounts],
   categories: [...categories, ...articleCategories],
-  tutorials: [...tutorials, ...learningTutorials],
+  tutorials: [...tutorials, ...learningTutorials, ...readerTutorials],
   articles: [...articles, ...readerArticles, ...moreArticles],
   cheatsheets: [...cheatsheets, ...readerCheatsheets],
   questionCategories,

@@ -1,7 +1,3 @@
-import { createElement } from 'react';
-import { provider } from '../../lib/state/provider';
-import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
-
 export {
   TextScaleController,
   textScaleProvider,
@@ -23,31 +19,17 @@ export {
 } from './domain/services/learning-reminder-scheduler';
 export { learningReminderSchedulerProvider } from './presentation/reminder/learning-reminder-scheduler-provider';
 
-/** The learning reminder settings; watched by the root app only so that it stays alive. */
-export const learningReminderProvider = provider<null>(() => null, {
-  name: 'learningReminderProvider',
-});
-
-const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function SettingsScreen() {
-  return page('设置');
-}
-
-export function GeneralSettingsScreen() {
-  return page('通用');
-}
-
-export function NotificationSettingsScreen() {
-  return page('通知设置');
-}
-
-export function LearningReminderScreen() {
-  return page('学习提醒');
-}
-
-export function AccountDeletionScreen() {
-  return page('注销账号');
-}
+export {
+  LearningReminderController,
+  learningReminderProvider,
+  type ReminderEnableResult,
+  type ReminderSaveResult,
+} from './presentation/reminder/learning-reminder-controller';
+export {
+  PushNotificationController,
+  PushNotificationSettings,
+  PushToggleResult,
+  pushNotificationProvider,
+} from './presentation/notifications/push-notification-controller';
 
 export { AboutScreen } from './presentation/about/about-screen';
