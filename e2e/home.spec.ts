@@ -234,6 +234,20 @@ test.describe('home tab', () => {
     expect(await backend.requests({ path: '/v1/me/growth' })).toHaveLength(0);
   });
 
+  test('a pull with the feed failing reports the failure after reloading the rest, and keeps the cards', async ({
+    page,
+    backend,
+  }) => {
+    await openHome(page);
+    await expect(page.getByTestId('home-reco-card-0')).toBeVisible();
+    await backend.addFault({ method: 'GET', path: '/v1/contents/feed', status: 500 });
+    const since = (await backend.requests({ method: 'GET' })).length;
+    await pullToRefresh(page, scrollArea(page));
+    await expect(page.getByText('刷新失败，稍后重试')).toBeVisible();
+    expect((await getsSince(backend, since)).get('/v1/banners')).toBeGreaterThan(0);
+    await expect(page.getByTestId('home-reco-card-0')).toBeVisible();
+  });
+
   test("the banner artwork is an 80 × 112 drawing hidden from screen readers, in the theme's ink", async ({
     page,
   }) => {
