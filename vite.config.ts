@@ -99,6 +99,65 @@ function preloadSqliteEngine(): Plugin {
   };
 }
 
+/**
+ * Everything the page runs before its first screen comes as one chunk: thirty small shared chunks cost a
+ * request each and gzip worse apart. Not in test builds: there the harness pages are entries too, and one
+ * chunk for every entry's start would run their modules in the app's page.
+ */
+function initialChunk(mode: string): { groups: { name: string; tags: ['$initial'] }[] } | undefined {
+  if (mode === 'test') return undefined;
+  return { groups: [{ name: 'initial', tags: ['$initial'] }] };
+}
+
+const iconModulePrefix = 'virtual:react-icon/md/';
+
+/**
+ * `react-icons/md` is one module of some 4,000 icons, so the chunk that first imports it holds every icon any
+ * screen uses. Each named import of it becomes a module of its own, and an icon comes with the chunk that
+ * draws it. The import lines keep their line, so source maps stay right.
+ */
+function iconPerModule(): Plugin {
+  let icons: Map<string, string> | undefined;
+  const iconTree = (name: string): string | undefined => {
+    if (!icons) {
+      const file = resolve(import.meta.dirname, 'node_modules/react-icons/md/index.mjs');
+      const pattern = /^export function (Md\w+) \(props\) \{\n {2}return GenIcon\((.*)\)\(props\);\n\};$/gm;
+      icons = new Map([...readFileSync(file, 'utf8').matchAll(pattern)].map((m) => [m[1] ?? '', m[2] ?? '']));
+    }
+    return icons.get(name);
+  };
+  return {
+    name: 'icon-per-module',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id) || !code.includes("'react-icons/md'"))
+        return null;
+      const perIcon = (statement: string, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter((name) => name !== '')
+          .map((name) => {
+            const [imported, local = imported] = name.split(/\s+as\s+/);
+            return `import { ${imported} as ${local} } from '${iconModulePrefix}${imported}';`;
+          })
+          .join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+      // Only the import statements change, each keeping its line count: the rest of the code keeps its places.
+      return { code: code.replace(/import\s*\{([^}]*)\}\s*from\s*'react-icons\/md';/g, perIcon), map: null };
+    },
+    resolveId(id) {
+      return id.startsWith(iconModulePrefix) ? `\0${id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${iconModulePrefix}`)) return null;
+      const name = id.slice(iconModulePrefix.length + 1);
+      const tree = iconTree(name);
+      if (tree === undefined) throw new Error(`react-icons/md has no icon named ${name}`);
+      return `import { GenIcon } from 'react-icons/lib';\nexport function ${name}(props) {\n  return GenIcon(${tree})(props);\n}\n`;
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
@@ -109,7 +168,7 @@ export default defineConfig(({ command, mode }) => {
     assertBuildSettings({ ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env }, mode);
   return {
     base: './',
-    plugins: [preloadSqliteEngine()],
+    plugins: [iconPerModule(), preloadSqliteEngine()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
@@ -122,8 +181,11 @@ export default defineConfig(({ command, mode }) => {
       // Read by the first-screen budget check.
       manifest: true,
       reportCompressedSize: true,
-      rollupOptions: {
+      // The initial chunk is one on purpose; the first-screen budget check watches its gzip size instead.
+      chunkSizeWarningLimit: 1024,
+      rolldownOptions: {
         input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessInputs(mode) },
+        output: { codeSplitting: initialChunk(mode) },
       },
     },
     test: {

@@ -20,14 +20,25 @@ describe('conversion of a 300 KB lesson', () => {
 // 20,000 display-math openers that never close: each must not scan to the end of the text.
 const unclosedMath = '\\[\n'.repeat(20_000);
 
-describe('conversion of 20,000 unclosed display-math openers (59 KB)', () => {
-  bench('markdown-it parse (baseline)', () => {
-    bareParser.parse(unclosedMath, {});
-  });
+// A run of ~25 ms: half a second gives a dozen samples, too few for a steady ratio on a shared machine.
+const steady = { time: 3000, warmupTime: 500 };
 
-  bench('parseMarkdown', () => {
-    parseMarkdown(unclosedMath);
-  });
+describe('conversion of 20,000 unclosed display-math openers (59 KB)', () => {
+  bench(
+    'markdown-it parse (baseline)',
+    () => {
+      bareParser.parse(unclosedMath, {});
+    },
+    steady,
+  );
+
+  bench(
+    'parseMarkdown',
+    () => {
+      parseMarkdown(unclosedMath);
+    },
+    steady,
+  );
 });
 
 // The streaming view on one update: move the committed offset to the boundary (converting the stable text

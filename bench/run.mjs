@@ -7,6 +7,7 @@ import { practiceListsBenchmark } from './practice-lists.mjs';
 import { readerBenchmark } from './reader-render.mjs';
 import { articleScrollBenchmark } from './article-scroll.mjs';
 import { cheatsheetScrollBenchmark } from './cheatsheet-scroll.mjs';
+import { chapterScrollBenchmark } from './chapter-scroll.mjs';
 import { startupBenchmark } from './startup.mjs';
 import { homeFlingBenchmark } from './home-fling.mjs';
 
@@ -25,6 +26,7 @@ try {
   await readerBenchmark(harness);
   await articleScrollBenchmark(harness);
   await cheatsheetScrollBenchmark(harness);
+  await chapterScrollBenchmark(harness);
   await practiceListsBenchmark(harness);
 } finally {
   stopStandIn();

@@ -54,17 +54,6 @@ export function TarventoApp() {
     theme.setMode(themeMode);
   }, [theme, themeMode]);
 
-  // The first screen is up: the other screens' code can come now, off the start-up path.
-  useEffect(() => {
-    const idle = globalThis.requestIdleCallback?.bind(globalThis);
-    if (idle) {
-      const id = idle(preloadLazyScreens, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(preloadLazyScreens, 500);
-    return () => clearTimeout(id);
-  }, []);
-
   useEffect(() => {
     document.title = '栖云阁';
     document.documentElement.lang = 'zh-CN';
@@ -79,6 +68,20 @@ export function TarventoApp() {
     subscribeVisible,
     () => visibleRoute?.value ?? router.current.path,
   );
+
+  // The other screens' code comes once the first real screen is up and the page is idle: fetched while the
+  // launch stage waits (for its brand entrance, the consent dialog), it shares the start-up's bandwidth.
+  const pastLaunch = visiblePath !== '/splash';
+  useEffect(() => {
+    if (!pastLaunch) return;
+    const idle = globalThis.requestIdleCallback?.bind(globalThis);
+    if (idle) {
+      const id = idle(preloadLazyScreens, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(preloadLazyScreens, 500);
+    return () => clearTimeout(id);
+  }, [pastLaunch]);
 
   return (
     <AppThemeScope controller={theme}>

@@ -1,13 +1,7 @@
-import type { IconType } from 'react-icons';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
+import type { IconBaseProps, IconType } from 'react-icons';
 import {
-  MdAdd,
   MdAltRoute,
-  MdAlternateEmail,
-  MdArrowDownward,
-  MdArrowUpward,
-  MdExpandLess,
-  MdExpandMore,
-  MdAutoAwesome,
   MdCenterFocusStrong,
   MdChatBubbleOutline,
   MdCheck,
@@ -16,89 +10,47 @@ import {
   MdClose,
   MdCloudOff,
   MdCollectionsBookmark,
-  MdContentCopy,
   MdDataObject,
-  MdDeleteOutline,
-  MdDoNotDisturbAlt,
-  MdEditNote,
-  MdErrorOutline,
-  MdFavorite,
   MdFavoriteBorder,
   MdFormatListBulleted,
-  MdFormatListNumbered,
-  MdFormatQuote,
-  MdFormatSize,
   MdGridView,
-  MdHistory,
   MdHome,
   MdInfoOutline,
   MdInsights,
   MdIosShare,
-  MdLink,
-  MdLocalFireDepartment,
   MdLocalLibrary,
-  MdLogout,
   MdMemory,
   MdMenuBook,
-  MdMicNone,
-  MdMoreHoriz,
   MdNotificationsNone,
   MdOutlineArticle,
   MdOutlineAutoAwesome,
   MdOutlineAutoStories,
-  MdOutlineCardGiftcard,
   MdOutlineCircle,
-  MdOutlineDarkMode,
   MdOutlineDescription,
   MdOutlineDns,
-  MdOutlineEdit,
-  MdOutlineEventAvailable,
-  MdOutlineExplore,
   MdOutlineFactCheck,
-  MdOutlineFileDownload,
   MdOutlineHome,
-  MdOutlineImage,
   MdOutlineInbox,
   MdOutlineLocalLibrary,
   MdOutlineMenuBook,
-  MdOutlinePersonOff,
   MdOutlineQuiz,
-  MdOutlineReceiptLong,
   MdOutlineSettings,
   MdOutlineShield,
   MdOutlineSmartToy,
   MdOutlineSms,
   MdOutlineSpaceDashboard,
-  MdOutlineToll,
   MdOutlineTrackChanges,
-  MdOutlineVisibility,
-  MdOutlineVisibilityOff,
   MdOutlineWorkspacePremium,
-  MdOutlinedFlag,
   MdPerson,
   MdPersonOutline,
   MdPlayArrow,
   MdRefresh,
-  MdRule,
-  MdSchedule,
   MdSearch,
-  MdSearchOff,
-  MdSend,
-  MdShuffle,
   MdSmartphone,
-  MdStar,
-  MdStarOutline,
-  MdStop,
   MdStorage,
   MdTerminal,
-  MdThumbDownAlt,
-  MdThumbDownOffAlt,
-  MdThumbUpAlt,
-  MdThumbUpOffAlt,
   MdTrackChanges,
   MdTrendingUp,
-  MdTune,
-  MdWorkOutline,
 } from 'react-icons/md';
 
 /** A drawable icon: a component taking `size`, `color`, `className`, `style` and `aria-*` props. */
@@ -106,24 +58,12 @@ export type AppIcon = IconType;
 
 // The "rounded" Material style has no separate glyphs in this icon set; the filled ones are the closest.
 // `keyboard_control` is the old name of `more_horiz`; `dnd_forwardslash` is drawn by `do_not_disturb_alt`.
+// The icons of the launch, the tab bar and the home tab (with the topic icons of courses and tracks) come with
+// the first screen's code; the others (`laterIconKeys`) follow in a chunk of their own.
 const table: Readonly<Record<string, AppIcon>> = Object.freeze({
-  'i-arrow-down': MdArrowDownward,
-  'i-arrow-up': MdArrowUpward,
-  'i-expand': MdExpandMore,
-  'i-collapse': MdExpandLess,
-  'i-credit': MdOutlineToll,
-  'i-redeem': MdOutlineCardGiftcard,
-  'i-member': MdOutlineWorkspacePremium,
-  'i-receipt': MdOutlineReceiptLong,
-  'i-calendar': MdOutlineEventAvailable,
-  'i-list-numbered': MdFormatListNumbered,
-  'i-list-bulleted': MdFormatListBulleted,
-  'i-text-size': MdFormatSize,
   'i-info': MdInfoOutline,
-  'i-warning': MdErrorOutline,
   'i-search': MdSearch,
   'i-spark': MdOutlineAutoAwesome,
-  'i-spark-fill': MdAutoAwesome,
   'i-home': MdOutlineHome,
   'i-home-fill': MdHome,
   'i-library': MdOutlineLocalLibrary,
@@ -146,11 +86,6 @@ const table: Readonly<Record<string, AppIcon>> = Object.freeze({
   'i-route': MdAltRoute,
   'i-check': MdCheck,
   'i-play': MdPlayArrow,
-  'i-clock': MdSchedule,
-  'i-star': MdStarOutline,
-  'i-star-fill': MdStar,
-  'i-send': MdSend,
-  'i-quote': MdFormatQuote,
   'i-grid': MdGridView,
   'i-collection': MdCollectionsBookmark,
   'i-home-quick-reference': MdOutlineMenuBook,
@@ -159,62 +94,145 @@ const table: Readonly<Record<string, AppIcon>> = Object.freeze({
   'i-featured-collection': MdOutlineWorkspacePremium,
   'i-ai-assistant': MdOutlineSmartToy,
   'i-set': MdOutlineSettings,
-  'i-plus': MdAdd,
   'i-db': MdStorage,
   'i-cpu': MdMemory,
   'i-shield': MdOutlineShield,
   'i-server': MdOutlineDns,
-  'i-flame': MdLocalFireDepartment,
-  'i-compass': MdOutlineExplore,
-  'i-brief': MdWorkOutline,
-  'i-mic': MdMicNone,
   'i-target': MdCenterFocusStrong,
   'i-chat': MdChatBubbleOutline,
-  'i-edit': MdOutlineEdit,
-  'i-down': MdOutlineFileDownload,
-  'i-eye': MdOutlineVisibility,
-  'i-eye-off': MdOutlineVisibilityOff,
-  'i-mail': MdAlternateEmail,
   'i-heart': MdFavoriteBorder,
-  'i-heart-fill': MdFavorite,
   'i-refresh': MdRefresh,
-  'i-shuffle': MdShuffle,
-  'i-filter': MdTune,
   'i-bell': MdNotificationsNone,
-  'i-moon': MdOutlineDarkMode,
-  'i-trash': MdDeleteOutline,
-  'i-more': MdMoreHoriz,
-  'i-report': MdOutlinedFlag,
-  'i-hide': MdDoNotDisturbAlt,
-  'i-person-off': MdOutlinePersonOff,
-  'i-image': MdOutlineImage,
   'i-close': MdClose,
   'i-phone': MdSmartphone,
   'i-message': MdOutlineSms,
-  'i-logout': MdLogout,
-  'i-copy': MdContentCopy,
-  'i-stop': MdStop,
-  'i-thumb-up': MdThumbUpOffAlt,
-  'i-thumb-up-fill': MdThumbUpAlt,
-  'i-thumb-down': MdThumbDownOffAlt,
-  'i-thumb-down-fill': MdThumbDownAlt,
   'i-share': MdIosShare,
-  'i-link': MdLink,
   'i-empty': MdOutlineInbox,
-  'i-empty-search': MdSearchOff,
-  'i-history': MdHistory,
-  'i-note': MdEditNote,
   'i-offline': MdCloudOff,
   'i-stats': MdInsights,
   'i-review': MdOutlineFactCheck,
   'i-growth': MdTrendingUp,
-  'i-wrong-book': MdRule,
 });
+
+/** The keys of `laterIcons`, known before their chunk is in so that an unknown key gives the circle at once. */
+export const laterIconKeys: ReadonlySet<string> = new Set([
+  'i-arrow-down',
+  'i-arrow-up',
+  'i-expand',
+  'i-collapse',
+  'i-credit',
+  'i-redeem',
+  'i-member',
+  'i-receipt',
+  'i-calendar',
+  'i-list-numbered',
+  'i-list-bulleted',
+  'i-text-size',
+  'i-warning',
+  'i-spark-fill',
+  'i-clock',
+  'i-star',
+  'i-star-fill',
+  'i-send',
+  'i-quote',
+  'i-plus',
+  'i-flame',
+  'i-compass',
+  'i-brief',
+  'i-mic',
+  'i-edit',
+  'i-down',
+  'i-eye',
+  'i-eye-off',
+  'i-mail',
+  'i-heart-fill',
+  'i-shuffle',
+  'i-filter',
+  'i-moon',
+  'i-trash',
+  'i-more',
+  'i-report',
+  'i-hide',
+  'i-person-off',
+  'i-image',
+  'i-logout',
+  'i-copy',
+  'i-stop',
+  'i-thumb-up',
+  'i-thumb-up-fill',
+  'i-thumb-down',
+  'i-thumb-down-fill',
+  'i-link',
+  'i-empty-search',
+  'i-history',
+  'i-note',
+  'i-wrong-book',
+]);
+
+let later: Readonly<Record<string, AppIcon>> | undefined;
+let loading: Promise<void> | undefined;
+const waiting = new Set<() => void>();
+
+/** Fetches the later icons' chunk once; a failed fetch (offline, say) is tried again on the next call. */
+export function loadLaterIcons(): Promise<void> {
+  loading ??= import('./app-icons-later').then(
+    (module) => {
+      later = module.laterIcons;
+      for (const wake of [...waiting]) wake();
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function subscribe(wake: () => void): () => void {
+  waiting.add(wake);
+  return () => waiting.delete(wake);
+}
+
+const laterTable = () => later;
+
+const standIns = new Map<string, AppIcon>();
+
+/**
+ * Until the later icons are in, a later key draws an empty box of the icon's size (nothing moves when the
+ * glyph arrives) and asks for the chunk.
+ */
+function standIn(key: string): AppIcon {
+  const known = standIns.get(key);
+  if (known) return known;
+  function LaterIcon(props: IconBaseProps) {
+    const loaded = useSyncExternalStore(subscribe, laterTable, laterTable);
+    useEffect(() => {
+      if (!loaded) loadLaterIcons().catch(() => undefined);
+    }, [loaded]);
+    const icon = loaded?.[key];
+    if (icon) return createElement(icon, props);
+    const { size = '1em', title: _title, color: _color, children: _children, ...svg } = props;
+    return createElement('svg', { ...svg, width: size, height: size, viewBox: '0 0 24 24' });
+  }
+  standIns.set(key, LaterIcon);
+  return LaterIcon;
+}
+
+// The later icons come once the page has loaded and is idle, before a later screen needs them. This module
+// may first run after the load event (the bundler defers some modules to their first use).
+if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+  const whenIdle = () =>
+    window.requestIdleCallback(() => void loadLaterIcons().catch(() => undefined), { timeout: 3000 });
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
 
 export const AppIcons = {
   /** The icon of a key; a key that is not in the table, or none, gives the outlined circle. */
   resolve(key: string | null | undefined): AppIcon {
     if (key === null || key === undefined) return MdOutlineCircle;
-    return Object.hasOwn(table, key) ? (table[key] ?? MdOutlineCircle) : MdOutlineCircle;
+    if (Object.hasOwn(table, key)) return table[key] ?? MdOutlineCircle;
+    if (!laterIconKeys.has(key)) return MdOutlineCircle;
+    return later?.[key] ?? standIn(key);
   },
 };

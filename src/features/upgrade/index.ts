@@ -20,4 +20,4 @@ export {
   upgradePromptIntervalMs,
   upgradeReleaseKey,
 } from './presentation/startup-upgrade';
-export { showUpgradeDialog } from './presentation/upgrade-dialog';
+export { showUpgradeDialog } from './presentation/show-upgrade-dialog';

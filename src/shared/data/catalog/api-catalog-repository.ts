@@ -515,7 +515,9 @@ export class ApiCatalogRepository implements CatalogRepository {
       ),
       path,
     );
-    const entries = CatalogJson.records(data).map((record) => this.#mapper.cheatsheetEntry(record));
+    const entries = await Promise.all(
+      CatalogJson.records(data).map((record) => this.#mapper.cheatsheetEntry(record)),
+    );
     const total = CatalogJson.asInt(data.total);
     return new PagedSlice(entries, total, hasMore(page, pageSize, total));
   }
@@ -526,7 +528,7 @@ export class ApiCatalogRepository implements CatalogRepository {
     if (data === null || data === undefined) return undefined;
     const record = requireObject(data, path);
     return {
-      entry: this.#mapper.cheatsheetEntry(record),
+      entry: await this.#mapper.cheatsheetEntry(record),
       sheetId: JsonFields.text(record, 'sheetId'),
       sheetTitle: JsonFields.text(record, 'sheetTitle'),
     };

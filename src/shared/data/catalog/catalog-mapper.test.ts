@@ -345,10 +345,10 @@ describe('CatalogMapper small records', () => {
     ]);
   });
 
-  it('maps a cheatsheet entry with inline description and the detail kept as markdown', () => {
+  it('maps a cheatsheet entry with inline description and the detail kept as markdown', async () => {
     const { mapper: m } = mapper();
     const assets = [{ key: 'uploads/x.png', url: 'https://cdn.example/x.png' }];
-    expect(
+    await expect(
       m.cheatsheetEntry({
         id: '300101',
         name: '查看状态',
@@ -356,7 +356,7 @@ describe('CatalogMapper small records', () => {
         detailMd: '![x](asset://uploads/x.png)',
         assets,
       }),
-    ).toEqual({
+    ).resolves.toEqual({
       id: '300101',
       name: '查看状态',
       syntax: undefined,
@@ -370,6 +370,6 @@ describe('CatalogMapper small records', () => {
       sectionCode: undefined,
       sectionTitle: undefined,
     });
-    expect(() => m.cheatsheetEntry({ id: '1', detailMd: 42 })).toThrow(TypeError);
+    await expect(m.cheatsheetEntry({ id: '1', detailMd: 42 })).rejects.toThrow(TypeError);
   });
 });

@@ -18,7 +18,6 @@ import { RoutePlan } from '../../domain/entities/route-plan';
 import type { RouteStage } from '../../domain/entities/route-stage';
 import { Tutorial } from '../../domain/entities/tutorial';
 import type { ContentBlock } from '../../domain/markdown/content-block';
-import { parseInline } from '../../domain/markdown/parse-inline';
 import { parseMarkdownInBackground } from '../../domain/markdown/parse-markdown-in-background';
 import { CatalogJson } from '../../domain/utils/catalog-json';
 import { isJsonMap, jsonText, type JsonMap } from '../../domain/utils/json-map';
@@ -283,13 +282,15 @@ export class CatalogMapper {
     };
   }
 
-  cheatsheetEntry(record: JsonMap): CheatsheetEntry {
+  /** Async because the inline markdown parser comes with its own chunk, off the first screen's code. */
+  async cheatsheetEntry(record: JsonMap): Promise<CheatsheetEntry> {
     const assets = record.assets;
     const detailMd = record.detailMd;
     let detail: string | undefined;
     if (detailMd !== undefined && detailMd !== null) {
       detail = resolveMediaAssetReferences(JsonFields.requiredText(record, 'detailMd'), assets);
     }
+    const { parseInline } = await import('../../domain/markdown/parse-inline');
     return {
       id: JsonFields.text(record, 'id'),
       name: JsonFields.text(record, 'name'),

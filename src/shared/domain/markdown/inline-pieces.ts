@@ -82,10 +82,42 @@ function firstCodeOf(pieces: readonly InlinePiece[], from: number): number | und
   return undefined;
 }
 
-function withoutTrailingBlanks(text: string): string {
-  let end = text.length;
-  while (end > 0 && isBlank(text.charCodeAt(end - 1))) end--;
-  return end === text.length ? text : text.slice(0, end);
+/**
+ * A text built from slices: appending and dropping trailing blanks touch only its last parts, so a long run of
+ * lines costs one pass (re-reading the end of one growing string would flatten it again on every line).
+ */
+class TextBuilder {
+  readonly #parts: string[] = [];
+
+  get empty(): boolean {
+    return this.#parts.length === 0;
+  }
+
+  get lastCode(): number | undefined {
+    const last = this.#parts[this.#parts.length - 1];
+    return last === undefined ? undefined : last.charCodeAt(last.length - 1);
+  }
+
+  append(text: string): void {
+    if (text !== '') this.#parts.push(text);
+  }
+
+  dropTrailingBlanks(): void {
+    while (this.#parts.length > 0) {
+      const last = this.#parts[this.#parts.length - 1] as string;
+      let end = last.length;
+      while (end > 0 && isBlank(last.charCodeAt(end - 1))) end--;
+      if (end > 0) {
+        if (end < last.length) this.#parts[this.#parts.length - 1] = last.slice(0, end);
+        return;
+      }
+      this.#parts.pop();
+    }
+  }
+
+  toString(): string {
+    return this.#parts.join('');
+  }
 }
 
 // A soft line break becomes a space, or nothing between two CJK characters, since Chinese has no word spaces.
@@ -98,23 +130,24 @@ function collapseSoftBreaks(pieces: readonly InlinePiece[]): InlinePiece[] {
       result.push(piece);
       continue;
     }
-    let built = '';
+    const built = new TextBuilder();
     let at = 0;
     while (at < source.length) {
       const lineBreak = source.indexOf('\n', at);
       if (lineBreak === -1) {
-        built += source.slice(at);
+        built.append(source.slice(at));
         break;
       }
-      built = withoutTrailingBlanks(built + source.slice(at, lineBreak));
+      built.append(source.slice(at, lineBreak));
+      built.dropTrailingBlanks();
       at = lineBreak + 1;
       while (at < source.length && isBlank(source.charCodeAt(at))) at++;
-      const before = built !== '' ? built.charCodeAt(built.length - 1) : lastCodeOf(result);
+      const before = built.empty ? lastCodeOf(result) : built.lastCode;
       const after = at < source.length ? source.charCodeAt(at) : firstCodeOf(pieces, index + 1);
       const joinsCjk = before !== undefined && after !== undefined && isCjk(before) && isCjk(after);
-      if (!joinsCjk && !(built === '' && result.length === 0)) built += ' ';
+      if (!joinsCjk && !(built.empty && result.length === 0)) built.append(' ');
     }
-    if (built !== '') result.push(textPiece(built));
+    if (!built.empty) result.push(textPiece(built.toString()));
   }
   return result;
 }

@@ -84,14 +84,16 @@ function displayMathRule(form: DisplayMathForm, closeFence: string) {
     if (code !== form.firstCode && code > 0x20 && code < 0x80) return false;
     const first = rawLine(state, startLine);
     if (!form.start.test(first)) return false;
-    const single = form.oneLine.exec(first);
+    // A line that is the bare fence cannot hold a one-line formula; every later line of a paragraph asks again.
+    const fenceOnly = trimWhiteSpace(first) === form.fence;
+    const single = fenceOnly ? null : form.oneLine.exec(first);
     let content: string;
     let nextLine: number;
     if (single?.[1] !== undefined && trimWhiteSpace(single[1]) !== '') {
       content = single[1];
       nextLine = startLine + 1;
     } else {
-      if (trimWhiteSpace(first) !== form.fence) return false;
+      if (!fenceOnly) return false;
       if (knownMissing(state, form.name, startLine + 1, endLine)) return false;
       let close = -1;
       let left = false;

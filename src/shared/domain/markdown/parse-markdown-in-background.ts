@@ -1,6 +1,5 @@
 import type { ContentBlock } from './content-block';
 import type { MarkdownWorkerMessage } from './markdown-worker-message';
-import { parseMarkdown } from './parse-markdown';
 
 function workerError(name: string, message: string): Error {
   const error = new Error(message);
@@ -13,7 +12,8 @@ function workerError(name: string, message: string): Error {
  * workers (tests in Node) the conversion runs on this thread after the current task.
  */
 export function parseMarkdownInBackground(text: string): Promise<ContentBlock[]> {
-  if (typeof Worker === 'undefined') return Promise.resolve().then(() => parseMarkdown(text));
+  if (typeof Worker === 'undefined')
+    return import('./parse-markdown').then(({ parseMarkdown }) => parseMarkdown(text));
   return new Promise<ContentBlock[]>((resolve, reject) => {
     const worker = new Worker(new URL('./markdown-worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<MarkdownWorkerMessage>) => {
