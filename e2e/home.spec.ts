@@ -302,8 +302,9 @@ test.describe('home tab', () => {
         });
     await page.emulateMedia({ colorScheme: 'light' });
     await openHome(page);
+    await expect(page.locator('svg[data-motif="code"]').first()).toBeVisible();
+    await expect.poll(async () => (await ink()).size).toEqual([80, 112]);
     const light = await ink();
-    expect(light.size).toEqual([80, 112]);
     expect(light.hidden).toBe('true');
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(async () => (await ink()).stroke).not.toBe(light.stroke);
