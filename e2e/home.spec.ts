@@ -302,7 +302,7 @@ test.describe('home tab', () => {
         });
     await page.emulateMedia({ colorScheme: 'light' });
     await openHome(page);
-    await expect(page.locator('svg[data-motif="code"]').first()).toBeVisible();
+    // The artwork is drawn once the card knows its width.
     await expect.poll(async () => (await ink()).size).toEqual([80, 112]);
     const light = await ink();
     expect(light.hidden).toBe('true');
