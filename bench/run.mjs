@@ -7,7 +7,9 @@ import { practiceListsBenchmark } from './practice-lists.mjs';
 import { readerBenchmark } from './reader-render.mjs';
 import { articleScrollBenchmark } from './article-scroll.mjs';
 import { cheatsheetScrollBenchmark } from './cheatsheet-scroll.mjs';
+import { chapterScrollBenchmark } from './chapter-scroll.mjs';
 import { startupBenchmark } from './startup.mjs';
+import { homeFlingBenchmark } from './home-fling.mjs';
 
 const node = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'node'], { stdio: 'inherit' });
 if (node.status !== 0) process.exit(node.status ?? 1);
@@ -20,9 +22,11 @@ const stopStandIn = await standIn();
 try {
   await startupBenchmark(production);
   await lighthouseBenchmark(production);
+  await homeFlingBenchmark(production);
   await readerBenchmark(harness);
   await articleScrollBenchmark(harness);
   await cheatsheetScrollBenchmark(harness);
+  await chapterScrollBenchmark(harness);
   await practiceListsBenchmark(harness);
 } finally {
   stopStandIn();

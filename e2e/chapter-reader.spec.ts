@@ -9,6 +9,13 @@ async function openChapter(page: Page, query: string): Promise<void> {
   }, query);
 }
 
+/** A lesson's title in its header; a body may repeat the title as a heading of its own. */
+const lessonTitle = (page: Page, name: string) =>
+  page.getByTestId('chapter-scroll').locator('header').getByRole('heading', { name, exact: true });
+
+/** A lesson's body once it has loaded (or failed). */
+const lessonBody = (page: Page, id: string) => page.locator(`[data-lesson-id="${id}"]`);
+
 const lessonPaths = (requests: { path: string }[]) =>
   requests.map((r) => r.path).filter((p) => p.startsWith('/v1/lessons/'));
 
@@ -80,12 +87,12 @@ test.describe('a five-chapter tutorial', () => {
     page,
   }) => {
     await openChapter(page, 'id=1004');
-    await expect(page.getByRole('heading', { name: '课程导读' })).toBeVisible();
+    await expect(lessonTitle(page, '课程导读')).toBeVisible();
     await page.getByRole('button', { name: '打开目录', exact: true }).click();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByText('共 5 章 · 23 课时')).toBeVisible();
     await sheet.getByRole('button', { name: '第 4 章，第四章 事件循环' }).click();
-    await expect(page.getByRole('heading', { name: '调用栈', exact: true })).toBeVisible();
+    await expect(lessonTitle(page, '调用栈')).toBeVisible();
     await expect(page.getByRole('button', { name: /^当前第 1 课，共 10 课：调用栈/ })).toBeVisible();
   });
 
@@ -104,7 +111,7 @@ test.describe('a five-chapter tutorial', () => {
     await page.evaluate(() => {
       location.hash = '#/chapter?id=1004';
     });
-    await expect(page.getByRole('heading', { name: '课程导读' })).toBeVisible();
+    await expect(lessonTitle(page, '课程导读')).toBeVisible();
     const puts = async () =>
       (await backend.requests({ method: 'PUT' })).filter((r) => r.path === '/v1/me/lessons/14001/progress');
     const toast = page.getByText('已加入「我的学习」，学习进度会自动保存');
@@ -140,24 +147,180 @@ test('a jump holds its lesson at the top while an earlier lesson arrives late', 
     .getByRole('dialog')
     .getByRole('button', { name: /^第 5 课，文件读写/ })
     .click();
-  await expect(page.getByRole('heading', { name: '文件读写', exact: true })).toBeVisible();
-  await expect(page.getByRole('heading', { name: '调用栈', exact: true })).toBeAttached({ timeout: 10_000 });
-  // The largest distance from the hold line over the frames after the late lesson laid out.
-  const drift = await page.getByTestId('chapter-scroll').evaluate(async (el) => {
-    let worst = 0;
-    for (let frame = 0; frame < 30; frame++) {
-      await new Promise((r) => requestAnimationFrame(r));
-      const anchor = el.querySelector('[data-lesson-anchor="4"]');
-      if (!anchor) return Number.POSITIVE_INFINITY;
-      const top = anchor.getBoundingClientRect().top - el.getBoundingClientRect().top;
-      worst = Math.max(worst, Math.abs(top - el.clientHeight * 0.08));
-    }
-    return worst;
-  });
-  expect(drift).toBeLessThanOrEqual(1);
+  await expect(lessonTitle(page, '文件读写')).toBeVisible();
+  await expect(lessonBody(page, '14401')).toBeAttached({ timeout: 10_000 });
+  const scroller = page.getByTestId('chapter-scroll');
+  // Distance of the jumped-to lesson's anchor from the hold line, over the given number of frames.
+  const drift = (frames: number) =>
+    scroller.evaluate(async (el, count) => {
+      let worst = 0;
+      for (let frame = 0; frame < count; frame++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const anchor = el.querySelector('[data-lesson-anchor="4"]');
+        if (!anchor) return Number.POSITIVE_INFINITY;
+        const top = anchor.getBoundingClientRect().top - el.getBoundingClientRect().top;
+        worst = Math.max(worst, Math.abs(top - el.clientHeight * 0.08));
+      }
+      return worst;
+    }, frames);
+  // The late lesson's layout lands within a frame or two of its skeleton leaving; from then on it holds.
+  await expect.poll(() => drift(1)).toBeLessThanOrEqual(1);
+  const worst = await drift(30);
+  expect(worst).toBeLessThanOrEqual(1);
+  await expect(page.getByRole('button', { name: /^当前第 5 课，共 10 课：文件读写/ })).toBeVisible();
 });
 
 test('opening a long chapter at a later lesson shows that lesson in the bar', async ({ page }) => {
   await openChapter(page, 'id=1004&resume=true&chapter=4&lesson=14503');
   await expect(page.getByRole('button', { name: /^当前第 3 课，共 10 课：中间件/ })).toBeVisible();
+});
+
+/** Scrolls the reader so that lesson `index`'s anchor sits at the top. */
+async function scrollToLesson(page: Page, index: number): Promise<void> {
+  await page.getByTestId('chapter-scroll').evaluate((el, i) => {
+    const anchor = el.querySelector(`[data-lesson-anchor="${i}"]`);
+    if (!anchor) throw new Error(`no anchor ${i}`);
+    el.scrollTop += anchor.getBoundingClientRect().top - el.getBoundingClientRect().top + 1;
+  }, index);
+}
+
+test('a long chapter asks for its third lesson only once the reader is in the second', async ({
+  page,
+  backend,
+}) => {
+  await openChapter(page, 'id=1004&resume=true&chapter=3');
+  await expect(lessonBody(page, '14402')).toBeAttached();
+  const paths = async () => lessonPaths(await backend.requests({ method: 'GET' }));
+  await expect.poll(paths).toContain('/v1/lessons/14501');
+  const early = await paths();
+  expect(early.indexOf('/v1/lessons/14401')).toBeLessThan(early.indexOf('/v1/lessons/14402'));
+  expect(early).not.toContain('/v1/lessons/14403');
+  await scrollToLesson(page, 1);
+  await expect(page.getByRole('button', { name: /^当前第 2 课，共 10 课：任务队列/ })).toBeVisible();
+  await expect.poll(paths).toContain('/v1/lessons/14403');
+  // The next chapter opens on the body fetched ahead of time.
+  await page.getByRole('button', { name: '下一章' }).click();
+  await expect(lessonBody(page, '14501')).toBeAttached();
+  expect((await paths()).filter((p) => p === '/v1/lessons/14501')).toHaveLength(1);
+});
+
+const chapterJumps = async (backend: { telemetry(): Promise<{ records: Record<string, unknown>[] }> }) =>
+  (await backend.telemetry()).records.filter(
+    (r) => r.name === 'experience_v1' && (r.props as { operation?: string }).operation === 'chapterJump',
+  );
+
+test('a second jump made while the first still waits for its lesson is the only one logged', async ({
+  page,
+  backend,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
+  await backend.addFault({ method: 'GET', path: '/v1/lessons/14405', delayMs: 2_000, times: 1 });
+  await openChapter(page, 'id=1004&resume=true&chapter=3');
+  await expect(lessonBody(page, '14401')).toBeAttached();
+  for (const lesson of [/^第 5 课，文件读写/, /^第 7 课，流的读写/]) {
+    await page.getByRole('button', { name: '打开目录', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: lesson }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+  await expect(page.getByRole('button', { name: /^当前第 7 课，共 10 课/ })).toBeVisible();
+  // The first jump's lesson arrives late and finds itself overtaken.
+  await expect(lessonBody(page, '14405')).toBeAttached({ timeout: 10_000 });
+  await page.clock.runFor(1_000);
+  for (let i = 0; i < 70 && (await chapterJumps(backend)).length === 0; i++) await page.clock.runFor(1_000);
+  await page.clock.runFor(61_000);
+  expect((await chapterJumps(backend)).map((r) => r.props)).toEqual([
+    expect.objectContaining({ operation: 'chapterJump', outcome: 'success' }),
+  ]);
+});
+
+test('a chapter switched to while a jump waits still reports the lessons read in it', async ({
+  page,
+  backend,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  await backend.addFault({ method: 'GET', path: '/v1/lessons/14405', delayMs: 3_000, times: 1 });
+  await page.evaluate(() => {
+    location.hash = '#/chapter?id=1004&resume=true&chapter=3';
+  });
+  const toast = page.getByText('已加入「我的学习」，学习进度会自动保存');
+  for (let i = 0; i < 20 && !(await toast.isVisible()); i++) await page.clock.runFor(1_000);
+  await expect(toast).toBeVisible();
+  await page.getByRole('button', { name: '打开目录', exact: true }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^第 5 课，文件读写/ })
+    .click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: '下一章' }).click();
+  await expect(lessonBody(page, '14502')).toBeAttached();
+  // Let the abandoned jump's lesson arrive before reading on.
+  await expect
+    .poll(async () => lessonPaths(await backend.requests({ method: 'GET' })))
+    .toContain('/v1/lessons/14405');
+  await page.clock.runFor(4_000);
+  await scrollToLesson(page, 1);
+  await expect(page.getByRole('button', { name: /^当前第 2 课，共 10 课：请求校验/ })).toBeVisible();
+  const learning = async () =>
+    (await backend.requests({ method: 'PUT' })).filter((r) => r.path === '/v1/me/lessons/14502/progress');
+  for (let i = 0; i < 20 && (await learning()).length === 0; i++) await page.clock.runFor(1_000);
+  expect((await learning()).map((r) => r.body)).toEqual([{ progressPercent: 1, status: 'learning' }]);
+});
+
+/** Tells the page it went to the background or came back, as the browser does on a tab switch. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test.describe('joining the course while reading', () => {
+  const enrolls = async (backend: { requests(f: { method: string; path: string }): Promise<unknown[]> }) =>
+    (await backend.requests({ method: 'POST', path: '/v1/me/content-progress/1004/enroll' })).length;
+
+  test('time with the page in the background does not count towards joining', async ({ page, backend }) => {
+    await page.clock.install();
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    await page.evaluate(() => {
+      location.hash = '#/chapter?id=1004';
+    });
+    await expect(lessonBody(page, '14001')).toBeAttached();
+    await page.clock.runFor(10_000);
+    await setPageHidden(page, true);
+    await page.clock.runFor(30_000);
+    expect(await enrolls(backend)).toBe(0);
+    await setPageHidden(page, false);
+    for (let i = 0; i < 15 && (await enrolls(backend)) === 0; i++) await page.clock.runFor(1_000);
+    expect(await enrolls(backend)).toBe(1);
+  });
+
+  test('a join the server refused is not tried again on the next visit', async ({ page, backend }) => {
+    await backend.addFault({
+      method: 'POST',
+      path: '/v1/me/content-progress/1004/enroll',
+      status: 403,
+      times: 1,
+    });
+    await page.clock.install();
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    for (const visit of [1, 2]) {
+      await page.evaluate(() => {
+        location.hash = '#/chapter?id=1004';
+      });
+      await expect(lessonBody(page, '14001')).toBeAttached();
+      for (let i = 0; i < 20 && (await enrolls(backend)) === 0; i++) await page.clock.runFor(1_000);
+      await page.clock.runFor(visit === 1 ? 5_000 : 30_000);
+      expect(await enrolls(backend)).toBe(1);
+      await page.getByRole('button', { name: '返回' }).first().click();
+    }
+  });
 });

@@ -1,4 +1,5 @@
-import { openHome } from './auth-helpers';
+import { openHome, seededAccounts, signIn } from './auth-helpers';
+import { pullToRefresh } from './catalog-helpers';
 import { expect, test, type BackendControl } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -6,6 +7,24 @@ import type { Page } from '@playwright/test';
 async function sendTelemetry(page: Page) {
   await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
 }
+
+const scrollArea = (page: Page) => page.locator('[data-main-scroll]').first();
+
+/** How often each path was requested with GET since the log held `since` entries. */
+async function getsSince(backend: BackendControl, since: number): Promise<Map<string, number>> {
+  const counts = new Map<string, number>();
+  for (const r of (await backend.requests({ method: 'GET' })).slice(since)) {
+    counts.set(r.path, (counts.get(r.path) ?? 0) + 1);
+  }
+  return counts;
+}
+
+const banner = (id: number, title: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  title,
+  linkValue: '/contents',
+  ...extra,
+});
 
 const events = async (backend: BackendControl, name: string) =>
   (await backend.telemetry()).records.filter((r) => r.name === name);
@@ -54,27 +73,189 @@ test.describe('home tab', () => {
     });
     await page.reload();
     await expect(page.getByRole('status', { name: '第 1/2 个专题' })).toBeAttached();
-    await expect(page.getByRole('button', { name: '设置页' })).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByText('设置页')).toBeVisible();
+    await expect(page.getByRole('button', { name: '设置页' })).toHaveCount(0);
     await page.getByRole('button', { name: '缓存专题' }).click();
     await expect(page).toHaveURL(/#\/article\?id=42/);
   });
 
-  test('visible recommendations are reported once each, and a tap logs a click', async ({
+  test('each card seen is reported once, the next window after "换一批", and a tap logs a click', async ({
     page,
     backend,
   }) => {
     await openHome(page);
-    const first = page.getByTestId('home-reco-card-0');
-    await first.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    const seeAllCards = async () => {
+      for (let i = 0; i < 5; i++) {
+        await page.getByTestId(`home-reco-card-${i}`).scrollIntoViewIfNeeded();
+        await page.waitForTimeout(50);
+      }
+      await scrollArea(page).evaluate((el) => (el.scrollTop = 0));
+    };
+    const shownIds = () =>
+      page
+        .locator('[data-testid^="home-reco-card-"] [data-key="card-title"]')
+        .evaluateAll((titles) => titles.map((t) => t.textContent));
+    const impressions = async () =>
+      (await events(backend, 'rec_impression')).map(
+        (r) => r.props as { contentId: string; position: number },
+      );
+
+    await expect(page.getByTestId('home-reco-card-4')).toBeAttached();
+    const firstTitles = await shownIds();
+    await seeAllCards();
+    await seeAllCards();
     await sendTelemetry(page);
-    await expect.poll(async () => (await events(backend, 'rec_impression')).length).toBeGreaterThan(0);
-    const ids = (await events(backend, 'rec_impression')).map(
-      (r) => (r.props as { contentId: string }).contentId,
-    );
-    expect(new Set(ids).size).toBe(ids.length);
-    await first.click();
+    await expect.poll(async () => (await impressions()).length).toBe(5);
+    const first = await impressions();
+    expect(first.map((e) => e.position)).toEqual([0, 1, 2, 3, 4]);
+    expect(new Set(first.map((e) => e.contentId)).size).toBe(5);
+
+    await page.getByRole('button', { name: '换一批' }).click();
+    await expect(page.getByRole('button', { name: '已更新' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '换一批' })).toBeVisible();
+    await expect.poll(shownIds).not.toEqual(firstTitles);
+    await seeAllCards();
+    await sendTelemetry(page);
+    await expect.poll(async () => (await impressions()).length).toBe(10);
+    const second = (await impressions()).slice(5);
+    expect(second.map((e) => e.position)).toEqual([0, 1, 2, 3, 4]);
+    expect(second.map((e) => e.contentId)).not.toEqual(first.map((e) => e.contentId));
+
+    await page.getByTestId('home-reco-card-0').click();
     await sendTelemetry(page);
     await expect.poll(async () => (await events(backend, 'rec_click')).length).toBe(1);
+  });
+
+  test('six banners read "1 / 6" and are announced as such; every card is as high as the tallest', async ({
+    page,
+    backend,
+  }) => {
+    const long = '一个很长的专题标题，用来把卡片撑到两行甚至更多行的高度';
+    await backend.call('PUT', '/banners', {
+      banners: [
+        banner(1, long, { kicker: '长标题', meta: '说明文字也写得长一些，让它占满一行' }),
+        ...[2, 3, 4, 5, 6].map((id) => banner(id, `专题 ${id}`)),
+      ],
+    });
+    await openHome(page);
+    const indicator = page.getByRole('status', { name: '第 1/6 个专题' });
+    await expect(indicator).toHaveText('1 / 6');
+    const heights = await page
+      .getByTestId('home-banner-pager')
+      .locator('[data-testid^="home-topic-"]')
+      .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().height));
+    expect(heights).toHaveLength(6);
+    expect(new Set(heights).size).toBe(1);
+    expect(heights[0]).toBeGreaterThanOrEqual(148);
+
+    await backend.call('PUT', '/banners', { banners: [banner(7, '唯一的专题')] });
+    await page.reload();
+    await expect(page.getByRole('button', { name: '唯一的专题' })).toBeVisible();
+    await expect(page.getByRole('status', { name: /个专题$/ })).toHaveCount(0);
+  });
+
+  test('the seed banner for the résumé opens it; a path with a trailing slash cannot be tapped', async ({
+    page,
+    backend,
+  }) => {
+    await backend.call('PUT', '/banners', { banners: [{ id: 'x', title: '简历', linkValue: '/resume/' }] });
+    await openHome(page);
+    await expect(page.getByText('简历', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '简历' })).toHaveCount(0);
+    await backend.call('PUT', '/banners', { banners: [] });
+    await page.reload();
+    const seed = page.getByRole('button', { name: '求职提效，让 AI 帮你找出简历短板' });
+    await seed.scrollIntoViewIfNeeded();
+    await seed.click();
+    await expect(page).toHaveURL(/#\/resume$/);
+  });
+
+  test('the message button shows "99+" for 120 unread notices and says how many', async ({
+    page,
+    backend,
+  }) => {
+    await openHome(page);
+    await expect(page.getByRole('button', { name: '消息', exact: true })).toBeVisible();
+    await backend.call('PUT', '/unread-summary', {
+      userId: seededAccounts.linyizhou.id,
+      data: { noticeUnread: 120, chatUnread: 0 },
+    });
+    await signIn(page, seededAccounts.linyizhou);
+    const button = page.getByRole('button', { name: '消息，120 条未读' });
+    await expect(button).toBeVisible();
+    await expect(page.getByText('99+', { exact: true })).toBeVisible();
+  });
+
+  test('a pull reloads every piece of the tab, the growth overview too for a user with a goal', async ({
+    page,
+    backend,
+  }) => {
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    await expect(page.getByTestId('home-primary-action')).toContainText('继续学习');
+    await expect
+      .poll(async () => (await backend.requests({ path: '/v1/me/growth' })).length)
+      .toBeGreaterThan(0);
+    const since = (await backend.requests({ method: 'GET' })).length;
+    await pullToRefresh(page, scrollArea(page));
+    await expect(page.getByText('刷新完成')).toBeVisible();
+    const counts = await getsSince(backend, since);
+    for (const path of [
+      '/v1/banners',
+      '/v1/contents/feed',
+      '/v1/contents/recommendations',
+      '/v1/me/content-progress',
+      '/v1/me/routes',
+      '/v1/me/study-stats',
+      '/v1/me/career-goal',
+      '/v1/me/streak',
+      '/v1/me/growth',
+    ]) {
+      expect(counts.get(path), path).toBeGreaterThan(0);
+    }
+  });
+
+  test("a guest's pull succeeds with the banners failing, shows the seeds and never asks for growth", async ({
+    page,
+    backend,
+  }) => {
+    await openHome(page);
+    await expect(page.getByTestId('home-reco-card-0')).toBeVisible();
+    await backend.addFault({ method: 'GET', path: '/v1/banners', status: 500 });
+    const since = (await backend.requests({ method: 'GET' })).length;
+    await pullToRefresh(page, scrollArea(page));
+    await expect(page.getByText('刷新完成')).toBeVisible();
+    const counts = await getsSince(backend, since);
+    expect(counts.get('/v1/banners')).toBeGreaterThan(0);
+    expect(counts.get('/v1/contents/feed')).toBeGreaterThan(0);
+    for (const title of ['挑一门系统教程', '按路线规划学习', '让 AI 帮你找出简历短板']) {
+      await expect(page.getByText(title)).toBeVisible();
+    }
+    expect(await backend.requests({ path: '/v1/me/growth' })).toHaveLength(0);
+  });
+
+  test("the banner artwork is an 80 × 112 drawing hidden from screen readers, in the theme's ink", async ({
+    page,
+  }) => {
+    const ink = () =>
+      page
+        .locator('svg[data-motif="code"]')
+        .first()
+        .evaluate((svg) => {
+          const box = svg.getBoundingClientRect();
+          const line = svg.querySelector('path')!;
+          return {
+            size: [box.width, box.height],
+            hidden: svg.getAttribute('aria-hidden'),
+            stroke: getComputedStyle(line).stroke,
+          };
+        });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openHome(page);
+    const light = await ink();
+    expect(light.size).toEqual([80, 112]);
+    expect(light.hidden).toBe('true');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(async () => (await ink()).stroke).not.toBe(light.stroke);
   });
 });

@@ -34,6 +34,7 @@ import { resumeRoutes } from './routes/resume';
 import { resumeShareRoutes } from './routes/resume-share';
 import { rewardedAdRoutes } from './routes/rewarded-ads';
 import { learningReminderRoutes } from './routes/learning-reminder';
+import { feedbackRoutes } from './routes/feedback';
 import { telemetryRoutes } from './routes/telemetry';
 import { walletRoutes } from './routes/wallet';
 import { signatureCheck } from './signature-check';
@@ -72,6 +73,7 @@ export const routeModules: readonly RouteModule[] = [
   resumeShareRoutes,
   rewardedAdRoutes,
   learningReminderRoutes,
+  feedbackRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

@@ -19,6 +19,7 @@ import { ResumeState } from './resume-state';
 import { ResumeShareState } from './resume-share-state';
 import { RewardedAdState } from './rewarded-ad-state';
 import { LearningReminderState } from './learning-reminder-state';
+import { FeedbackState } from './feedback-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -96,6 +97,7 @@ export class DevState {
   readonly resumeShare = new ResumeShareState();
   readonly rewardedAds = new RewardedAdState();
   readonly learningReminders = new LearningReminderState();
+  readonly feedback = new FeedbackState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -139,5 +141,6 @@ export class DevState {
     this.resumeShare.reset();
     this.rewardedAds.reset();
     this.learningReminders.reset();
+    this.feedback.reset();
   }
 }

@@ -294,7 +294,9 @@ export function accountRoutes(app: DevApp): void {
     const account = requireUser(c);
     const body = await readJsonObject(c);
     const state = c.get('state');
-    if (!state.account.consumeSmsCode(account.phone ?? '', 'deregister', body.code)) throw codeInvalid();
+    // Without a bound phone there is nothing to verify, and the app sends an empty code.
+    const phone = account.phone ?? '';
+    if (phone !== '' && !state.account.consumeSmsCode(phone, 'deregister', body.code)) throw codeInvalid();
     state.accounts.delete(account.id);
     state.tokens.revokeUser(account.id);
     return ok(c, null);

@@ -8,12 +8,7 @@ import type {
 } from '../../lib/navigation';
 import { PhoneBindReason } from '../../features/auth';
 import { InteractionFilter, NoticeCategory } from '../../features/message';
-import {
-  AboutScreen,
-  AccountDeletionScreen,
-  GeneralSettingsScreen,
-  SettingsScreen,
-} from '../../features/settings';
+import { AboutScreen } from '../../features/settings';
 // The start-up route: it is on screen before anything else, so it comes with the bundle.
 import { SplashScreen } from '../../features/splash';
 import { ContentType } from '../../shared/domain/entities/content-type';
@@ -44,7 +39,7 @@ const messageScreens = () => import('../../features/message/screens');
 const bootcampFeature = () => import('../../features/bootcamp');
 const careerFeature = () => import('../../features/career');
 const contentFeature = () => import('../../features/content');
-const feedbackFeature = () => import('../../features/feedback');
+const feedbackScreens = () => import('../../features/feedback/screens');
 const growthScreens = () => import('../../features/growth/screens');
 const homeFeature = () => import('../../features/home');
 const interviewFeature = () => import('../../features/interview');
@@ -57,6 +52,9 @@ const searchFeature = () => import('../../features/search');
 const AiHistoryScreen = lazyScreen(aiFeature, 'AiHistoryScreen');
 const LearningReminderScreen = lazyScreen(settingsScreens, 'LearningReminderScreen');
 const NotificationSettingsScreen = lazyScreen(settingsScreens, 'NotificationSettingsScreen');
+const SettingsScreen = lazyScreen(settingsScreens, 'SettingsScreen');
+const GeneralSettingsScreen = lazyScreen(settingsScreens, 'GeneralSettingsScreen');
+const AccountDeletionScreen = lazyScreen(settingsScreens, 'AccountDeletionScreen');
 const AccountSecurityScreen = lazyScreen(authScreens, 'AccountSecurityScreen');
 const BindEmailScreen = lazyScreen(authScreens, 'BindEmailScreen');
 const BindPhoneScreen = lazyScreen(authScreens, 'BindPhoneScreen');
@@ -101,8 +99,8 @@ const RoutePlanListScreen = lazyScreen(contentFeature, 'RoutePlanListScreen');
 const RoutePlanScreen = lazyScreen(contentFeature, 'RoutePlanScreen');
 const TutorialLibraryScreen = lazyScreen(contentFeature, 'TutorialLibraryScreen');
 const TutorialOverviewScreen = lazyScreen(contentFeature, 'TutorialOverviewScreen');
-const FeedbackScreen = lazyScreen(feedbackFeature, 'FeedbackScreen');
-const MyFeedbackScreen = lazyScreen(feedbackFeature, 'MyFeedbackScreen');
+const FeedbackScreen = lazyScreen(feedbackScreens, 'FeedbackScreen');
+const MyFeedbackScreen = lazyScreen(feedbackScreens, 'MyFeedbackScreen');
 const GrowthScreen = lazyScreen(growthScreens, 'GrowthScreen');
 const GrowthSkillsScreen = lazyScreen(growthScreens, 'GrowthSkillsScreen');
 const GrowthStacksScreen = lazyScreen(growthScreens, 'GrowthStacksScreen');

@@ -1,13 +1,7 @@
-import { createElement } from 'react';
-import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
-import { FeedbackPreset } from '../../shared/routes/feedback-preset';
-
-export { FeedbackPreset };
-
-export function FeedbackScreen(_props: { preset: FeedbackPreset | null }) {
-  return createElement(PlainRoutePage, { title: '意见反馈' });
-}
-
-export function MyFeedbackScreen() {
-  return createElement(PlainRoutePage, { title: '我的反馈' });
-}
+export { FeedbackPreset } from '../../shared/routes/feedback-preset';
+export { FeedbackCategory } from './domain/feedback-category';
+export { FeedbackReceipt } from './domain/feedback-receipt';
+export { FeedbackDraft } from './domain/feedback-draft';
+export type { FeedbackRepository, FeedbackSubmission } from './domain/feedback-repository';
+export { feedbackRepositoryProvider, myFeedbackPageProvider } from './presentation/feedback-providers';
+export { FeedbackDraftController, feedbackDraftProvider } from './presentation/feedback-draft-controller';

@@ -1,6 +1,3 @@
-import { createElement } from 'react';
-import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
-
 export {
   TextScaleController,
   textScaleProvider,
@@ -34,19 +31,5 @@ export {
   PushToggleResult,
   pushNotificationProvider,
 } from './presentation/notifications/push-notification-controller';
-
-const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function SettingsScreen() {
-  return page('设置');
-}
-
-export function GeneralSettingsScreen() {
-  return page('通用');
-}
-
-export function AccountDeletionScreen() {
-  return page('注销账号');
-}
 
 export { AboutScreen } from './presentation/about/about-screen';

@@ -2,3 +2,6 @@
 // the app shell needs at start-up.
 export { LearningReminderScreen } from './presentation/reminder/learning-reminder-screen';
 export { NotificationSettingsScreen } from './presentation/notifications/notification-settings-screen';
+export { SettingsScreen } from './presentation/hub/settings-screen';
+export { GeneralSettingsScreen } from './presentation/general/general-settings-screen';
+export { AccountDeletionScreen } from './presentation/deletion/account-deletion-screen';

@@ -12,8 +12,14 @@ export function nextWeeklyTime(weekday: number, hour: number, minute: number, no
   for (let i = 0; i < 8; i++) {
     const day = candidate.getDay() === 0 ? 7 : candidate.getDay();
     if (day === weekday && candidate.getTime() > now.getTime()) return candidate;
-    const next = new Date(candidate.getTime() + 24 * 3600 * 1000);
-    candidate = new Date(next.getFullYear(), next.getMonth(), next.getDate(), hour, minute, 0, 0);
+    // The next calendar date, not 24 hours on: a day around a clock change is 23 or 25 hours long.
+    candidate = new Date(
+      candidate.getFullYear(),
+      candidate.getMonth(),
+      candidate.getDate() + 1,
+      hour,
+      minute,
+    );
   }
   return null;
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isHalfVisible, nextRecommendationOffset, visibleHomeRecommendations } from './home-recommendations';
+import {
+  flatReasonLabel,
+  isHalfVisible,
+  nextRecommendationOffset,
+  visibleHomeRecommendations,
+} from './home-recommendations';
 
 const twelve = Array.from({ length: 12 }, (_, i) => i);
 
@@ -24,5 +29,19 @@ describe('isHalfVisible', () => {
     ['fully off screen', 900, 200, 844, false],
   ])('%s', (_name, top, height, viewport, expected) => {
     expect(isHalfVisible(top, height, viewport)).toBe(expected);
+  });
+});
+
+describe('flatReasonLabel', () => {
+  it.each([
+    ['the generic reason alone', '为你推荐', '文章', '文章'],
+    ['a label before the generic reason', '  Redis 进阶 · 为你推荐 ', '文章', 'Redis 进阶'],
+    ['the generic reason before a label', '为你推荐｜缓存专题', '文章', '缓存专题'],
+    ['a pipe without spaces', '高频考点|为你推荐', '教程', '高频考点'],
+    ['a reason of its own', '后端 · 热门', '文章', '后端 · 热门'],
+    ['the phrase inside a longer text', '同学们为你推荐的文章', '文章', '同学们为你推荐的文章'],
+    ['nothing at all and no type name', '  ', '', ''],
+  ])('%s', (_, reason, typeLabel, label) => {
+    expect(flatReasonLabel(reason, typeLabel)).toBe(label);
   });
 });

@@ -17,3 +17,12 @@ export const nextRecommendationOffset = (offset: number, count: number) =>
 export function isHalfVisible(top: number, height: number, viewportHeight: number): boolean {
   return Math.min(top + height, viewportHeight) - Math.max(top, 0) >= height / 2;
 }
+
+const trailingDefaultReason = /\s*[·|｜]\s*为你推荐\s*$/u;
+const leadingDefaultReason = /^为你推荐\s*[·|｜]?\s*/u;
+
+/** The reason shown on a card, without the generic "为你推荐"; the content type's name when nothing is left. */
+export function flatReasonLabel(reason: string, typeLabel: string): string {
+  const label = reason.trim().replace(trailingDefaultReason, '').replace(leadingDefaultReason, '').trim();
+  return label !== '' ? label : typeLabel;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { planItemOf } from '../../growth/testing/growth-test-data';
 import { HomePrimaryAction, HomePrimaryActionKind } from '../domain/home-primary-action';
-import { primaryActionLabel, progressText } from './home-screen';
+import { primaryActionLabel, primaryActionValue, progressText } from './home-screen';
 
 const growth = (actionType: string) =>
   new HomePrimaryAction(
@@ -30,5 +30,26 @@ describe('the next-step card', () => {
     [0, '0%'],
   ])('progress %s reads %s', (progress, text) => {
     expect(progressText(progress)).toBe(text);
+  });
+
+  const withProgress = (subtitle: string, progress: number | undefined) =>
+    new HomePrimaryAction(
+      HomePrimaryActionKind.continueLearning,
+      'Go',
+      subtitle,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      progress,
+    );
+
+  it.each([
+    ['a subtitle and progress', withProgress(' 接着学：递归 ', 0.456), '接着学：递归；已完成 46%'],
+    ['progress alone', withProgress('  ', 0.456), '已完成 46%'],
+    ['a subtitle alone', withProgress('接着上次进度', undefined), '接着上次进度'],
+    ['neither', withProgress('', undefined), undefined],
+  ])('announces %s', (_, action, value) => {
+    expect(primaryActionValue(action)).toBe(value);
   });
 });

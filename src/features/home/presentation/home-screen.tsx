@@ -3,13 +3,15 @@ import { AppIconGlyph } from '../../../core/icons/app-icon-glyph';
 import { telemetryProvider } from '../../../core/providers/telemetry-provider';
 import { ScrollToTopOnTabReselect } from '../../../core/shell/scroll-to-top-on-tab-reselect';
 import { AppLayout } from '../../../core/theme/app-layout';
-import { AppMotion } from '../../../core/theme/app-motion';
+import { ArgbColor } from '../../../core/theme/argb-color';
 import { useColors } from '../../../core/theme/use-colors';
 import { useTextScale } from '../../../core/theme/use-text-scale';
+import { AppBone } from '../../../core/widgets/app-bone';
 import { AppBrandMark } from '../../../core/widgets/app-brand-mark';
 import { AppCard } from '../../../core/widgets/app-card';
 import { AppEmpty } from '../../../core/widgets/app-empty';
 import { AppErrorRetry } from '../../../core/widgets/app-error-retry';
+import { AppGroupedSurface } from '../../../core/widgets/app-grouped-surface';
 import { AppIconAction } from '../../../core/widgets/app-icon-action';
 import { AppIconBox } from '../../../core/widgets/app-icon-box';
 import { AppMoreLink } from '../../../core/widgets/app-more-link';
@@ -21,15 +23,13 @@ import { AppSection } from '../../../core/widgets/app-section';
 import { AppToast, ToastType } from '../../../core/widgets/app-toast';
 import { AppUnreadBadge } from '../../../core/widgets/app-unread-badge';
 import { useAvailableWidth } from '../../../core/widgets/use-available-width';
+import { useMounted } from '../../../core/widgets/use-mounted';
 import { useNavigator } from '../../../lib/navigation';
 import { useContainer } from '../../../lib/state/use-container';
 import { useWatch } from '../../../lib/state/use-watch';
-import type { LearningContent } from '../../../shared/domain/entities/learning-content';
-import type { Recommendation } from '../../../shared/domain/entities/recommendation';
 import { accountSessionEpochProvider } from '../../../shared/presentation/account-session-counters';
 import { careerGoalProvider } from '../../../shared/presentation/career/career-goal-controller';
 import { personalizedRecoProvider } from '../../../shared/presentation/career/personalized-reco-controller';
-import { FeedContentCard } from '../../../shared/presentation/cards/feed-content-card';
 import { openRouteItem } from '../../../shared/presentation/enrollment/open-route-item';
 import {
   refreshHomeFeed,
@@ -40,31 +40,19 @@ import { growthPlanActionIconKey, openGrowthAction } from '../../growth';
 import { messageUnreadProvider } from '../../message';
 import { BannerContentTarget, seedBanners, type HomeBanner } from '../domain/home-banner';
 import { HomePrimaryActionKind, type HomePrimaryAction } from '../domain/home-primary-action';
-import {
-  nextRecommendationOffset,
-  visibleHomeRecommendations,
-  isHalfVisible,
-} from '../domain/home-recommendations';
+import { visibleHomeRecommendations, isHalfVisible } from '../domain/home-recommendations';
 import { homeBannersProvider } from './home-banner-providers';
 import { homePrimaryActionProvider } from './home-primary-action-provider';
 import { refreshHomeDashboard } from './refresh-home-dashboard';
 import { HomeTopicArt } from './home-topic-art';
+import { RecommendationCard } from './recommendation-card';
+import { useRecoShuffle } from './use-reco-shuffle';
 import styles from './home.module.css';
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function HeroBand() {
   const navigator = useNavigator();
   const unread = useWatch(messageUnreadProvider);
+  const palette = useColors();
   return (
     <div className={styles.hero}>
       <h1 className={styles.brand} aria-label="栖云阁">
@@ -75,12 +63,12 @@ function HeroBand() {
       </div>
       <div className={styles.messages}>
         <AppIconAction
-          icon="i-message"
+          icon="i-bell"
           label={unread > 0 ? `消息，${unread} 条未读` : '消息'}
           onPressed={() => void navigator.push('/messages')}
         />
         <span className={styles.messageBadge}>
-          <AppUnreadBadge count={unread} />
+          <AppUnreadBadge count={unread} borderColor={palette.canvas} />
         </span>
       </div>
     </div>
@@ -121,6 +109,14 @@ export function progressText(progress: number): string {
   return `${Math.round(progress * 100)}%`;
 }
 
+/** What the card announces after its label: the subtitle and how much is done. */
+export function primaryActionValue(action: HomePrimaryAction): string | undefined {
+  const parts = [action.subtitle.trim()];
+  if (action.progress !== undefined) parts.push(`已完成 ${progressText(action.progress)}`);
+  const value = parts.filter((part) => part !== '').join('；');
+  return value === '' ? undefined : value;
+}
+
 function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; heading: string }) {
   const navigator = useNavigator();
   const container = useContainer();
@@ -143,9 +139,9 @@ function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; hea
         return;
       case HomePrimaryActionKind.growthAction: {
         if (action.planItem === undefined) return;
-        const caller = { navigator, container, mounted: () => mounted.current };
+        const caller = { navigator, container, mounted };
         const opened = await openGrowthAction(caller, action.planItem, { reviewQueue: true });
-        if (!opened && mounted.current) {
+        if (!opened && mounted()) {
           AppToast.show(navigator, '这个训练资源暂时不可用，请刷新后重试', { type: ToastType.warning });
         }
         return;
@@ -172,27 +168,35 @@ function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; hea
     try {
       await open();
     } finally {
-      if (mounted.current) setOpening(false);
+      if (mounted()) setOpening(false);
     }
   };
 
   const label = opening ? '正在打开' : primaryActionLabel(action);
   const subtitle = action.subtitle.trim();
-  const value = [subtitle, action.progress === undefined ? '' : `已完成 ${progressText(action.progress)}`]
-    .filter((part) => part !== '')
-    .join('；');
+  const value = primaryActionValue(action);
   return (
     <div ref={ref}>
       <AppPressable
         onTap={loading || opening ? undefined : () => void launch()}
         pressedScale={0.99}
         semanticLabel={`${label}：${action.title}`}
-        semanticValue={value === '' ? undefined : value}
+        semanticValue={value}
         borderRadius={20}
         style={{ display: 'flex', width: '100%' }}
       >
         <AppCard padding={18}>
-          <div data-testid="home-primary-action" aria-busy={loading || undefined}>
+          <div className={styles.cardFace} data-testid="home-primary-action" aria-busy={loading || undefined}>
+            {!loading && !AppLayout.isLargeContentText(textScale) && (
+              <span className={styles.watermark} aria-hidden="true">
+                <span className={styles.watermarkMark}>
+                  <AppBrandMark
+                    size={compact ? 112 : 160}
+                    color={ArgbColor.withOpacity(palette.primary, 0.04)}
+                  />
+                </span>
+              </span>
+            )}
             <div className={styles.cardHead}>
               <span>{heading}</span>
               {action.progress !== undefined && <span>{progressText(action.progress)}</span>}
@@ -206,17 +210,29 @@ function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; hea
                 iconSize={24}
                 soft
               />
-              <div className={styles.cardText}>
-                <span
-                  className={styles.cardTitle}
-                  style={{ '--lines': compact ? 3 : 2 } as React.CSSProperties}
-                >
-                  {action.title}
-                </span>
-                {!compact && subtitle !== '' && <span className={styles.cardSubtitle}>{subtitle}</span>}
-              </div>
+              {loading ? (
+                <div className={styles.cardText} aria-hidden="true">
+                  <AppBone height={22} widthFactor={0.72} />
+                  <AppBone height={14} widthFactor={0.5} />
+                </div>
+              ) : (
+                <div className={styles.cardText}>
+                  <span
+                    className={styles.cardTitle}
+                    style={{ '--lines': compact ? 3 : 2 } as React.CSSProperties}
+                  >
+                    {action.title}
+                  </span>
+                  {!compact && subtitle !== '' && <span className={styles.cardSubtitle}>{subtitle}</span>}
+                </div>
+              )}
             </div>
-            {compact && subtitle !== '' && (
+            {loading && (
+              <div className={styles.cardBar} aria-hidden="true">
+                <AppBone height={6} />
+              </div>
+            )}
+            {!loading && compact && subtitle !== '' && (
               <p
                 className={styles.cardSubtitle}
                 style={{ '--lines': 3, margin: '10px 0 0' } as React.CSSProperties}
@@ -229,7 +245,7 @@ function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; hea
                 <AppProgressBar value={action.progress} tone={AppProgressTone.readiness} />
               </div>
             )}
-            <span className={styles.pill}>
+            <span className={styles.pill} data-loading={loading || undefined}>
               {label}
               <AppIconGlyph
                 iconKey={
@@ -284,20 +300,25 @@ function KingKong() {
   const navigator = useNavigator();
   const palette = useColors();
   return (
-    <div className={styles.kingKong}>
-      {quickEntries.map(([label, icon, path]) => (
-        <AppPressable
-          key={path}
-          onTap={() => void navigator.push(path)}
-          semanticLabel={label}
-          style={{ display: 'flex', width: '100%' }}
-        >
-          <span className={styles.tile}>
-            <AppIconBox color={palette.primary} iconKey={icon} size={48} radius={14} iconSize={22} soft />
-            <span aria-hidden="true">{label}</span>
-          </span>
-        </AppPressable>
-      ))}
+    <div className={styles.kingKongBox}>
+      <AppGroupedSurface padding={{ vertical: 12, horizontal: 8 }} radius={20}>
+        <div className={styles.kingKong}>
+          {quickEntries.map(([label, icon, path]) => (
+            <AppPressable
+              key={path}
+              onTap={() => void navigator.push(path)}
+              semanticLabel={label}
+              borderRadius={14}
+              style={{ display: 'flex', width: '100%' }}
+            >
+              <span className={styles.tile}>
+                <AppIconBox color={palette.primary} iconKey={icon} size={48} radius={14} iconSize={22} soft />
+                <span aria-hidden="true">{label}</span>
+              </span>
+            </AppPressable>
+          ))}
+        </div>
+      </AppGroupedSurface>
     </div>
   );
 }
@@ -334,8 +355,12 @@ function HomeTopicCard({
     <AppPressable
       onTap={onTap}
       pressedScale={0.99}
-      semanticLabel={[banner.kicker, banner.title].filter((t) => t !== '').join('，')}
-      semanticValue={banner.meta === '' ? undefined : banner.meta}
+      // A card without a target is plain text to a screen reader, not a disabled button.
+      isButton={onTap !== undefined}
+      semanticLabel={
+        onTap === undefined ? undefined : [banner.kicker, banner.title].filter((t) => t !== '').join('，')
+      }
+      semanticValue={onTap === undefined || banner.meta === '' ? undefined : banner.meta}
       borderRadius={20}
       alignment="topLeft"
       style={{ display: 'flex', width: '100%' }}
@@ -431,7 +456,7 @@ function HomeBannerCarousel() {
       </div>
       <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="home-banner-pager">
         {banners.map((banner) => (
-          <div key={`home-topic-${banner.id}`} className={styles.page}>
+          <div key={`home-topic-${banner.id}`} className={styles.bannerPage}>
             <HomeTopicCard
               banner={banner}
               compact={compact}
@@ -444,20 +469,24 @@ function HomeBannerCarousel() {
   );
 }
 
-const asContent = (item: Recommendation): LearningContent => ({
-  id: item.id,
-  type: item.type,
-  title: item.title,
-  summary: item.summary,
-  categoryName: '',
-  metaLine: item.reason,
-  iconKey: item.iconKey,
-  coverUrl: item.coverUrl,
-  visualTone: item.visualTone,
-  scale: item.scale,
-  authorName: item.authorName,
-  hotScore: 0,
-});
+/** Five still cards in the shape of the real ones while the feed loads for the first time. */
+function RecoPlaceholders() {
+  return (
+    <div aria-busy="true" aria-label="推荐内容加载中" role="status" data-testid="home-reco-placeholders">
+      {Array.from({ length: 5 }, (_, i) => (
+        <div key={i} className={styles.placeholderCard} aria-hidden="true">
+          <div className={styles.placeholderText}>
+            <AppBone width={64} height={12} />
+            <AppBone height={18} />
+            <AppBone height={14} widthFactor={0.8} />
+            <AppBone height={12} widthFactor={0.4} />
+          </div>
+          <AppBone width={96} height={74} rounded />
+        </div>
+      ))}
+    </div>
+  );
+}
 
 function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement | null> }) {
   const navigator = useNavigator();
@@ -466,43 +495,10 @@ function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement 
   const epoch = useWatch(accountSessionEpochProvider);
   const feed = useWatch(scopedHomeFeedProvider(epoch));
   const personalized = useWatch(personalizedRecoProvider);
-  const [offset, setOffset] = useState(0);
-  const [listVisible, setListVisible] = useState(true);
-  const [justRefreshed, setJustRefreshed] = useState(false);
-  const [shuffling, setShuffling] = useState(false);
-  const serial = useRef(0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const list = feed.hasValue ? feed.value : undefined;
-  const lastList = useRef(list);
-  if (lastList.current !== list) {
-    lastList.current = list;
-    if (offset !== 0) setOffset(0);
-  }
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const id = setTimeout(() => {
-        timers.current.delete(id);
-        resolve();
-      }, ms);
-      timers.current.add(id);
-    });
+  const { offset, listVisible, justRefreshed, shuffling, shuffle } = useRecoShuffle(list);
   const count = list?.length ?? 0;
   const canShuffle = list !== undefined && count > 5;
-  const shuffle = async () => {
-    if (count <= 5 || shuffling) return;
-    const mine = ++serial.current;
-    setJustRefreshed(true);
-    setShuffling(true);
-    setListVisible(false);
-    await wait(AppMotion.duration(90));
-    if (!mounted.current) return;
-    setOffset((o) => nextRecommendationOffset(o, count));
-    setListVisible(true);
-    setShuffling(false);
-    await wait(560);
-    if (mounted.current && serial.current === mine) setJustRefreshed(false);
-  };
   const visible = useMemo(
     () => (list === undefined ? [] : visibleHomeRecommendations(list, offset)),
     [list, offset],
@@ -518,7 +514,7 @@ function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement 
   const frame = useRef<number | null>(null);
   const check = useCallback(() => {
     frame.current = null;
-    if (!mounted.current) return;
+    if (!mounted()) return;
     const height = globalThis.innerHeight;
     visible.forEach((item, position) => {
       if (reported.current.has(item.id)) return;
@@ -531,8 +527,10 @@ function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement 
     });
   }, [visible, container, mounted]);
   const schedule = useCallback(() => {
+    // Once every card of the window is reported, scrolling costs nothing until the window changes.
+    if (reported.current.size >= visible.length && visible.length > 0) return;
     if (frame.current === null) frame.current = requestAnimationFrame(check);
-  }, [check]);
+  }, [check, visible]);
   useEffect(() => {
     schedule();
     const el = scrollRef.current;
@@ -563,7 +561,7 @@ function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement 
       />
     );
   } else if (list === undefined) {
-    body = null;
+    body = <RecoPlaceholders />;
   } else {
     body = (
       <div className={styles.recoList} data-hidden={listVisible ? undefined : ''}>
@@ -573,9 +571,9 @@ function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement 
             ref={(el) => void (cards.current[position] = el)}
             data-testid={`home-reco-card-${position}`}
           >
-            <FeedContentCard
-              content={asContent(item)}
-              padding={{ top: position === 0 ? 0 : 16, bottom: 16 }}
+            <RecommendationCard
+              item={item}
+              first={position === 0}
               isLast={position === visible.length - 1}
               onTap={() => {
                 container.read(telemetryProvider).logRecClick(item.id, position, item.reason);

@@ -3,7 +3,7 @@ import { latestReadingDocumentProvider } from '../../../../core/providers/latest
 import { telemetryProvider } from '../../../../core/providers/telemetry-provider';
 import { AppMotion } from '../../../../core/theme/app-motion';
 import { useColors } from '../../../../core/theme/use-colors';
-import { ValueNotifier } from '../../../../core/utils/value-notifier';
+import type { ValueNotifier } from '../../../../core/utils/value-notifier';
 import { AppBackBar } from '../../../../core/widgets/app-back-bar';
 import { AppBottomEdgeColor } from '../../../../core/widgets/app-bottom-edge-color';
 import { AppEmpty } from '../../../../core/widgets/app-empty';
@@ -35,7 +35,6 @@ import { ContentCorrectionEntry } from '../../../../shared/presentation/correcti
 import { courseEnrollmentProvider } from '../../../../shared/presentation/enrollment/course-enrollment-controller';
 import { tutorialWithProgressProvider } from '../../../../shared/presentation/enrollment/tutorial-with-progress-provider';
 import { ReadingPositionScope } from '../../../../shared/presentation/reading/reading-position-scope';
-import { ReadingScrollController } from '../../../../shared/presentation/reading/reading-scroll-controller';
 import { AppLifecycleContext } from '../../../../shared/presentation/recorders/app-lifecycle-context';
 import { ReadingLayout } from '../../../../shared/presentation/rich-content/reading-layout';
 import { relatedQuestionsProvider } from '../../../../shared/presentation/statistics/question-statistics-providers';
@@ -49,6 +48,7 @@ import { TutorialOverviewState } from '../catalog/tutorial-overview-state';
 import { LessonReadTracker } from '../../domain/lesson-read-tracker';
 import { ChapterApiList } from './chapter-api-list';
 import { ChapterNav } from './chapter-nav';
+import { attachChapterScroller, ChapterReaderState, jumpAlignment } from './chapter-reader-state';
 import { ChapterProgressBar } from './chapter-progress-bar';
 import styles from './chapter-reader.module.css';
 import { openChapterToc } from './open-chapter-toc';
@@ -61,10 +61,6 @@ import { ReadingSelectionArea } from './reading-selection-area';
 import { ReadingBodySkeleton } from './reading-skeletons';
 import readerStyles from './reader.module.css';
 import { RelatedQuestions } from './related-questions';
-
-/** A jumped-to lesson's anchor sits this far down the viewport. */
-const jumpAlignment = 0.08;
-const endSlack = 48;
 
 export function chapterDocumentKey(tutorialId: string, chapter: Chapter, index: number): string {
   return `chapter:${tutorialId}:${chapterPart(chapter, index)}`;
@@ -107,36 +103,6 @@ const singleLessonId = (chapter: Chapter): string | null =>
 const afterFrame = (callback: () => void) => requestAnimationFrame(() => callback());
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-
-/** Everything the chapter screen tracks between renders; shared by scrolling, timers and jumps. */
-class ChapterReaderState {
-  mounted = false;
-  chapterIndex = 0;
-  pendingInitialLessonId: string | null = null;
-  skipBookmarkRestore = false;
-  initialResolved = false;
-  readonly scroll = new ReadingScrollController();
-  readonly prefetched = new Set<number>();
-  anchors: (HTMLElement | null)[] = [];
-  /** Anchor offsets measured at the last layout change; scroll handling reads only these. */
-  anchorOffsets: (number | null)[] = [];
-  maxExtent = 0;
-  viewport = 0;
-  lessons: readonly Lesson[] = [];
-  readonly activeLesson = new ValueNotifier(0);
-  readonly completionRevision = new ValueNotifier(0);
-  readonly released = new ValueNotifier<ReadonlySet<number>>(new Set([0]));
-  jumpGeneration = 0;
-  heldAnchorIndex: number | null = null;
-  readonly completedLessonIds = new Set<string>();
-  readonly reportedLearningIds = new Set<string>();
-  readonly tracker = new LessonReadTracker();
-  implicitEnrollStarted = false;
-  suppressTracking = false;
-  readonly readProgress = new ValueNotifier(0);
-  lastEnrolled: boolean | null = null;
-  lastCoursePercent = -1;
-}
 
 export function ChapterScreen({ args }: { args: ChapterArgs }) {
   const palette = useColors();
@@ -245,27 +211,10 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
       : c.lessons[Math.min(Math.max(s.activeLesson.value, 0), c.lessons.length - 1)]!;
   const sourceTitle = `${tutorial.title} · ${chapter.title}`;
 
-  // ---- scroll geometry ----
-  const measure = () => {
-    const element = s.scroll.element;
-    if (!element) return;
-    const top = element.getBoundingClientRect().top - element.scrollTop;
-    s.anchorOffsets = s.anchors.map((a) => (a && a.isConnected ? a.getBoundingClientRect().top - top : null));
-    s.viewport = element.clientHeight;
-    s.maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
-  };
-  const anchorOffset = (i: number): number | null => s.anchorOffsets[i] ?? null;
-
   // ---- tracking ----
-  const releaseNextLesson = (i: number) => {
-    if (!s.mounted) return;
-    const next = new Set(s.released.value);
-    const before = next.size;
-    next.add(i);
-    if (i + 1 < s.lessons.length) next.add(i + 1);
-    if (next.size > before) s.released.value = next;
-  };
-
+  const releaseNextLesson = (i: number) => s.releaseNextLesson(i);
+  const anchorOffset = (i: number) => s.anchorOffset(i);
+  const measure = () => s.measure();
   const recordCourseLearning = () => {
     const t = tutorialNow();
     if (!t || !t.enrolled || t.chapters.length === 0) return;
@@ -327,56 +276,7 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
     if (s.tracker.canComplete(i, minutes)) completeLesson(i);
   };
 
-  const remaining = () => Math.max(s.maxExtent - s.scroll.offset, 0);
-
-  const markLessonEndIfReached = (i: number) => {
-    if (i < 0 || i >= s.lessons.length) return;
-    if (i === s.lessons.length - 1) {
-      if (remaining() <= endSlack) s.tracker.reachEnd(i);
-      return;
-    }
-    const next = anchorOffset(i + 1);
-    if (next === null) return;
-    if (s.scroll.offset + s.viewport >= next - 16) s.tracker.reachEnd(i);
-  };
-
-  const visibleLessonIndex = (): number => {
-    if (!s.scroll.isAttached) return s.activeLesson.value;
-    const offset = s.scroll.offset;
-    let candidate = 0;
-    for (let i = 0; i < s.lessons.length; i++) {
-      const a = anchorOffset(i);
-      if (a === null) continue;
-      if (offset < a - 4) break;
-      candidate = i;
-    }
-    return candidate;
-  };
-
-  const onScroll = () => {
-    if (!s.mounted || !s.scroll.isAttached) return;
-    const offset = s.scroll.offset;
-    s.readProgress.value = s.maxExtent <= 0 ? 0 : Math.min(1, Math.max(0, offset / s.maxExtent));
-    if (s.suppressTracking || s.lessons.length === 0) return;
-    const a = s.activeLesson.value;
-    s.tracker.enter(a);
-    markLessonEndIfReached(a);
-    const v = visibleLessonIndex();
-    if (v !== a) {
-      tryCompleteLesson(a);
-      s.activeLesson.value = v;
-      releaseNextLesson(v);
-      markLessonLearning(v);
-      s.tracker.enter(v);
-      markLessonEndIfReached(v);
-    }
-    if (remaining() <= endSlack) {
-      const c = s.activeLesson.value;
-      s.tracker.enter(c);
-      s.tracker.reachEnd(c);
-      tryCompleteLesson(c);
-    }
-  };
+  const onScroll = () => s.trackScroll({ tryComplete: tryCompleteLesson, markLearning: markLessonLearning });
 
   const completeIfChapterFitsViewport = () => {
     if (!s.mounted || !s.scroll.isAttached || s.suppressTracking || s.lessons.length === 0) return;
@@ -508,16 +408,7 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
     if (failure !== null) throw failure;
   };
 
-  const correctHeldAnchor = () => {
-    if (!s.mounted || s.heldAnchorIndex === null || !s.scroll.isAttached || s.suppressTracking) return;
-    const a = anchorOffset(s.heldAnchorIndex);
-    if (a === null) return;
-    const target = Math.min(Math.max(a - s.viewport * jumpAlignment, 0), s.maxExtent);
-    if (Math.abs(s.scroll.offset - target) < 0.5) return;
-    s.suppressTracking = true;
-    s.scroll.jumpTo(target);
-    s.suppressTracking = false;
-  };
+  const correctHeldAnchor = () => s.correctHeldAnchor();
 
   const consumeInitialLesson = (c: Chapter) => {
     const pending = s.pendingInitialLessonId;
@@ -633,53 +524,8 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
     };
   }, [s, lifecycle]);
 
-  // One rAF-throttled scroll handler; layout is measured only when sizes change.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    if (!scroller) return undefined;
-    s.scroll.ref(scroller);
-    let frame = 0;
-    const onScrollEvent = () => {
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        live.current.onScroll();
-      });
-    };
-    const releaseHold = (event: Event) => {
-      if (event.currentTarget === scroller) s.heldAnchorIndex = null;
-    };
-    scroller.addEventListener('scroll', onScrollEvent, { passive: true });
-    scroller.addEventListener('pointerdown', releaseHold, { passive: true });
-    scroller.addEventListener('touchstart', releaseHold, { passive: true });
-    scroller.addEventListener('wheel', releaseHold, { passive: true });
-    let resizeFrame = 0;
-    const observer =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            if (resizeFrame !== 0) return;
-            resizeFrame = requestAnimationFrame(() => {
-              resizeFrame = 0;
-              live.current.measure();
-              live.current.correctHeldAnchor();
-              live.current.onScroll();
-            });
-          })
-        : null;
-    observer?.observe(scroller);
-    if (scroller.firstElementChild) observer?.observe(scroller.firstElementChild);
-    live.current.measure();
-    return () => {
-      cancelAnimationFrame(frame);
-      cancelAnimationFrame(resizeFrame);
-      observer?.disconnect();
-      scroller.removeEventListener('scroll', onScrollEvent);
-      scroller.removeEventListener('pointerdown', releaseHold);
-      scroller.removeEventListener('touchstart', releaseHold);
-      scroller.removeEventListener('wheel', releaseHold);
-      s.scroll.ref(null);
-    };
-  }, [scroller, s]);
+  useLayoutEffect(() => (scroller ? attachChapterScroller(scroller, s, live) : undefined), [scroller, s]);
 
   const inset = ReadingLayout.useHorizontalInset();
   const lessonTitles = chapter.lessons.length === 0 ? [chapter.title] : chapter.lessons.map((l) => l.title);

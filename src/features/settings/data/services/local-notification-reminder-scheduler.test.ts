@@ -183,4 +183,16 @@ describe('LocalNotificationReminderScheduler', () => {
   ])('the next weekly time %s', (_name, weekday, now, next) => {
     expect(nextWeeklyTime(weekday, 8, 0, now)).toEqual(next);
   });
+
+  it('counts calendar days across a clock change', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      // Saturday evening before Berlin's 23-hour Sunday, 2026-03-29.
+      expect(nextWeeklyTime(7, 23, 30, new Date(2026, 2, 28, 23, 40))).toEqual(new Date(2026, 2, 29, 23, 30));
+    } finally {
+      process.env.TZ = zone;
+      if (zone === undefined) delete process.env.TZ;
+    }
+  });
 });

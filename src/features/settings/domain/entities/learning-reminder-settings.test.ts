@@ -69,6 +69,21 @@ describe('LearningReminderSettings', () => {
     expect(on(days, 20, 30).nextOccurrence(now)).toEqual(next);
   });
 
+  it.each([
+    // Berlin moves its clocks forward early on Sunday 2026-03-29 and back early on Sunday 2026-10-25.
+    ['a 23-hour day', [2026, 2, 28, 23, 40], [2026, 2, 29, 23, 30]],
+    ['a 25-hour day', [2026, 9, 24, 23, 40], [2026, 9, 25, 23, 30]],
+  ] as const)('the next time across %s is that day by the calendar', (_name, now, next) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      expect(on([7], 23, 30).nextOccurrence(new Date(...now))).toEqual(new Date(...next));
+    } finally {
+      process.env.TZ = zone;
+      if (zone === undefined) delete process.env.TZ;
+    }
+  });
+
   it('compares content without the save time and keeps its zone in a copy', () => {
     const a = on([3, 1]).copyWith({ updatedAt: new Date(5) });
     const b = on([1, 3]);

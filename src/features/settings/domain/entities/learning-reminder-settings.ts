@@ -87,10 +87,10 @@ export class LearningReminderSettings implements LearningReminderFields {
   nextOccurrence(now: Date = new Date()): Date | null {
     if (!this.enabled || this.weekdays.size === 0) return null;
     for (let i = 0; i <= 7; i++) {
-      const day = new Date(now.getTime() + i * 24 * 3600 * 1000);
-      const weekday = day.getDay() === 0 ? 7 : day.getDay();
+      // Calendar dates, not 24-hour steps: a day around a clock change is 23 or 25 hours long.
+      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i, this.hour, this.minute);
+      const weekday = at.getDay() === 0 ? 7 : at.getDay();
       if (!this.weekdays.has(weekday)) continue;
-      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), this.hour, this.minute, 0, 0);
       if (at.getTime() > now.getTime()) return at;
     }
     return null;
