@@ -32,11 +32,13 @@ import { pushRoutes } from './routes/push';
 import { questionRoutes } from './routes/questions';
 import { resumeRoutes } from './routes/resume';
 import { resumeShareRoutes } from './routes/resume-share';
+import { resumeAnalysisRoutes } from './routes/resume-analysis';
 import { rewardedAdRoutes } from './routes/rewarded-ads';
 import { learningReminderRoutes } from './routes/learning-reminder';
 import { feedbackRoutes } from './routes/feedback';
 import { telemetryRoutes } from './routes/telemetry';
 import { walletRoutes } from './routes/wallet';
+import { examRoutes } from './routes/exams';
 import { signatureCheck } from './signature-check';
 import { loadSigningSettings, type SigningSettings } from './signing-settings';
 
@@ -71,9 +73,11 @@ export const routeModules: readonly RouteModule[] = [
   messageRoutes,
   resumeRoutes,
   resumeShareRoutes,
+  resumeAnalysisRoutes,
   rewardedAdRoutes,
   learningReminderRoutes,
   feedbackRoutes,
+  examRoutes,
 ];
 
 export const defaultOrigin = 'http://127.0.0.1:8787';

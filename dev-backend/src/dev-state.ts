@@ -20,6 +20,7 @@ import { ResumeShareState } from './resume-share-state';
 import { RewardedAdState } from './rewarded-ad-state';
 import { LearningReminderState } from './learning-reminder-state';
 import { FeedbackState } from './feedback-state';
+import { ExamState } from './exam-state';
 
 export interface TelemetryBatch {
   at: number;
@@ -98,6 +99,7 @@ export class DevState {
   readonly rewardedAds = new RewardedAdState();
   readonly learningReminders = new LearningReminderState();
   readonly feedback = new FeedbackState();
+  readonly exams = new ExamState();
 
   constructor(options: DevStateOptions) {
     this.settings = options.settings;
@@ -142,5 +144,6 @@ export class DevState {
     this.rewardedAds.reset();
     this.learningReminders.reset();
     this.feedback.reset();
+    this.exams.reset();
   }
 }

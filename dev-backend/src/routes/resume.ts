@@ -15,7 +15,7 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Takes the AI credits for one request, refusing with 52001 when they are used up. */
-function charge(state: DevState, userId: string, cost: number): number {
+export function chargeResumeAi(state: DevState, userId: string, cost: number): number {
   const wallet = state.wallet.wallet(userId);
   if (wallet.paid + wallet.promo < cost) {
     throw new DevApiError(200, ApiCode.creditsInsufficient, 'AI 点数不足，充值后可继续使用');
@@ -103,7 +103,7 @@ function suggestionItems(resume: Record<string, unknown>, body: Record<string, u
     });
 }
 
-function envelopeAnswer(
+export function envelopeAnswer(
   c: Context<DevEnv>,
   envelope: NonNullable<ScriptedResumeSuggestions['envelope']>,
 ): Response {
@@ -142,7 +142,7 @@ export function resumeRoutes(app: DevApp): void {
     if (!isObject(body.resume)) throw invalidRequest('resume 无效');
     const script = state.resume.takeSuggestions(user.id);
     if (script?.envelope) return envelopeAnswer(c, script.envelope);
-    const balance = charge(state, user.id, suggestionCost);
+    const balance = chargeResumeAi(state, user.id, suggestionCost);
     const resumeVersion = typeof body.resume.version === 'number' ? body.resume.version : 0;
     return ok(c, {
       items: script?.items ?? suggestionItems(body.resume, body),

@@ -1,7 +1,7 @@
 import { nowDate } from './clock';
 
 /** One digit after the point, halves rounded up; a trailing ".0" is dropped. */
-function oneDecimal(value: number): string {
+export function oneDecimal(value: number): string {
   // Scaling first keeps exact halves such as 1.25 from falling to 1.2 through binary noise.
   const tenths = Math.round(Math.round(value * 10 * 1e6) / 1e6);
   const text = (tenths / 10).toFixed(1);

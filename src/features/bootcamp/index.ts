@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
 import { QuestionBankArgs, QuestionArgs } from '../../shared/routes/question-args';
 
 export { QuestionBankArgs, QuestionArgs };
@@ -14,21 +12,7 @@ export { QuestionBankScreen } from './presentation/screens/question-bank-screen'
 export { QuestionListsScreen } from './presentation/screens/question-lists-screen';
 export { WrongBookScreen } from './presentation/screens/wrong-book-screen';
 export { QuestionTag } from './domain/question-tag';
-
-const page = (title: string) => createElement(PlainRoutePage, { title });
-
-export function ExamScreen() {
-  return page('考试');
-}
-
-export function ExamRecordsScreen() {
-  return page('考试记录');
-}
-
-export function ExamTakingScreen(_props: { paperId: string }) {
-  return page('考试');
-}
-
-export function ExamResultScreen(_props: { attemptId: string; celebrate: boolean }) {
-  return page('考试结果');
-}
+export { ExamTakingScreen } from './presentation/exam/exam-taking-screen';
+export { ExamScreen } from './presentation/exam/exam-screen';
+export { ExamResultScreen } from './presentation/exam/exam-result-screen';
+export { ExamRecordsScreen } from './presentation/exam/exam-records-screen';

@@ -1,6 +1,3 @@
-import { createElement } from 'react';
-import { PlainRoutePage } from '../../shared/presentation/plain-route-page';
-
 import { ResumeEditArgs, ResumeSuggestionsArgs } from '../../shared/routes/resume-args';
 
 export { ResumeEditArgs, ResumeSuggestionsArgs };
@@ -64,16 +61,18 @@ export {
   useResumeSheetClose,
 } from './presentation/resume-draft-guard';
 
-const page = (title: string) => createElement(PlainRoutePage, { title });
+export { ResumeReviewScreen } from './presentation/review/resume-review-screen';
+export { ResumeSuggestionsScreen } from './presentation/suggestions/resume-suggestions-screen';
+export {
+  resumeAnalysisProvider,
+  ResumeAnalysisController,
+  resumeScoreTrendProvider,
+} from './presentation/resume-analysis-controller';
+export { resumeRepositoryProvider } from './data/resume-repository';
 
-export function ResumeReviewScreen() {
-  return page('简历诊断');
-}
-
-export function ResumePreviewScreen() {
-  return page('简历预览');
-}
-
-export function ResumeSuggestionsScreen(_props: { args: ResumeSuggestionsArgs | null }) {
-  return page('优化建议');
-}
+export { ResumePreviewScreen } from './presentation/preview/resume-preview-screen';
+export {
+  resumeTemplateProvider,
+  ResumeTemplateController,
+} from './presentation/templates/resume-template-controller';
+export { ResumeTemplateView } from './presentation/templates/resume-template-view';

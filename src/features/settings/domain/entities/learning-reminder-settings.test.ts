@@ -77,7 +77,8 @@ describe('LearningReminderSettings', () => {
     const zone = process.env.TZ;
     process.env.TZ = 'Europe/Berlin';
     try {
-      expect(on([7], 23, 30).nextOccurrence(new Date(...now))).toEqual(new Date(...next));
+      const at = (t: typeof now | typeof next) => new Date(t[0], t[1], t[2], t[3], t[4]);
+      expect(on([7], 23, 30).nextOccurrence(at(now))).toEqual(at(next));
     } finally {
       process.env.TZ = zone;
       if (zone === undefined) delete process.env.TZ;
