@@ -20,6 +20,9 @@ import { useWatch } from '../../../lib/state/use-watch';
 import { CareerStage } from '../../../shared/domain/entities/career-stage';
 import { questionMasteryStatsProvider } from '../../../shared/presentation/statistics/question-statistics-providers';
 import { signedInAccountProvider } from '../../../shared/presentation/signed-in-account-provider';
+// The app shell starts with the sign-in feature: a dynamic import here would only make its whole index an
+// entry of its own, keeping every export of it in the start-up code.
+import { ensureLoggedIn } from '../../auth';
 import { growthOverviewSummary, growthPhaseTitle, growthPlanActionLabel } from '../domain/growth-copy';
 import type { GrowthOverview } from '../domain/growth-overview';
 import { nextSteps } from '../domain/next-steps';
@@ -319,9 +322,7 @@ export function GrowthScreen() {
       mounted.current = false;
     };
   }, []);
-  // The sign-in feature is loaded only when the guest asks for it.
   const signIn = async () => {
-    const { ensureLoggedIn } = await import('../../auth');
     await ensureLoggedIn({ navigator, container, mounted: () => mounted.current });
   };
   return (
