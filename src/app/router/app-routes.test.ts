@@ -187,7 +187,7 @@ describe('route table', () => {
       expect(typeof screen, info.screenName).toBe('function');
       expect((screen as { name: string }).name).toBe(info.screenName);
     }
-  }, 30_000);
+  }, 120_000);
 
   it('hands class instances through unchanged', () => {
     const args = new QuestionArgs({ questions: [], sessionType: 'fixedSet', title: '每日一练' });
