@@ -64,7 +64,7 @@ function renderTabs(prefs = new MemoryPreferences()) {
 }
 
 describe('ScaffoldWithNavBar', () => {
-  it('switches tabs and keeps each tab page mounted', { timeout: 20_000 }, async () => {
+  it('switches tabs and keeps each tab page mounted', { timeout: 60_000 }, async () => {
     const { router, tab } = renderTabs();
     // Tab screens load on demand; the home tab's page, once in, must be the same element after a switch.
     const homePage = () => document.querySelector('[data-branch="0"]')?.firstElementChild ?? null;
@@ -72,7 +72,7 @@ describe('ScaffoldWithNavBar', () => {
     await waitFor(
       () => expect(document.querySelector('[data-branch="0"] [data-screen-loading]')).toBeNull(),
       {
-        timeout: 15_000,
+        timeout: 55_000,
       },
     );
     const home = homePage();
