@@ -10,6 +10,7 @@ import { cheatsheetScrollBenchmark } from './cheatsheet-scroll.mjs';
 import { chapterScrollBenchmark } from './chapter-scroll.mjs';
 import { startupBenchmark } from './startup.mjs';
 import { homeFlingBenchmark } from './home-fling.mjs';
+import { resumeReorderBenchmark } from './resume-reorder.mjs';
 
 const node = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'node'], { stdio: 'inherit' });
 if (node.status !== 0) process.exit(node.status ?? 1);
@@ -28,6 +29,7 @@ try {
   await cheatsheetScrollBenchmark(harness);
   await chapterScrollBenchmark(harness);
   await practiceListsBenchmark(harness);
+  await resumeReorderBenchmark(harness);
 } finally {
   stopStandIn();
 }

@@ -16,6 +16,16 @@ const lessonTitle = (page: Page, name: string) =>
 /** A lesson's body once it has loaded (or failed). */
 const lessonBody = (page: Page, id: string) => page.locator(`[data-lesson-id="${id}"]`);
 
+/** Moves the installed clock a second at a time until `done` holds, for at most `seconds`. */
+async function runClockUntil(page: Page, done: () => Promise<boolean>, seconds: number): Promise<void> {
+  for (let i = 0; i < seconds && !(await done()); i++) await page.clock.runFor(1_000);
+}
+
+/** The join request was sent: the toast follows it, so it is looked for while the clock stands. */
+const joined =
+  (backend: { requests(f: { method: string; path: string }): Promise<unknown[]> }, id: string) => async () =>
+    (await backend.requests({ method: 'POST', path: `/v1/me/content-progress/${id}/enroll` })).length > 0;
+
 const lessonPaths = (requests: { path: string }[]) =>
   requests.map((r) => r.path).filter((p) => p.startsWith('/v1/lessons/'));
 
@@ -23,9 +33,14 @@ test('lessons load one after another and the next chapter is prefetched once', a
   await openChapter(page, 'id=1001');
   await expect(page.getByRole('heading', { name: '为什么需要类型' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '原始类型与字面量类型' })).toBeVisible();
+  // The next chapter's first lesson is fetched ahead, at any point, once.
   await expect
-    .poll(async () => lessonPaths(await backend.requests({ method: 'GET' })))
-    .toEqual(['/v1/lessons/11001', '/v1/lessons/11003', '/v1/lessons/11002']);
+    .poll(async () => lessonPaths(await backend.requests({ method: 'GET' })).sort())
+    .toEqual(['/v1/lessons/11001', '/v1/lessons/11002', '/v1/lessons/11003']);
+  const inChapter = lessonPaths(await backend.requests({ method: 'GET' })).filter(
+    (p) => p !== '/v1/lessons/11003',
+  );
+  expect(inChapter).toEqual(['/v1/lessons/11001', '/v1/lessons/11002']);
 });
 
 test('a failed lesson shows its error box and loads again on retry', async ({ page, backend }) => {
@@ -72,10 +87,8 @@ test('a reader who is not enrolled joins the course after 15 seconds of reading'
   expect(
     await backend.requests({ method: 'POST', path: '/v1/me/content-progress/1001/enroll' }),
   ).toHaveLength(0);
-  // One second at a time, so the toast is not already gone when the join answers late.
-  const toast = page.getByText('已加入「我的学习」，学习进度会自动保存');
-  for (let i = 0; i < 20 && !(await toast.isVisible()); i++) await page.clock.runFor(1_000);
-  await expect(toast).toBeVisible();
+  await runClockUntil(page, joined(backend, '1001'), 20);
+  await expect(page.getByText('已加入「我的学习」，学习进度会自动保存')).toBeVisible();
   await page.clock.runFor(20_000);
   expect(
     await backend.requests({ method: 'POST', path: '/v1/me/content-progress/1001/enroll' }),
@@ -114,9 +127,8 @@ test.describe('a five-chapter tutorial', () => {
     await expect(lessonTitle(page, '课程导读')).toBeVisible();
     const puts = async () =>
       (await backend.requests({ method: 'PUT' })).filter((r) => r.path === '/v1/me/lessons/14001/progress');
-    const toast = page.getByText('已加入「我的学习」，学习进度会自动保存');
-    for (let i = 0; i < 20 && !(await toast.isVisible()); i++) await page.clock.runFor(1_000);
-    await expect(toast).toBeVisible();
+    await runClockUntil(page, joined(backend, '1004'), 20);
+    await expect(page.getByText('已加入「我的学习」，学习进度会自动保存')).toBeVisible();
     await page.getByTestId('chapter-scroll').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
@@ -246,9 +258,8 @@ test('a chapter switched to while a jump waits still reports the lessons read in
   await page.evaluate(() => {
     location.hash = '#/chapter?id=1004&resume=true&chapter=3';
   });
-  const toast = page.getByText('已加入「我的学习」，学习进度会自动保存');
-  for (let i = 0; i < 20 && !(await toast.isVisible()); i++) await page.clock.runFor(1_000);
-  await expect(toast).toBeVisible();
+  await runClockUntil(page, joined(backend, '1004'), 20);
+  await expect(page.getByText('已加入「我的学习」，学习进度会自动保存')).toBeVisible();
   await page.getByRole('button', { name: '打开目录', exact: true }).click();
   await page
     .getByRole('dialog')
@@ -298,8 +309,8 @@ test.describe('joining the course while reading', () => {
     await page.clock.runFor(30_000);
     expect(await enrolls(backend)).toBe(0);
     await setPageHidden(page, false);
-    for (let i = 0; i < 15 && (await enrolls(backend)) === 0; i++) await page.clock.runFor(1_000);
-    expect(await enrolls(backend)).toBe(1);
+    await runClockUntil(page, joined(backend, '1004'), 20);
+    await expect.poll(() => enrolls(backend)).toBe(1);
   });
 
   test('a join the server refused is not tried again on the next visit', async ({ page, backend }) => {
@@ -317,10 +328,34 @@ test.describe('joining the course while reading', () => {
         location.hash = '#/chapter?id=1004';
       });
       await expect(lessonBody(page, '14001')).toBeAttached();
-      for (let i = 0; i < 20 && (await enrolls(backend)) === 0; i++) await page.clock.runFor(1_000);
+      await runClockUntil(page, joined(backend, '1004'), 20);
       await page.clock.runFor(visit === 1 ? 5_000 : 30_000);
       expect(await enrolls(backend)).toBe(1);
       await page.getByRole('button', { name: '返回' }).first().click();
     }
   });
+});
+
+test('resuming goes to the chapter with the newest bookmark, at its place, over the link chapter', async ({
+  page,
+}) => {
+  await openChapter(page, 'id=1004&resume=true&chapter=3');
+  await expect(lessonBody(page, '14402')).toBeAttached();
+  // A place is saved only once the reader scrolls by hand.
+  const bar = page.getByRole('button', { name: /^当前第 3 课，共 10 课：微任务/ });
+  const scroller = page.getByTestId('chapter-scroll');
+  await scroller.hover();
+  for (let i = 0; i < 20 && !(await bar.isVisible()); i++) {
+    const before = await scroller.evaluate((el) => el.scrollTop);
+    await page.mouse.wheel(0, 1_000);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
+  }
+  await expect(bar).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByTestId('chapter-scroll')).toHaveCount(0);
+  await page.evaluate(() => {
+    location.hash = '#/chapter?id=1004&resume=true&chapter=4&lesson=14503';
+  });
+  await expect(page.getByRole('heading', { name: '第四章 事件循环' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^当前第 3 课，共 10 课：微任务/ })).toBeVisible();
 });

@@ -186,6 +186,42 @@ test.describe('home tab', () => {
     await expect(page.getByText('99+', { exact: true })).toBeVisible();
   });
 
+  test('a due review step comes first and its tap opens the review', async ({ page, backend }) => {
+    await backend.call('PUT', `/growth/${seededAccounts.linyizhou.id}`, {
+      overview: {
+        goalConfigured: true,
+        assessmentAvailable: true,
+        trackName: '前端开发',
+        stage: 'junior',
+        phaseCode: 'CLOSE',
+        provisional: false,
+        evidenceCoverage: 60,
+        skills: [{ skillId: 'ts', name: 'TypeScript', questionCategoryId: '102', status: 'gap' }],
+        plan: [
+          {
+            skillId: 'ts',
+            skillName: 'TypeScript 类型系统',
+            actionType: 'review',
+            title: '复习泛型约束',
+            reason: '上次这道题答错了',
+            priority: 1,
+            targetType: 'question',
+            targetId: '60001',
+          },
+        ],
+      },
+    });
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    const card = page.getByRole('button', { name: '开始复习：复习到期题' });
+    await expect(card).toBeVisible();
+    await card.click();
+    await expect(page).toHaveURL(/#\/question/);
+    await expect
+      .poll(async () => (await backend.requests({ method: 'GET' })).some((r) => r.path.includes('60001')))
+      .toBe(true);
+  });
+
   test('a pull reloads every piece of the tab, the growth overview too for a user with a goal', async ({
     page,
     backend,
@@ -234,6 +270,20 @@ test.describe('home tab', () => {
     expect(await backend.requests({ path: '/v1/me/growth' })).toHaveLength(0);
   });
 
+  test('a pull with the feed failing reports the failure after reloading the rest, and keeps the cards', async ({
+    page,
+    backend,
+  }) => {
+    await openHome(page);
+    await expect(page.getByTestId('home-reco-card-0')).toBeVisible();
+    await backend.addFault({ method: 'GET', path: '/v1/contents/feed', status: 500 });
+    const since = (await backend.requests({ method: 'GET' })).length;
+    await pullToRefresh(page, scrollArea(page));
+    await expect(page.getByText('刷新失败，稍后重试')).toBeVisible();
+    expect((await getsSince(backend, since)).get('/v1/banners')).toBeGreaterThan(0);
+    await expect(page.getByTestId('home-reco-card-0')).toBeVisible();
+  });
+
   test("the banner artwork is an 80 × 112 drawing hidden from screen readers, in the theme's ink", async ({
     page,
   }) => {
@@ -252,8 +302,9 @@ test.describe('home tab', () => {
         });
     await page.emulateMedia({ colorScheme: 'light' });
     await openHome(page);
+    // The artwork is drawn once the card knows its width.
+    await expect.poll(async () => (await ink()).size).toEqual([80, 112]);
     const light = await ink();
-    expect(light.size).toEqual([80, 112]);
     expect(light.hidden).toBe('true');
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(async () => (await ink()).stroke).not.toBe(light.stroke);

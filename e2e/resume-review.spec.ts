@@ -73,6 +73,12 @@ test('a diagnosis sends the blanked text, and a second one shows the rise since 
     .poll(async () => (await backend.telemetry()).records.filter((r) => r.name === 'resume_review'))
     .toHaveLength(1);
 
+  const education = page.getByRole('listitem').filter({ hasText: '教育经历缺失' });
+  await expect(education.getByRole('button', { name: '去修改' })).toBeVisible();
+  await expect(education.getByRole('button', { name: 'AI 精修此部分' })).toHaveCount(0);
+  const layout = page.getByRole('listitem').filter({ hasText: '排版建议' });
+  await expect(layout.getByRole('button')).toHaveCount(0);
+
   const score = Number(await page.locator('[data-key="score-ring"] span').first().textContent());
   await backend.call('POST', '/resume/analysis', { answers: [{ score: score + 5 }] });
   await page.getByRole('button', { name: '返回' }).click();

@@ -21,7 +21,10 @@ describe('AppIconGlyph with a key whose icon comes later', () => {
     const want = [...expected.querySelectorAll('path')].map((p) => p.getAttribute('d'));
     await screen.findByTestId('host');
     await expect
-      .poll(() => [...container.querySelectorAll('svg path')].map((p) => p.getAttribute('d')))
+      .poll(() => [...container.querySelectorAll('svg path')].map((p) => p.getAttribute('d')), {
+        // The icon's chunk is a dynamic import: slow under the test transform on a busy machine.
+        timeout: 10_000,
+      })
       .toEqual(want);
     expect(container.querySelector('svg')?.getAttribute('width')).toBe('20');
   });

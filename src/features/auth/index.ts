@@ -37,5 +37,4 @@ export { AuthPasswordRules } from './presentation/form/auth-password-rules';
 
 export { showPrivacyConsentDialog } from './presentation/privacy/privacy-consent-dialog';
 export { appExitProvider } from './presentation/privacy/app-exit-provider';
-export { AuthCodeButton, AuthField } from './presentation/form/auth-form-kit';
 export { useResendCountdown } from './presentation/form/use-resend-countdown';

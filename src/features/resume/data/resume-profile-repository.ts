@@ -36,7 +36,12 @@ export function isResumeVersionConflict(error: ApiException): boolean {
 
 export interface ResumeProfileRepository {
   loadLocal(): ResumeProfile;
-  save(profile: ResumeProfile): Promise<ResumeProfile>;
+  /**
+   * Stores `profile` on the device, then uploads it. `handedOn`, asked once the server has answered, says
+   * whether a save that follows at once will store its own copy rebased on that answer; the answer is then
+   * not written, since that copy would replace it straight away and the sync mark must stay.
+   */
+  save(profile: ResumeProfile, handedOn?: () => boolean): Promise<ResumeProfile>;
   fetchRemote(): Promise<ResumeProfile | null>;
   resolveConflict(keepLocal: boolean): Promise<ResumeProfile | null>;
   readonly syncPending: boolean;
@@ -137,7 +142,7 @@ export class ApiResumeProfileRepository implements ResumeProfileRepository {
     return (await this.client.get<ResumeProfile | null>(resumePath, decodeNullable)) ?? null;
   }
 
-  async save(profile: ResumeProfile): Promise<ResumeProfile> {
+  async save(profile: ResumeProfile, handedOn?: () => boolean): Promise<ResumeProfile> {
     const key = currentAccountKey(this.prefs);
     const same = await this.#saveLocal(profile, key, true);
     if (key === undefined || !same) return profile;
@@ -151,6 +156,7 @@ export class ApiResumeProfileRepository implements ResumeProfileRepository {
       return profile;
     }
     if (!this.#same(key) || stored === null || stored === undefined) return profile;
+    if (handedOn?.()) return stored;
     const still = await this.#saveLocal(stored, key, false);
     return still ? stored : profile;
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../shared/presentation/testing/presentation-test-rig';
+import { resumeProfileRepositoryProvider } from '../data/resume-profile-repository';
 import { ResumeProfile } from '../domain/resume-profile';
 import {
   resumeProfileProvider,
@@ -59,6 +60,59 @@ describe('ResumeProfileController', () => {
     expect([profile().advantage, profile().version]).toEqual(['B', 2]);
     expect(status()).toBe(ResumeSyncStatus.synced);
   });
+
+  // A save answered while the next one waits leaves the device copy to that next save.
+  it.each([
+    {
+      name: 'three saves',
+      steps: ['A', 'B', 'C'],
+      puts: [
+        ['A', 0],
+        ['B', 1],
+        ['C', 2],
+      ],
+    },
+    {
+      name: 'a refresh between two saves',
+      steps: ['A', 'refresh', 'B'],
+      puts: [
+        ['A', 0],
+        ['B', 1],
+      ],
+    },
+    {
+      name: 'a save after a refresh',
+      steps: ['refresh', 'A', 'B'],
+      puts: [
+        ['A', 0],
+        ['B', 1],
+      ],
+    },
+  ])(
+    'uploads $name on a slow stand-in without a conflict and stores the last answer',
+    async ({ steps, puts }) => {
+      await rig.signInUser('10001');
+      await started();
+      await rig.fault({ method: 'PUT', path: '/v1/me/resume', delayMs: 30 });
+      await Promise.all(
+        steps.map((step) =>
+          step === 'refresh'
+            ? controller().refresh()
+            : controller().save(new ResumeProfile({ advantage: step })),
+        ),
+      );
+      expect(rig.putBodies().map((body) => [body.advantage, body.version])).toEqual(puts);
+      const last = puts.at(-1)?.[0];
+      const repository = rig.container.read(resumeProfileRepositoryProvider);
+      const stored = repository.loadLocal();
+      expect([stored.advantage, stored.version, repository.syncPending]).toEqual([last, puts.length, false]);
+      expect([profile().advantage, profile().version, status()]).toEqual([
+        last,
+        puts.length,
+        ResumeSyncStatus.synced,
+      ]);
+    },
+  );
 
   it('ends pending when the upload fails, and stays pending on a refresh that fails too', async () => {
     await rig.signInUser('10001');

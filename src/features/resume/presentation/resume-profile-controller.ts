@@ -64,12 +64,15 @@ export class ResumeProfileController extends Notifier<ResumeProfile> {
   #chain: Promise<unknown> = Promise.resolve();
   #base: ResumeProfile | null = null;
   #serial = 0;
+  /** For each operation waiting on the chain, in order: whether it is a save. */
+  #waiting: boolean[] = [];
 
   build(): ResumeProfile {
     const ref = this.ref;
     ref.watch(accountSessionEpochProvider);
     const local = this.#repository(ref).loadLocal();
     this.#chain = Promise.resolve();
+    this.#waiting = [];
     this.#serial = 0;
     this.#base = local.version > 0 ? local : null;
     queueMicrotask(() => {
@@ -90,8 +93,14 @@ export class ResumeProfileController extends Notifier<ResumeProfile> {
     return ref.read(authControllerProvider) !== null;
   }
 
-  #enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.#chain.then(operation, operation);
+  #enqueue<T>(operation: () => Promise<T>, isSave = false): Promise<T> {
+    const waiting = this.#waiting;
+    waiting.push(isSave);
+    const start = () => {
+      waiting.shift();
+      return operation();
+    };
+    const run = this.#chain.then(start, start);
     this.#chain = run.catch(() => undefined);
     return run;
   }
@@ -103,7 +112,7 @@ export class ResumeProfileController extends Notifier<ResumeProfile> {
     const stamped = profile.copyWith({ updatedAt: nowDate() });
     this.state = stamped;
     this.#status(ref, ResumeSyncStatus.syncing);
-    await this.#enqueue(() => this.#persist(ref, stamped, generation, serial));
+    await this.#enqueue(() => this.#persist(ref, stamped, generation, serial), true);
   }
 
   refresh(): Promise<void> {
@@ -125,9 +134,15 @@ export class ResumeProfileController extends Notifier<ResumeProfile> {
     const repository = this.#repository(ref);
     const base = this.#base;
     const rebased = base ? profile.copyWith({ id: base.id, version: base.version }) : profile;
+    // In a burst of edits the next save, already waiting, stores the device copy rebased on this answer.
+    let handedOn = false;
+    const nextSaveStoresAnswer = () => {
+      handedOn = current() && this.#waiting[0] === true;
+      return handedOn;
+    };
     let saved: ResumeProfile;
     try {
-      saved = await repository.save(rebased);
+      saved = await repository.save(rebased, nextSaveStoresAnswer);
     } catch (error) {
       if (error instanceof ResumeVersionConflictException) {
         if (current() && this.#serial === serial) this.#status(ref, ResumeSyncStatus.conflict);
@@ -136,7 +151,7 @@ export class ResumeProfileController extends Notifier<ResumeProfile> {
       throw error;
     }
     if (!current()) return;
-    const owed = repository.syncPending;
+    const owed = !handedOn && repository.syncPending;
     if (!owed && saved.version > 0) this.#base = saved;
     const latest = this.#serial === serial;
     if (latest) this.state = saved;

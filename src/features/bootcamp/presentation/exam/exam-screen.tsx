@@ -139,7 +139,7 @@ function PaperCard({ paper, onTap }: { paper: ExamPaper; onTap: () => void }) {
 
 function PaperListSkeleton() {
   return (
-    <div className={styles.papers} aria-busy="true" aria-label="试卷加载中">
+    <div className={styles.skeletonPapers} aria-busy="true" aria-label="试卷加载中">
       {[0, 1, 2].map((i) => (
         <AppCard key={i}>
           <div className={styles.paper}>

@@ -12,9 +12,10 @@ import { useMounted } from '../../../../core/widgets/use-mounted';
 import { useNavigator } from '../../../../lib/navigation';
 import { useContainer } from '../../../../lib/state/use-container';
 import { useWatch } from '../../../../lib/state/use-watch';
-import { AuthCodeButton, AuthField, authControllerProvider, useResendCountdown } from '../../../auth';
+import { authControllerProvider, useResendCountdown } from '../../../auth';
 import page from '../settings-page.module.css';
 import styles from './account-deletion.module.css';
+import { DeletionCodeField } from './deletion-code-field';
 
 const consequences = [
   '账号与手机号、第三方登录方式解绑',
@@ -121,20 +122,12 @@ export function AccountDeletionScreen() {
             <div className={styles.verify}>
               <h2 className={styles.heading}>验证手机号</h2>
               <p className={styles.note}>{`验证码将发送至 ${maskedPhone(user.phone ?? '')}`}</p>
-              <AuthField
+              <DeletionCodeField
                 value={code}
                 onChange={setCode}
-                iconKey="i-message"
-                hint="请输入验证码"
-                keyboardType="number"
-                maxLength={6}
-                trailing={
-                  <AuthCodeButton
-                    secondsLeft={countdown.secondsLeft}
-                    enabled={!sending && countdown.secondsLeft <= 0}
-                    onTap={() => void sendCode()}
-                  />
-                }
+                secondsLeft={countdown.secondsLeft}
+                sending={sending}
+                onSend={() => void sendCode()}
               />
             </div>
           ) : (

@@ -1,0 +1,92 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../../../core/utils/value-notifier';
+import { LessonContent } from '../../../../shared/domain/entities/lesson-content';
+import { parseMarkdown } from '../../../../shared/domain/markdown/parse-markdown';
+import { lessonBodyProvider } from '../../../../shared/presentation/content/content-detail-providers';
+import { highlightsForContentProvider } from '../../../../shared/presentation/highlights/highlights-controller';
+import { renderInScope } from '../catalog/catalog-test-scope';
+import { LessonBodySliver } from './lesson-body-sliver';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const body = new LessonContent({
+  blocks: parseMarkdown('# 变量\n\n变量是一块有名字的存储。'),
+  apiRefs: [],
+  courseId: 't1',
+  chapterId: 'c1',
+});
+
+/** A lesson whose first load fails and whose later loads succeed. */
+function renderBody(release: ReadonlySet<number>) {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+  const loads = { count: 0 };
+  const settled: number[] = [];
+  const signal = new ValueNotifier<ReadonlySet<number>>(release);
+  renderInScope(
+    <LessonBodySliver
+      index={2}
+      lessonId="L3"
+      courseId="t1"
+      lessonTitle="变量"
+      header={<h2>变量</h2>}
+      releaseSignal={signal}
+      onSettled={(i) => settled.push(i)}
+    />,
+    {
+      overrides: [
+        highlightsForContentProvider('t1').overrideWithValue([]),
+        lessonBodyProvider('L3').overrideWith(async () => {
+          loads.count += 1;
+          if (loads.count === 1) throw new Error('boom');
+          return body;
+        }),
+      ],
+    },
+  );
+  const frames = () => act(async () => vi.advanceTimersByTimeAsync(50));
+  return { loads, settled, signal, frames };
+}
+
+describe('LessonBodySliver', () => {
+  it('waits for its index to be released before loading, keeping the header above the skeleton', async () => {
+    const { loads, signal, frames } = renderBody(new Set([0, 1]));
+    await frames();
+    expect(loads.count).toBe(0);
+    expect(screen.getByTestId('lesson-loading-L3').textContent).toContain('变量');
+    act(() => {
+      signal.value = new Set([0, 1, 2, 3]);
+    });
+    await frames();
+    expect(loads.count).toBe(1);
+  });
+
+  it('reports a failure like a success, and again after a retry that loads', async () => {
+    const { settled, frames } = renderBody(new Set([2]));
+    await frames();
+    expect(screen.getByText('这一课的正文没能加载出来')).toBeTruthy();
+    expect(settled).toEqual([2]);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await frames();
+    expect(screen.getByText('变量是一块有名字的存储。')).toBeTruthy();
+    expect(settled).toEqual([2, 2]);
+    // The echoed title heading is dropped; the header keeps the only one.
+    expect(screen.getAllByRole('heading', { name: '变量' })).toHaveLength(1);
+  });
+
+  it('stays released when a later release set no longer holds it', async () => {
+    const { loads, signal, frames } = renderBody(new Set([2]));
+    await frames();
+    act(() => {
+      signal.value = new Set([0]);
+    });
+    await frames();
+    expect(screen.queryByTestId('lesson-loading-L3')).toBeNull();
+    expect(loads.count).toBe(1);
+  });
+});
