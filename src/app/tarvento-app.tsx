@@ -25,7 +25,7 @@ const noSubscription = () => () => undefined;
 /** The root of the app inside the state container: the router, the app frame and the app-wide reactions. */
 export function TarventoApp() {
   const container = useContainer();
-  useWatch(privacyConsentProvider);
+  const consented = useWatch(privacyConsentProvider) === true;
   const router = useWatch(routerProvider);
   const textScale = useWatch(textScaleProvider);
   const themeMode = useWatch(themeModeProvider);
@@ -69,11 +69,10 @@ export function TarventoApp() {
     () => visibleRoute?.value ?? router.current.path,
   );
 
-  // The other screens' code comes once the first real screen is up and the page is idle: fetched while the
-  // launch stage waits (for its brand entrance, the consent dialog), it shares the start-up's bandwidth.
-  const pastLaunch = visiblePath !== '/splash';
+  // The other screens' code comes once the page is idle, but not while a new user's consent dialog waits:
+  // fetched then, it would share that first screen's bandwidth.
   useEffect(() => {
-    if (!pastLaunch) return;
+    if (!consented) return;
     const idle = globalThis.requestIdleCallback?.bind(globalThis);
     if (idle) {
       const id = idle(preloadLazyScreens, { timeout: 2000 });
@@ -81,7 +80,7 @@ export function TarventoApp() {
     }
     const id = setTimeout(preloadLazyScreens, 500);
     return () => clearTimeout(id);
-  }, [pastLaunch]);
+  }, [consented]);
 
   return (
     <AppThemeScope controller={theme}>

@@ -8,7 +8,6 @@ import type {
 } from '../../lib/navigation';
 import { PhoneBindReason } from '../../features/auth';
 import { InteractionFilter, NoticeCategory } from '../../features/message';
-import { AboutScreen } from '../../features/settings';
 // The start-up route: it is on screen before anything else, so it comes with the bundle.
 import { SplashScreen } from '../../features/splash';
 import { ContentType } from '../../shared/domain/entities/content-type';
@@ -55,6 +54,7 @@ const NotificationSettingsScreen = lazyScreen(settingsScreens, 'NotificationSett
 const SettingsScreen = lazyScreen(settingsScreens, 'SettingsScreen');
 const GeneralSettingsScreen = lazyScreen(settingsScreens, 'GeneralSettingsScreen');
 const AccountDeletionScreen = lazyScreen(settingsScreens, 'AccountDeletionScreen');
+const AboutScreen = lazyScreen(settingsScreens, 'AboutScreen');
 const AccountSecurityScreen = lazyScreen(authScreens, 'AccountSecurityScreen');
 const BindEmailScreen = lazyScreen(authScreens, 'BindEmailScreen');
 const BindPhoneScreen = lazyScreen(authScreens, 'BindPhoneScreen');

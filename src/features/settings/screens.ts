@@ -5,3 +5,4 @@ export { NotificationSettingsScreen } from './presentation/notifications/notific
 export { SettingsScreen } from './presentation/hub/settings-screen';
 export { GeneralSettingsScreen } from './presentation/general/general-settings-screen';
 export { AccountDeletionScreen } from './presentation/deletion/account-deletion-screen';
+export { AboutScreen } from './presentation/about/about-screen';
