@@ -171,4 +171,20 @@ describe('latestReadingDocumentProvider', () => {
     expect(container.read(latestReadingDocumentProvider(['article:1', 'article:2']))).toBe('article:2');
     container.dispose();
   });
+
+  it('answers afresh when refreshed after a later save', async () => {
+    const r = rig();
+    const container = new ProviderContainer({
+      overrides: [
+        sharedPreferencesProvider.overrideWithValue(r.prefs),
+        secureStoreProvider.overrideWithValue(new InMemorySecureStore()),
+        sessionStoreProvider.overrideWithValue(r.session),
+      ],
+    });
+    const latest = latestReadingDocumentProvider(['chapter:1', 'chapter:2']);
+    expect(container.read(latest)).toBeNull();
+    await r.store().save('chapter:2', mark());
+    expect(container.refresh(latest)).toBe('chapter:2');
+    container.dispose();
+  });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionStoreProvider } from '../../../core/providers/session-store-provider';
 import { sharedPreferencesProvider } from '../../../core/providers/shared-preferences-provider';
@@ -295,6 +296,35 @@ describe('saving', () => {
   it('saves when the screen goes away', async () => {
     const rig = setUp(article(12));
     const view = rig.mount();
+    await frames();
+    await act(async () => userScrollTo(320));
+    view.unmount();
+    expect(rig.saved()).toMatchObject({ blockIndex: 3, fraction: 0.2 });
+  });
+
+  it('saves when the screen that owns the scroller lets go of it before the scope cleans up', async () => {
+    const rig = setUp(article(12));
+    // The owner attaches the scroller in its own effect; a parent's cleanup runs before its children's.
+    function Owner() {
+      const [element, setElement] = useState<HTMLDivElement | null>(null);
+      useLayoutEffect(() => {
+        if (!element) return undefined;
+        attach(rig.controller)(element);
+        return () => rig.controller.ref(null);
+      }, [element]);
+      return (
+        <ReadingPositionScope documentKey={documentKey} controller={rig.controller}>
+          <div ref={setElement}>
+            <ContentBlockColumn blocks={article(12)} density={ReadingDensity.article} startsDocument />
+          </div>
+        </ReadingPositionScope>
+      );
+    }
+    const view = render(
+      <ProviderScope container={rig.container}>
+        <Owner />
+      </ProviderScope>,
+    );
     await frames();
     await act(async () => userScrollTo(320));
     view.unmount();

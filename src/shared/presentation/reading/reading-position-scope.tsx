@@ -154,8 +154,11 @@ export function ReadingPositionScope({
       unwatch = element ? watchScroller(element, scope) : () => undefined;
       if (element) scope.scheduleRestore();
     });
+    // Leaving within the save delay of the last scroll must still keep the place.
+    const stopDetaching = scrollController.onDetaching(() => scope.flushSave());
     return () => {
       stop();
+      stopDetaching();
       unwatch();
     };
   }, [scrollController, scope]);

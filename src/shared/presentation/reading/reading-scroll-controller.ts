@@ -2,10 +2,12 @@
 export class ReadingScrollController {
   #element: HTMLElement | null = null;
   readonly #listeners = new Set<(element: HTMLElement | null) => void>();
+  readonly #detaching = new Set<() => void>();
 
   /** A ref callback for the scrolling element. */
   readonly ref = (element: HTMLElement | null): void => {
     if (element === this.#element) return;
+    if (this.#element !== null) for (const listener of [...this.#detaching]) listener();
     this.#element = element;
     for (const listener of [...this.#listeners]) listener(element);
   };
@@ -35,5 +37,14 @@ export class ReadingScrollController {
   onAttach(listener: (element: HTMLElement | null) => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
+  }
+
+  /**
+   * Calls back while the current element is still in place, just before it goes: the last chance to
+   * read its offset (a screen's own cleanup can detach it before its children's cleanups run).
+   */
+  onDetaching(listener: () => void): () => void {
+    this.#detaching.add(listener);
+    return () => this.#detaching.delete(listener);
   }
 }

@@ -171,8 +171,9 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
   const id = args.tutorialId ?? undefined;
   const [s] = useState(() => {
     const state = new ChapterReaderState();
+    // Refreshed, not read: the family keeps its first answer, and places saved since must count.
     const resolved = resolveInitialChapter(args, tutorial, (keys) =>
-      container.read(latestReadingDocumentProvider(keys)),
+      container.refresh(latestReadingDocumentProvider(keys)),
     );
     state.chapterIndex = resolved.chapterIndex;
     state.pendingInitialLessonId = resolved.pendingLessonId;
