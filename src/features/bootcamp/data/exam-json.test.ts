@@ -105,6 +105,7 @@ describe('ExamPaper.meta', () => {
     [{ questionCount: 20, timeLimitSeconds: 1800, difficulty: 'easy' }, '20 题 · 30 分钟 · 简单'],
     [{ questionCount: 5, timeLimitSeconds: 90, difficulty: 'hard' }, '5 题 · 1 分钟 · 困难'],
     [{ questionCount: 5, timeLimitSeconds: 59 }, '5 题 · 0 分钟 · 混合'],
+    [{ questionCount: 2, timeLimitSeconds: 0, difficulty: 'medium' }, '2 题 · 不限时 · 中等'],
     [{ questionCount: 5, timeLimitSeconds: 60, difficulty: 'medium' }, '5 题 · 1 分钟 · 中等'],
     [{ questionCount: 5, timeLimitSeconds: 60, difficulty: 'insane' }, '5 题 · 1 分钟 · 中等'],
   ])('%o reads %s', (json, meta) => {

@@ -34,8 +34,9 @@ export class ExamPaper {
   ) {}
 
   get meta(): string {
-    const minutes = Math.trunc(this.timeLimitSeconds / 60);
-    return `${this.questionCount} 题 · ${minutes} 分钟 · ${examDifficultyLabel(this.difficulty)}`;
+    // A paper without a limit said "0 分钟"; it reads like the start sheet instead.
+    const limit = this.timeLimitSeconds > 0 ? `${Math.trunc(this.timeLimitSeconds / 60)} 分钟` : '不限时';
+    return `${this.questionCount} 题 · ${limit} · ${examDifficultyLabel(this.difficulty)}`;
   }
 }
 
