@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { earlyEngineGlobal, storedDatabaseMark } from './src/platform/sqlite/early-engine.ts';
 
 // Test builds also carry the pages under e2e/harness, which drive platform layers directly in Chromium.
 function harnessInputs(mode: string): Record<string, string> {
@@ -36,8 +37,10 @@ function assertBuildSettings(env: Readonly<Record<string, string | undefined>>, 
 }
 
 /**
- * The SQLite engine is fetched only once the bundle has run; a preload in the page starts its download
- * beside the bundle's. `crossorigin` matches the engine's own fetch, so the browser reuses the preloaded body.
+ * When the browser already holds a database file, the page itself starts fetching and compiling the SQLite
+ * engine (off the main thread) and its script while the bundle downloads and runs. A first start skips both:
+ * its store makes the file with the first write, so the engine stays off the way to the first screen. A phone
+ * has its own SQLite and skips it too. The app takes the compiled engine from a global, or loads it itself.
  */
 function preloadSqliteEngine(): Plugin {
   return {
@@ -45,27 +48,32 @@ function preloadSqliteEngine(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         // Only the app's page opens the database; a harness page that does not would fetch it for nothing.
         if (context.path !== '/index.html') return [];
         const engine = Object.values(context.bundle ?? {}).find((file) =>
           /sql-wasm[^/]*\.wasm$/.test(file.fileName),
         );
         if (!engine) return [];
-        // The engine's script is a chunk of its own, loaded on demand; it starts beside the bundle too.
         const glue = Object.values(context.bundle ?? {}).find(
           (file) =>
             file.type === 'chunk' && Object.keys(file.modules).some((id) => /\/sql\.js\/dist\//.test(id)),
         );
         const glueLink = glue
-          ? [
-              {
-                tag: 'link',
-                attrs: { rel: 'modulepreload', href: `./${glue.fileName}`, crossorigin: '' },
-                injectTo: 'head-prepend' as const,
-              },
-            ]
-          : [];
+          ? 'var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";' +
+            `l.href=${JSON.stringify(`./${glue.fileName}`)};document.head.appendChild(l);`
+          : '';
+        const early = {
+          tag: 'script',
+          children:
+            '(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
+            `try{if(localStorage.getItem(${JSON.stringify(storedDatabaseMark)})!=="1")return}catch(e){return}` +
+            'if(typeof WebAssembly!=="object"||!WebAssembly.compileStreaming)return;' +
+            glueLink +
+            `var p=WebAssembly.compileStreaming(fetch(${JSON.stringify(`./${engine.fileName}`)}));` +
+            `p.catch(function(){});window.${earlyEngineGlobal}=p})();`,
+          injectTo: 'head' as const,
+        };
         // The home tab is the first screen after start-up: its chunk starts loading with the bundle as well.
         const home = Object.values(context.bundle ?? {}).find(
           (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/features/home/index.ts'),
@@ -79,21 +87,22 @@ function preloadSqliteEngine(): Plugin {
               },
             ]
           : [];
-        return [
-          ...glueLink,
-          ...homeLink,
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `./${engine.fileName}`,
-              as: 'fetch',
-              type: 'application/wasm',
-              crossorigin: 'anonymous',
-            },
-            injectTo: 'head-prepend',
-          },
-        ];
+        // Start-up opens the store through the browser's engine module (not the engine itself, which a first
+        // start loads only with its first write): it comes with the bundle instead of a round trip later.
+        const webEngine = Object.values(context.bundle ?? {}).find(
+          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/platform/sqlite/web.ts'),
+        );
+        const webEngineLinks =
+          webEngine?.type === 'chunk'
+            ? [webEngine.fileName, ...webEngine.imports]
+                .filter((fileName) => !html.includes(fileName))
+                .map((fileName) => ({
+                  tag: 'link',
+                  attrs: { rel: 'modulepreload', href: `./${fileName}`, crossorigin: '' },
+                  injectTo: 'head' as const,
+                }))
+            : [];
+        return [early, ...homeLink, ...webEngineLinks];
       },
     },
   };
@@ -185,7 +194,15 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 1024,
       rolldownOptions: {
         input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessInputs(mode) },
-        output: { codeSplitting: initialChunk(mode) },
+        output: {
+          codeSplitting: initialChunk(mode),
+          // The browser's database module is named apart from the plugins' `web` chunks, so it can be told
+          // from them (and held back in the start-up checks).
+          chunkFileNames: (chunk) =>
+            chunk.facadeModuleId?.endsWith('/src/platform/sqlite/web.ts')
+              ? 'assets/sqlite-web-[hash].js'
+              : 'assets/[name]-[hash].js',
+        },
       },
     },
     test: {

@@ -36,6 +36,36 @@ async function timeTo(browser, url, heading) {
   return marks;
 }
 
+// A returning user's start: the same profile reloaded once the app has stored its database, until the home
+// tab's first card is on screen. The page compiles the database engine early only in this case.
+function watchHome() {
+  new MutationObserver((_changes, observer) => {
+    if (!document.querySelector('[data-testid="home-primary-action"]')) return;
+    window.__homeAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function returningStarts(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: '同意并开始使用' }).click();
+  await page.locator('[data-testid="home-primary-action"]').waitFor();
+  await page.waitForFunction(() => localStorage.getItem('tarvento.sqlite.stored') === '1', undefined, {
+    timeout: 15_000,
+  });
+  await page.addInitScript(watchHome);
+  const times = [];
+  for (let round = 0; round < rounds; round++) {
+    await page.reload();
+    await page.locator('[data-testid="home-primary-action"]').waitFor();
+    times.push(await page.evaluate(() => window.__homeAt));
+  }
+  await context.close();
+  return times;
+}
+
 // A new user's first real screen: the consent dialog, over the launch stage once its 620 ms brand entrance
 // (which a tap cuts short) has run.
 const consentHeading = '欢迎使用栖云阁';
@@ -60,6 +90,7 @@ export async function startupBenchmark(dist) {
       launch.push(app.launch);
       consent.push(app.heading);
     }
+    const returning = median(await returningStarts(browser, `http://127.0.0.1:${appPort}/`));
     await browser.close();
     const appMs = median(launch);
     const consentMs = median(consent);
@@ -70,7 +101,8 @@ export async function startupBenchmark(dist) {
         `${(appMs / bareMs).toFixed(1)}x (goal: <= 8x)`,
     );
     console.log(`  consent dialog, after the brand entrance: ${Math.round(consentMs)} ms`);
-    return { appMs, consentMs, bareMs };
+    console.log(`  returning user (stored database, same profile): home tab up ${Math.round(returning)} ms`);
+    return { appMs, consentMs, bareMs, returningMs: returning };
   } finally {
     stop();
   }

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { holdStartup, releaseStartup } from './startup-helpers';
 
 interface Frame {
   background: string;
@@ -30,17 +31,12 @@ test('a dark system theme is dark from the first painted frame, with the mark in
     };
     requestAnimationFrame(sample);
   });
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  // The engine held back gives the launch stage a few frames of its own.
-  await page.route('**/*.wasm', async (route) => {
-    await held;
-    await route.continue();
-  });
+  // The store held back gives the launch stage a few frames of its own.
+  await holdStartup(page);
   await page.goto('./');
   await expect(page.getByRole('status', { name: '栖云阁正在启动' })).toBeVisible();
   await page.waitForTimeout(150);
-  release();
+  await releaseStartup(page);
   await expect(page.getByRole('heading', { name: '栖云阁' })).toBeVisible();
 
   const frames = await page.evaluate(() => (window as unknown as { launchFrames: Frame[] }).launchFrames);
@@ -59,19 +55,34 @@ test('a dark system theme is dark from the first painted frame, with the mark in
   for (const frame of launch) expect(frame.mark).toEqual(launch[0]?.mark);
 });
 
-test('the SQLite engine downloads beside the bundle, once', async ({ page }) => {
-  await page.goto('./');
-  await expect(page.getByRole('heading', { name: '栖云阁' })).toBeVisible();
-  const { timings, entry } = await page.evaluate(() => ({
-    timings: performance
+const engineTimings = (page: Page) =>
+  page.evaluate(() => ({
+    engine: performance
       .getEntriesByType('resource')
-      .map((e) => e as PerformanceResourceTiming)
-      .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
-    entry: document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src,
+      .filter((e) => e.name.endsWith('.wasm'))
+      .map((e) => ({ startTime: e.startTime })),
+    // Module scripts run once the document is parsed: a fetch begun before then began before the bundle ran.
+    parsed: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive,
   }));
-  const engine = timings.filter((t) => t.name.endsWith('.wasm'));
-  const bundle = timings.find((t) => t.name === entry);
+
+test('a first start shows its first screen without the SQLite engine; once a database is stored, the next start fetches it before the bundle runs, once', async ({
+  page,
+}) => {
+  // The test build's many chunks would otherwise fill the default buffer of 250 entries.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
+  await page.goto('./');
+  await expect(page.getByRole('dialog').getByRole('button', { name: '同意并开始使用' })).toBeVisible();
+  expect((await engineTimings(page)).engine).toEqual([]);
+
+  await page.getByRole('button', { name: '同意并开始使用' }).click();
+  // The first write makes the database file, and only then is the engine loaded.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tarvento.sqlite.stored'))).toBe('1');
+  expect((await engineTimings(page)).engine).toHaveLength(1);
+
+  await page.reload();
+  await expect.poll(async () => (await engineTimings(page)).engine.length).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+  const { engine, parsed } = await engineTimings(page);
   expect(engine).toHaveLength(1);
-  expect(bundle).toBeDefined();
-  expect(engine[0]!.startTime).toBeLessThan(bundle!.responseEnd);
+  expect(engine[0]!.startTime).toBeLessThan(parsed);
 });

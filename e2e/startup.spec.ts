@@ -1,28 +1,22 @@
 import { startAfterConsentAndOnboarding } from './auth-helpers';
+import { holdStartup, releaseStartup } from './startup-helpers';
 import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
   test.beforeEach(async ({ page }) => startAfterConsentAndOnboarding(page));
 
   test('shows the launch stage, then the app, in the system colour scheme', async ({ page }) => {
+    await holdStartup(page);
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      // Holding the SQLite engine keeps start-up on its launch stage long enough to look at it.
-      await page.route('**/*.wasm', async (route) => {
-        await held;
-        await route.continue();
-      });
       await page.goto('./');
       const stage = page.getByRole('status', { name: '栖云阁正在启动' });
       await expect(stage).toBeVisible();
       await expect(stage.locator('svg')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
-      release();
+      await releaseStartup(page);
       await expect(page.getByRole('heading', { name: '栖云阁' })).toBeVisible();
       await expect(stage).toHaveCount(0);
-      await page.unroute('**/*.wasm');
     }
   });
 

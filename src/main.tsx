@@ -18,10 +18,19 @@ function main(): void {
   void systemUi.enableEdgeToEdge().catch(() => undefined);
   void systemUi.applyOverlayStyle(appSystemUiOverlayStyle(false)).catch(() => undefined);
 
+  // Start-up begins before React's first render instead of in the boundary's effect; a retry starts anew.
+  let started: Promise<BootstrappedApp> | undefined = bootstrapApp();
+  started.catch(() => undefined);
+  const load = (): Promise<BootstrappedApp> => {
+    const first = started;
+    started = undefined;
+    return first ?? bootstrapApp();
+  };
+
   createRoot(host, reactRootErrorCallbacks).render(
     <StrictMode>
       <StartupBoundary<BootstrappedApp>
-        loader={() => bootstrapApp()}
+        loader={load}
         builder={(app) => (
           <ProviderScope container={app.container}>
             <TarventoApp />

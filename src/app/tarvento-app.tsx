@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { preloadLazyScreens } from './router/lazy-screen';
+import { loadLaterIcons } from '../core/icons/app-icons';
 import { NavigatorProvider, RouterView } from '../lib/navigation';
 import { useContainer } from '../lib/state/use-container';
 import { useRead } from '../lib/state/use-read';
@@ -69,16 +70,20 @@ export function TarventoApp() {
     () => visibleRoute?.value ?? router.current.path,
   );
 
-  // The other screens' code comes once the page is idle, but not while a new user's consent dialog waits:
-  // fetched then, it would share that first screen's bandwidth.
+  // The other screens' code and the later icons come once the page is idle, but not while a new user's
+  // consent dialog waits: fetched then, they would share that first screen's bandwidth.
   useEffect(() => {
     if (!consented) return;
+    const preload = () => {
+      preloadLazyScreens();
+      loadLaterIcons().catch(() => undefined);
+    };
     const idle = globalThis.requestIdleCallback?.bind(globalThis);
     if (idle) {
-      const id = idle(preloadLazyScreens, { timeout: 2000 });
+      const id = idle(preload, { timeout: 2000 });
       return () => cancelIdleCallback(id);
     }
-    const id = setTimeout(preloadLazyScreens, 500);
+    const id = setTimeout(preload, 500);
     return () => clearTimeout(id);
   }, [consented]);
 

@@ -66,6 +66,16 @@ describe('bootstrapApp', () => {
     await app.close();
   });
 
+  it('closes the database it opened alongside a secure store that fails to load', async () => {
+    const f = fakePlatform({ access_token: 'plain' });
+    (f.platform.secureStorage as FakeSecureStorage).failWrites = true;
+    const close = vi.spyOn(BusinessStore.prototype, 'close');
+    await expect(bootstrapApp(f.platform)).rejects.toThrow('secure storage write failed');
+    expect(f.steps).toEqual(['preferences', 'business store']);
+    expect(close).toHaveBeenCalledTimes(1);
+    close.mockRestore();
+  });
+
   it.each([
     ['a blank secret', new ApiSignatureConfig('  ', 'k1')],
     ['a blank key id', new ApiSignatureConfig(secret, '')],

@@ -45,7 +45,7 @@ export class BootstrappedApp {
   }
 }
 
-/** Opens the local stores in a fixed order and builds the one state container. */
+/** Opens the local stores (the database alongside the secure store) and builds the one state container. */
 export async function bootstrapApp(
   platform: BootstrapPlatform = defaultBootstrapPlatform(),
 ): Promise<BootstrappedApp> {
@@ -58,8 +58,19 @@ export async function bootstrapApp(
   try {
     await platform.systemUi.lockPortraitUp();
     const prefs = await platform.openPreferences();
-    const secure = await KeychainSecureStore.load(prefs, platform.secureStorage);
-    store = await BusinessStore.open(platform.businessDatabase);
+    // The database engine loads while the secure store reads; neither needs the other.
+    const opening = BusinessStore.open(platform.businessDatabase);
+    const packageInfo = platform.packageInfo.read();
+    let secure: KeychainSecureStore;
+    try {
+      secure = await KeychainSecureStore.load(prefs, platform.secureStorage);
+    } catch (error) {
+      await opening.then((opened) => opened.close()).catch(() => undefined);
+      throw error;
+    } finally {
+      packageInfo.catch(() => undefined);
+    }
+    store = await opening;
 
     if (store.isPersistent && prefs.getBool(purgePendingKey) === true) {
       await store.clearAll();
@@ -75,13 +86,13 @@ export async function bootstrapApp(
       }
     }
 
-    const packageInfo = await platform.packageInfo.read();
+    const build = AppBuildInfo.fromPackageInfo(await packageInfo);
     container = new ProviderContainer({
       overrides: [
         sharedPreferencesProvider.overrideWithValue(prefs),
         businessStoreProvider.overrideWithValue(store),
         secureStoreProvider.overrideWithValue(secure),
-        appBuildInfoProvider.overrideWithValue(AppBuildInfo.fromPackageInfo(packageInfo)),
+        appBuildInfoProvider.overrideWithValue(build),
         signedInAccountFromAuth(),
         appRouter(),
       ],

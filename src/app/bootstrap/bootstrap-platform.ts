@@ -41,6 +41,7 @@ export function defaultBootstrapPlatform(): BootstrapPlatform {
     businessDatabase: {
       databasesDirectory: () => fileSystem.databasesDirectory(),
       open: async (path) => {
+        await StartupTestHooks.holdBusinessStoreOpenIfAsked();
         StartupTestHooks.failBusinessStoreOpenIfAsked();
         return openSqlDatabase(path);
       },

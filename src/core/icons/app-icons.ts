@@ -218,15 +218,6 @@ function standIn(key: string): AppIcon {
   return LaterIcon;
 }
 
-// The later icons come once the page has loaded and is idle, before a later screen needs them. This module
-// may first run after the load event (the bundler defers some modules to their first use).
-if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
-  const whenIdle = () =>
-    window.requestIdleCallback(() => void loadLaterIcons().catch(() => undefined), { timeout: 3000 });
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
-}
-
 export const AppIcons = {
   /** The icon of a key; a key that is not in the table, or none, gives the outlined circle. */
   resolve(key: string | null | undefined): AppIcon {

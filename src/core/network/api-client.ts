@@ -138,7 +138,7 @@ export class ApiClient {
   /** Hands the download to a fresh downloader, which is closed whatever the outcome. */
   async download(request: DownloadRequest): Promise<void> {
     if (!this.#createDownloader) throw new StateError('No downloader was given to this API client');
-    const downloader = this.#createDownloader();
+    const downloader = await this.#createDownloader();
     try {
       await downloader.download(request);
     } catch (error) {

@@ -20,4 +20,5 @@ export interface DownloadDelegate {
 }
 
 /** Makes a fresh downloader for each download. */
-export type DownloadDelegateFactory = () => DownloadDelegate;
+/** May load the downloader's code first: downloads are rare, so it stays off the first screen. */
+export type DownloadDelegateFactory = () => DownloadDelegate | Promise<DownloadDelegate>;

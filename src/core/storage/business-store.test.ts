@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences/fake';
 import { MemorySqlDatabases } from '../../platform/sqlite/fake';
+import type { LazySqlDatabase } from '../../platform/sqlite/lazy-sql-database';
 import type { SqlDatabase } from '../../platform/sqlite/types';
 import { ManualClock, setClock } from '../utils/clock';
 import {
@@ -169,9 +170,27 @@ describe('BusinessStore records', () => {
     expect(store.readValues('notes')).toEqual(['2']);
   });
 
+  it('opens a new file without touching its engine; the first write makes the file with its schema', async () => {
+    const d = disk();
+    const store = await d.open();
+    const fresh = d.opened[0] as LazySqlDatabase;
+    expect(fresh.isNew).toBe(true);
+    expect(fresh.opened).toBe(false);
+    expect(store.readValues('notes')).toEqual([]);
+    await store.put('notes', 'a', 'first');
+    expect(fresh.opened).toBe(true);
+    await store.close();
+
+    const reopened = await d.open();
+    expect(d.opened[1]?.isNew).toBeUndefined();
+    expect(reopened.readValues('notes')).toEqual(['first']);
+    await reopened.close();
+  });
+
   it('a failed initialisation closes the connection and yields no store', async () => {
     const d = disk();
     const first = await d.open();
+    await first.put('notes', 'seed', 'p');
     await first.close();
     await d.opened[0]!.close().catch(() => undefined);
     const bad = await d.files.open('/data/databases/tarvento_business.sqlite');

@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { SqlDatabase, SqlExecutor } from '../../platform/sqlite/types';
+import { LazySqlDatabase } from '../../platform/sqlite/lazy-sql-database';
 import { nowMs } from '../utils/clock';
 import { pendingSyncNamespace, scopedNamespace, scopePrefix } from './business-namespaces';
 import { migrateLegacyPreferences } from './business-store-legacy';
@@ -81,8 +82,7 @@ export class BusinessStore implements BusinessRecordStore {
     const path = businessDatabasePath(await platform.databasesDirectory());
     const db = await platform.open(path);
     try {
-      await db.execute('PRAGMA foreign_keys = ON');
-      await BusinessStore.#createSchema(db);
+      if (db.isNew) return BusinessStore.#empty(db);
       const store = new BusinessStore(db);
       await store.initialize();
       return store;
@@ -92,9 +92,32 @@ export class BusinessStore implements BusinessRecordStore {
     }
   }
 
-  static async #createSchema(db: SqlExecutor): Promise<void> {
-    await db.execute(createTable);
-    await db.execute(createIndex);
+  /**
+   * A new file holds no rows, so there is nothing to load: its schema is made just before its first
+   * operation, and start-up never waits for the database engine.
+   */
+  static #empty(db: SqlDatabase): BusinessStore {
+    const prepared = new LazySqlDatabase(
+      db.name,
+      db.isPersistent,
+      async () => {
+        await db.execute('PRAGMA foreign_keys = ON');
+        await BusinessStore.#createSchema(db);
+        return db;
+      },
+      () => db.close(),
+    );
+    const store = new BusinessStore(prepared);
+    store.#loaded = true;
+    return store;
+  }
+
+  static async #createSchema(db: SqlDatabase): Promise<void> {
+    // One transaction, so a new database file is written once rather than once per statement.
+    await db.transaction(async (tx) => {
+      await tx.execute(createTable);
+      await tx.execute(createIndex);
+    });
   }
 
   get isPersistent(): boolean {
@@ -122,6 +145,7 @@ export class BusinessStore implements BusinessRecordStore {
   async #initialize(): Promise<void> {
     const db = this.#db;
     if (db) {
+      await db.execute('PRAGMA foreign_keys = ON');
       await BusinessStore.#createSchema(db);
       const rows = await db.query(
         'SELECT namespace, record_key, payload, sort_order FROM business_records ' +

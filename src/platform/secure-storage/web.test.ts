@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it, vi } from 'vitest';
 import { WebSecureStorage } from './web';
 
 describe('WebSecureStorage', () => {
@@ -22,5 +23,19 @@ describe('WebSecureStorage', () => {
     });
     const text = JSON.stringify(raw, (_k, v) => (v instanceof ArrayBuffer ? [...new Uint8Array(v)] : v));
     expect(text).not.toContain('tok');
+  });
+
+  it('makes no key while nothing is stored, and reads what the first write sealed', async () => {
+    const idb = new IDBFactory();
+    const generateKey = vi.spyOn(crypto.subtle, 'generateKey');
+    const fresh = new WebSecureStorage(idb);
+    expect(await fresh.readAll()).toEqual(new Map());
+    expect(generateKey).not.toHaveBeenCalled();
+
+    await fresh.write('device_id', 'd-1');
+    expect(generateKey).toHaveBeenCalledTimes(1);
+    expect(await new WebSecureStorage(idb).readAll()).toEqual(new Map([['device_id', 'd-1']]));
+    expect(generateKey).toHaveBeenCalledTimes(1);
+    generateKey.mockRestore();
   });
 });

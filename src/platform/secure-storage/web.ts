@@ -66,13 +66,15 @@ export class WebSecureStorage implements SecureStorage {
 
   async readAll(): Promise<Map<string, string>> {
     const db = await this.#database();
-    const key = await this.#cryptoKey();
     const store = db.transaction(valueStore, 'readonly').objectStore(valueStore);
     const [keys, values] = await Promise.all([
       request(store.getAllKeys()),
       request(store.getAll() as IDBRequest<SealedValue[]>),
     ]);
     const out = new Map<string, string>();
+    // Nothing sealed yet (a first start): the key is made with the first write, not on the way to the screen.
+    if (keys.length === 0) return out;
+    const key = await this.#cryptoKey();
     const decoder = new TextDecoder();
     for (let i = 0; i < keys.length; i++) {
       const name = keys[i];

@@ -1,4 +1,5 @@
-import type { SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
+import { LazySqlDatabase } from './lazy-sql-database';
 import { SerialQueue } from './serial-queue';
 import { SerializedSqlDatabase } from './serialized-sql-database';
 import type { SqlBytesStore } from './sql-bytes-store';
@@ -8,14 +9,26 @@ import type { SqlDatabase } from './types';
 /**
  * A sql.js database loaded from `store` and saved back to it after every operation that may have changed it,
  * before that operation's promise resolves. Writers that finish while a save is under way share the next one.
+ * When `store` holds no file yet, the engine is loaded and the file made only by the first operation.
  */
 export async function openPersistedSqlJsDatabase(
   name: string,
-  SQL: SqlJsStatic,
+  engine: SqlJsStatic | (() => Promise<SqlJsStatic>),
   store: SqlBytesStore,
 ): Promise<SqlDatabase> {
+  const loadEngine = typeof engine === 'function' ? engine : () => Promise.resolve(engine);
   const bytes = await store.load(name);
-  const engine = new SqlJsEngine(new SQL.Database(bytes ?? null));
+  if (bytes) return persisted(name, new (await loadEngine()).Database(bytes), store);
+  return new LazySqlDatabase(
+    name,
+    true,
+    async () => persisted(name, new (await loadEngine()).Database(), store),
+    () => store.close(),
+  );
+}
+
+function persisted(name: string, database: Database, store: SqlBytesStore): SqlDatabase {
+  const engine = new SqlJsEngine(database);
   const queue = new SerialQueue();
   const saver = new CoalescingSaver(engine, queue, (snapshot) => store.save(name, snapshot));
   return new SerializedSqlDatabase(name, engine, {

@@ -19,6 +19,7 @@ export class SqlJsEngine implements SqlEngine {
 
   async execute(sql: string, params: readonly SqlValue[]): Promise<SqlExecuteResult> {
     const before = this.#totalChanges();
+    const schemaBefore = this.#schemaStamp();
     const statement = this.#prepareOne(sql);
     try {
       statement.bind([...params]);
@@ -27,7 +28,9 @@ export class SqlJsEngine implements SqlEngine {
       }
     } finally {
       statement.free();
-      this.#generation++;
+      // Only a statement that changed rows, the schema or the header counts: a `CREATE … IF NOT EXISTS`
+      // that finds its table, or a connection pragma, must not make the whole file be saved again.
+      if (this.#totalChanges() !== before || this.#schemaStamp() !== schemaBefore) this.#generation++;
     }
     // sqlite3_changes keeps the count of the last INSERT/UPDATE/DELETE, so DDL would otherwise report it again.
     const changes = this.#totalChanges() === before ? 0 : this.#db.getRowsModified();
@@ -81,6 +84,18 @@ export class SqlJsEngine implements SqlEngine {
       throw new Error('Only one SQL statement can run per call');
     }
     return first.value;
+  }
+
+  #schemaStamp(): string {
+    const statement = this.#db.prepare(
+      'SELECT (SELECT schema_version FROM pragma_schema_version), (SELECT user_version FROM pragma_user_version)',
+    );
+    try {
+      statement.step();
+      return statement.get().join(':');
+    } finally {
+      statement.free();
+    }
   }
 
   #totalChanges(): number {

@@ -27,6 +27,11 @@ export interface SqlDatabase extends SqlExecutor {
   readonly name: string;
   /** Whether the data survives a restart of the app. */
   readonly isPersistent: boolean;
+  /**
+   * No file existed when it was opened, so it holds nothing yet; its engine may load only with the first
+   * operation, and an open that needs nothing from it costs nothing.
+   */
+  readonly isNew?: boolean;
 
   /**
    * Runs `fn` inside BEGIN … COMMIT; when `fn` throws, rolls back and rethrows that error. Inside `fn`, use

@@ -1,10 +1,11 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { storedDatabaseMark } from './early-engine';
 import { IndexedDbBytesStore } from './indexed-db-bytes-store';
 import { loadNodeSqlJs } from './node';
 import type { SqlBytesStore } from './sql-bytes-store';
 import { describeSqlDatabaseConformance } from './sql-database-conformance';
-import { openWebSqlDatabase } from './web';
+import { loadSqlJsEngine, openWebSqlDatabase } from './web';
 
 const open = (name: string) => openWebSqlDatabase(name, { loadSqlJs: loadNodeSqlJs });
 
@@ -96,6 +97,29 @@ describe('openWebSqlDatabase', () => {
     await db.close();
   });
 
+  it.each([
+    ['a table created', 'CREATE TABLE extra (v TEXT)', 1],
+    ['an index created', 'CREATE INDEX IF NOT EXISTS items_label ON items(label)', 1],
+    ['a header version set', 'PRAGMA user_version = 3', 1],
+    ['rows deleted', 'DELETE FROM items', 1],
+    ['a table that already exists', 'CREATE TABLE IF NOT EXISTS items (label TEXT)', 0],
+    ['a connection pragma', 'PRAGMA foreign_keys = ON', 0],
+    ['an update that matches nothing', "UPDATE items SET label = 'x' WHERE label = 'none'", 0],
+  ])('saves the file again after %s only when it changed', async (_name, sql, saves) => {
+    const store = new CountingStore();
+    const db = await openWebSqlDatabase(`saves-${sql}`, { loadSqlJs: loadNodeSqlJs, store });
+    await db.execute('CREATE TABLE items (label TEXT)');
+    await db.execute('INSERT INTO items (label) VALUES (?)', ['kept']);
+    const before = store.saves;
+    await db.execute(sql);
+    expect(store.saves - before).toBe(saves);
+    await db.close();
+    const reopened = await openWebSqlDatabase(`saves-${sql}`, { loadSqlJs: loadNodeSqlJs, store });
+    const version = await reopened.query('PRAGMA user_version');
+    expect(version[0]?.user_version).toBe(sql.startsWith('PRAGMA user_version') ? 3 : 0);
+    await reopened.close();
+  });
+
   it('keeps databases of different names apart', async () => {
     const a = await open('apart-a');
     const b = await open('apart-b');
@@ -105,5 +129,88 @@ describe('openWebSqlDatabase', () => {
     expect(await storedLabels('apart-a')).toEqual(['only in a']);
     expect(await storedLabels('apart-b')).toEqual([]);
     await Promise.all([a.close(), b.close()]);
+  });
+});
+
+describe('a database with no stored file yet', () => {
+  it('loads no engine until its first operation, then keeps what it wrote', async () => {
+    const loadSqlJs = vi.fn(loadNodeSqlJs);
+    const db = await openWebSqlDatabase('lazy-first', { loadSqlJs });
+    expect(db.isNew).toBe(true);
+    expect(loadSqlJs).not.toHaveBeenCalled();
+    await Promise.all([
+      db.execute('CREATE TABLE items (label TEXT)'),
+      db.execute('INSERT INTO items (label) VALUES (?)', ['first']),
+    ]);
+    expect(loadSqlJs).toHaveBeenCalledTimes(1);
+    await db.close();
+    expect(await storedLabels('lazy-first')).toEqual(['first']);
+    const again = await openWebSqlDatabase('lazy-first', { loadSqlJs });
+    expect(again.isNew).toBeUndefined();
+    await again.close();
+  });
+
+  it('closes its storage without loading the engine when it was never used', async () => {
+    const loadSqlJs = vi.fn(loadNodeSqlJs);
+    const store = new CountingStore();
+    const close = vi.spyOn(store, 'close');
+    const db = await openWebSqlDatabase('lazy-unused', { loadSqlJs, store });
+    await db.close();
+    expect(loadSqlJs).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalledTimes(1);
+    await expect(db.query('SELECT 1')).rejects.toThrow('is closed');
+    expect(await new IndexedDbBytesStore().load('lazy-unused')).toBeUndefined();
+  });
+
+  it('fails the operation whose engine failed to load and loads it again for the next', async () => {
+    const loadSqlJs = vi.fn(loadNodeSqlJs).mockRejectedValueOnce(new Error('engine download failed'));
+    const db = await openWebSqlDatabase('lazy-retry', { loadSqlJs });
+    await expect(db.execute('CREATE TABLE items (label TEXT)')).rejects.toThrow('engine download failed');
+    await db.execute('CREATE TABLE items (label TEXT)');
+    await db.execute('INSERT INTO items (label) VALUES (?)', ['after retry']);
+    expect(loadSqlJs).toHaveBeenCalledTimes(2);
+    await db.close();
+    expect(await storedLabels('lazy-retry')).toEqual(['after retry']);
+  });
+
+  it('marks the page once a file is stored, so the next start compiles the engine early', async () => {
+    const items = new Map<string, string>();
+    vi.stubGlobal('localStorage', { setItem: (k: string, v: string) => items.set(k, v) });
+    try {
+      const db = await openWebSqlDatabase('marked', { loadSqlJs: loadNodeSqlJs });
+      expect(items.has(storedDatabaseMark)).toBe(false);
+      await db.execute('CREATE TABLE items (label TEXT)');
+      expect(items.get(storedDatabaseMark)).toBe('1');
+      await db.close();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('loadSqlJsEngine', () => {
+  it('instantiates the module the page compiled early, and falls back to its own load when that failed', async () => {
+    const SQL = await loadNodeSqlJs();
+    const init = vi.fn(async (_config?: object) => SQL);
+    const compiled = new WebAssembly.Module(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]));
+    expect(await loadSqlJsEngine(Promise.resolve(compiled), init as never)).toBe(SQL);
+    expect(init.mock.calls[0]?.[0]).toHaveProperty('instantiateWasm');
+
+    const failedEarly = Promise.reject(new Error('compile failed'));
+    expect(await loadSqlJsEngine(failedEarly, init as never)).toBe(SQL);
+    expect(init).toHaveBeenCalledTimes(2);
+    expect(init.mock.calls[1]?.[0]).toHaveProperty('locateFile');
+    expect(init.mock.calls[1]?.[0]).not.toHaveProperty('instantiateWasm');
+  });
+
+  it('rejects when instantiating the early module fails instead of waiting for ever', async () => {
+    const notAModule = Promise.resolve({} as WebAssembly.Module);
+    const init = vi.fn(
+      (config: { instantiateWasm: (imports: object, done: (instance: unknown) => void) => object }) =>
+        new Promise<never>(() => {
+          config.instantiateWasm({}, () => undefined);
+        }),
+    );
+    await expect(loadSqlJsEngine(notAModule, init as never)).rejects.toThrow();
   });
 });
