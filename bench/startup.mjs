@@ -51,6 +51,7 @@ async function returningStarts(browser, url) {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('button', { name: '同意并开始使用' }).click();
+  await page.getByRole('button', { name: '跳过' }).click();
   await page.locator('[data-testid="home-primary-action"]').waitFor();
   await page.waitForFunction(() => localStorage.getItem('tarvento.sqlite.stored') === '1', undefined, {
     timeout: 15_000,
