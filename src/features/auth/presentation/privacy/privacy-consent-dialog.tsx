@@ -113,12 +113,13 @@ export function PrivacyConsentDialog() {
                 {text}
               </p>
             ))}
-            <p>
+            {/* A block, not a paragraph: the links are pressables, and a paragraph may not hold their boxes. */}
+            <div>
               完整条款见&nbsp;
               <LegalLink label="《用户协议》" onTap={() => void navigator.push('/legal/agreement')} />
               &nbsp;与&nbsp;
               <LegalLink label="《隐私政策》" onTap={() => void navigator.push('/legal/privacy')} />。
-            </p>
+            </div>
           </div>
           <div className={styles.hairline} data-visible={moreBelow || undefined} aria-hidden="true" />
           <div className={styles.buttons}>
