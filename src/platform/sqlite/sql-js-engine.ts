@@ -18,9 +18,9 @@ export class SqlJsEngine implements SqlEngine {
   }
 
   async execute(sql: string, params: readonly SqlValue[]): Promise<SqlExecuteResult> {
-    const before = this.#totalChanges();
-    const schemaBefore = this.#schemaStamp();
+    const before = this.#state();
     const statement = this.#prepareOne(sql);
+    let after: EngineState;
     try {
       statement.bind([...params]);
       while (statement.step()) {
@@ -28,13 +28,14 @@ export class SqlJsEngine implements SqlEngine {
       }
     } finally {
       statement.free();
+      after = this.#state();
       // Only a statement that changed rows, the schema or the header counts: a `CREATE … IF NOT EXISTS`
       // that finds its table, or a connection pragma, must not make the whole file be saved again.
-      if (this.#totalChanges() !== before || this.#schemaStamp() !== schemaBefore) this.#generation++;
+      if (after.changes !== before.changes || after.schema !== before.schema) this.#generation++;
     }
     // sqlite3_changes keeps the count of the last INSERT/UPDATE/DELETE, so DDL would otherwise report it again.
-    const changes = this.#totalChanges() === before ? 0 : this.#db.getRowsModified();
-    return { changes, lastInsertRowId: this.#scalar('SELECT last_insert_rowid()') };
+    const changes = after.changes === before.changes ? 0 : this.#db.getRowsModified();
+    return { changes, lastInsertRowId: after.lastInsertRowId };
   }
 
   async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -86,13 +87,20 @@ export class SqlJsEngine implements SqlEngine {
     return first.value;
   }
 
-  #schemaStamp(): string {
+  /** Rows changed so far, the schema and header versions, and the last rowid, in one statement. */
+  #state(): EngineState {
     const statement = this.#db.prepare(
-      'SELECT (SELECT schema_version FROM pragma_schema_version), (SELECT user_version FROM pragma_user_version)',
+      'SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version), ' +
+        '(SELECT user_version FROM pragma_user_version), last_insert_rowid()',
     );
     try {
       statement.step();
-      return statement.get().join(':');
+      const [changes, schema, header, rowId] = statement.get();
+      return {
+        changes: Number(changes ?? 0),
+        schema: `${schema}:${header}`,
+        lastInsertRowId: Number(rowId ?? 0),
+      };
     } finally {
       statement.free();
     }
@@ -111,4 +119,10 @@ export class SqlJsEngine implements SqlEngine {
       statement.free();
     }
   }
+}
+
+interface EngineState {
+  readonly changes: number;
+  readonly schema: string;
+  readonly lastInsertRowId: number;
 }

@@ -68,7 +68,7 @@ function markStoredDatabase(): void {
 }
 
 /** Notes in the page's storage that a database file exists, for the early engine compile. */
-export function markingStoredDatabases(store: SqlBytesStore): SqlBytesStore {
+function markingStoredDatabases(store: SqlBytesStore): SqlBytesStore {
   return {
     load: async (name) => {
       const bytes = await store.load(name);
