@@ -31,6 +31,16 @@ export class ReadingAnchorState {
   }
 
   /**
+   * Whether the block lies in content the browser skips while it is off screen: its box would have to be laid
+   * out just to be read, and it cannot be the block at the viewport's top.
+   */
+  get skippedOffScreen(): boolean {
+    const element = this.element;
+    if (element === null || typeof element.checkVisibility !== 'function') return false;
+    return element.isConnected && !element.checkVisibility({ contentVisibilityAuto: true });
+  }
+
+  /**
    * Top: the scroll offset that puts the block's top edge at the viewport's top edge; height: its laid-out
    * height. Null when the block is not laid out inside the given scroller.
    */

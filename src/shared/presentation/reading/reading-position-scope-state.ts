@@ -294,6 +294,7 @@ export class ReadingPositionScopeState {
     const scroller = this.controller.element;
     let best: { anchor: ReadingAnchorState; top: number; height: number } | null = null;
     for (const anchor of this.anchors) {
+      if (anchor.skippedOffScreen) continue;
       const geometry = anchor.geometry(scroller);
       if (geometry === null || geometry.top > offset + 1) continue;
       if (best === null || geometry.top > best.top) best = { anchor, ...geometry };

@@ -275,6 +275,33 @@ describe('saving', () => {
     expect(saved?.fraction ?? null).toBe(fraction);
   });
 
+  it('reads no box of a block the browser skips off screen', async () => {
+    const rig = setUp(article(12));
+    rig.mount();
+    await frames();
+    const skipped = (el: HTMLElement) => Number(el.dataset.blockIndex) >= 6;
+    const boxes = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', {
+      configurable: true,
+      value(this: HTMLElement) {
+        return !skipped(this);
+      },
+    });
+    try {
+      await act(async () => userScrollTo(250));
+      boxes.mockClear();
+      await act(async () => vi.advanceTimersByTimeAsync(400));
+      expect(rig.saved()).toMatchObject({ blockIndex: 2, fraction: 0.5 });
+      const read = boxes.mock.contexts.filter(
+        (el): el is HTMLElement => el instanceof HTMLElement && el.dataset.blockIndex !== undefined,
+      );
+      expect(read.length).toBeGreaterThan(0);
+      expect(read.filter(skipped)).toEqual([]);
+    } finally {
+      delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility;
+    }
+  });
+
   it('saves at once when the app goes to the background, and not again after the delay', async () => {
     const rig = setUp(article(12));
     rig.mount();

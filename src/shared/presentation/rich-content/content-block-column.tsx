@@ -1,4 +1,4 @@
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ApiRef } from '../../domain/entities/api-ref';
 import type { ContentBlock } from '../../domain/markdown/content-block';
 import type { StudyHighlight } from '../../domain/markdown/study-highlight';
@@ -98,6 +98,9 @@ interface BlockGroupProps extends Required<
 }
 
 const BlockGroup = memo(function BlockGroup({ blocks, start, end, ...shared }: BlockGroupProps) {
+  const element = useRef<HTMLDivElement>(null);
+  // A run still growing at the end of the column would remember a height it is about to outgrow.
+  useSettledAfterLayout(element, end - start === groupSize || end === blocks.length);
   const views: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const block = blocks[i];
@@ -117,5 +120,28 @@ const BlockGroup = memo(function BlockGroup({ blocks, start, end, ...shared }: B
       />,
     );
   }
-  return <div className={styles.blockGroup}>{views}</div>;
+  return (
+    <div ref={element} className={styles.blockGroup}>
+      {views}
+    </div>
+  );
 });
+
+/**
+ * Lets the browser skip a run while it is off screen, from the frame after the run was laid out as it now
+ * stands. By then the browser has recorded the run's real height, which a skipped run keeps, so positions
+ * further down (a restored place, an anchor, the end) stay exact. Every new drawing of the run lays it out
+ * again first, so a skipped run never keeps the height of what it showed before.
+ */
+function useSettledAfterLayout(element: { readonly current: HTMLElement | null }, complete: boolean): void {
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    delete el.dataset.settled;
+    if (!complete || typeof requestAnimationFrame !== 'function') return;
+    const id = requestAnimationFrame(() => {
+      el.dataset.settled = '';
+    });
+    return () => cancelAnimationFrame(id);
+  });
+}

@@ -49,21 +49,23 @@ const activeObserver = (): FakeIntersectionObserver => {
   return observer;
 };
 
-// Drawing a block costs 0.1 ms: the clock reads the number of blocks drawn so far.
+// Drawing a block costs 0.1 ms: the clock reads the number of blocks drawn so far, plus any time let pass.
 const msPerBlock = 0.1;
 let drawnBlocks = 0;
+let idleMs = 0;
 const countDrawn = (element: HTMLElement | null) => {
   if (element !== null) drawnBlocks++;
 };
 
-let frameQueue: FrameRequestCallback[] = [];
+let frameQueue: { id: number; callback: FrameRequestCallback }[] = [];
+let lastFrameId = 0;
 
 function frame(): number {
   const before = performance.now();
   act(() => {
-    const callbacks = frameQueue;
+    const queued = frameQueue;
     frameQueue = [];
-    for (const callback of callbacks) callback(0);
+    for (const { callback } of queued) callback(0);
   });
   return performance.now() - before;
 }
@@ -76,15 +78,16 @@ beforeEach(() => {
   FakeIntersectionObserver.all = [];
   frameQueue = [];
   drawnBlocks = 0;
+  idleMs = 0;
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-    frameQueue.push(callback);
-    return frameQueue.length;
+    frameQueue.push({ id: ++lastFrameId, callback });
+    return lastFrameId;
   });
-  vi.stubGlobal('cancelAnimationFrame', () => {
-    frameQueue = [];
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+    frameQueue = frameQueue.filter((queued) => queued.id !== id);
   });
-  vi.spyOn(performance, 'now').mockImplementation(() => drawnBlocks * msPerBlock);
+  vi.spyOn(performance, 'now').mockImplementation(() => drawnBlocks * msPerBlock + idleMs);
 });
 
 afterEach(() => {
@@ -119,16 +122,48 @@ describe('adding blocks near the end of what is drawn', () => {
     act(() => observer.report(false));
     const farAgain = frames(3);
 
-    expect(far).toBeGreaterThan(3);
-    expect(far).toBeLessThanOrEqual(4);
+    expect(far).toBeGreaterThan(7);
+    expect(far).toBeLessThanOrEqual(8);
     for (const ms of near) {
       expect(ms).toBeGreaterThan(20);
       expect(ms).toBeLessThanOrEqual(24);
     }
     for (const ms of farAgain) {
-      expect(ms).toBeGreaterThan(3);
-      expect(ms).toBeLessThanOrEqual(4);
+      expect(ms).toBeGreaterThan(7);
+      expect(ms).toBeLessThanOrEqual(8);
     }
+  });
+
+  it('leaves the frames to a scrolling reader far from the end, but not one about to reach it', () => {
+    const view = render(
+      <div data-scroller style={{ overflowY: 'auto' }}>
+        <Blocks total={20_000} />
+      </div>,
+    );
+    const scroller = view.container.querySelector<HTMLElement>('[data-scroller]');
+    if (!scroller) throw new Error('no scroller');
+    const observer = activeObserver();
+    act(() => observer.report(false));
+    frames(4);
+    const drawn = () => scroller.querySelectorAll('p').length;
+
+    const before = drawn();
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    frames(3);
+    expect(drawn()).toBe(before);
+
+    act(() => observer.report(true));
+    frames(1);
+    expect(drawn()).toBeGreaterThan(before);
+
+    act(() => observer.report(false));
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    const paused = drawn();
+    frames(2);
+    expect(drawn()).toBe(paused);
+    idleMs += 150;
+    frames(1);
+    expect(drawn()).toBeGreaterThan(paused);
   });
 
   it.each([
@@ -180,6 +215,48 @@ describe('adding blocks near the end of what is drawn', () => {
     expect(view.container.querySelector('[data-mounting]')).toBeNull();
     expect(marker?.isConnected).toBe(false);
     expect(observer.disconnected).toBe(true);
+    // Nothing keeps asking for frames once the runs are in.
+    frames(2);
     expect(frameQueue).toHaveLength(0);
+  });
+});
+
+describe('runs skipped off screen', () => {
+  const paragraphs = (n: number): ContentBlock[] =>
+    Array.from({ length: n }, (_, i) => ({
+      kind: 'paragraph',
+      pieces: [{ kind: 'text', text: `段落 ${i}` }],
+    }));
+
+  it('become skippable only from the frame after they were laid out whole, and again after each redraw', () => {
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    const blocks = paragraphs(50);
+    const view = render(
+      <div style={{ overflowY: 'auto' }}>
+        <ContentBlockColumn blocks={blocks} density={ReadingDensity.lesson} startsDocument />
+      </div>,
+    );
+    const runs = () =>
+      [...view.container.querySelectorAll<HTMLElement>('[data-block-index]')].map((el) => el.parentElement);
+    const settled = () => [...new Set(runs())].map((run) => run?.dataset.settled !== undefined);
+    // The second run is still growing: it would remember a height it is about to outgrow.
+    expect(settled()).toEqual([false, false]);
+    frame();
+    expect(settled()).toEqual([true, false]);
+    frame();
+    // Whole now, laid out in this frame; skippable from the next.
+    expect(runs()).toHaveLength(50);
+    expect(settled()).toEqual([true, false]);
+    frame();
+    expect(settled()).toEqual([true, true]);
+
+    view.rerender(
+      <div style={{ overflowY: 'auto' }}>
+        <ContentBlockColumn blocks={blocks} density={ReadingDensity.article} startsDocument />
+      </div>,
+    );
+    expect(settled()).toEqual([false, false]);
+    frame();
+    expect(settled()).toEqual([true, true]);
   });
 });

@@ -5,13 +5,16 @@ import { ReadingScopeContext } from '../reading/reading-scope-context';
 /** Blocks a column draws at once; a longer column adds the rest over the following frames. */
 export const initialMountedBlocks = 40;
 
-// Drawing time per frame that the adding aims at (laying the blocks out costs about as much again): a small
-// share of a frame while the reader is far from the end of what is drawn, more once a quickly scrolling
-// reader gets close to it, and much more while a restore waits for its block.
-const steadyBudgetMs = 4;
+// Drawing time per frame that the adding aims at (laying the blocks out costs about as much again): a share
+// of a frame while the reader is far from the end of what is drawn and not scrolling, more once a quickly
+// scrolling reader gets close to it, and much more while a restore waits for its block. Off-screen runs cost
+// nothing once drawn, so while the reader scrolls far from the end, the frames are left to the scrolling.
+const steadyBudgetMs = 8;
 const catchUpBudgetMs = 24;
 const urgentBudgetMs = 60;
 const minStep = 2;
+// How long after the last scroll the column waits before adding blocks at its steady pace again.
+const scrollQuietMs = 150;
 const maxStep = 1000;
 
 // How far below the visible bottom the end of the drawn blocks counts as close, as a share of the viewport.
@@ -61,6 +64,18 @@ export function useIncrementalCount(total: number): IncrementalCount {
     return scope.holdMounting({});
   }, [complete, scope]);
 
+  const lastScroll = useRef(-Infinity);
+  useEffect(() => {
+    if (complete || sentinel === null) return;
+    const scroller = scrollingAncestor(sentinel);
+    const target: EventTarget = scroller ?? window;
+    const onScroll = () => {
+      lastScroll.current = performance.now();
+    };
+    target.addEventListener('scroll', onScroll, { passive: true });
+    return () => target.removeEventListener('scroll', onScroll);
+  }, [complete, sentinel]);
+
   useEffect(() => {
     if (complete || sentinel === null || typeof IntersectionObserver !== 'function') return;
     const observer = new IntersectionObserver(
@@ -83,11 +98,12 @@ export function useIncrementalCount(total: number): IncrementalCount {
     let msPerBlock = 1;
     const frame = () => {
       if (stopped) return;
-      const budget = scope?.awaitingMount
-        ? urgentBudgetMs
-        : nearEnd.current
-          ? catchUpBudgetMs
-          : steadyBudgetMs;
+      const urgent = scope?.awaitingMount === true;
+      if (!urgent && !nearEnd.current && performance.now() - lastScroll.current < scrollQuietMs) {
+        cancel = requestFrame(frame);
+        return;
+      }
+      const budget = urgent ? urgentBudgetMs : nearEnd.current ? catchUpBudgetMs : steadyBudgetMs;
       const step = Math.min(maxStep, Math.max(minStep, Math.floor(budget / msPerBlock)));
       const started = performance.now();
       // Drawn within this frame, so the new blocks are laid out before it is painted.
