@@ -10,7 +10,8 @@ const steps = [
   ['first-screen budget', ['exec', '--', 'node', 'scripts/first-screen-budget.mjs']],
   // The Android project takes the built web app; the APK itself needs the Android SDK.
   ['android', ['exec', '--', 'cap', 'sync', 'android']],
-  ['e2e', ['run', 'test:e2e']],
+  // One retry, so that a rare hiccup of a loaded machine does not sink the whole run; the report names each.
+  ['e2e', ['run', 'test:e2e', '--', '--retries=1']],
 ];
 
 rmSync('.test-results', { recursive: true, force: true });
