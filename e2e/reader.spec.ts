@@ -157,3 +157,31 @@ test('a long article opens at once, adds its blocks over frames, and a place far
   expect(back.index).toBe(read.index);
   expect(Math.abs(back.offset - read.offset)).toBeLessThanOrEqual(1);
 });
+
+test('a long article skips its runs far off screen, yet finds text in them and keeps its height', async ({
+  page,
+}) => {
+  await open(page, '?paragraphs=2000');
+  await expect(page.locator('[data-mounting]')).toHaveCount(0, { timeout: 25_000 });
+  const result = await page.evaluate(() => {
+    const scroller = document.querySelector('[data-block-index]')?.closest<HTMLElement>('[tabindex="-1"]');
+    const far = document.querySelector<HTMLElement>('[data-block-index="1500"]');
+    if (!scroller || !far) throw new Error('no long article');
+    const skipped = !far.checkVisibility({ contentVisibilityAuto: true });
+    const height = scroller.scrollHeight;
+    // Drawing every run shows what the skipped runs stand for.
+    const runs = [...document.querySelectorAll<HTMLElement>('[data-settled]')];
+    for (const run of runs) run.style.contentVisibility = 'visible';
+    const drawnHeight = scroller.scrollHeight;
+    for (const run of runs) run.style.contentVisibility = '';
+    const text = (far.textContent ?? '').slice(0, 24);
+    // Chromium's own find, which the find bar of the page uses too.
+    const found = (window as unknown as { find: (text: string) => boolean }).find(text);
+    const at = window.getSelection()?.anchorNode?.parentElement?.closest<HTMLElement>('[data-block-index]');
+    return { skipped, height, drawnHeight, found, foundIn: at?.dataset.blockIndex };
+  });
+  expect(result.skipped).toBe(true);
+  expect(Math.abs(result.height - result.drawnHeight)).toBeLessThanOrEqual(1);
+  expect(result.found).toBe(true);
+  expect(result.foundIn).toBe('1500');
+});
