@@ -359,3 +359,19 @@ test('resuming goes to the chapter with the newest bookmark, at its place, over 
   await expect(page.getByRole('heading', { name: '第四章 事件循环' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^当前第 3 课，共 10 课：微任务/ })).toBeVisible();
 });
+
+test('code in a lesson is coloured by token', async ({ page }) => {
+  await openChapter(page, 'id=1004');
+  const code = page.locator('pre code').first();
+  await expect(code).toContainText('function');
+  const colour = (scope: string) =>
+    code
+      .locator(`[data-hl="${scope}"]`)
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
+  expect(await colour('keyword')).toBe('rgb(198, 120, 221)');
+  expect(await colour('title')).toBe('rgb(97, 174, 238)');
+  expect(await colour('number')).toBe('rgb(209, 154, 102)');
+  // A scope without a colour of its own takes the code's text colour.
+  expect(await colour('params')).toBe('rgb(171, 178, 191)');
+});

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import hljs from 'highlight.js/lib/core';
 import bash from 'highlight.js/lib/languages/bash';
 import c from 'highlight.js/lib/languages/c';
@@ -52,50 +51,9 @@ export interface CodeSpan {
   readonly children?: readonly CodeSpan[];
 }
 
-const argb = (value: number) => {
-  const hex = (value & 0xffffff).toString(16).padStart(6, '0');
-  return `#${hex}`;
-};
-
-function themeOf(): Readonly<Record<string, CSSProperties>> {
-  const theme: Record<string, CSSProperties> = {
-    root: { color: argb(0xffabb2bf), backgroundColor: argb(0xff282c34) },
-    comment: { color: argb(0xff5c6370), fontStyle: 'italic' },
-    quote: { color: argb(0xff5c6370), fontStyle: 'italic' },
-    emphasis: { fontStyle: 'italic' },
-    strong: { fontWeight: 700 },
-  };
-  const colours: [number, string[]][] = [
-    [0xffc678dd, ['doctag', 'keyword', 'formula']],
-    [0xffe06c75, ['section', 'name', 'selector-tag', 'deletion', 'subst']],
-    [0xff56b6c2, ['literal']],
-    [0xff98c379, ['string', 'regexp', 'addition', 'attribute', 'meta-string']],
-    [0xffe6c07b, ['built_in']],
-    [
-      0xffd19a66,
-      [
-        'attr',
-        'variable',
-        'template-variable',
-        'type',
-        'selector-class',
-        'selector-attr',
-        'selector-pseudo',
-        'number',
-      ],
-    ],
-    [0xff61aeee, ['symbol', 'bullet', 'link', 'meta', 'selector-id', 'title']],
-  ];
-  for (const [colour, names] of colours) for (const name of names) theme[name] = { color: argb(colour) };
-  // The stock comment grey is too faint on the card; a lighter one keeps comments readable.
-  theme['comment'] = { color: argb(0xff828b9d), fontStyle: 'italic' };
-  theme['quote'] = { color: argb(0xff828b9d), fontStyle: 'italic' };
-  return theme;
-}
-
-export const codeTheme = themeOf();
-
-export const codeTextColor = argb(0xffabb2bf);
+// The token colours (One Dark, with a lighter comment grey that stays readable on the card) are in
+// rich-content.module.css, by highlighter scope: a rule per scope draws faster than a style per token.
+export const codeTextColor = '#abb2bf';
 
 const aliases: Readonly<Record<string, string>> = {
   js: 'javascript',

@@ -5,7 +5,7 @@ import { useColors } from '../../../core/theme/use-colors';
 import { showAppListSheet } from '../../../core/widgets/app-bottom-sheet';
 import { NavigatorContext } from '../../../lib/navigation/navigator-context';
 import type { ApiRef } from '../../domain/entities/api-ref';
-import { codeTextColor, codeTheme, highlightSpans, type CodeSpan } from './code-highlighter';
+import { codeTextColor, highlightSpans, type CodeSpan } from './code-highlighter';
 import { CopyButton, RelatedApiButton, RelatedApiTile } from './code-view-buttons';
 import { monospaceFontFamily } from './inline-code-chip';
 import type { ReadingDensity } from './reading-density';
@@ -98,11 +98,10 @@ function renderSpans(
   at: { offset: number } = { offset: 0 },
 ): ReactNode[] {
   return spans.map((span, i) => {
-    const style = span.className === undefined ? undefined : codeTheme[span.className];
     const id = `${key}${i}`;
     if (span.children) {
       return (
-        <span key={id} style={style} data-hl={span.className}>
+        <span key={id} data-hl={span.className}>
           {renderSpans(span.children, links, `${id}.`, at)}
         </span>
       );
@@ -111,7 +110,7 @@ function renderSpans(
     const content = leafText(text, at.offset, links, id);
     at.offset += text.length;
     return (
-      <span key={id} style={style} data-hl={span.className}>
+      <span key={id} data-hl={span.className}>
         {content}
       </span>
     );
