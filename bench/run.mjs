@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark, each printing its figures. The Node benchmarks run under Vitest; the
 // browser ones build the app, serve it and the stand-in on loopback ports and drive Debian's chromium.
+// A browser benchmark is a plain `.mjs` script, never `*.bench.*`, which Vitest would run as its own.
 import { spawnSync } from 'node:child_process';
 import { build, standIn } from './servers.mjs';
 import { lighthouseBenchmark } from './lighthouse.mjs';
@@ -32,4 +33,16 @@ try {
   await resumeReorderBenchmark(harness);
 } finally {
   stopStandIn();
+}
+
+// Stand-alone scripts, each serving the harness build on its own port and checking its own limit.
+const scripts = ['highlight-render', 'label-slot', 'add-learning-rows', 'pay-countdown', 'ai-chat-render'];
+const failed = scripts.filter(
+  (name) =>
+    spawnSync('node', [`bench/${name}.mjs`], { stdio: 'inherit', env: { ...process.env, E2E_DIST: harness } })
+      .status !== 0,
+);
+if (failed.length > 0) {
+  console.error(`over their limits or failed: ${failed.join(', ')}`);
+  process.exitCode = 1;
 }

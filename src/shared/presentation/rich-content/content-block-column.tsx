@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { ApiRef } from '../../domain/entities/api-ref';
 import type { ContentBlock } from '../../domain/markdown/content-block';
 import type { StudyHighlight } from '../../domain/markdown/study-highlight';
@@ -44,6 +44,8 @@ export function ContentBlockColumn({
   onApiRefTap = null,
 }: ContentBlockColumnProps) {
   const { count, sentinelRef } = useIncrementalCount(blocks.length);
+  const column = useRef<HTMLDivElement>(null);
+  useRelayoutOfSkippedRuns(column);
   const perBlock = useRef<(readonly StudyHighlight[])[]>([]);
   const perGroup = useRef(new Map<number, readonly (readonly StudyHighlight[])[]>());
   perBlock.current = highlightsPerBlock(
@@ -76,7 +78,7 @@ export function ContentBlockColumn({
     );
   }
   return (
-    <div className={styles.column} data-mounting={count < blocks.length || undefined}>
+    <div ref={column} className={styles.column} data-mounting={count < blocks.length || undefined}>
       {groups}
       {count < blocks.length && <div ref={sentinelRef} className={styles.mountSentinel} aria-hidden="true" />}
     </div>
@@ -127,21 +129,73 @@ const BlockGroup = memo(function BlockGroup({ blocks, start, end, ...shared }: B
   );
 });
 
+// The frame request that will let each run be skipped, so that a newer one replaces it.
+const pendingSettles = new WeakMap<HTMLElement, number>();
+
+function unsettle(run: HTMLElement): void {
+  const pending = pendingSettles.get(run);
+  if (pending !== undefined) cancelAnimationFrame(pending);
+  pendingSettles.delete(run);
+  delete run.dataset.settled;
+}
+
+/** Draws the run now and lets the browser skip it from the next frame, once its height is recorded. */
+function settleNextFrame(run: HTMLElement): void {
+  unsettle(run);
+  if (typeof requestAnimationFrame !== 'function') return;
+  pendingSettles.set(
+    run,
+    requestAnimationFrame(() => {
+      pendingSettles.delete(run);
+      run.dataset.settled = '';
+    }),
+  );
+}
+
 /**
  * Lets the browser skip a run while it is off screen, from the frame after the run was laid out as it now
  * stands. By then the browser has recorded the run's real height, which a skipped run keeps, so positions
  * further down (a restored place, an anchor, the end) stay exact. Every new drawing of the run lays it out
  * again first, so a skipped run never keeps the height of what it showed before.
  */
-function useSettledAfterLayout(element: { readonly current: HTMLElement | null }, complete: boolean): void {
+function useSettledAfterLayout(element: RefObject<HTMLElement | null>, complete: boolean): void {
   useLayoutEffect(() => {
-    const el = element.current;
-    if (!el) return;
-    delete el.dataset.settled;
-    if (!complete || typeof requestAnimationFrame !== 'function') return;
-    const id = requestAnimationFrame(() => {
-      el.dataset.settled = '';
-    });
-    return () => cancelAnimationFrame(id);
+    const run = element.current;
+    if (!run) return;
+    if (complete) settleNextFrame(run);
+    else unsettle(run);
+    return () => unsettle(run);
   });
+}
+
+/**
+ * A skipped run keeps the height it had when last laid out; a new column width or a font that finished
+ * loading changes that height, so every skipped run is laid out again once.
+ */
+function useRelayoutOfSkippedRuns(column: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const element = column.current;
+    if (!element) return;
+    const relayout = () => {
+      for (const run of element.querySelectorAll<HTMLElement>(':scope > [data-settled]'))
+        settleNextFrame(run);
+    };
+    let width: number | undefined;
+    const resizes =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const next = entries[entries.length - 1]?.contentRect.width;
+            if (next === undefined) return;
+            if (width !== undefined && Math.abs(next - width) > 0.5) relayout();
+            width = next;
+          })
+        : null;
+    resizes?.observe(element);
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', relayout);
+    return () => {
+      resizes?.disconnect();
+      fonts?.removeEventListener('loadingdone', relayout);
+    };
+  }, [column]);
 }

@@ -259,4 +259,50 @@ describe('runs skipped off screen', () => {
     frame();
     expect(settled()).toEqual([true, true]);
   });
+  it.each([
+    {
+      name: 'a font that finished loading',
+      change: (rig: { fonts: EventTarget; resize: (width: number) => void }) =>
+        rig.fonts.dispatchEvent(new Event('loadingdone')),
+    },
+    { name: 'a new column width', change: (rig: { resize: (width: number) => void }) => rig.resize(320) },
+  ])('are laid out again after $name', ({ change }) => {
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+    let report: ResizeObserverCallback = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const resize = (width: number) =>
+      act(() => report([{ contentRect: { width } } as ResizeObserverEntry], {} as unknown as ResizeObserver));
+    try {
+      const view = render(
+        <ContentBlockColumn blocks={paragraphs(64)} density={ReadingDensity.lesson} startsDocument />,
+      );
+      const runs = () =>
+        [...view.container.querySelectorAll<HTMLElement>('[data-block-index]')].map((el) => el.parentElement);
+      const settled = () => [...new Set(runs())].map((run) => run?.dataset.settled !== undefined);
+      resize(390);
+      frames(4);
+      expect(settled()).toEqual([true, true]);
+      // The same width again changes nothing.
+      resize(390);
+      expect(settled()).toEqual([true, true]);
+
+      act(() => void change({ fonts, resize }));
+      expect(settled()).toEqual([false, false]);
+      frame();
+      expect(settled()).toEqual([true, true]);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
 });

@@ -3,7 +3,7 @@
 // compares React's commit times in the same run; the long column must cost at most twice the short one,
 // because only the block the highlight lands in is drawn again. Not part of `npm test`. Run it with:
 //   npx vite build --mode test --outDir dist-reader
-//   node bench/highlight-render.bench.mjs            (serves dist-reader on 127.0.0.1:4182)
+//   node bench/highlight-render.mjs            (serves dist-reader on 127.0.0.1:4182)
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 

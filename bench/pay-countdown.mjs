@@ -1,7 +1,7 @@
 // Ten seconds of 50 unpaid-order countdowns against one, in Chromium, by the main thread's task time.
 // The ratio should stay at most 1.5. Not part of `npm test`. Run it with:
 //   npx vite build --mode test --outDir dist-countdown
-//   node bench/pay-countdown.bench.mjs            (serves dist-countdown on 127.0.0.1:4183)
+//   node bench/pay-countdown.mjs            (serves dist-countdown on 127.0.0.1:4183)
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 

@@ -4,7 +4,7 @@
 // and that React commits at most 25 times a second. Also prints the figures for a reply without headings,
 // which has no stable boundary. Not part of `npm test`. Run it with:
 //   npx vite build --mode test --outDir dist-ai-bench
-//   node bench/ai-chat-render.bench.mjs            (serves dist-ai-bench on 127.0.0.1:4186)
+//   node bench/ai-chat-render.mjs            (serves dist-ai-bench on 127.0.0.1:4186)
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
