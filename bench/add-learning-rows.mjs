@@ -4,46 +4,18 @@
 // Not part of `npm test`. Run it with:
 //   npx vite build --mode test --outDir dist-bench
 //   node bench/add-learning-rows.mjs     (serves dist-bench on 127.0.0.1:4183)
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { chromiumPath, preview } from './servers.mjs';
 
 const port = Number(process.env.E2E_APP_PORT ?? 4183);
 const dist = process.env.E2E_DIST ?? 'dist-bench';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const url = `http://127.0.0.1:${port}/e2e/harness/add-learning-bench.html${process.env.BENCH_QUERY ?? ''}`;
 
-async function waitForServer() {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${url}`);
-}
-
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--bypass-lock',
-    '--outDir',
-    dist,
-  ],
-  { stdio: 'ignore', detached: true },
-);
+const stop = await preview(dist, port);
 try {
-  await waitForServer();
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath,
     args: ['--disable-gpu', '--no-first-run'],
   });
   const ratios = [];
@@ -68,9 +40,5 @@ try {
   console.log(`one flipped intent / one bare row of 500: ${median.toFixed(3)} (limit 2)`);
   if (failed || median > 2) process.exitCode = 1;
 } finally {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // the server already ended
-  }
+  stop();
 }

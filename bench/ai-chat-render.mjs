@@ -5,8 +5,8 @@
 // which has no stable boundary. Not part of `npm test`. Run it with:
 //   npx vite build --mode test --outDir dist-ai-bench
 //   node bench/ai-chat-render.mjs            (serves dist-ai-bench on 127.0.0.1:4186)
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { chromiumPath, preview } from './servers.mjs';
 
 const port = Number(process.env.E2E_APP_PORT ?? 4186);
 const dist = process.env.E2E_DIST ?? 'dist-ai-bench';
@@ -15,30 +15,13 @@ const url = `http://127.0.0.1:${port}/e2e/harness/ai-chat-bench.html`;
 const ratioLimit = 1.5;
 const commitLimit = 25;
 
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${url}`);
-}
-
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const server = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist],
-  { stdio: 'ignore', detached: true },
-);
+const stop = await preview(dist, port);
 let failed = false;
 try {
-  await waitForServer();
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath,
     args: ['--disable-gpu', '--no-first-run'],
   });
   for (const kind of ['headings', 'plain']) {
@@ -68,10 +51,6 @@ try {
   console.log(`limits: ratio <= ${ratioLimit}, one row per flush, <= ${commitLimit} commits/s`);
   await browser.close();
 } finally {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // the server already ended
-  }
+  stop();
 }
 process.exit(failed ? 1 : 0);

@@ -4,8 +4,8 @@
 // because only the block the highlight lands in is drawn again. Not part of `npm test`. Run it with:
 //   npx vite build --mode test --outDir dist-reader
 //   node bench/highlight-render.mjs            (serves dist-reader on 127.0.0.1:4182)
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { chromiumPath, preview } from './servers.mjs';
 
 const port = Number(process.env.E2E_APP_PORT ?? 4182);
 const dist = process.env.E2E_DIST ?? 'dist-reader';
@@ -13,39 +13,11 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
 const url = `http://127.0.0.1:${port}/e2e/harness/highlight-bench.html`;
 const limit = 2;
 
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${url}`);
-}
-
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--bypass-lock',
-    '--outDir',
-    dist,
-  ],
-  { stdio: 'ignore', detached: true },
-);
+const stop = await preview(dist, port);
 let failed;
 try {
-  await waitForServer();
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath,
     args: ['--disable-gpu', '--no-first-run'],
   });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -58,10 +30,6 @@ try {
   console.log(`one highlight: 500-block column / one-block column = ${ratio.toFixed(2)} (limit ${limit})`);
   failed = ratio > limit;
 } finally {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // the server already ended
-  }
+  stop();
 }
 process.exit(failed ? 1 : 0);

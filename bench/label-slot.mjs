@@ -3,46 +3,18 @@
 // against measuring every row afresh; prints the ratio. Not part of `npm test`. Run it with:
 //   npx vite build --mode test --outDir dist-bench
 //   node bench/label-slot.mjs            (serves dist-bench on 127.0.0.1:4183)
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { chromiumPath, preview } from './servers.mjs';
 
 const port = Number(process.env.E2E_APP_PORT ?? 4183);
 const dist = process.env.E2E_DIST ?? 'dist-bench';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const url = `http://127.0.0.1:${port}/e2e/harness/label-slot-bench.html`;
 
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${url}`);
-}
-
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--bypass-lock',
-    '--outDir',
-    dist,
-  ],
-  { stdio: 'ignore', detached: true },
-);
+const stop = await preview(dist, port);
 try {
-  await waitForServer();
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath,
     args: ['--disable-gpu', '--no-first-run'],
   });
   const ratios = [];
@@ -59,9 +31,5 @@ try {
   const median = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)];
   console.log(`label slots of 200 rows, cached / fresh: ${median.toFixed(3)} (limit 0.5)`);
 } finally {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // the server already ended
-  }
+  stop();
 }

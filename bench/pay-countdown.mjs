@@ -2,51 +2,23 @@
 // The ratio should stay at most 1.5. Not part of `npm test`. Run it with:
 //   npx vite build --mode test --outDir dist-countdown
 //   node bench/pay-countdown.mjs            (serves dist-countdown on 127.0.0.1:4183)
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { chromiumPath, preview } from './servers.mjs';
 
 const port = Number(process.env.E2E_APP_PORT ?? 4183);
 const dist = process.env.E2E_DIST ?? 'dist-countdown';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const url = (n) => `http://127.0.0.1:${port}/e2e/harness/countdown-bench.html?n=${n}`;
 
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url(1))).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${url(1)}`);
-}
-
 async function taskSeconds(client) {
   const { metrics } = await client.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--bypass-lock',
-    '--outDir',
-    dist,
-  ],
-  { stdio: 'ignore', detached: true },
-);
+const stop = await preview(dist, port);
 try {
-  await waitForServer();
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath,
     args: ['--disable-gpu', '--no-first-run'],
   });
   const results = { 1: [], 50: [] };
@@ -73,5 +45,5 @@ try {
       `ratio ${(many / one).toFixed(2)} (at most 1.5)`,
   );
 } finally {
-  process.kill(-server.pid);
+  stop();
 }

@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame */
+/* global window, document, location, requestAnimationFrame */
 // The question bank's scroll frames with ten pages (500 questions) loaded against one page, same run and
 // same scroll path; and what the wrong-answer book of 300 records costs in requests and bytes to open and
 // after a review. Needs a test build and the stand-in: `npm run bench` makes both; alone,
@@ -47,6 +47,8 @@ async function signedInPage(browser) {
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByText('登录成功').waitFor();
   await page.getByRole('heading', { name: '登录栖云阁' }).waitFor({ state: 'detached' });
+  // The sign-in page leaves the browser history after its exit; a route opened before that would go with it.
+  await page.waitForFunction(() => !location.hash.startsWith('#/login'));
   return { context, page };
 }
 

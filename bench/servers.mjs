@@ -53,21 +53,21 @@ function started(command, args, env = {}) {
   };
 }
 
-/** Serves `dist` on the bench app port; resolves to a stop function. */
-export async function preview(dist) {
+/** Serves `dist` on the bench app port, or on `port`; resolves to a stop function. */
+export async function preview(dist, port = appPort) {
   const stop = started('npx', [
     'vite',
     'preview',
     '--host',
     '127.0.0.1',
     '--port',
-    String(appPort),
+    String(port),
     '--strictPort',
     '--bypass-lock',
     '--outDir',
     dist,
   ]);
-  await waitFor(`http://127.0.0.1:${appPort}/`);
+  await waitFor(`http://127.0.0.1:${port}/`);
   return stop;
 }
 
