@@ -1,4 +1,4 @@
-/* global window, document */
+/* global window, document, location */
 // Ten reorders of the work list within two seconds, by keyboard on the list sheet's drag handles of the real
 // résumé screen, with the stand-in answering each PUT after 300 ms. Checks that the ten PUTs never overlap,
 // all succeed and the last carries the final order; compares the main thread's task time (CDP TaskDuration)
@@ -66,6 +66,8 @@ async function signedInPage(browser) {
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByText('登录成功').waitFor();
   await page.getByRole('heading', { name: '登录栖云阁' }).waitFor({ state: 'detached' });
+  // The sign-in page leaves the browser history after its exit; a route opened before that would go with it.
+  await page.waitForFunction(() => !location.hash.startsWith('#/login'));
   return { context, page };
 }
 

@@ -88,6 +88,13 @@ export function ContentBlockColumn({
 // Blocks are drawn in runs, so that a growing column compares a few runs instead of every block.
 const groupSize = 32;
 
+/**
+ * From how many blocks a column lets the browser skip its runs off screen. A skipped run scrolled back into
+ * view is drawn in that frame, which a fast fling through a short column would feel; there drawing the whole
+ * column costs little anyway.
+ */
+export const skippedRunsFromBlocks = 320;
+
 interface BlockGroupProps extends Required<
   Omit<ContentBlockColumnProps, 'lessonId' | 'onApiRefTap' | 'highlights'>
 > {
@@ -102,7 +109,8 @@ interface BlockGroupProps extends Required<
 const BlockGroup = memo(function BlockGroup({ blocks, start, end, ...shared }: BlockGroupProps) {
   const element = useRef<HTMLDivElement>(null);
   // A run still growing at the end of the column would remember a height it is about to outgrow.
-  useSettledAfterLayout(element, end - start === groupSize || end === blocks.length);
+  const whole = end - start === groupSize || end === blocks.length;
+  useSettledAfterLayout(element, whole && blocks.length >= skippedRunsFromBlocks);
   const views: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const block = blocks[i];
@@ -169,17 +177,19 @@ function useSettledAfterLayout(element: RefObject<HTMLElement | null>, complete:
 }
 
 /**
- * A skipped run keeps the height it had when last laid out; a new column width or a font that finished
- * loading changes that height, so every skipped run is laid out again once.
+ * A skipped run keeps the height it had when last laid out. A new column width changes that height, so every
+ * skipped run is laid out again once; a font that finished loading changes the runs that set text in it.
  */
 function useRelayoutOfSkippedRuns(column: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const element = column.current;
     if (!element) return;
-    const relayout = () => {
+    const relayout = (only?: string) => {
       for (const run of element.querySelectorAll<HTMLElement>(':scope > [data-settled]'))
-        settleNextFrame(run);
+        if (only === undefined || run.querySelector(only) !== null) settleNextFrame(run);
     };
+    // The only fonts the page loads are the formulas' own.
+    const relayoutFormulas = () => relayout('[data-tex]');
     let width: number | undefined;
     const resizes =
       typeof ResizeObserver === 'function'
@@ -192,10 +202,10 @@ function useRelayoutOfSkippedRuns(column: RefObject<HTMLElement | null>): void {
         : null;
     resizes?.observe(element);
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    fonts?.addEventListener('loadingdone', relayout);
+    fonts?.addEventListener('loadingdone', relayoutFormulas);
     return () => {
       resizes?.disconnect();
-      fonts?.removeEventListener('loadingdone', relayout);
+      fonts?.removeEventListener('loadingdone', relayoutFormulas);
     };
   }, [column]);
 }

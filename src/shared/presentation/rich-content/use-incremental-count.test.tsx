@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentBlock } from '../../domain/markdown/content-block';
-import { ContentBlockColumn } from './content-block-column';
+import { ContentBlockColumn, skippedRunsFromBlocks } from './content-block-column';
 import { ReadingDensity } from './reading-density';
 import { initialMountedBlocks, useIncrementalCount } from './use-incremental-count';
 
@@ -228,45 +228,70 @@ describe('runs skipped off screen', () => {
       pieces: [{ kind: 'text', text: `段落 ${i}` }],
     }));
 
+  /** Whether each run of the rendered column may be skipped, in order. */
+  const settledRuns = (container: HTMLElement) =>
+    [
+      ...new Set(
+        [...container.querySelectorAll<HTMLElement>('[data-block-index]')].map((el) => el.parentElement),
+      ),
+    ].map((run) => run?.dataset.settled !== undefined);
+  const untilDrawn = (container: HTMLElement) => {
+    for (let i = 0; i < 50 && container.querySelector('[data-mounting]') !== null; i++) frame();
+  };
+
   it('become skippable only from the frame after they were laid out whole, and again after each redraw', () => {
     vi.spyOn(performance, 'now').mockReturnValue(0);
-    const blocks = paragraphs(50);
-    const view = render(
+    // Ten whole runs and a last one of 18 blocks.
+    const blocks = paragraphs(skippedRunsFromBlocks + 18);
+    const ui = (density: ReadingDensity) => (
       <div style={{ overflowY: 'auto' }}>
-        <ContentBlockColumn blocks={blocks} density={ReadingDensity.lesson} startsDocument />
-      </div>,
+        <ContentBlockColumn blocks={blocks} density={density} startsDocument />
+      </div>
     );
-    const runs = () =>
-      [...view.container.querySelectorAll<HTMLElement>('[data-block-index]')].map((el) => el.parentElement);
-    const settled = () => [...new Set(runs())].map((run) => run?.dataset.settled !== undefined);
+    const view = render(ui(ReadingDensity.lesson));
+    expect(settledRuns(view.container)).toEqual([false, false]);
+    frame();
     // The second run is still growing: it would remember a height it is about to outgrow.
-    expect(settled()).toEqual([false, false]);
+    expect(settledRuns(view.container).slice(0, 2)).toEqual([true, false]);
+    untilDrawn(view.container);
+    // Every block is in; the runs laid out in this frame are skippable from the next.
+    expect(settledRuns(view.container).at(-1)).toBe(false);
     frame();
-    expect(settled()).toEqual([true, false]);
-    frame();
-    // Whole now, laid out in this frame; skippable from the next.
-    expect(runs()).toHaveLength(50);
-    expect(settled()).toEqual([true, false]);
-    frame();
-    expect(settled()).toEqual([true, true]);
+    expect(settledRuns(view.container)).toEqual(Array(11).fill(true));
 
-    view.rerender(
-      <div style={{ overflowY: 'auto' }}>
-        <ContentBlockColumn blocks={blocks} density={ReadingDensity.article} startsDocument />
-      </div>,
-    );
-    expect(settled()).toEqual([false, false]);
+    view.rerender(ui(ReadingDensity.article));
+    expect(settledRuns(view.container)).toEqual(Array(11).fill(false));
     frame();
-    expect(settled()).toEqual([true, true]);
+    expect(settledRuns(view.container)).toEqual(Array(11).fill(true));
   });
+
+  it('never become skippable in a short column', () => {
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    const view = render(
+      <ContentBlockColumn
+        blocks={paragraphs(skippedRunsFromBlocks - 1)}
+        density={ReadingDensity.lesson}
+        startsDocument
+      />,
+    );
+    untilDrawn(view.container);
+    frames(2);
+    expect(settledRuns(view.container)).toEqual(Array(10).fill(false));
+  });
+
   it.each([
     {
-      name: 'a font that finished loading',
+      name: 'a font that finished loading, those with a formula',
       change: (rig: { fonts: EventTarget; resize: (width: number) => void }) =>
         rig.fonts.dispatchEvent(new Event('loadingdone')),
+      relaid: [1],
     },
-    { name: 'a new column width', change: (rig: { resize: (width: number) => void }) => rig.resize(320) },
-  ])('are laid out again after $name', ({ change }) => {
+    {
+      name: 'a new column width, all',
+      change: (rig: { resize: (width: number) => void }) => rig.resize(320),
+      relaid: Array.from({ length: 11 }, (_, i) => i),
+    },
+  ])('are laid out again after $name', ({ change, relaid }) => {
     vi.spyOn(performance, 'now').mockReturnValue(0);
     const fonts = new EventTarget();
     Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
@@ -284,23 +309,27 @@ describe('runs skipped off screen', () => {
     const resize = (width: number) =>
       act(() => report([{ contentRect: { width } } as ResizeObserverEntry], {} as unknown as ResizeObserver));
     try {
+      // Only the second run holds a formula.
+      const blocks: ContentBlock[] = [
+        ...paragraphs(40),
+        { kind: 'math', tex: 'x^2' },
+        ...paragraphs(skippedRunsFromBlocks - 23),
+      ];
       const view = render(
-        <ContentBlockColumn blocks={paragraphs(64)} density={ReadingDensity.lesson} startsDocument />,
+        <ContentBlockColumn blocks={blocks} density={ReadingDensity.lesson} startsDocument />,
       );
-      const runs = () =>
-        [...view.container.querySelectorAll<HTMLElement>('[data-block-index]')].map((el) => el.parentElement);
-      const settled = () => [...new Set(runs())].map((run) => run?.dataset.settled !== undefined);
       resize(390);
-      frames(4);
-      expect(settled()).toEqual([true, true]);
+      untilDrawn(view.container);
+      frame();
+      expect(settledRuns(view.container)).toEqual(Array(11).fill(true));
       // The same width again changes nothing.
       resize(390);
-      expect(settled()).toEqual([true, true]);
+      expect(settledRuns(view.container)).toEqual(Array(11).fill(true));
 
       act(() => void change({ fonts, resize }));
-      expect(settled()).toEqual([false, false]);
+      expect(settledRuns(view.container)).toEqual(Array.from({ length: 11 }, (_, i) => !relaid.includes(i)));
       frame();
-      expect(settled()).toEqual([true, true]);
+      expect(settledRuns(view.container)).toEqual(Array(11).fill(true));
     } finally {
       delete (document as { fonts?: unknown }).fonts;
     }
