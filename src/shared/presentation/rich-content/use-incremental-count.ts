@@ -7,8 +7,8 @@ export const initialMountedBlocks = 40;
 
 // Drawing time per frame that the adding aims at (laying the blocks out costs about as much again): a share
 // of a frame while the reader is far from the end of what is drawn and not scrolling, more once a quickly
-// scrolling reader gets close to it, and much more while a restore waits for its block. Off-screen runs cost
-// nothing once drawn, so while the reader scrolls far from the end, the frames are left to the scrolling.
+// scrolling reader gets close to it, and much more while a restore waits for its block. While the reader
+// scrolls far from the end, the frames are left to the scrolling.
 const steadyBudgetMs = 8;
 const catchUpBudgetMs = 24;
 const urgentBudgetMs = 60;
