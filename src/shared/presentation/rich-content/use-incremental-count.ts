@@ -65,6 +65,7 @@ export function useIncrementalCount(total: number): IncrementalCount {
   }, [complete, scope]);
 
   const lastScroll = useRef(-Infinity);
+  // One look for the scroller serves both: how close the reader is to the end, and when they last scrolled.
   useEffect(() => {
     if (complete || sentinel === null) return;
     const scroller = scrollingAncestor(sentinel);
@@ -73,21 +74,20 @@ export function useIncrementalCount(total: number): IncrementalCount {
       lastScroll.current = performance.now();
     };
     target.addEventListener('scroll', onScroll, { passive: true });
-    return () => target.removeEventListener('scroll', onScroll);
-  }, [complete, sentinel]);
-
-  useEffect(() => {
-    if (complete || sentinel === null || typeof IntersectionObserver !== 'function') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const latest = entries[entries.length - 1];
-        if (latest !== undefined) nearEnd.current = latest.isIntersecting;
-      },
-      { root: scrollingAncestor(sentinel), rootMargin: nearEndMargin },
-    );
-    observer.observe(sentinel);
+    const observer =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(
+            (entries) => {
+              const latest = entries[entries.length - 1];
+              if (latest !== undefined) nearEnd.current = latest.isIntersecting;
+            },
+            { root: scroller, rootMargin: nearEndMargin },
+          )
+        : null;
+    observer?.observe(sentinel);
     return () => {
-      observer.disconnect();
+      target.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
       nearEnd.current = false;
     };
   }, [complete, sentinel]);
