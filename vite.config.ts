@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { earlyDatabasesScript } from './src/platform/early-indexed-db.ts';
 import { earlyEngineGlobal, storedDatabaseMark } from './src/platform/sqlite/early-engine.ts';
 
 // Test builds also carry the pages under e2e/harness, which drive platform layers directly in Chromium.
@@ -41,6 +42,7 @@ function assertBuildSettings(env: Readonly<Record<string, string | undefined>>, 
  * engine (off the main thread) and its script while the bundle downloads and runs. A first start skips both:
  * its store makes the file with the first write, so the engine stays off the way to the first screen. A phone
  * has its own SQLite and skips it too. The app takes the compiled engine from a global, or loads it itself.
+ * On every browser start the page also begins opening the app's IndexedDB databases.
  */
 function preloadSqliteEngine(): Plugin {
   return {
@@ -67,6 +69,7 @@ function preloadSqliteEngine(): Plugin {
           tag: 'script',
           children:
             '(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
+            earlyDatabasesScript() +
             `try{if(localStorage.getItem(${JSON.stringify(storedDatabaseMark)})!=="1")return}catch(e){return}` +
             'if(typeof WebAssembly!=="object"||!WebAssembly.compileStreaming)return;' +
             glueLink +

@@ -1,9 +1,10 @@
 /* global window, document, MutationObserver */
 // Navigation to the app's first real screen against a bare static page from the same server, each in a fresh
-// browser context (nothing cached), median of 5. Needs a production build: `npm run bench` makes one.
+// browser context (nothing cached), median of 5, in a browser without a debugger's runtime domain (see
+// plain-browser.mjs). Needs a production build: `npm run bench` makes one.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { launchPlainBrowser } from './plain-browser.mjs';
 import { appPort, chromiumPath, median, preview } from './servers.mjs';
 
 const rounds = 5;
@@ -25,13 +26,13 @@ function watchStart(name) {
 }
 
 async function timeTo(browser, url, heading) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+  const page = await browser.newPage();
   await page.addInitScript(watchStart, heading);
   await page.goto(url);
-  await page.getByRole('heading', { name: heading, exact: true }).waitFor();
-  const marks = await page.evaluate(() => window.__startMarks);
-  await context.close();
+  const marks = JSON.parse(
+    await page.waitFor('window.__startMarks?.heading !== undefined && JSON.stringify(window.__startMarks)'),
+  );
+  await page.close();
   if (typeof marks.heading !== 'number') throw new Error(`no time was taken for the heading "${heading}"`);
   return marks;
 }
@@ -46,24 +47,24 @@ function watchHome() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+const tap = (text) =>
+  `(() => { const b = [...document.querySelectorAll('button, [role="button"]')].find((e) => e.textContent.trim() === ${JSON.stringify(text)}); b?.click(); return !!b; })()`;
+
 async function returningStarts(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+  const page = await browser.newPage();
   await page.goto(url);
-  await page.getByRole('button', { name: '同意并开始使用' }).click();
-  await page.getByRole('button', { name: '跳过' }).click();
-  await page.locator('[data-testid="home-primary-action"]').waitFor();
-  await page.waitForFunction(() => localStorage.getItem('tarvento.sqlite.stored') === '1', undefined, {
-    timeout: 15_000,
-  });
+  await page.waitFor(tap('同意并开始使用'));
+  await page.waitFor(tap('跳过'));
+  await page.waitFor(`!!document.querySelector('[data-testid="home-primary-action"]')`);
+  await page.waitFor(`localStorage.getItem('tarvento.sqlite.stored') === '1'`);
   await page.addInitScript(watchHome);
   const times = [];
   for (let round = 0; round < rounds; round++) {
+    await page.evaluate('window.__homeAt = undefined');
     await page.reload();
-    await page.locator('[data-testid="home-primary-action"]').waitFor();
-    times.push(await page.evaluate(() => window.__homeAt));
+    times.push(await page.waitFor('window.__homeAt'));
   }
-  await context.close();
+  await page.close();
   return times;
 }
 
@@ -78,10 +79,7 @@ export async function startupBenchmark(dist) {
   );
   const stop = await preview(dist);
   try {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    const browser = await launchPlainBrowser(chromiumPath);
     const launch = [];
     const consent = [];
     const bare = [];

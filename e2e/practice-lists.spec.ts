@@ -208,6 +208,8 @@ test.describe('wrong-answer book', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
     await expect(tiles.first()).toContainText(firstTitle.split('\n')[0] ?? '');
     await expect(page.getByText('25 道待巩固')).toBeVisible();
+    // The row takes a new swipe once it has slid back into place.
+    await expect(tiles.first()).toHaveCSS('transform', 'none');
 
     await swipeLeft(page, tiles.first());
     await expect(

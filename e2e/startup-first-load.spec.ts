@@ -86,3 +86,26 @@ test('a first start shows its first screen without the SQLite engine; once a dat
   expect(engine).toHaveLength(1);
   expect(engine[0]!.startTime).toBeLessThan(parsed);
 });
+
+test('the page begins opening the app’s browser databases before the bundle runs, and start-up takes both openings', async ({
+  page,
+}) => {
+  // What the page's script left, read the moment the bundle's first module starts.
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'readystatechange',
+      () => {
+        const early = (window as unknown as Record<string, object | undefined>).__tarventoEarlyIdb;
+        (window as unknown as { earlyAtParse: string[] }).earlyAtParse = Object.keys(early ?? {}).sort();
+      },
+      { once: true },
+    );
+  });
+  await page.goto('./');
+  await expect(page.getByRole('dialog').getByRole('button', { name: '同意并开始使用' })).toBeVisible();
+  const seen = await page.evaluate(() => ({
+    atParse: (window as unknown as { earlyAtParse: string[] }).earlyAtParse,
+    left: Object.keys((window as unknown as Record<string, object>).__tarventoEarlyIdb ?? { missing: 1 }),
+  }));
+  expect(seen).toEqual({ atParse: ['tarvento-sqlite', 'tarvento_secure'], left: [] });
+});

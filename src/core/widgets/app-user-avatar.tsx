@@ -1,5 +1,6 @@
 import { AppAvatarColors } from '../theme/app-avatar-colors';
 import { ArgbColor } from '../theme/argb-color';
+import { graphemeSegmenter } from './grapheme-text';
 import { networkImageLoader } from './network-image-cache';
 import { NetworkImageView } from './network-image-view';
 import { useNetworkImage } from './use-network-image';
@@ -7,15 +8,11 @@ import styles from './app-user-avatar.module.css';
 
 export const appUserFallbackInitial = '友';
 
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
-    : null;
-
 /** The first user-perceived character of the trimmed text, or "友" when nothing is left. */
 export function appUserInitial(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '') return appUserFallbackInitial;
+  const graphemes = graphemeSegmenter();
   if (graphemes) {
     for (const { segment } of graphemes.segment(trimmed)) return segment;
   }

@@ -1,11 +1,21 @@
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
-    : null;
+let segmenter: Intl.Segmenter | null | undefined;
+
+/**
+ * The one grapheme segmenter, made on first use: the page's first `Intl` object loads the ICU data (≈ 15 ms),
+ * which must not happen while the bundle evaluates on the way to the first screen.
+ */
+export function graphemeSegmenter(): Intl.Segmenter | null {
+  segmenter ??=
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
+      : null;
+  return segmenter;
+}
 
 /** User-perceived characters of `text`: an emoji made of several code points is one. */
 export function graphemesOf(text: string): string[] {
-  if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
+  const graphemes = graphemeSegmenter();
+  if (graphemes) return Array.from(graphemes.segment(text), (s) => s.segment);
   return Array.from(text);
 }
 

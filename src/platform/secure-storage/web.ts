@@ -1,6 +1,6 @@
+import { createMissingStores, secureStorageDatabase, takeEarlyDatabase } from '../early-indexed-db';
 import type { SecureStorage } from './types';
 
-const dbName = 'tarvento_secure';
 const keyStore = 'keys';
 const valueStore = 'values';
 const keyId = 'aes-gcm-v1';
@@ -19,11 +19,8 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 
 function openDb(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = factory.open(dbName, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(keyStore);
-      req.result.createObjectStore(valueStore);
-    };
+    const req = factory.open(secureStorageDatabase.name, secureStorageDatabase.version);
+    req.onupgradeneeded = () => createMissingStores(req.result, secureStorageDatabase);
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('cannot open secure store'));
   });
@@ -43,7 +40,8 @@ export class WebSecureStorage implements SecureStorage {
   ) {}
 
   #database(): Promise<IDBDatabase> {
-    this.#db ??= openDb(this._idb);
+    this.#db ??=
+      takeEarlyDatabase(secureStorageDatabase, this._idb, () => openDb(this._idb)) ?? openDb(this._idb);
     return this.#db;
   }
 

@@ -1,3 +1,4 @@
+import { createMissingStores, sqliteFilesDatabase, takeEarlyDatabase } from '../early-indexed-db';
 import type { SqlBytesStore } from './sql-bytes-store';
 
 const OBJECT_STORE = 'files';
@@ -8,7 +9,7 @@ export class IndexedDbBytesStore implements SqlBytesStore {
   readonly #databaseName: string;
   #connection: Promise<IDBDatabase> | undefined;
 
-  constructor(databaseName = 'tarvento-sqlite', factory: IDBFactory = indexedDB) {
+  constructor(databaseName = sqliteFilesDatabase.name, factory: IDBFactory = indexedDB) {
     this.#databaseName = databaseName;
     this.#factory = factory;
   }
@@ -43,21 +44,27 @@ export class IndexedDbBytesStore implements SqlBytesStore {
   }
 
   #open(): Promise<IDBDatabase> {
-    this.#connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+    if (this.#connection) return this.#connection;
+    const early =
+      this.#databaseName === sqliteFilesDatabase.name
+        ? takeEarlyDatabase(sqliteFilesDatabase, this.#factory, () => this.#request())
+        : undefined;
+    const connection = (this.#connection = early ?? this.#request());
+    // A failed opening is retried on the next call rather than cached.
+    connection.catch(() => {
+      if (this.#connection === connection) this.#connection = undefined;
+    });
+    return connection;
+  }
+
+  #request(): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
       const opening = this.#factory.open(this.#databaseName, 1);
-      opening.onupgradeneeded = () => {
-        if (!opening.result.objectStoreNames.contains(OBJECT_STORE))
-          opening.result.createObjectStore(OBJECT_STORE);
-      };
+      opening.onupgradeneeded = () => createMissingStores(opening.result, sqliteFilesDatabase);
       opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => reject(opening.error ?? new Error('Opening IndexedDB failed'));
       opening.onblocked = () => reject(new Error('Opening IndexedDB is blocked by another tab'));
     });
-    // A failed opening is retried on the next call rather than cached.
-    this.#connection.catch(() => {
-      this.#connection = undefined;
-    });
-    return this.#connection;
   }
 }
 
