@@ -10,6 +10,12 @@ import { installThemeStyles } from './core/theme/theme-style-sheet';
 import { ProviderScope } from './lib/state/provider-scope';
 import { openSystemUi } from './platform/system-ui/open-system-ui';
 
+/**
+ * How long the page's own launch stage may stand alone: a start-up that ends sooner shows the app without the
+ * app's copy of that stage ever being drawn; a longer one (or a failure) gets it, with its announcement.
+ */
+const launchStageGraceMs = 120;
+
 function main(): void {
   const host = document.getElementById('root');
   if (!host) throw new Error('missing #root element');
@@ -19,28 +25,44 @@ function main(): void {
   void systemUi.applyOverlayStyle(appSystemUiOverlayStyle(false)).catch(() => undefined);
 
   // Start-up begins before React's first render instead of in the boundary's effect; a retry starts anew.
-  let started: Promise<BootstrappedApp> | undefined = bootstrapApp();
-  started.catch(() => undefined);
+  const first = bootstrapApp();
+  let started: Promise<BootstrappedApp> | undefined = first;
+  first.catch(() => undefined);
   const load = (): Promise<BootstrappedApp> => {
-    const first = started;
+    const pending = started;
     started = undefined;
-    return first ?? bootstrapApp();
+    return pending ?? bootstrapApp();
   };
 
-  createRoot(host, reactRootErrorCallbacks).render(
-    <StrictMode>
-      <StartupBoundary<BootstrappedApp>
-        loader={load}
-        builder={(app) => (
-          <ProviderScope container={app.container}>
-            <TarventoApp />
-          </ProviderScope>
-        )}
-        disposer={(app) => app.close()}
-        systemUi={systemUi}
-      />
-    </StrictMode>,
+  let drawn = false;
+  const draw = (ready?: { value: BootstrappedApp }): void => {
+    if (drawn) return;
+    drawn = true;
+    createRoot(host, reactRootErrorCallbacks).render(
+      <StrictMode>
+        <StartupBoundary<BootstrappedApp>
+          ready={ready}
+          loader={load}
+          builder={(app) => (
+            <ProviderScope container={app.container}>
+              <TarventoApp />
+            </ProviderScope>
+          )}
+          disposer={(app) => app.close()}
+          systemUi={systemUi}
+        />
+      </StrictMode>,
+    );
+  };
+  first.then(
+    (app) => {
+      if (drawn) return;
+      started = undefined;
+      draw({ value: app });
+    },
+    () => draw(),
   );
+  setTimeout(() => draw(), launchStageGraceMs);
 }
 
 main();

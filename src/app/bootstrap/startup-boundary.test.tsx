@@ -119,4 +119,46 @@ describe('StartupBoundary', () => {
     expect(disposer).not.toHaveBeenCalledWith('second');
     expect(screen.getByText('app:second')).toBeTruthy();
   });
+
+  describe('with a value start-up already produced', () => {
+    const ready = (loader: () => Promise<string>, disposer = vi.fn()) => (
+      <StartupBoundary<string>
+        ready={{ value: 'early' }}
+        loader={loader}
+        builder={(value) => <p>app:{value}</p>}
+        disposer={disposer}
+      />
+    );
+
+    it('shows the app from its first frame without drawing the launch stage, and owns the value', async () => {
+      vi.useFakeTimers();
+      const loader = vi.fn(() => Promise.resolve('loaded'));
+      const disposer = vi.fn();
+      const { unmount } = render(ready(loader, disposer));
+      expect(screen.getByText('app:early')).toBeTruthy();
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(loader).not.toHaveBeenCalled();
+      unmount();
+      vi.runAllTimers();
+      expect(disposer).toHaveBeenCalledWith('early');
+      vi.useRealTimers();
+    });
+
+    it('under StrictMode disposes the given value with the first mount and shows what the second loads', async () => {
+      const second = new Deferred<string>();
+      const loader = vi.fn(() => second.promise);
+      const disposer = vi.fn();
+      render(<StrictMode>{ready(loader, disposer)}</StrictMode>);
+      expect(loader).toHaveBeenCalledTimes(1);
+      // The given value is gone; the stage stands in until the new one arrives.
+      expect(screen.queryByText('app:early')).toBeNull();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        second.resolve('second');
+      });
+      expect(disposer).toHaveBeenCalledWith('early');
+      expect(disposer).not.toHaveBeenCalledWith('second');
+      expect(screen.getByText('app:second')).toBeTruthy();
+    });
+  });
 });

@@ -13,6 +13,11 @@ export interface StartupBoundaryProps<T> {
   builder: (value: T) => ReactNode;
   disposer?: (value: T) => unknown;
   systemUi?: SystemUi;
+  /**
+   * A value start-up produced before the boundary was first drawn: the app is shown at once, without drawing
+   * the launch stage the page already shows, and the first mount owns it as if it had loaded it.
+   */
+  ready?: { value: T };
 }
 
 interface BoundaryState<T> {
@@ -36,11 +41,16 @@ function reportFailure(error: unknown): void {
  * Stands in front of the app while start-up runs: the launch stage, a retry screen on failure,
  * then the app. A value loaded after the boundary left the screen goes straight to the disposer.
  */
-export function StartupBoundary<T>({ loader, builder, disposer, systemUi }: StartupBoundaryProps<T>) {
-  const [state, setState] = useState<BoundaryState<T>>({ loaded: undefined, loading: true, failed: false });
+export function StartupBoundary<T>({ loader, builder, disposer, systemUi, ready }: StartupBoundaryProps<T>) {
+  const [state, setState] = useState<BoundaryState<T>>(() =>
+    ready
+      ? { loaded: ready, loading: false, failed: false }
+      : { loaded: undefined, loading: true, failed: false },
+  );
   const mount = useRef<{ alive: boolean } | undefined>(undefined);
-  const loading = useRef(true);
+  const loading = useRef(ready === undefined);
   const loaded = useRef<{ value: T } | undefined>(undefined);
+  const given = useRef(ready);
   const callbacks = useRef({ loader, disposer });
   callbacks.current = { loader, disposer };
 
@@ -75,7 +85,14 @@ export function StartupBoundary<T>({ loader, builder, disposer, systemUi }: Star
   useEffect(() => {
     const owner = { alive: true };
     mount.current = owner;
-    void load(owner);
+    const value = given.current;
+    given.current = undefined;
+    if (value) loaded.current = value;
+    else {
+      // A remount (StrictMode's) after the given value was disposed loads anew instead of showing it.
+      setState((s) => (s.loaded ? { loaded: undefined, loading: true, failed: false } : s));
+      void load(owner);
+    }
     return () => {
       owner.alive = false;
       const value = loaded.current;
