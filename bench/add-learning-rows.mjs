@@ -4,8 +4,7 @@
 // Not part of `npm test`. Run it with:
 //   npx vite build --mode test --outDir dist-bench
 //   node bench/add-learning-rows.mjs     (serves dist-bench on 127.0.0.1:4183)
-import { chromium } from '@playwright/test';
-import { chromiumPath, preview } from './servers.mjs';
+import { launchChromium, preview } from './servers.mjs';
 
 const port = Number(process.env.E2E_APP_PORT ?? 4183);
 const dist = process.env.E2E_DIST ?? 'dist-bench';
@@ -14,10 +13,7 @@ const url = `http://127.0.0.1:${port}/e2e/harness/add-learning-bench.html${proce
 
 const stop = await preview(dist, port);
 try {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const ratios = [];
   let failed = false;
   for (let round = 0; round < rounds; round++) {

@@ -5,8 +5,7 @@
 // which has no stable boundary. Not part of `npm test`. Run it with:
 //   npx vite build --mode test --outDir dist-ai-bench
 //   node bench/ai-chat-render.mjs            (serves dist-ai-bench on 127.0.0.1:4186)
-import { chromium } from '@playwright/test';
-import { chromiumPath, preview } from './servers.mjs';
+import { launchChromium, preview } from './servers.mjs';
 
 const port = Number(process.env.E2E_APP_PORT ?? 4186);
 const dist = process.env.E2E_DIST ?? 'dist-ai-bench';
@@ -20,10 +19,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const stop = await preview(dist, port);
 let failed = false;
 try {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   for (const kind of ['headings', 'plain']) {
     const results = [];
     for (let round = 0; round < rounds; round++) {

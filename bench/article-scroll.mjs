@@ -2,18 +2,14 @@
 // Scrolls a 40-section article in Chromium with the section tracking attached and without it, in alternating
 // order, and prints the tracking handler's time per call and the frame times of both.
 // Needs a test build (the harness pages): `npm run bench` makes one; alone, `node bench/article-scroll.mjs DIST`.
-import { chromium } from '@playwright/test';
-import { appPort, chromiumPath, median, preview } from './servers.mjs';
+import { appPort, launchChromium, median, preview } from './servers.mjs';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 
 export async function articleScrollBenchmark(dist) {
   const stop = await preview(dist);
   try {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    const browser = await launchChromium();
     const results = { tracked: [], bare: [] };
     for (let round = 0; round < rounds; round++) {
       for (const mode of round % 2 === 0 ? ['bare', 'tracked'] : ['tracked', 'bare']) {

@@ -3,8 +3,7 @@
 // listeners attached and without them, in alternating order; prints long tasks, the scroll handler's time
 // per call and the frame times of both. Needs a test build (the harness pages): `npm run bench` makes
 // one; alone, `node bench/chapter-scroll.mjs DIST`.
-import { chromium } from '@playwright/test';
-import { appPort, chromiumPath, median, preview } from './servers.mjs';
+import { appPort, launchChromium, median, preview } from './servers.mjs';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const flingMs = 10_000;
@@ -27,10 +26,7 @@ async function fling(page, cdp) {
 export async function chapterScrollBenchmark(dist) {
   const stop = await preview(dist);
   try {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    const browser = await launchChromium();
     const results = { tracked: [], bare: [] };
     for (let round = 0; round < rounds; round++) {
       for (const mode of round % 2 === 0 ? ['bare', 'tracked'] : ['tracked', 'bare']) {

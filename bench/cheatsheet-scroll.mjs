@@ -2,18 +2,14 @@
 // Appends a 1,000-entry sheet page by page, as the sheet's grouped rows and as bare rows, in alternating
 // order, then scrolls it; prints the cost of appending a page of 20 for both and the sheet's frame times.
 // Needs a test build (the harness pages): `npm run bench` makes one; alone, `node bench/cheatsheet-scroll.mjs DIST`.
-import { chromium } from '@playwright/test';
-import { appPort, chromiumPath, median, preview } from './servers.mjs';
+import { appPort, launchChromium, median, preview } from './servers.mjs';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 
 export async function cheatsheetScrollBenchmark(dist) {
   const stop = await preview(dist);
   try {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    const browser = await launchChromium();
     const results = { sheet: [], bare: [] };
     for (let round = 0; round < rounds; round++) {
       for (const mode of round % 2 === 0 ? ['bare', 'sheet'] : ['sheet', 'bare']) {

@@ -4,8 +4,7 @@
 // because only the block the highlight lands in is drawn again. Not part of `npm test`. Run it with:
 //   npx vite build --mode test --outDir dist-reader
 //   node bench/highlight-render.mjs            (serves dist-reader on 127.0.0.1:4182)
-import { chromium } from '@playwright/test';
-import { chromiumPath, preview } from './servers.mjs';
+import { launchChromium, preview } from './servers.mjs';
 
 const port = Number(process.env.E2E_APP_PORT ?? 4182);
 const dist = process.env.E2E_DIST ?? 'dist-reader';
@@ -16,10 +15,7 @@ const limit = 2;
 const stop = await preview(dist, port);
 let failed;
 try {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(url);
   await page.waitForSelector('body[data-ready="true"]');

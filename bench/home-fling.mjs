@@ -5,8 +5,7 @@
 // tab adds to its scrolling list, so both runs paint and lay out the same page.
 // Needs a production build and the stand-in: `npm run bench` makes both; alone, `node bench/home-fling.mjs DIST`.
 import { cpus, loadavg } from 'node:os';
-import { chromium } from '@playwright/test';
-import { appPort, chromiumPath, median, preview, standIn } from './servers.mjs';
+import { appPort, launchChromium, median, preview, standIn } from './servers.mjs';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const flingMs = 10_000;
@@ -73,10 +72,7 @@ async function run(browser, mode) {
 export async function homeFlingBenchmark(dist) {
   const stop = await preview(dist);
   try {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    const browser = await launchChromium();
     const results = { tracked: [], bare: [] };
     const loadBefore = loadavg()[0];
     for (let round = 0; round < rounds; round++) {

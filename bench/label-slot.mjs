@@ -3,8 +3,7 @@
 // against measuring every row afresh; prints the ratio. Not part of `npm test`. Run it with:
 //   npx vite build --mode test --outDir dist-bench
 //   node bench/label-slot.mjs            (serves dist-bench on 127.0.0.1:4183)
-import { chromium } from '@playwright/test';
-import { chromiumPath, preview } from './servers.mjs';
+import { launchChromium, preview } from './servers.mjs';
 
 const port = Number(process.env.E2E_APP_PORT ?? 4183);
 const dist = process.env.E2E_DIST ?? 'dist-bench';
@@ -13,10 +12,7 @@ const url = `http://127.0.0.1:${port}/e2e/harness/label-slot-bench.html`;
 
 const stop = await preview(dist, port);
 try {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const ratios = [];
   for (let round = 0; round < rounds; round++) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

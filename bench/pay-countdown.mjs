@@ -2,8 +2,7 @@
 // The ratio should stay at most 1.5. Not part of `npm test`. Run it with:
 //   npx vite build --mode test --outDir dist-countdown
 //   node bench/pay-countdown.mjs            (serves dist-countdown on 127.0.0.1:4183)
-import { chromium } from '@playwright/test';
-import { chromiumPath, preview } from './servers.mjs';
+import { launchChromium, preview } from './servers.mjs';
 
 const port = Number(process.env.E2E_APP_PORT ?? 4183);
 const dist = process.env.E2E_DIST ?? 'dist-countdown';
@@ -17,10 +16,7 @@ async function taskSeconds(client) {
 
 const stop = await preview(dist, port);
 try {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const results = { 1: [], 50: [] };
   for (let round = 0; round < rounds; round++) {
     for (const n of round % 2 === 0 ? [1, 50] : [50, 1]) {

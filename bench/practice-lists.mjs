@@ -3,8 +3,7 @@
 // same scroll path; and what the wrong-answer book of 300 records costs in requests and bytes to open and
 // after a review. Needs a test build and the stand-in: `npm run bench` makes both; alone,
 // `node bench/practice-lists.mjs DIST` starts its own stand-in.
-import { chromium } from '@playwright/test';
-import { appPort, backendPort, chromiumPath, preview, standIn } from './servers.mjs';
+import { appPort, backendPort, launchChromium, preview, standIn } from './servers.mjs';
 
 const backend = `http://127.0.0.1:${backendPort}`;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -125,10 +124,7 @@ export async function practiceListsBenchmark(dist) {
     const [bankId] = (await control('POST', '/question-banks', { count: 1, questionCount: 500 })).ids;
     const ids = Array.from({ length: 300 }, (_, i) => `${bankId}-${i + 1}`);
     await control('POST', '/wrong-questions', { userId: '10001', questionIds: ids, wrongCount: 2 });
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    const browser = await launchChromium();
     const { context, page } = await signedInPage(browser);
 
     const one = [];

@@ -2,18 +2,14 @@
 // Renders a 300 KB lesson's blocks in Chromium, as the rich content view and as plain paragraphs, and prints
 // time to first paint, the time until the whole column is in, and scroll frame times from the first paint.
 // Needs a test build (the harness pages): `npm run bench` makes one; alone, `node bench/reader-render.mjs DIST`.
-import { chromium } from '@playwright/test';
-import { appPort, chromiumPath, median, preview } from './servers.mjs';
+import { appPort, launchChromium, median, preview } from './servers.mjs';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 
 export async function readerBenchmark(dist) {
   const stop = await preview(dist);
   try {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    const browser = await launchChromium();
     const results = { rich: [], plain: [] };
     for (let round = 0; round < rounds; round++) {
       for (const mode of round % 2 === 0 ? ['plain', 'rich'] : ['rich', 'plain']) {

@@ -5,8 +5,7 @@
 // and CPU time (ThreadTime) against the same reorders with saving stubbed (the harness page's repository
 // answers at once, nothing stored or sent), alternating in the same page. Needs a test build and the
 // stand-in: `npm run bench` makes both; alone, `node bench/resume-reorder.mjs DIST` starts its own stand-in.
-import { chromium } from '@playwright/test';
-import { appPort, backendPort, chromiumPath, median, preview, standIn } from './servers.mjs';
+import { appPort, backendPort, launchChromium, median, preview, standIn } from './servers.mjs';
 
 const backend = `http://127.0.0.1:${backendPort}`;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -146,10 +145,7 @@ export async function resumeReorderBenchmark(dist) {
   try {
     await control('POST', '/reset', {});
     await control('PUT', '/resume', { userId: '10001', resume: { name: '林一舟', works } });
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    const browser = await launchChromium();
     const { context, page } = await signedInPage(browser);
     const client = await context.newCDPSession(page);
     await client.send('Performance.enable');

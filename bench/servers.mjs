@@ -1,5 +1,6 @@
 // Builds and servers the browser benchmarks share: a production build against the stand-in, a test build
 // with the harness pages, `vite preview` for each and the stand-in backend, all on loopback ports.
+import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
@@ -82,3 +83,8 @@ export async function standIn() {
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Debian's chromium, headless, as every browser benchmark drives it. */
+export function launchChromium() {
+  return chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+}
