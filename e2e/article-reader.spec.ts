@@ -94,6 +94,24 @@ test('liking moves the count by one and queues the like; a guest signs in first'
   await expect(page.getByRole('button', { name: '点赞' })).toHaveText('点赞');
 });
 
+test("right after a sign-in an article shows the account's own like, and a like elsewhere sends only that one", async ({
+  page,
+  backend,
+}) => {
+  // The seeded account likes tutorial 1001 and article 2901 on the server.
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  await openArticle(page, '?id=2901');
+  await expect(page.getByRole('button', { name: '取消点赞' })).toHaveText('10');
+  await openArticle(page, '?id=2902');
+  await page.getByRole('button', { name: '点赞' }).click();
+  await expect(page.getByRole('button', { name: '取消点赞' })).toBeVisible();
+  await expect
+    .poll(async () => backend.requests({ method: 'PUT', path: '/v1/me/likes/content/2902' }))
+    .toHaveLength(1);
+  expect(await backend.requests({ method: 'DELETE', path: '/v1/me/likes/' })).toEqual([]);
+});
+
 test.describe('table of contents', () => {
   const tocButton = (page: Page) => page.getByRole('button', { name: '本页目录' });
   const sidePanel = (page: Page) => page.getByRole('navigation', { name: '本页目录' });

@@ -82,10 +82,10 @@ export class ApiUserDataRepository implements UserDataRepository {
     return this.#local.clearLocalAccountData();
   }
 
-  async persist(data: UserData): Promise<void> {
+  async persist(data: UserData, previous?: UserData): Promise<void> {
     this.#writeRevision += 1;
     const accountKey = this.#queue.accountKey;
-    const before = this.#local.load();
+    const before = previous ?? this.#local.load();
     await this.#writeLocal(async () => {
       if (this.#queue.isSameLoggedInAccount(accountKey)) await this.#local.persist(data);
     });

@@ -59,6 +59,15 @@ describe('ApiUserDataRepository likes', () => {
     expect([...server().likes.post]).toEqual(['8']);
   });
 
+  it('sends only what changed from the value the caller replaced, not from a newer stored copy', async () => {
+    await rig.signInAs('10001');
+    // A server read stored these while the caller still showed none of them.
+    await local.persist(UserData.empty.copyWith({ contentLikes: new Set(['1001', '2901']) }));
+    const shown = UserData.empty;
+    await repo.persist(shown.copyWith({ contentLikes: new Set(['2902']) }), shown);
+    expect(rig.sent()).toEqual(['PUT /v1/me/likes/content/2902']);
+  });
+
   it('leaves one operation, the DELETE, after a like and an unlike offline', async () => {
     await likeContent('7');
     await likeContent();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorType } from '../../../core/network/api-error-type';
 import { accountSessionGenerationProvider } from '../account-session-counters';
 import { presentationTestRig, settle, type PresentationTestRig } from '../testing/presentation-test-rig';
@@ -72,14 +72,31 @@ describe('UserDataController: favourites and likes', () => {
     expect(rig.api.prefs.getStringList('favorite_ids') ?? []).not.toContain(id);
   });
 
-  it('keeps a like made during a pull-to-refresh and drops that refresh', async () => {
+  it('keeps a like made during a pull-to-refresh, and reads the server again instead of applying that refresh', async () => {
     await signedIn();
     await rig.fault({ method: 'GET', path: '/v1/me/likes', delayMs: 40 });
+    const reads = () => rig.sent((r) => r.method === 'GET' && r.path === '/v1/me/likes').length;
+    const readsBefore = reads();
     const refreshing = userData().syncFromServer();
     await expect(userData().toggleContentLike('1002')).resolves.toBe(true);
-    const afterLike = data();
-    await refreshing;
-    expect(data()).toBe(afterLike);
     expect(data().contentLikes.has('1002')).toBe(true);
+    await refreshing;
+    expect(data().contentLikes.has('1002')).toBe(true);
+    // Content and post likes, once for the dropped refresh and once for the read after it.
+    expect(reads() - readsBefore).toBe(4);
+  });
+
+  it("shows the server's likes after a first read that met a recorded view, and a like then sends only its own id", async () => {
+    rig = presentationTestRig();
+    await rig.signInAs('10001');
+    rig.api.backend.state.userData.of('10001').likes.content.add('1001');
+    await rig.fault({ method: 'GET', path: '/v1/me/likes', delayMs: 40 });
+    // Opening a content builds the controller and records the view while its first read is on the way.
+    rig.container.listen(userDataProvider, () => undefined);
+    await userData().recordHistory('2901');
+    await vi.waitFor(() => expect([...data().contentLikes]).toContain('1001'));
+    await userData().toggleContentLike('2902');
+    await settle(10);
+    expect(rig.sent((r) => r.path.startsWith('/v1/me/likes/'))).toEqual(['PUT /v1/me/likes/content/2902']);
   });
 });

@@ -12,6 +12,9 @@ import { userDataRepositoryProvider } from './user-data-repository-provider';
 
 const historyLimit = 100;
 const cheatsheetVisitLimit = 30;
+// Further reads after a server answer was dropped for a local change; more changes meanwhile wait for the
+// next refresh.
+const maxSyncFollowUps = 2;
 
 function lightTick(): void {
   play('light');
@@ -41,13 +44,19 @@ export class UserDataController extends Notifier<UserData> {
     return this.#syncFromServer();
   }
 
-  async #syncFromServer(): Promise<void> {
+  async #syncFromServer(followUps = maxSyncFollowUps): Promise<void> {
     const ref = this.ref;
     const generation = captureAccountSessionGeneration(ref);
     const localRevision = this.#localRevision;
     const remote = await this.#repository.fetchRemote();
     if (remote === undefined || !isCurrentAccountSessionGeneration(ref, generation)) return;
-    if (this.#localRevision !== localRevision) return;
+    if (this.#localRevision !== localRevision) {
+      // The answer is dropped for the local change, but the repository may already have stored it: without
+      // another read the screens would go on showing the device's older copy (opening any content records
+      // a view, so the first refresh after a sign-in nearly always meets one).
+      if (followUps > 0) await this.#syncFromServer(followUps - 1);
+      return;
+    }
     this.state = remote;
   }
 
@@ -73,9 +82,7 @@ export class UserDataController extends Notifier<UserData> {
       } else {
         next.delete(id);
       }
-      const value = withSet(this.state, target, next);
-      this.state = value;
-      await this.#repository.persist(value);
+      await this.#setAndPersist(withSet(this.state, target, next));
     }
     return add;
   }
@@ -96,9 +103,7 @@ export class UserDataController extends Notifier<UserData> {
     if (!isCurrentAccountSessionGeneration(ref, generation)) return;
     const next = new Set(setOf(this.state, target));
     next.delete(id);
-    const value = withSet(this.state, target, next);
-    this.state = value;
-    await this.#repository.persist(value);
+    await this.#setAndPersist(withSet(this.state, target, next));
   }
 
   async toggleContentLike(contentId: string): Promise<boolean> {
@@ -109,9 +114,7 @@ export class UserDataController extends Notifier<UserData> {
       next.add(contentId);
       lightTick();
     }
-    const value = this.state.copyWith({ contentLikes: next });
-    this.state = value;
-    await this.#repository.persist(value);
+    await this.#setAndPersist(this.state.copyWith({ contentLikes: next }));
     return liked;
   }
 
@@ -162,9 +165,12 @@ export class UserDataController extends Notifier<UserData> {
     await this.#setAndPersist(this.state.copyWith({ cheatsheetVisits: [] }));
   }
 
+  // The repository sends the likes that differ from the value replaced here: the device's stored copy can
+  // be newer than this state (a server answer stored but dropped), and its differences are not the user's.
   async #setAndPersist(value: UserData): Promise<void> {
+    const previous = this.state;
     this.state = value;
-    await this.#repository.persist(value);
+    await this.#repository.persist(value, previous);
   }
 
   /** One history change at a time, in call order; a failed one does not hold up the next. */

@@ -31,11 +31,16 @@ export function ArticleActionBarHost({ article }: { article: Article }) {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const userData = useWatch(userDataProvider);
-  const [likedOnOpen] = useState(() => userData.isContentLiked(article.id));
+  const [likedOnOpen, setLikedOnOpen] = useState(() => userData.isContentLiked(article.id));
   const liked = userData.isContentLiked(article.id);
+  // Until a tap here, a change of the like came from the server's copy (a refresh that finished after the
+  // screen opened), which the article's count already includes.
+  const tapped = useRef(false);
+  if (!tapped.current && liked !== likedOnOpen) setLikedOnOpen(liked);
 
   const toggleLike = async () => {
     if (!(await ensureLoggedIn({ navigator, container, mounted: isMounted })) || !isMounted()) return;
+    tapped.current = true;
     await container.read(userDataProvider.notifier).toggleContentLike(article.id);
   };
   const toggleFavorite = async () => {
