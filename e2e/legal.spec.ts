@@ -17,9 +17,10 @@ async function recordLaunches(page: Page) {
   await page.addInitScript(() => {
     const launched: string[] = [];
     (window as unknown as { __launched: string[] }).__launched = launched;
-    window.open = (url?: string | URL) => {
+    // As a browser answers: null when asked for no opener, else the new window.
+    window.open = (url?: string | URL, _target?: string, features?: string) => {
       launched.push(String(url));
-      return null;
+      return features?.includes('noopener') ? null : ({ opener: window } as unknown as Window);
     };
   });
 }
@@ -61,6 +62,7 @@ test('links go outside only for https and mailto, and nothing in a document runs
     .poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched))
     .toEqual(['https://example.com/terms']);
   await expect(frame.getByRole('heading', { name: '测试文档' })).toBeVisible();
+  await expect(page.getByText('无法打开浏览器，请稍后再试')).toHaveCount(0);
   expect(await frame.locator('body').getAttribute('data-script')).toBeNull();
   expect(await frame.locator('body').getAttribute('data-handler')).toBeNull();
   await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
