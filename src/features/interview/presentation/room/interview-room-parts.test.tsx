@@ -2,7 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { InterviewStage, InterviewStageSnapshot } from '../../domain/entities/interview-stage';
-import { answerLengthLine, InterviewComposer, skipText, stageBarView } from './interview-room-parts';
+import { AppThemeScope } from '../../../../core/theme/app-theme-scope';
+import { ThemeController } from '../../../../core/theme/theme-controller';
+import {
+  answerLengthLine,
+  InterviewComposer,
+  InterviewerBubble,
+  skipText,
+  stageBarView,
+} from './interview-room-parts';
 import { exitActions } from './interview-room-screen';
 
 const snapshot = (stage: InterviewStage, index: number, total: number, ended = false) =>
@@ -123,5 +131,27 @@ describe('InterviewComposer', () => {
     expect(screen.getByPlaceholderText('请等面试官说完')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '告诉面试官这题不太清楚' }));
     expect(onSend).not.toHaveBeenCalled();
+  });
+});
+
+describe('interviewer avatar', () => {
+  // The dark palette's primary is near white: a solid tile would hide its white glyph.
+  it.each<['light' | 'dark', boolean]>([
+    ['light', false],
+    ['dark', true],
+  ])('in the %s theme the tile is soft: %s', (mode, soft) => {
+    const theme = new ThemeController({
+      root: document.createElement('div'),
+      environment: null,
+      mode,
+      textScale: 1,
+    });
+    render(
+      <AppThemeScope controller={theme}>
+        <InterviewerBubble text="请先做个自我介绍" streaming={false} />
+      </AppThemeScope>,
+    );
+    const tile = screen.getByRole('img', { name: '面试官' }).firstElementChild as HTMLElement;
+    expect(tile.hasAttribute('data-soft')).toBe(soft);
   });
 });

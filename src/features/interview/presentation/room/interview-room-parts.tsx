@@ -86,9 +86,11 @@ export function InterviewComposer({ enabled, onSend, value, onDraftChanged, hint
 
 function InterviewerAvatar() {
   const colors = useColors();
+  // The dark palette's primary is near white, where a solid tile's white glyph would vanish.
+  const dark = colors.brightness === 'dark';
   return (
     <span role="img" aria-label="面试官">
-      <AppIconBox color={colors.primary} iconKey="i-brief" size={32} />
+      <AppIconBox color={colors.primary} iconKey="i-brief" size={32} soft={dark} />
     </span>
   );
 }
