@@ -13,7 +13,10 @@ test('signs in with a password from the mine tab and stays signed in across a re
   await expect(page.getByRole('heading', { name: '登录栖云阁' })).toBeVisible();
 
   await page.getByPlaceholder('手机号 / 邮箱').fill(linyizhou.phone);
-  await page.getByPlaceholder('请输入密码').fill(linyizhou.password);
+  // The keyboard's "next" key on the account goes on to the password.
+  await page.getByPlaceholder('手机号 / 邮箱').press('Enter');
+  await expect(page.getByPlaceholder('请输入密码')).toBeFocused();
+  await page.keyboard.type(linyizhou.password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('请先同意用户协议与隐私政策')).toBeVisible();
   expect(await backend.requests({ path: '/v1/auth/login/password' })).toEqual([]);

@@ -2,6 +2,7 @@ import { useRef, type KeyboardEvent } from 'react';
 import { graphemeCount, limitGraphemes } from './grapheme-text';
 import { useGrowingTextArea } from './use-growing-text-area';
 import styles from './app-text-field.module.css';
+import { focusNextField } from './focus-next-field';
 
 export type AppKeyboardType = 'text' | 'multiline' | 'number' | 'email' | 'phone' | 'url';
 export type AppTextInputAction = 'done' | 'newline' | 'next' | 'search' | 'send' | 'go';
@@ -82,6 +83,9 @@ export function AppTextField({
     if (onSubmitted) {
       e.preventDefault();
       onSubmitted(e.currentTarget.value);
+    } else if (textInputAction === 'next') {
+      e.preventDefault();
+      focusNextField(e.currentTarget);
     }
   };
 

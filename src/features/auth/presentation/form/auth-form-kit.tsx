@@ -3,6 +3,7 @@ import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
 import { AppBrandMark } from '../../../../core/widgets/app-brand-mark';
 import { AppButton } from '../../../../core/widgets/app-button';
 import { AppPressable } from '../../../../core/widgets/app-pressable';
+import { focusNextField } from '../../../../core/widgets/focus-next-field';
 import { passwordRuleHint } from './auth-password-rules';
 import styles from './auth-form-kit.module.css';
 
@@ -90,7 +91,8 @@ export function AuthField({
         onKeyDown={(e) => {
           if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
           e.preventDefault();
-          onSubmitted?.(e.currentTarget.value);
+          if (onSubmitted) onSubmitted(e.currentTarget.value);
+          else if (textInputAction === 'next') focusNextField(e.currentTarget);
         }}
       />
       {trailing !== undefined && trailing !== null && (
