@@ -223,6 +223,21 @@ test.describe('history and notes', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
+  test("a note card's own tap, its more button and its source link are each a control of their own", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    await openRoute(page, '/notes');
+    await page.getByRole('button', { name: '更多操作' }).first().click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('button', { name: '编辑' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: '打开原文' }).first().click();
+    await expect(page).toHaveURL(/#\/tutorial\?id=/);
+  });
+
   test('5 notes show no search box', async ({ page }) => {
     await openHome(page);
     await signIn(page, profileAccounts.everyday);

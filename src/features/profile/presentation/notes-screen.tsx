@@ -76,40 +76,53 @@ function NoteCard({
   onSource: () => void;
 }) {
   const source = note.sourceTitle;
+  // The card's own tap lies over its content rather than around it, so that its two controls stay
+  // reachable to a screen reader instead of being folded into the card's label.
   return (
-    <AppCard onTap={onEdit} semanticLabel={note.title !== '' ? note.title : note.body.split('\n')[0]}>
-      <div className={styles.card} data-testid={`note-card-${note.id}`}>
-        <div className={styles.cardHead}>
-          {note.title !== '' && <span className={styles.cardTitle}>{note.title}</span>}
-          <span className={styles.more}>
-            <AppIconButton icon="i-more" tooltip="更多操作" onPressed={onMore} />
-          </span>
-        </div>
-        {note.body !== '' && <p className={styles.cardBody}>{note.body}</p>}
-        <div className={styles.cardMeta}>
-          {source !== '' && (
-            <span className={styles.cardSource}>
-              <AppIconGlyph iconKey="i-quote" size={14} />
-              <span className={styles.cardSourceText}>{source}</span>
+    <div className={styles.cardFrame}>
+      <AppPressable
+        onTap={onEdit}
+        semanticLabel={note.title !== '' ? note.title : note.body.split('\n')[0]}
+        pressedScale={0.99}
+        className={styles.cardTap}
+        style={{ position: 'absolute' }}
+      >
+        {null}
+      </AppPressable>
+      <AppCard>
+        <div className={styles.card} data-testid={`note-card-${note.id}`}>
+          <div className={styles.cardHead}>
+            {note.title !== '' && <span className={styles.cardTitle}>{note.title}</span>}
+            <span className={styles.more}>
+              <AppIconButton icon="i-more" tooltip="更多操作" onPressed={onMore} />
             </span>
-          )}
-          <span>{noteDateLabel(note.updatedAtMs, nowDate())}</span>
-          {note.hasSource && (
-            <AppPressable
-              onTap={onSource}
-              semanticLabel="打开原文"
-              minSize={{ width: 48, height: 48 }}
-              className={styles.sourceLink}
-            >
-              <span className={styles.sourceLinkInner}>
-                原文
-                <AppIconGlyph iconKey="i-chev" size={14} />
+          </div>
+          {note.body !== '' && <p className={styles.cardBody}>{note.body}</p>}
+          <div className={styles.cardMeta}>
+            {source !== '' && (
+              <span className={styles.cardSource}>
+                <AppIconGlyph iconKey="i-quote" size={14} />
+                <span className={styles.cardSourceText}>{source}</span>
               </span>
-            </AppPressable>
-          )}
+            )}
+            <span>{noteDateLabel(note.updatedAtMs, nowDate())}</span>
+            {note.hasSource && (
+              <AppPressable
+                onTap={onSource}
+                semanticLabel="打开原文"
+                minSize={{ width: 48, height: 48 }}
+                className={styles.sourceLink}
+              >
+                <span className={styles.sourceLinkInner}>
+                  原文
+                  <AppIconGlyph iconKey="i-chev" size={14} />
+                </span>
+              </AppPressable>
+            )}
+          </div>
         </div>
-      </div>
-    </AppCard>
+      </AppCard>
+    </div>
   );
 }
 
