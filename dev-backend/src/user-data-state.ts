@@ -72,7 +72,12 @@ export class UserDataState {
     this.tracks = structuredClone(careerTracks);
     for (const [userId, seed] of Object.entries(structuredClone(seededUserData))) {
       const data = this.of(userId);
-      data.careerGoal = seed.careerGoal;
+      // Stored as a save stores it: with the track's name, which the screens show.
+      const goal = seed.careerGoal;
+      data.careerGoal =
+        goal === null
+          ? null
+          : { trackName: this.tracks.find((t) => t.key === goal.trackKey)?.name ?? '', ...goal };
       for (const id of seed.favoriteContent) data.favorites.content.add(id);
       for (const id of seed.favoriteQuestions) data.favorites.question.add(id);
       for (const id of seed.likedContent) data.likes.content.add(id);
