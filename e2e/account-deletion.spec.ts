@@ -58,3 +58,21 @@ test('deleting an account with a bound phone takes the SMS code, the tick and a 
     [200, { code: sent }],
   ]);
 });
+
+test('at 320 px the code field keeps its send action whole', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  await page.evaluate(() => {
+    location.hash = '#/settings/account-deletion';
+  });
+  const send = page.getByRole('button', { name: '获取验证码' });
+  await expect(send).toBeVisible();
+  const fits = await send.evaluate((button) => {
+    const text = button.querySelector('span')!.getBoundingClientRect();
+    const own = button.getBoundingClientRect();
+    const field = button.parentElement!.getBoundingClientRect();
+    return text.right <= own.right + 0.5 && own.right <= field.right + 0.5;
+  });
+  expect(fits).toBe(true);
+});

@@ -36,6 +36,7 @@ export function DeletionCodeField({ value, onChange, secondsLeft, sending, onSen
         haptics
         semanticLabel={counting ? `${secondsLeft}秒后重新获取验证码` : '获取验证码'}
         minSize={{ width: 48, height: 48 }}
+        className={styles.codeSend}
       >
         <span className={styles.codeAction} data-enabled={enabled || undefined}>
           {counting ? `${secondsLeft}s 后重发` : '获取验证码'}
