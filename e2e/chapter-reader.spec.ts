@@ -375,3 +375,17 @@ test('code in a lesson is coloured by token', async ({ page }) => {
   // A scope without a colour of its own takes the code's text colour.
   expect(await colour('params')).toBe('rgb(171, 178, 191)');
 });
+
+test("a lesson's code naming a cheatsheet entry opens its quick view, and from there the entry", async ({
+  page,
+}) => {
+  await openChapter(page, 'id=1002&chapter=0');
+  await expect(page.getByText('蓝色的代码可以点开查看 API 说明')).toBeVisible();
+  await page.getByRole('button', { name: 'git add -p，查看 API 说明' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('快速查看')).toBeVisible();
+  await expect(sheet.getByText('按代码块逐个确认要暂存的改动', { exact: false })).toBeVisible();
+  await sheet.getByRole('button', { name: '查看当前条目的完整详情' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/cheatsheet/);
+});
