@@ -129,6 +129,18 @@ test('a reply is copied with its mark, regenerated for a reason, and reported', 
   await page.getByRole('button', { name: '没帮助' }).click();
   await expect(page.getByText('哪里没帮上忙？')).toBeVisible();
   await expect(page.getByText('选一个原因，我按它重答一次')).toBeVisible();
+  // Each reason is a row of its own across the sheet, tall enough to hit, not a word in a line.
+  const width = page.viewportSize()!.width;
+  const rows = await Promise.all(
+    ['内容不对', '太难懂', '答非所问', '太笼统'].map(
+      async (reason) => (await page.getByRole('button', { name: reason, exact: true }).boundingBox())!,
+    ),
+  );
+  rows.forEach((row, i) => {
+    expect(row.height).toBeGreaterThanOrEqual(52);
+    expect(row.width).toBeGreaterThanOrEqual(width - 2 * 12 - 1);
+    if (i > 0) expect(row.y).toBeGreaterThanOrEqual(rows[i - 1]!.y + rows[i - 1]!.height - 1);
+  });
   await page.getByRole('button', { name: '太笼统' }).click();
   await expect(replies(page).last()).toContainText('更具体的步骤。');
   const posts = await chatPosts(backend);

@@ -1,4 +1,3 @@
-import { MdCheck } from 'react-icons/md';
 import type { Navigator } from '../../lib/navigation';
 import { showAppListSheet } from './app-bottom-sheet';
 import {
@@ -6,49 +5,8 @@ import {
   showAppDraggableSheet,
   type DraggableSheetScroll,
 } from './app-draggable-sheet';
-import { AppPressable } from './app-pressable';
-import { useCloseRoute } from './use-close-route';
+import { AppOptionRow } from './app-option-row';
 import styles from './app-option-sheet.module.css';
-
-interface OptionRowProps {
-  label: string;
-  selected: boolean;
-  disabled: boolean;
-  index: number;
-  horizontalPadding: number;
-}
-
-function OptionRow({ label, selected, disabled, index, horizontalPadding }: OptionRowProps) {
-  const close = useCloseRoute();
-  const color = disabled
-    ? 'var(--color-ink-tertiary)'
-    : selected
-      ? 'var(--color-on-primary-container)'
-      : 'var(--color-ink)';
-  return (
-    <AppPressable
-      onTap={disabled ? undefined : () => close(index)}
-      pressedScale={0.98}
-      haptics
-      semanticLabel={label}
-      isButton
-      selected={selected}
-      minSize={{ width: 0, height: 0 }}
-      alignment="center"
-      borderRadius={10}
-      className={styles.pressable}
-    >
-      <div className={styles.row} style={{ paddingLeft: horizontalPadding, paddingRight: horizontalPadding }}>
-        <span className={styles.label} style={{ fontWeight: selected ? 600 : 400, color }}>
-          {label}
-        </span>
-        {selected && (
-          <MdCheck size={18} color="var(--color-primary)" aria-hidden="true" data-testid="option-check" />
-        )}
-      </div>
-    </AppPressable>
-  );
-}
 
 function OptionList({
   scroll,
@@ -64,10 +22,10 @@ function OptionList({
   return (
     <div ref={scroll.ref} className={styles.list} role="list">
       {labels.map((label, i) => (
-        <OptionRow
+        <AppOptionRow
           key={i}
           label={label}
-          index={i}
+          value={i}
           selected={i === selectedIndex}
           disabled={disabled.has(i)}
           horizontalPadding={12}
@@ -103,10 +61,10 @@ export function showAppOptionSheet(
   return showAppListSheet<number>(navigator, {
     title,
     rows: labels.map((label, i) => (
-      <OptionRow
+      <AppOptionRow
         key={i}
         label={label}
-        index={i}
+        value={i}
         selected={i === selectedIndex}
         disabled={disabled.has(i)}
         horizontalPadding={8}

@@ -1,8 +1,7 @@
 import { useRef } from 'react';
-import { AppPressable } from '../../../../core/widgets/app-pressable';
+import { AppOptionRow } from '../../../../core/widgets/app-option-row';
 import { AppToast, ToastType } from '../../../../core/widgets/app-toast';
 import { showAppListSheet } from '../../../../core/widgets/app-bottom-sheet';
-import { useCloseRoute } from '../../../../core/widgets/use-close-route';
 import { appClipboard } from '../../../../platform/clipboard/app-clipboard';
 import { catalogRepositoryProvider } from '../../../../shared/presentation/catalog/catalog-repository-provider';
 import { questionRepositoryProvider } from '../../../../shared/presentation/catalog/question-repository-provider';
@@ -26,7 +25,6 @@ import {
   reportPreset,
   thumbDownReasons,
 } from './chat-view-rules';
-import styles from './ai-chat.module.css';
 
 interface ReplyActionOptions {
   readonly caller: Required<GateCaller>;
@@ -38,15 +36,6 @@ interface ReplyActionOptions {
 
 export interface ChatReplyActions extends AiReplyActions {
   openContext(context: ChatContext): void;
-}
-
-function ReasonRow({ index, reason }: { index: number; reason: string }) {
-  const close = useCloseRoute();
-  return (
-    <AppPressable onTap={() => close(index)} semanticLabel={reason}>
-      <span className={styles.reasonRow}>{reason}</span>
-    </AppPressable>
-  );
 }
 
 /** The chat view's operations on replies and its ways out of the chat; one object for the view's life. */
@@ -136,7 +125,9 @@ function createReplyActions(current: () => ReplyActionOptions): ChatReplyActions
       const picked = await showAppListSheet<number>(caller().navigator, {
         title: '哪里没帮上忙？',
         subtitle: '选一个原因，我按它重答一次',
-        rows: thumbDownReasons.map((r, i) => <ReasonRow key={i} index={i} reason={r.reason} />),
+        rows: thumbDownReasons.map((r, i) => (
+          <AppOptionRow key={i} label={r.reason} value={i} horizontalPadding={12} minHeight={52} />
+        )),
       });
       const reason = picked === undefined ? undefined : thumbDownReasons[picked];
       if (reason && shown()) await regenerate(message, reason.hint);
