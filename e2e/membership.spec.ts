@@ -59,6 +59,13 @@ test('a non-member buys a month through Alipay and the selection is cleared', as
 test('a membership expiring within a week asks to renew in the primary look', async ({ page }) => {
   await openMembership(page, '10002');
   await expect(page.getByTestId('membership-hero-title')).toHaveText('会员 5 天后到期');
+  // Used-up monthly credits must not read as a full bar: the empty track is only a veil over the dark card.
+  const track = page.getByRole('img', { name: '本月会员点数剩余 0 点，共 8000 点' }).locator('div').first();
+  const trackAlpha = await track.evaluate((el) => {
+    const channels = getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? [];
+    return channels.length === 4 ? Number(channels[3]) : 1;
+  });
+  expect(trackAlpha).toBeLessThan(0.5);
   await expect(page.getByText('续费（有效期顺延）', { exact: true })).toBeVisible();
   await expect(page.getByTestId('membership-topup')).toContainText('会员多送 20% · 购买的点数永久有效');
   await expect(payButton(page)).toHaveText('续费');

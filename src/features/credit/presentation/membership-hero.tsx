@@ -1,4 +1,5 @@
 import { AppIconGlyph } from '../../../core/icons/app-icon-glyph';
+import { useColors } from '../../../core/theme/use-colors';
 import { nowDate } from '../../../core/utils/clock';
 import { dateLabel } from '../../../core/utils/display-formats';
 import { AppProgressBar } from '../../../core/widgets/app-progress-bar';
@@ -43,6 +44,8 @@ function Pitch({ monthlyCredits }: { monthlyCredits: number | null }) {
 }
 
 function ActiveBody({ membership, now }: { membership: Membership; now: Date }) {
+  // The kit's default track is a light grey, which on the deep card reads as a full bar.
+  const palette = useColors();
   const total = Math.max(membership.periodCredits, 0);
   const remaining = Math.min(Math.max(membership.periodRemaining, 0), total);
   const fraction = membership.periodCredits > 0 ? remaining / membership.periodCredits : 0;
@@ -64,7 +67,7 @@ function ActiveBody({ membership, now }: { membership: Membership; now: Date }) 
         </span>
       </div>
       <div role="img" aria-label={`本月会员点数剩余 ${remaining} 点，共 ${membership.periodCredits} 点`}>
-        <AppProgressBar value={fraction} height={6} />
+        <AppProgressBar value={fraction} height={6} trackColor={palette.onDark18} />
       </div>
       <span className={styles.heroCaption} data-testid="membership-hero-refresh">
         {membership.refreshAt === null
