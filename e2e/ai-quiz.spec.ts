@@ -124,6 +124,12 @@ test('a refused quiz shows the server message and a retry asks for a new one', a
   ]);
   await openQuiz(page);
   await expect(page.getByText('AI 点数不足，充值后可继续使用')).toBeVisible();
+  // Retrying alone would only be refused again, so the way to more credits is offered beside it.
+  await page.getByRole('button', { name: '去充值' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '只买点数包' }).click();
+  await expect(page.getByRole('heading', { name: '充值点数' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '充值点数' })).toHaveCount(0);
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByText('第 1 / 1 题')).toBeVisible();
   expect(await quizPosts(backend)).toHaveLength(2);

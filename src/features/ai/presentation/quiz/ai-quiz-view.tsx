@@ -11,6 +11,7 @@ import { useCloseRoute } from '../../../../core/widgets/use-close-route';
 import { AsyncValue } from '../../../../lib/state/async-value';
 import { useContainer } from '../../../../lib/state/use-container';
 import { useWatch } from '../../../../lib/state/use-watch';
+import { creditErrorAction, useCreditContext } from '../../../credit';
 import type { AiQuizQuestion } from '../../domain/ai-quiz-question';
 import { aiQuizProvider, type AiQuizRequestKey } from './ai-quiz-provider';
 import { correctCount, firstWrongIndex, optionLetter, quizVerdict } from './ai-quiz-rules';
@@ -19,6 +20,7 @@ import styles from './ai-quiz.module.css';
 /** The body of the quiz sheet: the questions one by one, then the score. */
 export function AiQuizView({ request, scroll }: { request: AiQuizRequestKey; scroll: DraggableSheetScroll }) {
   const container = useContainer();
+  const credit = useCreditContext();
   const value = useWatch(aiQuizProvider(request));
   const [index, setIndex] = useState(0);
   const [picks, setPicks] = useState<ReadonlyMap<number, number>>(new Map());
@@ -56,6 +58,7 @@ export function AiQuizView({ request, scroll }: { request: AiQuizRequestKey; scr
         value={shown}
         loadingLabel="AI 正在出题…"
         onRetry={() => container.invalidate(aiQuizProvider(request))}
+        errorAction={(error) => creditErrorAction(credit, error)}
         data={(questions) => {
           if (questions.length === 0)
             return <AppEmpty message="这次没能出题，请返回后换个入口再试试" compact />;
