@@ -123,6 +123,9 @@ test('a dismissed sheet keeps its text as a draft; tags and optional fields save
 test('a blank expected role is refused while an empty expected city saves', async ({ page, backend }) => {
   await withStoredResume(page, backend, { name: '林一舟', advantage: '五年后端经验' });
   await page.getByRole('button', { name: '求职期望' }).click();
+  // An empty role starts from the career goal's track.
+  await expect(sheet(page).getByRole('textbox', { name: '期望职位' })).toHaveValue('前端开发');
+  await sheet(page).getByRole('textbox', { name: '期望职位' }).fill('  ');
   await sheet(page).getByRole('button', { name: '保存' }).click();
   await expect(sheet(page).getByText('请填写期望职位')).toBeVisible();
   await sheet(page).getByRole('textbox', { name: '期望职位' }).fill('测试工程师');
