@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiErrorType } from '../../../core/network/api-error-type';
 import { presentationTestRig, type PresentationTestRig } from '../testing/presentation-test-rig';
 import {
+  apiEntryProvider,
   articleByIdProvider,
   chapterApiRefsProvider,
   chapterContentProvider,
@@ -36,6 +37,21 @@ describe('content detail providers', () => {
   it('gives nothing, not an error, for an unknown cheatsheet', async () => {
     rig = presentationTestRig();
     expect(await rig.container.read(cheatsheetByIdProvider('999999').future)).toBeUndefined();
+  });
+
+  it.each([
+    ['a vanished entry', '999999', undefined, '该 API 条目不存在或已下线'],
+    ['a failed request', '300101', 500, undefined],
+  ])('fails an API entry for %s with the right message', async (_label, id, status, message) => {
+    rig = presentationTestRig();
+    if (status !== undefined) await rig.fault({ path: '/v1/cheatsheet-entries/:id', status });
+    const failure: unknown = await rig.container.read(apiEntryProvider(id).future).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    if (message === undefined) expect(failure).not.toMatchObject({ message: '该 API 条目不存在或已下线' });
+    else expect(failure).toMatchObject({ type: ApiErrorType.business, message });
   });
 
   it('opens the default tutorial without an id and checks chapter indexes against it', async () => {

@@ -8,6 +8,7 @@ import type { InterviewQuestion } from '../../domain/entities/interview-question
 import type { LessonContent } from '../../domain/entities/lesson-content';
 import type { RoutePlan } from '../../domain/entities/route-plan';
 import type { Tutorial } from '../../domain/entities/tutorial';
+import { CatalogJson } from '../../domain/utils/catalog-json';
 import { accountSessionEpochProvider } from '../account-session-counters';
 import { catalogRepositoryProvider } from '../catalog/catalog-repository-provider';
 import { questionRepositoryProvider } from '../catalog/question-repository-provider';
@@ -69,8 +70,10 @@ export const cheatsheetByIdProvider = asyncProvider.family<string, Cheatsheet | 
   { keepAlive: true },
 );
 
+/** The repository reports a vanished entry as the server's not-found error; readers get the app's own text. */
 export const apiEntryProvider = asyncProvider.family<string, ApiEntryDetail>(async (ref, id) => {
-  const entry = await ref.watch(catalogRepositoryProvider).apiEntryById(id);
+  const repository = ref.watch(catalogRepositoryProvider);
+  const entry = await CatalogJson.orNullOnNotFound(() => repository.apiEntryById(id));
   if (entry === undefined) throw missingContent('该 API 条目不存在或已下线');
   return entry;
 });
