@@ -48,6 +48,11 @@ test('a failed lesson shows its error box and loads again on retry', async ({ pa
   await openChapter(page, 'id=1001');
   const error = page.getByText('这一课的正文没能加载出来');
   await expect(error).toHaveCount(1);
+  // The message keeps the row and stays on one line; the button only takes its own width.
+  const message = await error.boundingBox();
+  const retry = await page.getByRole('button', { name: '重试' }).boundingBox();
+  expect(message?.width).toBeGreaterThan(retry?.width ?? Infinity);
+  expect(message?.height).toBeLessThan(retry?.height ?? 0);
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByText('这一课的正文没能加载出来')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '原始类型与字面量类型' })).toBeVisible();

@@ -51,7 +51,7 @@ export function LessonBodyError({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.lessonError} role="alert">
       <span className={styles.lessonErrorText}>这一课的正文没能加载出来</span>
-      <AppButton label="重试" onPressed={onRetry} variant={AppButtonVariant.secondary} />
+      <AppButton label="重试" onPressed={onRetry} variant={AppButtonVariant.secondary} expand={false} />
     </div>
   );
 }
