@@ -58,6 +58,21 @@ test('a failed lesson shows its error box and loads again on retry', async ({ pa
   await expect(page.getByRole('heading', { name: '原始类型与字面量类型' })).toBeVisible();
 });
 
+test('an enrolled reader sees the progress track at full width under the lesson title', async ({ page }) => {
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  await page.evaluate(() => {
+    location.hash = '#/chapter?id=1003';
+  });
+  const line = page.getByTestId('chapter-progress-line');
+  await expect(line).toBeAttached();
+  const bar = await page.getByRole('button', { name: /。点击打开目录$/ }).boundingBox();
+  const track = await line.locator('..').boundingBox();
+  expect(track?.x).toBeCloseTo(bar?.x ?? NaN, 0);
+  expect(track?.width).toBeCloseTo(bar?.width ?? NaN, 0);
+  expect(track?.y).toBeGreaterThanOrEqual((bar?.y ?? Infinity) + 48);
+});
+
 test('the table of contents counts chapters and lessons and opens another chapter at its top', async ({
   page,
 }) => {

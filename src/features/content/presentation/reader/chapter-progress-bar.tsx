@@ -53,16 +53,19 @@ export function ChapterProgressBar({
   const { index, label } = chapterProgressLabel(lessonTitles, currentIndex);
   return (
     <AppPressable onTap={onTap} semanticLabel={label} className={styles.progressBar} pressedScale={1}>
-      <div className={styles.progressRow} aria-hidden>
-        <span className={styles.progressTitle}>{lessonTitles[index]}</span>
-        {n >= 2 && <span className={styles.progressCounter}>{`${index + 1}/${n}`}</span>}
-        <AppIconGlyph iconKey="i-chev" size={16} color="var(--color-ink-tertiary)" style={down} />
-      </div>
-      {showProgress && (
-        <div className={styles.progressTrack} aria-hidden>
-          <div ref={line} className={styles.progressLine} data-testid="chapter-progress-line" />
+      {/* One column, since the pressable lays its content out in a row. */}
+      <div className={styles.progressStack}>
+        <div className={styles.progressRow} aria-hidden>
+          <span className={styles.progressTitle}>{lessonTitles[index]}</span>
+          {n >= 2 && <span className={styles.progressCounter}>{`${index + 1}/${n}`}</span>}
+          <AppIconGlyph iconKey="i-chev" size={16} color="var(--color-ink-tertiary)" style={down} />
         </div>
-      )}
+        {showProgress && (
+          <div className={styles.progressTrack} aria-hidden>
+            <div ref={line} className={styles.progressLine} data-testid="chapter-progress-line" />
+          </div>
+        )}
+      </div>
     </AppPressable>
   );
 }
