@@ -13,6 +13,33 @@ async function openApi(page: Page, symbol: string): Promise<void> {
 
 const toolbar = (page: Page) => page.getByRole('toolbar', { name: '选中文字' });
 
+/** Selects four characters at the start or the end of the first line of the paragraph starting with `text`. */
+async function selectLineEdge(page: Page, text: string, edge: 'start' | 'end'): Promise<void> {
+  await page.evaluate(
+    ([start, at]) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      let node: Text | null = null;
+      for (let n = walker.nextNode(); n && !node; n = walker.nextNode())
+        if ((n as Text).data.startsWith(start)) node = n as Text;
+      if (!node) throw new Error(`no text ${start}`);
+      const range = document.createRange();
+      const topOf = (i: number) => {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getClientRects()[0]?.top ?? 0;
+      };
+      let last = 0;
+      while (last + 1 < node.data.length && topOf(last + 1) === topOf(0)) last += 1;
+      const from = at === 'start' ? 0 : last - 3;
+      range.setStart(node, from);
+      range.setEnd(node, from + 4);
+      document.getSelection()?.removeAllRanges();
+      document.getSelection()?.addRange(range);
+    },
+    [text, edge] as const,
+  );
+}
+
 async function openAppAt(page: Page, hash: string): Promise<void> {
   await openHome(page);
   await page.evaluate((h) => {
@@ -116,6 +143,28 @@ test.describe('reading selection', () => {
     const body = page.getByPlaceholder('记下你的思考、要点或疑问…');
     await expect(body).toHaveValue(`${passage.slice(0, 1000)}…`);
   });
+
+  for (const [edge, width] of [
+    ['start', 390],
+    ['end', 390],
+    ['start', 320],
+    ['end', 320],
+  ] as const) {
+    test(`four characters at the ${edge} of a line keep the whole toolbar on a ${width} px screen`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openReadingKit(page);
+      await selectLineEdge(page, '第1句', edge);
+      const bar = toolbar(page);
+      await expect(bar.getByRole('button', { name: '划重点' })).toBeVisible();
+      for (const item of await bar.getByRole('button').all()) {
+        const box = await item.boundingBox();
+        expect(box?.x).toBeGreaterThanOrEqual(8);
+        expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width - 8);
+      }
+    });
+  }
 
   test('asking the AI quotes the selection', async ({ page }) => {
     await openReadingKit(page);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { AppToast, ToastType } from '../../../../core/widgets/app-toast';
@@ -15,6 +15,7 @@ import {
 import { showNoteComposer } from '../../../../shared/presentation/notes/note-composer';
 import { AiLaunchContext, AiPrompts, ChatContext, showAiSheet } from '../../../ai';
 import { canHighlight, clipForHighlight, clipSelection } from './selection-text';
+import { selectionToolbarLeft } from './selection-toolbar-left';
 import { useMounted } from './use-mounted';
 import styles from './reading-selection.module.css';
 
@@ -70,6 +71,14 @@ export function ReadingSelectionArea({
   const isMounted = useMounted();
   const root = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState<Selected | null>(null);
+  const toolbarRef = useRef<HTMLDivElement>(null);
+  const [toolbarWidth, setToolbarWidth] = useState(0);
+
+  // Measured before paint, so the bar is placed by its real width (which depends on the items shown).
+  useLayoutEffect(() => {
+    const el = toolbarRef.current;
+    if (el) setToolbarWidth(el.getBoundingClientRect().width);
+  }, [selected]);
 
   useEffect(() => {
     const update = () => {
@@ -173,7 +182,8 @@ export function ReadingSelectionArea({
         role="toolbar"
         aria-label="选中文字"
         className={styles.toolbar}
-        style={{ top, left: Math.min(Math.max(center, 8), window.innerWidth - 8) }}
+        ref={toolbarRef}
+        style={{ top, left: selectionToolbarLeft(center, toolbarWidth, window.innerWidth) }}
         // Keeps the selection while a button is pressed.
         onMouseDown={(e) => e.preventDefault()}
       >
