@@ -272,6 +272,28 @@ test.describe('profile edit', () => {
     await expect(page.getByTestId('profile-counter-昵称')).toHaveText('16/16');
   });
 
+  test('an unsaved edit of one account is neither shown to nor saved for the next', async ({
+    page,
+    backend,
+  }) => {
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    await openRoute(page, '/profile/edit');
+    const nickname = page.getByPlaceholder('取个名字');
+    await expect(nickname).toHaveValue(seededAccounts.linyizhou.nickname);
+    await nickname.fill('甲改昵称');
+    await openRoute(page, '/settings');
+    await page.getByRole('button', { name: /退出登录/ }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '退出', exact: true }).click();
+    await expect(page.getByRole('button', { name: /退出登录/ })).toHaveCount(0);
+    // Signing out leaves settings for the screen under it, which stays where it was.
+    await expect(page.getByText('登录后可编辑个人信息')).toBeVisible();
+    await signIn(page, seededAccounts.suwan);
+    await expect(nickname).toHaveValue(seededAccounts.suwan.nickname);
+    await expect(page.getByRole('button', { name: '保存' })).toBeDisabled();
+    expect(await backend.requests({ method: 'PUT', path: '/v1/user/profile' })).toEqual([]);
+  });
+
   test('a picked and cropped image is uploaded as a JPEG of at most 1024 px', async ({ page, backend }) => {
     await openHome(page);
     await signIn(page, seededAccounts.suwan);

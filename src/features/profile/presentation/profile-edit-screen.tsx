@@ -134,7 +134,12 @@ export function ProfileEditScreen() {
   const mounted = useMounted();
   const { ensureLoggedIn } = useAuthGates();
   const account = useWatch(authControllerProvider);
-  const [form, setForm] = useState<{ nickname: string; signature: string; initial: string } | null>(null);
+  const [form, setForm] = useState<{
+    accountId: string;
+    nickname: string;
+    signature: string;
+    initial: string;
+  } | null>(null);
   const [dirty, setDirty] = useState(false);
   const [uploading, setUploadingState] = useState(false);
   const [saving, setSavingState] = useState(false);
@@ -148,8 +153,20 @@ export function ProfileEditScreen() {
     if (mounted.current) setSavingState(value);
   };
 
-  if (account !== null && form === null) {
-    setForm({ nickname: account.nickname, signature: account.signature, initial: account.avatarChar });
+  // The form belongs to the account it was filled for: after a sign-out or a switch it starts afresh, so
+  // nothing typed for one account is shown to, or saved for, the next.
+  if (account === null ? form !== null : form?.accountId !== account.id) {
+    setForm(
+      account === null
+        ? null
+        : {
+            accountId: account.id,
+            nickname: account.nickname,
+            signature: account.signature,
+            initial: account.avatarChar,
+          },
+    );
+    setDirty(false);
   }
 
   const showApiError = (error: ApiException, fallback: string) => {
