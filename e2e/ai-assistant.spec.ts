@@ -131,10 +131,18 @@ test('a reply is copied with its mark, regenerated for a reason, and reported', 
   await expect(page.getByText('选一个原因，我按它重答一次')).toBeVisible();
   // Each reason is a row of its own across the sheet, tall enough to hit, not a word in a line.
   const width = page.viewportSize()!.width;
-  const rows = await Promise.all(
-    ['内容不对', '太难懂', '答非所问', '太笼统'].map(
-      async (reason) => (await page.getByRole('button', { name: reason, exact: true }).boundingBox())!,
-    ),
+  // Measured together once the sheet has slid in, so every row is read at the same position.
+  const sheet = page.getByRole('dialog').last();
+  await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  const rows = await sheet.evaluate(
+    (el, reasons) => {
+      const buttons = [...el.querySelectorAll<HTMLElement>('[role="button"]')];
+      return reasons.map((reason) => {
+        const box = buttons.find((b) => b.getAttribute('aria-label') === reason)!.getBoundingClientRect();
+        return { y: box.y, width: box.width, height: box.height };
+      });
+    },
+    ['内容不对', '太难懂', '答非所问', '太笼统'],
   );
   rows.forEach((row, i) => {
     expect(row.height).toBeGreaterThanOrEqual(52);
@@ -180,6 +188,17 @@ test('editing the latest question starts a new conversation from it and keeps th
     '/ai/sessions?userId=10001',
   );
   expect(sessions.map((s) => s.title)).toEqual(expect.arrayContaining(['原来的问题', '改写后的问题']));
+});
+
+test('an unsent question of one account is not left in the composer for the next', async ({ page }) => {
+  await openAi(page);
+  await input(page).fill('甲账号未发送的草稿');
+  await page.evaluate(() => (location.hash = '#/settings'));
+  await page.getByRole('button', { name: /退出登录/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '退出', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'AI 助手' })).toBeVisible();
+  await signIn(page, seededAccounts.suwan);
+  await expect(input(page)).toHaveValue('');
 });
 
 test.describe('the AI terms', () => {

@@ -7,6 +7,7 @@ import { useNavigator } from '../../../../lib/navigation';
 import { useContainer } from '../../../../lib/state/use-container';
 import { useRead } from '../../../../lib/state/use-read';
 import { useWatch } from '../../../../lib/state/use-watch';
+import { accountSessionEpochProvider } from '../../../../shared/presentation/account-session-counters';
 import { useKeyboardInset } from '../../../../shared/presentation/notes/use-keyboard-inset';
 import type { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
 import { authControllerProvider, ensureLoggedIn } from '../../../auth';
@@ -43,9 +44,12 @@ const followDistance = 48;
 
 /** The body of the AI assistant on the screen and in the sheet. */
 export function AiChatView(props: AiChatViewProps) {
+  // Drawn anew after every account change, so an unsent draft (or a half-made edit) of one account is
+  // never offered to the next.
+  const epoch = useWatch(accountSessionEpochProvider);
   return (
     <AiLocalDataGate>
-      <ReadyAiChatView {...props} />
+      <ReadyAiChatView key={epoch} {...props} />
     </AiLocalDataGate>
   );
 }
