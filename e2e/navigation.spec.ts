@@ -116,3 +116,25 @@ test.describe('navigation', () => {
     await expect.poll(async () => (await column.boundingBox())?.width).toBe(800);
   });
 });
+
+test('a screen whose code cannot be fetched offers a retry, and the rest of the app stays', async ({
+  page,
+}) => {
+  await startAfterConsentAndOnboarding(page);
+  // As if the network were gone when the article screen's code was first needed.
+  const blocked = '**/assets/article-screen-*.js';
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await page.goto('./');
+  await expect(tab(page, '首页')).toBeVisible();
+  await page.evaluate(() => {
+    location.hash = '#/article?id=2901';
+  });
+  await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+  await page.unroute(blocked);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(
+    page.getByRole('heading', { name: 'Go 并发三件套：goroutine、WaitGroup 与 errgroup' }).first(),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(tab(page, '首页')).toBeVisible();
+});

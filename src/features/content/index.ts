@@ -1,63 +1,56 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
+import { resilientLazy } from '../../core/widgets/lazy-view';
 import type { Cheatsheet } from '../../shared/domain/entities/cheatsheet';
 import { ChapterArgs } from '../../shared/routes/chapter-args';
 
 export { ChapterArgs };
 
 // Loaded on first use: other features import this index for small helpers and should not pull the reader in.
-const LazyChapterScreen = lazy(() =>
-  import('./presentation/reader/chapter-screen').then((m) => ({ default: m.ChapterScreen })),
+const LazyChapterScreen = resilientLazy(() =>
+  import('./presentation/reader/chapter-screen').then((m) => m.ChapterScreen),
 );
 
 export function ChapterScreen(props: { args: ChapterArgs }) {
-  return createElement(Suspense, { fallback: null }, createElement(LazyChapterScreen, props));
+  return createElement(LazyChapterScreen, props);
 }
 
-const LazyArticleScreen = lazy(() =>
-  import('./presentation/article/article-screen').then((m) => ({ default: m.ArticleScreen })),
+const LazyArticleScreen = resilientLazy(() =>
+  import('./presentation/article/article-screen').then((m) => m.ArticleScreen),
 );
 
 export function ArticleScreen(props: { articleId: string | null }) {
-  return createElement(Suspense, { fallback: null }, createElement(LazyArticleScreen, props));
+  return createElement(LazyArticleScreen, props);
 }
 
-const LazyCheatsheetListScreen = lazy(() =>
-  import('./presentation/cheatsheet/cheatsheet-list-screen').then((m) => ({
-    default: m.CheatsheetListScreen,
-  })),
+const LazyCheatsheetListScreen = resilientLazy(() =>
+  import('./presentation/cheatsheet/cheatsheet-list-screen').then((m) => m.CheatsheetListScreen),
 );
-const LazyCheatsheetScreen = lazy(() =>
-  import('./presentation/cheatsheet/cheatsheet-screen').then((m) => ({ default: m.CheatsheetScreen })),
+const LazyCheatsheetScreen = resilientLazy(() =>
+  import('./presentation/cheatsheet/cheatsheet-screen').then((m) => m.CheatsheetScreen),
 );
-const LazyCheatsheetByIdScreen = lazy(() =>
-  import('./presentation/cheatsheet/cheatsheet-screen').then((m) => ({ default: m.CheatsheetByIdScreen })),
+const LazyCheatsheetByIdScreen = resilientLazy(() =>
+  import('./presentation/cheatsheet/cheatsheet-screen').then((m) => m.CheatsheetByIdScreen),
 );
-const LazyRecentCheatsheetsScreen = lazy(() =>
-  import('./presentation/cheatsheet/recent-cheatsheets-screen').then((m) => ({
-    default: m.RecentCheatsheetsScreen,
-  })),
+const LazyRecentCheatsheetsScreen = resilientLazy(() =>
+  import('./presentation/cheatsheet/recent-cheatsheets-screen').then((m) => m.RecentCheatsheetsScreen),
 );
 
 export function CheatsheetListScreen() {
-  return createElement(Suspense, { fallback: null }, createElement(LazyCheatsheetListScreen));
+  return createElement(LazyCheatsheetListScreen);
 }
 
 export function CheatsheetScreen(props: { cheatsheet: Cheatsheet }) {
-  return createElement(
-    Suspense,
-    { fallback: null },
-    createElement(LazyCheatsheetScreen, { key: props.cheatsheet.id, cheatsheet: props.cheatsheet }),
-  );
+  return createElement(LazyCheatsheetScreen, { key: props.cheatsheet.id, cheatsheet: props.cheatsheet });
 }
 
 export function CheatsheetByIdScreen(props: { cheatsheetId: string }) {
-  return createElement(Suspense, { fallback: null }, createElement(LazyCheatsheetByIdScreen, props));
+  return createElement(LazyCheatsheetByIdScreen, props);
 }
 
 export { CheatsheetEntryScreen } from './presentation/cheatsheet/cheatsheet-entry-screen';
 
 export function RecentCheatsheetsScreen() {
-  return createElement(Suspense, { fallback: null }, createElement(LazyRecentCheatsheetsScreen));
+  return createElement(LazyRecentCheatsheetsScreen);
 }
 
 export { LearningScreen } from './presentation/learning/learning-screen';
