@@ -310,3 +310,18 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await ink()).stroke).not.toBe(light.stroke);
   });
 });
+
+test('at 320 px with large text a section keeps its short title whole and lets the subtitle give way', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 844 });
+  await page.addInitScript(() =>
+    localStorage.setItem('tarvento.prefs.text_scale', JSON.stringify({ t: 'double', v: 1.15 })),
+  );
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  const title = page.getByRole('heading', { name: '为你推荐', exact: true });
+  await title.scrollIntoViewIfNeeded();
+  await expect(page.getByText('结合你的目标与学习记录')).toBeVisible();
+  expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
