@@ -19,6 +19,16 @@ async function openFreePractice(page: Page) {
   await expect(questionCards(page).first()).toBeVisible();
 }
 
+test('a practice set title follows the text size like the rest of the screen', async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('tarvento.prefs.text_scale', JSON.stringify({ t: 'double', v: 1.15 })),
+  );
+  await openFromTrain(page, /^精选题单/);
+  const card = page.getByRole('button', { name: /^高频必刷，/ });
+  await expect(card).toBeVisible();
+  await expect(card.getByText('高频必刷', { exact: true })).toHaveCSS('font-size', '18.4px');
+});
+
 test.describe('question bank', () => {
   test('search waits for the typing to settle and a search without matches offers to clear', async ({
     page,
