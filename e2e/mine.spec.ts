@@ -57,6 +57,20 @@ test.describe('mine tab', () => {
     await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(0);
   });
 
+  test('a pull reads the membership plans again after a failed read, and the strip gets its figure', async ({
+    page,
+    backend,
+  }) => {
+    await backend.addFault({ method: 'GET', path: '/v1/membership/plans', status: 500, times: 1 });
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    await openMine(page);
+    await expect(page.getByText('开通栖云阁会员')).toBeVisible();
+    await expect(page.getByText(/每月 \d+ AI 点数/)).toHaveCount(0);
+    await pullToRefresh(page, page.locator('[data-main-scroll]:visible'));
+    await expect(page.getByText(/每月 10000 AI 点数/)).toBeVisible();
+  });
+
   test('check-ins: a guest streak ending today, and the way to study when not checked in', async ({
     page,
   }) => {

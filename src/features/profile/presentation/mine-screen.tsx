@@ -24,7 +24,7 @@ import { streakProvider } from '../../../shared/presentation/streak/streak-contr
 import { PendingSyncNote } from '../../../shared/presentation/sync/pending-sync-note';
 import { userDataProvider } from '../../../shared/presentation/user-data/user-data-controller';
 import { authControllerProvider, useAuthGates } from '../../auth';
-import { aiCreditsProvider, membershipProvider } from '../../credit';
+import { aiCreditsProvider, membershipPlansProvider, membershipProvider } from '../../credit';
 import { checkInEntrySubtitle } from '../domain/check-in-copy';
 import { MineIdentityContent } from './mine-identity-content';
 import { MineMembership } from './mine-membership-strip';
@@ -270,6 +270,12 @@ export async function refreshMine(container: ProviderContainer): Promise<void> {
     work.push(container.read(aiCreditsProvider.notifier).refresh());
     container.invalidate(membershipProvider);
     work.push(container.read(membershipProvider.future).catch(() => undefined));
+    // A failed read of the plans (made offline, say) would keep the strip without its figure until the
+    // membership page was opened; a good one is not read again.
+    if (container.read(membershipPlansProvider).hasError) {
+      container.invalidate(membershipPlansProvider);
+      work.push(container.read(membershipPlansProvider.future).catch(() => undefined));
+    }
   }
   const results = await Promise.allSettled(work);
   const failed = results.find((result) => result.status === 'rejected');
