@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openHome, seededAccounts, signIn } from './auth-helpers';
+import { openHome, seededAccounts, signIn, signOutFromSettings } from './auth-helpers';
 import { deltas, scriptAiReplies } from './ai-helpers';
 import { expect, test, type BackendControl } from './fixtures';
 
@@ -193,9 +193,7 @@ test('editing the latest question starts a new conversation from it and keeps th
 test('an unsent question of one account is not left in the composer for the next', async ({ page }) => {
   await openAi(page);
   await input(page).fill('甲账号未发送的草稿');
-  await page.evaluate(() => (location.hash = '#/settings'));
-  await page.getByRole('button', { name: /退出登录/ }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: '退出', exact: true }).click();
+  await signOutFromSettings(page);
   await expect(page.getByRole('heading', { name: 'AI 助手' })).toBeVisible();
   await signIn(page, seededAccounts.suwan);
   await expect(input(page)).toHaveValue('');

@@ -55,6 +55,16 @@ export async function signIn(
   await expect(page.getByText('登录成功')).toHaveCount(0);
 }
 
+/** Signs out through the settings screen, opened over the page on screen, and waits until it is done. */
+export async function signOutFromSettings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    location.hash = '#/settings';
+  });
+  await page.getByRole('button', { name: /退出登录/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '退出', exact: true }).click();
+  await expect(page.getByRole('button', { name: /退出登录/ })).toHaveCount(0);
+}
+
 /** The last SMS code the stand-in sent to a phone for a scene. */
 export async function lastSmsCode(backend: BackendControl, phone: string, scene: string): Promise<string> {
   const { code } = await backend.call<{ code: string | null }>(

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openHome, seededAccounts, signIn } from './auth-helpers';
+import { openHome, seededAccounts, signIn, signOutFromSettings } from './auth-helpers';
 import { expect, test } from './fixtures';
 
 const go = (page: Page, path: string) =>
@@ -112,10 +112,7 @@ test('a draft survives leaving the form, but not a switch to another account', a
   await expect(description(page)).toHaveValue('希望增加夜间模式');
   await page.getByRole('button', { name: '返回' }).click();
 
-  await go(page, '/settings');
-  await page.getByRole('button', { name: /退出登录/ }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: '退出', exact: true }).click();
-  await expect(page.getByRole('button', { name: /退出登录/ })).toHaveCount(0);
+  await signOutFromSettings(page);
   await signIn(page, seededAccounts.suwan);
   await go(page, '/settings/feedback');
   await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();

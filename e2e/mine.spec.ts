@@ -1,4 +1,4 @@
-import { seededAccounts, openHome, signIn } from './auth-helpers';
+import { seededAccounts, openHome, signIn, signOutFromSettings } from './auth-helpers';
 import { expect, test } from './fixtures';
 import { jpegSize, openMine, openRoute, profileAccounts, pullToRefresh, swipeLeft } from './profile-helpers';
 
@@ -296,10 +296,7 @@ test.describe('profile edit', () => {
     const nickname = page.getByPlaceholder('取个名字');
     await expect(nickname).toHaveValue(seededAccounts.linyizhou.nickname);
     await nickname.fill('甲改昵称');
-    await openRoute(page, '/settings');
-    await page.getByRole('button', { name: /退出登录/ }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: '退出', exact: true }).click();
-    await expect(page.getByRole('button', { name: /退出登录/ })).toHaveCount(0);
+    await signOutFromSettings(page);
     // Signing out leaves settings for the screen under it, which stays where it was.
     await expect(page.getByText('登录后可编辑个人信息')).toBeVisible();
     await signIn(page, seededAccounts.suwan);

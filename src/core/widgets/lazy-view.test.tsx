@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyView, resilientLazy } from './lazy-view';
 
@@ -8,26 +9,36 @@ function Article({ title }: { title: string }) {
   return <h1>{title}</h1>;
 }
 
+const chunkFailure = () => new TypeError('Failed to fetch dynamically imported module');
+
+/** Draws the screen beside another page, and checks that a failed fetch leaves that page standing. */
+async function renderFailedBeside(Screen: ComponentType<{ title: string }>) {
+  const rendered = render(
+    <div>
+      <p>其他页面</p>
+      <Screen title="缓存击穿" />
+    </div>,
+  );
+  expect(await screen.findByText('加载失败，请稍后重试')).toBeTruthy();
+  expect(screen.getByText('其他页面')).toBeTruthy();
+  return rendered;
+}
+
+async function retryShowsArticle() {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+  });
+  expect(await screen.findByRole('heading', { name: '缓存击穿' })).toBeTruthy();
+}
+
 describe('lazyView', () => {
   it('shows a retry in place of a screen whose chunk failed, and the retry fetches it again', async () => {
     const load = vi
       .fn<() => Promise<{ Article: typeof Article }>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockRejectedValueOnce(chunkFailure())
       .mockResolvedValue({ Article });
-    const Screen = lazyView(load, 'Article').View;
-    render(
-      <div>
-        <p>其他页面</p>
-        <Screen title="缓存击穿" />
-      </div>,
-    );
-    expect(await screen.findByText('加载失败，请稍后重试')).toBeTruthy();
-    // The rest of the app is still there.
-    expect(screen.getByText('其他页面')).toBeTruthy();
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    });
-    expect(await screen.findByRole('heading', { name: '缓存击穿' })).toBeTruthy();
+    await renderFailedBeside(lazyView(load, 'Article').View);
+    await retryShowsArticle();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -46,26 +57,14 @@ describe('resilientLazy', () => {
   it('shows a retry for a failed fetch, and fetches again for the retry and for a later use', async () => {
     const load = vi
       .fn<() => Promise<typeof Article>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockRejectedValueOnce(chunkFailure())
+      .mockRejectedValueOnce(chunkFailure())
       .mockResolvedValue(Article);
     const Screen = resilientLazy(load);
-    const first = render(
-      <div>
-        <p>其他页面</p>
-        <Screen title="缓存击穿" />
-      </div>,
-    );
-    expect(await screen.findByText('加载失败，请稍后重试')).toBeTruthy();
-    expect(screen.getByText('其他页面')).toBeTruthy();
-    first.unmount();
+    (await renderFailedBeside(Screen)).unmount();
     // Opened again later: fetched anew rather than showing the kept failure.
-    render(<Screen title="缓存击穿" />);
-    expect(await screen.findByText('加载失败，请稍后重试')).toBeTruthy();
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    });
-    expect(await screen.findByRole('heading', { name: '缓存击穿' })).toBeTruthy();
+    await renderFailedBeside(Screen);
+    await retryShowsArticle();
     expect(load).toHaveBeenCalledTimes(3);
   });
 });
