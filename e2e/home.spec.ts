@@ -154,6 +154,29 @@ test.describe('home tab', () => {
     await expect(page.getByRole('status', { name: /个专题$/ })).toHaveCount(0);
   });
 
+  test('a kicker or meta without a break point is cut inside its card, which keeps its width', async ({
+    page,
+    backend,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await backend.call('PUT', '/banners', {
+      banners: [
+        banner(1, '链接', { kicker: 'k'.repeat(120), meta: `https://example.com/${'a'.repeat(150)}` }),
+        banner(2, '第二个专题'),
+      ],
+    });
+    await openHome(page);
+    const pager = page.getByTestId('home-banner-pager');
+    await expect(pager.getByTestId('home-topic-1')).toBeVisible();
+    const widths = await pager
+      .locator('[data-testid^="home-topic-"]')
+      .evaluateAll((cards) => cards.map((card) => Math.round(card.getBoundingClientRect().width)));
+    expect(widths[0]).toBe(widths[1]);
+    expect(widths[0]).toBeLessThan(320);
+    const second = await pager.getByTestId('home-topic-2').boundingBox();
+    expect(second!.x).toBeLessThan(320);
+  });
+
   test('the seed banner for the résumé opens it; a path with a trailing slash cannot be tapped', async ({
     page,
     backend,

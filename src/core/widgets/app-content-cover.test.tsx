@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppPalette } from '../theme/app-palette';
 import { AppContentCover } from './app-content-cover';
@@ -86,6 +86,17 @@ describe('AppContentCover', () => {
       expect(loader.loads).toEqual([]);
     },
   );
+
+  it('a packed picture that fails to load gives way to the generated cover, and a new address is tried', () => {
+    const { container, rerender } = render(
+      <AppContentCover accent={0xff3566c4} size={64} imageUrl="static/covers/x.png" />,
+    );
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getByTestId('generated-cover')).toBeTruthy();
+    rerender(<AppContentCover accent={0xff3566c4} size={64} imageUrl="static/covers/y.png" />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('static/covers/y.png');
+  });
 
   it('inside a skeleton draws only the bone', () => {
     const { container } = render(

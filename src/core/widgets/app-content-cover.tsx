@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { MdMenuBook } from 'react-icons/md';
 import { AppIcons } from '../icons/app-icons';
 import type { AppPalette } from '../theme/app-palette';
@@ -108,6 +108,9 @@ export function AppContentCover({
   skeleton = false,
 }: AppContentCoverProps) {
   const palette = useColors();
+  // A packed picture the app does not ship (a server naming an asset of a newer build) falls back to the
+  // generated cover instead of the browser's broken-image glyph.
+  const [missingPacked, setMissingPacked] = useState<string | undefined>(undefined);
   const w = size ?? width;
   // Rounded so 96 ÷ (96 ÷ 74) is 74, not 74.00000000000001.
   const h = size ?? Math.round((width / aspectRatio) * 1e6) / 1e6;
@@ -118,13 +121,19 @@ export function AppContentCover({
     return <div className={styles.bone} style={box} data-bone="" aria-hidden="true" />;
   }
 
-  if (imageUrl !== undefined && imageUrl !== '') {
+  if (imageUrl !== undefined && imageUrl !== '' && missingPacked !== imageUrl) {
     return (
       <div className={styles.root} style={box}>
         {isWebAddress(imageUrl) ? (
           <AppNetworkImage url={imageUrl} width={w} height={h} fit="cover" borderRadius={radius} />
         ) : (
-          <img className={styles.packed} src={imageUrl} alt="" style={box} />
+          <img
+            className={styles.packed}
+            src={imageUrl}
+            alt=""
+            style={box}
+            onError={() => setMissingPacked(imageUrl)}
+          />
         )}
         <div className={styles.border} style={{ borderRadius: radius }} aria-hidden="true" />
       </div>
