@@ -108,6 +108,36 @@ test.describe('career goal', () => {
     await expect(grid.getByRole('button', { name: 'C2' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('at 320 px long group and track names are cut on their lines and leave the rows in place', async ({
+    page,
+    backend,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    const tracks = groupedTracks('AAAABBCC');
+    tracks[6] = {
+      ...tracks[6]!,
+      groupName: '非常长的分组名称'.repeat(6),
+      name: `C1${'超长的职位名称'.repeat(6)}`,
+    };
+    tracks[7] = { ...tracks[7]!, groupName: '非常长的分组名称'.repeat(6) };
+    await setCareerTracks(backend, tracks);
+    await openHome(page);
+    await openGoal(page);
+    const more = page.getByRole('button', { name: /^浏览全部职位/ });
+    const moreBox = (await more.boundingBox())!;
+    expect(moreBox.x + moreBox.width).toBeLessThanOrEqual(320);
+    await more.click();
+    const sheet = page.getByTestId('app-draggable-sheet');
+    const header = sheet.getByTestId('career-track-group').filter({ hasText: '非常长的分组名称' });
+    await header.scrollIntoViewIfNeeded();
+    expect((await header.boundingBox())!.height).toBe(32);
+    expect(await header.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    const row = sheet.getByRole('button', { name: /^C1超长/ });
+    const rowBox = (await row.boundingBox())!;
+    expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(320);
+    expect(await sheet.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  });
+
   test('a failed track list shows the error block, and "重试" loads it', async ({ page, backend }) => {
     await backend.addFault({ method: 'GET', path: '/v1/career-tracks', code: 0, data: 'not a list' });
     await openHome(page);
