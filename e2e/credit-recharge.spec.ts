@@ -32,6 +32,31 @@ test('buying a package through Alipay ends with the credits on the account', asy
   await expect(page.getByRole('button', { name: '打开充值' })).toBeVisible();
 });
 
+test('"完成" after a payment that lands under the order list leaves the user on that list', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/__dev/alipay/pay', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openRecharge(page);
+  await page.getByTestId('credit-package-p1').click();
+  await page.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByRole('button', { name: /等待支付/ })).toBeVisible();
+  await page.getByRole('button', { name: '订单', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+  release();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: '充值成功' })).toBeVisible();
+  await sheet.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '充值点数' })).toBeVisible();
+});
+
 test('a package this device cannot pay for explains why and cannot be bought', async ({ page }) => {
   await openRecharge(page);
   await page.getByTestId('credit-package-p2').click();

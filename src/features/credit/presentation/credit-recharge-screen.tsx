@@ -15,6 +15,7 @@ import { AppPressable } from '../../../core/widgets/app-pressable';
 import { AppRefresh } from '../../../core/widgets/app-refresh';
 import { AppSection } from '../../../core/widgets/app-section';
 import { AppToast, ToastType } from '../../../core/widgets/app-toast';
+import { useCloseRoute } from '../../../core/widgets/use-close-route';
 import { useAvailableWidth } from '../../../core/widgets/use-available-width';
 import { useNavigator } from '../../../lib/navigation';
 import { useContainer } from '../../../lib/state/use-container';
@@ -181,6 +182,7 @@ function PurchaseNotice() {
 export function CreditRechargeScreen() {
   const container = useContainer();
   const navigator = useNavigator();
+  const closePage = useCloseRoute();
   const context = useCreditContext();
   const palette = useColors();
   const [selectedCode, setSelectedCode] = useState('');
@@ -289,7 +291,8 @@ export function CreditRechargeScreen() {
       const action = await showPaymentResultSheet(context, result);
       if (!current()) return;
       if (result.kind === 'delivered' && action === PaymentResultAction.dismiss && navigator.canPop()) {
-        navigator.pop(true);
+        // Only this page: a screen the user opened over it while paying (the orders) stays open.
+        closePage(true);
       } else if (action === PaymentResultAction.viewOrders) {
         void navigator.push(ordersRoute);
       }
