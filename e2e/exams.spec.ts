@@ -113,6 +113,25 @@ test.describe('taking a timed exam', () => {
       page.getByRole('button', { name: /^继续考试，JavaScript 快速测验 · 已答 1\/3/ }),
     ).toBeVisible();
   });
+  test('an exam dropped without its back (a link to a tab) still shows as unfinished in the lobby', async ({
+    page,
+    backend,
+  }) => {
+    await openSignedInAt(page, '/exam');
+    await expect(page.getByRole('heading', { name: '模拟考试' })).toBeVisible();
+    await goTo(page, `/exam/take?id=${examPapers.quick.id}`);
+    await expect(page.getByText('第 1 题')).toBeVisible();
+    await page.getByRole('button', { name: /^B / }).click();
+    await expect
+      .poll(async () => (await storedExamAttempts(backend))[0]?.answers)
+      .toEqual({ '80201': ['B'] });
+    await goTo(page, '/train');
+    await expect(page.getByText('第 1 题')).toHaveCount(0);
+    await goTo(page, '/exam');
+    await expect(
+      page.getByRole('button', { name: /^继续考试，JavaScript 快速测验 · 已答 1\/3/ }),
+    ).toBeVisible();
+  });
 });
 
 test.describe('the exam lobby', () => {

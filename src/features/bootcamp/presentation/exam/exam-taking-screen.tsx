@@ -288,6 +288,9 @@ class ExamFlow {
     this.held.alive = false;
     this.#stopTimer();
     this.held.controller?.dispose();
+    // The page can go without its own back (a link that resets the stack): the lobby must still learn
+    // that an attempt may be under way.
+    this.container.invalidate(currentExamAttemptProvider);
   }
 
   async open(): Promise<void> {

@@ -13,6 +13,7 @@ import {
   roomTexts,
   type InterviewRoomState,
 } from './interview-room-controller';
+import { pendingStatus } from '../room/interview-room-screen';
 
 let rig: InterviewTestRig;
 let sub: ProviderSubscription<InterviewRoomState> | undefined;
@@ -140,6 +141,29 @@ describe('InterviewRoomController', () => {
       .filter((r) => r.path.endsWith('/turns'))
       .map((r) => (r.body as { turnKey: string }).turnKey);
     expect(bodies).toEqual([key, key]);
+  });
+
+  it('52001 dismissed puts the undelivered answer back into the input; sending it reuses its key', async () => {
+    const { state, room } = await openedRoom();
+    await rig.scriptTurns([{ error: { code: 52001, message: 'AI 点数不足' } }]);
+    await room().send('没送到的回答');
+    await until(() => state().failure !== null);
+    const key = state().pendingTurnKey;
+    expect(pendingStatus(state())).toBe('尚未确认送达，可重试');
+    room().dismissFailure();
+    expect([state().failure, state().draft, state().pendingAnswer]).toEqual([
+      null,
+      '没送到的回答',
+      '没送到的回答',
+    ]);
+    expect(pendingStatus(state())).toBe('尚未确认送达，可重试');
+    await room().send(state().draft);
+    await until(() => state().pendingAnswer === null);
+    const keys = rig.api.backend.state.requests
+      .list({ method: 'POST' })
+      .filter((r) => r.path.endsWith('/turns'))
+      .map((r) => (r.body as { turnKey: string }).turnKey);
+    expect(keys).toEqual([key, key]);
   });
 
   it('50007 hands the answer back into the input and drops the pending one', async () => {

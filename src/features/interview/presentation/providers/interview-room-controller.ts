@@ -317,7 +317,11 @@ export class InterviewRoomController extends Notifier<InterviewRoomState> {
 
   dismissFailure(): void {
     if (this.state.failure === null) return;
-    this.state = this.state.copyWith({ clearFailure: true });
+    const { pendingAnswer, draft, canAnswer } = this.state;
+    // An answer that never got through goes back into an empty input, so one tap sends it again under
+    // its turn key (after a recharge, say) instead of it waiting with no way to resend.
+    const restore = pendingAnswer !== null && draft === '' && canAnswer;
+    this.state = this.state.copyWith({ clearFailure: true, ...(restore ? { draft: pendingAnswer } : {}) });
   }
 
   async #send(text: string, key: string): Promise<void> {

@@ -53,7 +53,9 @@ export function showsPendingBubble(state: InterviewRoomState): boolean {
 
 export function pendingStatus(state: InterviewRoomState): string {
   if (state.phase === InterviewRoomPhase.reconciling) return '正在确认送达';
-  return state.failure === null ? '发送中，等待面试官回复' : '尚未确认送达，可重试';
+  // "Sending" only while a request is out: a dismissed failure leaves the answer undelivered.
+  const inFlight = state.phase === InterviewRoomPhase.thinking || state.phase === InterviewRoomPhase.speaking;
+  return state.failure === null && inFlight ? '发送中，等待面试官回复' : '尚未确认送达，可重试';
 }
 
 /** The exit dialog's actions in order; exactly one is primary. */
