@@ -51,3 +51,31 @@ test('the helper signs in through the login screen', async ({ page }) => {
   await page.getByRole('button', { name: '我的', exact: true }).click();
   await expect(page.getByText(linyizhou.nickname)).toBeVisible();
 });
+
+test('a sign-in answer the app cannot read ends the spinner with a message, and a retry signs in', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page);
+  for (const fault of [
+    { status: 200, emptyBody: true },
+    { code: 0, data: null },
+  ] as const) {
+    await backend.addFault({ method: 'POST', path: '/v1/auth/login/password', times: 1, ...fault });
+  }
+  await page.evaluate(() => {
+    location.hash = '#/login';
+  });
+  await page.getByPlaceholder('手机号 / 邮箱').fill(linyizhou.phone);
+  await page.getByPlaceholder('请输入密码').fill(linyizhou.password);
+  await page.getByRole('button', { name: '同意用户协议和隐私政策' }).click();
+  const submit = page.getByRole('button', { name: '登录', exact: true });
+  for (let i = 0; i < 2; i++) {
+    await submit.click();
+    await expect(page.getByText('操作没有完成，请稍后重试')).toBeVisible();
+    await expect(submit).toBeEnabled();
+    await expect(page.getByText('操作没有完成，请稍后重试')).toHaveCount(0, { timeout: 10_000 });
+  }
+  await submit.click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+});

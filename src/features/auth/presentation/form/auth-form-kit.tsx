@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
+import { isApiException } from '../../../../core/network/api-exception';
 import { AppBrandMark } from '../../../../core/widgets/app-brand-mark';
 import { AppButton } from '../../../../core/widgets/app-button';
 import { AppPressable } from '../../../../core/widgets/app-pressable';
@@ -29,6 +30,14 @@ const inputModes: Record<AuthKeyboardType, 'text' | 'numeric' | 'tel' | 'email'>
 };
 
 /** Drops the keyboard, as a form does before it sends. */
+/**
+ * What a failed auth request tells the user: the server's message, or for an answer the app could not
+ * read a general one, so the form never stays busy without a word.
+ */
+export function authFailureMessage(error: unknown): string {
+  return isApiException(error) ? error.message : '操作没有完成，请稍后重试';
+}
+
 export function hideKeyboard(): void {
   const active = typeof document === 'undefined' ? null : document.activeElement;
   if (active instanceof HTMLElement) active.blur();

@@ -19,6 +19,7 @@ import {
   SocialSignInFailed,
 } from '../../domain/social-sign-in';
 import {
+  authFailureMessage,
   AuthAgreement,
   AuthBrandHeader,
   AuthField,
@@ -78,10 +79,11 @@ export function LoginScreen() {
     try {
       await auth().loginWithPassword(account, password);
     } catch (error) {
+      if (mounted.current) {
+        setSubmitting(false);
+        toast(authFailureMessage(error), { type: ToastType.error });
+      }
       if (!isApiException(error)) throw error;
-      if (!mounted.current) return;
-      setSubmitting(false);
-      toast(error.message, { type: ToastType.error });
       return;
     }
     if (!mounted.current) return;

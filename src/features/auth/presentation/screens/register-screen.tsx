@@ -8,6 +8,7 @@ import { ToastType, useAppToast } from '../../../../core/widgets/app-toast';
 import { useBackGuard, useNavigator } from '../../../../lib/navigation';
 import { useRead } from '../../../../lib/state/use-read';
 import {
+  authFailureMessage,
   AuthAgreement,
   AuthField,
   AuthOtpField,
@@ -77,10 +78,11 @@ export function RegisterScreen({ initialPhone }: { initialPhone: string | null }
     try {
       await auth.sendSmsCode(phone, 'register');
     } catch (error) {
+      if (mounted.current) {
+        setBusy(false);
+        toast(authFailureMessage(error), { type: ToastType.error });
+      }
       if (!isApiException(error)) throw error;
-      if (!mounted.current) return;
-      setBusy(false);
-      toast(error.message, { type: ToastType.error });
       return;
     }
     if (!mounted.current) return;
@@ -96,10 +98,11 @@ export function RegisterScreen({ initialPhone }: { initialPhone: string | null }
     try {
       await auth.sendSmsCode(phone, 'register');
     } catch (error) {
+      if (mounted.current) {
+        setBusy(false);
+        toast(authFailureMessage(error), { type: ToastType.error });
+      }
       if (!isApiException(error)) throw error;
-      if (!mounted.current) return;
-      setBusy(false);
-      toast(error.message, { type: ToastType.error });
       return;
     }
     if (!mounted.current) return;
@@ -121,10 +124,12 @@ export function RegisterScreen({ initialPhone }: { initialPhone: string | null }
     try {
       await auth.register(phone, code, password);
     } catch (error) {
+      if (mounted.current) {
+        setBusy(false);
+        toast(authFailureMessage(error), { type: ToastType.error });
+      }
       if (!isApiException(error)) throw error;
       if (!mounted.current) return;
-      setBusy(false);
-      toast(error.message, { type: ToastType.error });
       if (error.message.includes('验证码')) {
         setStep(RegisterStep.code);
         setCode('');

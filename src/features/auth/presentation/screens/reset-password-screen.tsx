@@ -8,6 +8,7 @@ import { ToastType, useAppToast } from '../../../../core/widgets/app-toast';
 import { useNavigator } from '../../../../lib/navigation';
 import { useRead } from '../../../../lib/state/use-read';
 import {
+  authFailureMessage,
   AuthBrandHeader,
   AuthCodeButton,
   AuthField,
@@ -51,10 +52,11 @@ export function ResetPasswordScreen({ initialPhone }: { initialPhone: string | n
     try {
       await auth.sendSmsCode(phone, 'reset-password');
     } catch (error) {
+      if (mounted.current) {
+        setSending(false);
+        toast(authFailureMessage(error), { type: ToastType.error });
+      }
       if (!isApiException(error)) throw error;
-      if (!mounted.current) return;
-      setSending(false);
-      toast(error.message, { type: ToastType.error });
       return;
     }
     if (!mounted.current) return;
@@ -70,10 +72,11 @@ export function ResetPasswordScreen({ initialPhone }: { initialPhone: string | n
     try {
       await auth.resetPassword(phone, code, password);
     } catch (error) {
+      if (mounted.current) {
+        setSubmitting(false);
+        toast(authFailureMessage(error), { type: ToastType.error });
+      }
       if (!isApiException(error)) throw error;
-      if (!mounted.current) return;
-      setSubmitting(false);
-      toast(error.message, { type: ToastType.error });
       return;
     }
     if (!mounted.current) return;
