@@ -31,3 +31,23 @@ test('a fresh profile asks for consent first, sends nothing until then, and reac
   await expect(page.getByRole('button', { name: '首页', exact: true })).toBeVisible();
   await expect(page.getByRole('dialog', { name: '欢迎使用栖云阁' })).toHaveCount(0);
 });
+
+test('an address typed while consent is asked waits for home, and one the app does not link to is dropped', async ({
+  page,
+}) => {
+  await page.goto('./');
+  const dialog = page.getByRole('dialog', { name: '欢迎使用栖云阁' });
+  await expect(dialog).toBeVisible();
+  for (const typed of ['#/mine', '#/settings', '#/article?id=2001']) {
+    await page.evaluate((hash) => {
+      location.hash = hash;
+    }, typed);
+    await expect(dialog).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: '我的', exact: true })).toHaveCount(0);
+  await dialog.getByRole('button', { name: '同意并开始使用' }).click();
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(page).toHaveURL(/#\/article\?id=2001$/);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: '首页', exact: true })).toBeVisible();
+});

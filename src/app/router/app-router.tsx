@@ -1,6 +1,7 @@
 import { Navigator, type NavigationHistory } from '../../lib/navigation';
 import type { Override } from '../../lib/state/provider-base';
 import { legalOriginProvider } from '../../core/providers/legal-origin-provider';
+import { deepLinkServiceProvider } from '../../shared/routes/deep-links/deep-link-service-provider';
 import { routerProvider } from '../../shared/routes/router-provider';
 import { provider } from '../../lib/state/provider';
 import { ScaffoldWithNavBar } from '../shell/scaffold-with-nav-bar';
@@ -33,6 +34,14 @@ export function appRouter(): Override {
       redirectLimit: 5,
       observers: [edge.observer],
       history: ref.read(routerHistoryProvider),
+      admitTyped: (location) => {
+        const links = ref.read(deepLinkServiceProvider);
+        if (links.homeReady) return true;
+        // Before home (consent, a forced upgrade, onboarding) a typed address is a link like the one the
+        // page opened with: only a known one, and it waits for home.
+        links.accept(location);
+        return false;
+      },
     });
     ref.onDispose(() => navigator.dispose());
     return navigator;

@@ -75,4 +75,24 @@ describe('createHashHistory', () => {
     navigator.pop();
     await vi.waitFor(() => expect(window.location.hash).toBe('#/'));
   });
+
+  it('leaves a typed location the app does not admit to the app and puts the address back', async () => {
+    window.history.replaceState(null, '', '/index.html');
+    const offered: string[] = [];
+    navigator = new Navigator({
+      routes: [page('/'), page('/a')],
+      initialLocation: '/',
+      history: createHashHistory(),
+      admitTyped: (location) => {
+        offered.push(location);
+        return false;
+      },
+    });
+    await settle();
+    window.history.pushState(null, '', '#/a?typed=1');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/'));
+    expect(offered).toEqual(['/a?typed=1']);
+    expect(navigator.stack.map((route) => route.location)).toEqual(['/']);
+  });
 });

@@ -27,6 +27,11 @@ export interface NavigatorOptions {
   readonly errorBuilder?: (route: RouteInfo, error: NavigationError) => ReactNode;
   readonly observers?: readonly NavigatorObserver[];
   readonly history?: NavigationHistory | null;
+  /**
+   * Asked for a location typed into the address bar; false leaves it to the caller (which may open it
+   * later, as a link) and puts the address back. Every such location is opened when absent.
+   */
+  readonly admitTyped?: (location: string) => boolean;
 }
 
 interface BranchOwner {
@@ -199,9 +204,11 @@ export class Navigator {
   #historyBusy = 0;
   #syncQueued = false;
   #writtenKey: string | null = null;
+  readonly #admitTyped: ((location: string) => boolean) | undefined;
 
   constructor(options: NavigatorOptions) {
     this.#redirect = options.redirect;
+    this.#admitTyped = options.admitTyped;
     this.#redirectLimit = options.redirectLimit ?? 5;
     this.#errorBuilder =
       options.errorBuilder ??
@@ -698,7 +705,7 @@ export class Navigator {
     // Forward, or a location typed by hand: the route is opened again from its location alone.
     this.#historyIndex = index ?? this.#historyIndex + 1;
     this.#writtenKey = null;
-    if (location !== null) this.push(location);
+    if (location !== null && (this.#admitTyped?.(location) ?? true)) this.push(location);
     else this.#queueHistorySync();
   };
 
