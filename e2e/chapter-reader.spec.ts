@@ -168,6 +168,34 @@ test.describe('a five-chapter tutorial', () => {
       expect.objectContaining({ contentId: '1004', lessonId: '14001' }),
     ]);
   });
+
+  test('a reader who came through the overview, which filled the tutorial ahead, still joins and records the lesson', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    await page.evaluate(() => {
+      location.hash = '#/tutorial?id=1004';
+    });
+    await page.getByRole('button', { name: '第 1 章，第一章 开篇' }).click();
+    await expect(lessonTitle(page, '课程导读')).toBeVisible();
+    const puts = async () =>
+      (await backend.requests({ method: 'PUT' })).filter((r) => r.path === '/v1/me/lessons/14001/progress');
+    await runClockUntil(page, joined(backend, '1004'), 20);
+    await expect(page.getByText('已加入「我的学习」，学习进度会自动保存')).toBeVisible();
+    await page.getByTestId('chapter-scroll').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    for (let i = 0; i < 70 && (await puts()).length < 2; i++) await page.clock.runFor(1_000);
+    expect((await puts()).map((r) => r.body)).toEqual([
+      { progressPercent: 1, status: 'learning' },
+      { progressPercent: 100, status: 'completed' },
+    ]);
+    expect(await backend.requests({ method: 'POST', path: '/v1/me/check-ins' })).toHaveLength(1);
+    await expect(page.getByTestId('chapter-scroll').locator('header').getByText('已学完')).toBeVisible();
+  });
 });
 
 test('a jump holds its lesson at the top while an earlier lesson arrives late', async ({ page, backend }) => {

@@ -493,9 +493,9 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
     return container.read(chapterContentProvider([id, s.chapterIndex]).future);
   };
 
-  // ---- per build ----
-  const next = tutorial.chapters[chapterIndex + 1];
-  if (next !== undefined && !s.prefetched.has(chapterIndex + 1)) {
+  const prefetchNextChapter = () => {
+    const next = tutorial.chapters[chapterIndex + 1];
+    if (next === undefined || s.prefetched.has(chapterIndex + 1)) return;
     s.prefetched.add(chapterIndex + 1);
     const first = next.lessons[0];
     if (first) {
@@ -503,9 +503,7 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
         if (s.mounted) void container.read(lessonBodyProvider(first.id).future).catch(() => undefined);
       });
     }
-  }
-  configureLessonTracking(chapter.lessons);
-  consumeInitialLesson(chapter);
+  };
 
   // Callbacks read the newest closures.
   const live = useRef({ onScroll, onDwellTick, measure, correctHeldAnchor });
@@ -524,6 +522,15 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
       stopLifecycle();
     };
   }, [s, lifecycle]);
+
+  // After every commit, not during render: a first render from cached data can wait behind the lazy
+  // screen's Suspense reveal, and frames scheduled from it ran before the mount and were dropped, so
+  // dwell never started.
+  useEffect(() => {
+    prefetchNextChapter();
+    configureLessonTracking(chapter.lessons);
+    consumeInitialLesson(chapter);
+  });
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useLayoutEffect(() => (scroller ? attachChapterScroller(scroller, s, live) : undefined), [scroller, s]);
