@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openHome } from './auth-helpers';
+import { openHome, seededAccounts, signIn } from './auth-helpers';
 import { test } from './fixtures';
 import { addWrongRecords, expect, openFromTrain } from './practice-lists-helpers';
 
@@ -84,6 +84,27 @@ test.describe('after the answer', () => {
       await page.getByRole('button', { name: /^错题复习/ }).click();
       expect(await resolved()).toHaveLength(1);
     }).toPass({ timeout: 20_000, intervals: [1000, 2000, 3000] });
+  });
+
+  test('a wrong question mastered in a review leaves the counts on the train and mine tabs too', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await expect(page.getByRole('button', { name: '错题 1', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '训练', exact: true }).click();
+    await page.getByRole('button', { name: /^错题复习.*1 道待复习/ }).click();
+    await page.getByRole('button', { name: '重新作答' }).click();
+    // The seeded fuzzy 60001: B is right, and the answer masters it.
+    await submit(page, 'B');
+    await expect(page.getByText('已掌握', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('错题本是空的')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: /^错题复习.*没有待复习的错题/ })).toBeVisible();
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await expect(page.getByRole('button', { name: '错题 0', exact: true })).toBeVisible();
   });
 
   test('"复习安排" postpones the question to tomorrow and lifts the understanding gate', async ({

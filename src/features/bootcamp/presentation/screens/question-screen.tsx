@@ -118,6 +118,9 @@ export function trialNoteText(
   return { text: `游客每天可免费试做 ${quota.limit} 题`, login: false };
 }
 
+const keptInWrongBook = (status: MasteryStatus | undefined) =>
+  status === MasteryStatus.failed || status === MasteryStatus.fuzzy;
+
 /** The review line of a review run: deferral first, then when the question comes back. */
 export function reviewOutcomeLabel(
   review: QuestionReview | undefined,
@@ -395,15 +398,22 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
     }
   };
 
+  /** Applies a graded result; true when the wrong-answer counts were reloaded for it. */
   const applyAssessmentResult = async (questionId: string, result: QuestionAttemptResult) => {
     container.invalidate(questionMasteryStatsProvider);
-    if (result.masteryStatus === undefined || result.attemptCount === undefined) return;
+    if (result.masteryStatus === undefined || result.attemptCount === undefined) return false;
     container.invalidate(questionReviewProvider(questionId));
+    const before = container.read(questionProgressProvider).get(questionId)?.status;
     await container
       .read(questionProgressProvider.notifier)
       .applyServerResult(questionId, result.masteryStatus, result.attemptCount, result.dueAt);
+    // The book holds the questions not yet mastered, so a right answer can take one out of every count.
+    const bookMoved =
+      args.wrongIds.has(questionId) || keptInWrongBook(before) || keptInWrongBook(result.masteryStatus);
+    if (bookMoved) invalidateWrongAnswers();
     play(result.answerStatus === AnswerStatus.correct ? 'light' : 'selection');
     if (mounted()) celebrate();
+    return bookMoved;
   };
 
   const applyTrialOutcome = (questionId: string, outcome: QuestionTrialOutcome) => {
@@ -471,15 +481,16 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
         selectedOptionKeys: keys,
         answerText: text,
       });
+      let bookReloaded = false;
       if (result.assessmentPending) {
         play('selection');
       } else {
-        await applyAssessmentResult(question.id, result);
+        bookReloaded = await applyAssessmentResult(question.id, result);
         container.invalidate(growthOverviewProvider);
       }
       if (!mounted()) return result;
       fileResult(question.id, result);
-      if (result.answerStatus === AnswerStatus.incorrect) invalidateWrongAnswers();
+      if (result.answerStatus === AnswerStatus.incorrect && !bookReloaded) invalidateWrongAnswers();
       container
         .read(telemetryProvider)
         .logQuestionSubmit(
