@@ -99,6 +99,25 @@ test.describe('mine tab', () => {
     if ((await yesterday.count()) > 0) await expect(yesterday).toHaveAttribute('data-state', 'checkedIn');
   });
 
+  test('at local midnight the check-in row stops saying today is checked in, without a reload', async ({
+    page,
+    backend,
+  }) => {
+    const lateEvening = new Date(2026, 11, 27, 23, 59, 0);
+    await backend.setClockSkew(lateEvening.getTime() - Date.now());
+    await page.clock.install({ time: lateEvening });
+    await page.addInitScript(() => {
+      const streak = JSON.stringify({ current: 2, longest: 2, lastDay: '2026-12-27' });
+      localStorage.setItem('tarvento.prefs.study_streak', JSON.stringify({ t: 'string', v: streak }));
+    });
+    await openHome(page);
+    await openMine(page);
+    const row = page.getByTestId('mine-check-in-entry');
+    await expect(row).toContainText('已连续 2 天 · 今天已打卡');
+    await page.clock.runFor(90_000);
+    await expect(row).toContainText('已连续 2 天 · 今天还没打卡');
+  });
+
   test('check-ins signed in: months back and forth, and "去学习" opens the library', async ({ page }) => {
     await openHome(page);
     await signIn(page, profileAccounts.collector);

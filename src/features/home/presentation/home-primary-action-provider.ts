@@ -1,3 +1,4 @@
+import { localDayProvider } from '../../../core/providers/local-day-provider';
 import { nowDate } from '../../../core/utils/clock';
 import { asyncProvider } from '../../../lib/state/async-provider';
 import type { AsyncValue } from '../../../lib/state/async-value';
@@ -33,8 +34,10 @@ export const homeDueReviewCountProvider = asyncProvider<number | undefined>(
 
 /** The home tab's next step; the growth overview is watched only for a signed-in user with a goal. */
 export const homePrimaryActionProvider = provider<HomePrimaryAction>(
-  (ref) =>
-    decideHomePrimaryAction({
+  (ref) => {
+    // Whether today is checked in, and the lines that follow, are decided again when the day changes.
+    ref.watch(localDayProvider);
+    return decideHomePrimaryAction({
       now: nowDate(),
       signedIn: ref.watch(signedInAccountProvider) !== null,
       courses: ref.watch(learningCoursesProvider),
@@ -51,6 +54,7 @@ export const homePrimaryActionProvider = provider<HomePrimaryAction>(
         const weekly = ref.watch(weeklyStudyProvider);
         return weekly.hasValue ? (weekly.value?.dailyMinutes.at(-1) ?? 0) : 0;
       },
-    }),
+    });
+  },
   { keepAlive: true, name: 'homePrimaryActionProvider' },
 );

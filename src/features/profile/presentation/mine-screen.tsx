@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AppIconGlyph } from '../../../core/icons/app-icon-glyph';
+import { localDayProvider } from '../../../core/providers/local-day-provider';
 import { ScrollToTopOnTabReselect } from '../../../core/shell/scroll-to-top-on-tab-reselect';
 import { useColors } from '../../../core/theme/use-colors';
 import { AppGroupedSurface } from '../../../core/widgets/app-grouped-surface';
@@ -161,6 +162,8 @@ function LearningDataEntries() {
   const navigator = useNavigator();
   const palette = useColors();
   const streak = useWatch(streakProvider);
+  // The kept-alive tab reads "today" again when the day changes.
+  useWatch(localDayProvider);
   const account = useWatch(authControllerProvider);
   const { ensureLoggedIn } = useAuthGates();
   const chevron = <AppIconGlyph iconKey="i-chev" size={16} />;
