@@ -15,9 +15,17 @@ export class StudyTimeMeter {
   #partialSeconds = 0;
   #minutes = 0;
   #day: Date;
+  readonly #onHandedOver: (() => void) | undefined;
 
-  constructor(repository: StudyTimeRepository | undefined, idleLimitMs: number, startedAt: Date) {
+  constructor(
+    repository: StudyTimeRepository | undefined,
+    idleLimitMs: number,
+    startedAt: Date,
+    /** Called once the repository took minutes (sent, or queued for later). */
+    onHandedOver?: () => void,
+  ) {
     this.#repository = repository;
+    this.#onHandedOver = onHandedOver;
     this.#idleLimitSeconds = idleLimitMs / 1000;
     this.#day = startedAt;
   }
@@ -58,6 +66,9 @@ export class StudyTimeMeter {
     const repository = this.#repository;
     if (repository === undefined) return;
     // Fire and forget: the queue keeps what it could not send.
-    void repository.add(this.#day, minutes).catch(() => undefined);
+    void repository.add(this.#day, minutes).then(
+      () => this.#onHandedOver?.(),
+      () => undefined,
+    );
   }
 }

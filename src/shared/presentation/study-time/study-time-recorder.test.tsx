@@ -10,6 +10,7 @@ import type { StudyTimeRepository } from '../../domain/repositories/study-time-r
 import { ProviderContainer } from '../../../lib/state/provider-container';
 import { ProviderScope } from '../../../lib/state/provider-scope';
 import { AppLifecycleContext } from '../recorders/app-lifecycle-context';
+import { weeklyStudyProvider } from '../statistics/question-statistics-providers';
 import { StudyTimeRecorder } from './study-time-recorder';
 import { studyTimeRepositoryProvider } from './study-time-repository-provider';
 
@@ -171,5 +172,31 @@ describe('StudyTimeRecorder', () => {
     read(120);
     expect(() => view.unmount()).not.toThrow();
     expect(repo.added).toEqual([]);
+  });
+
+  it("minutes handed over make the week's study figures load again; nothing handed over, no reload", async () => {
+    let loads = 0;
+    const container = new ProviderContainer({
+      overrides: [
+        studyTimeRepositoryProvider.overrideWithValue(repo),
+        weeklyStudyProvider.overrideWith(() => {
+          loads += 1;
+          return new Promise(() => undefined);
+        }),
+      ],
+    });
+    const sub = container.listen(weeklyStudyProvider, () => undefined);
+    const first = mount(day(2025, 3, 5), container);
+    first.read(30);
+    first.view.unmount();
+    await act(async () => undefined);
+    expect(loads).toBe(1);
+    const second = mount(day(2025, 3, 5), container);
+    second.read(61);
+    second.view.unmount();
+    await act(async () => undefined);
+    expect(repo.added).toEqual([['2025-03-05', 1]]);
+    expect(loads).toBe(2);
+    sub.close();
   });
 });

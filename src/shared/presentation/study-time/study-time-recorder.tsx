@@ -3,6 +3,7 @@ import { nowDate } from '../../../core/utils/clock';
 import { useContainer } from '../../../lib/state/use-container';
 import type { StudyTimeRepository } from '../../domain/repositories/study-time-repository';
 import { AppLifecycleContext } from '../recorders/app-lifecycle-context';
+import { weeklyStudyProvider } from '../statistics/question-statistics-providers';
 import { StudyTimeMeter } from './study-time-meter';
 import { studyTimeRepositoryProvider } from './study-time-repository-provider';
 
@@ -28,7 +29,11 @@ export function StudyTimeRecorder({ children, idleLimit = 90_000 }: StudyTimeRec
       } catch {
         repository = undefined;
       }
-      meter.current = new StudyTimeMeter(repository, idleLimit, nowDate());
+      // The week's study figures (mine tab, training report) are the server's: read them again once
+      // new minutes went up, instead of at the next pull.
+      meter.current = new StudyTimeMeter(repository, idleLimit, nowDate(), () =>
+        container.invalidate(weeklyStudyProvider),
+      );
     }
     const current = meter.current;
     const removeObserver = lifecycle.addObserver((state) => current.lifecycleChanged(state === 'resumed'));
