@@ -3,7 +3,7 @@ import { categoryTab } from './catalog-helpers';
 import { expect, test, type BackendControl } from './fixtures';
 import { learningAccounts, openLearning } from './learning-helpers';
 
-const segment = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+const segment = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).first();
 
 async function learningListReads(backend: BackendControl) {
   const [courses, routes] = await Promise.all([

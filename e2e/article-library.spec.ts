@@ -26,7 +26,7 @@ test.describe('article library', () => {
       if (strip) {
         const chips = page.getByTestId('article-sub-strip').getByRole('button');
         await expect(chips).toHaveText(['全部', 'TypeScript', 'React', 'CSS']);
-        await expect(chips.first()).toHaveAttribute('aria-selected', 'true');
+        await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
       }
     });
   }
@@ -38,12 +38,12 @@ test.describe('article library', () => {
     await page.goto('./#/articles?domain=前端开发');
     const strip = page.getByTestId('article-sub-strip');
     await strip.getByRole('button', { name: 'React' }).click();
-    await expect(strip.getByRole('button', { name: 'React' })).toHaveAttribute('aria-selected', 'true');
+    await expect(strip.getByRole('button', { name: 'React' })).toHaveAttribute('aria-pressed', 'true');
     await expect
       .poll(async () => (await articlePages(backend)).some((r) => r.query.categoryId?.[0] === '12'))
       .toBe(true);
     await categoryTab(page, '前端开发').click();
-    await expect(strip.getByRole('button', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+    await expect(strip.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
     const list = page.locator('[data-main-scroll]').last();
     await page.mouse.move(195, 600);
     await expect
@@ -72,15 +72,15 @@ test.describe('article library', () => {
     await page.goto('./#/articles?domain=前端开发');
     const strip = page.getByTestId('article-sub-strip');
     await strip.getByRole('button', { name: 'CSS' }).click();
-    await expect(strip.getByRole('button', { name: 'CSS' })).toHaveAttribute('aria-selected', 'true');
+    await expect(strip.getByRole('button', { name: 'CSS' })).toHaveAttribute('aria-pressed', 'true');
     await backend.call('DELETE', '/catalog/categories/13');
     await pullToRefresh(page, page.locator('[data-main-scroll]').last());
-    await expect(strip.getByRole('button', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+    await expect(strip.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
     await expect(strip.getByRole('button', { name: 'CSS' })).toHaveCount(0);
     await expect(categoryTab(page, '前端开发')).toHaveAttribute('aria-selected', 'true');
 
     await strip.getByRole('button', { name: 'React' }).click();
-    await expect(strip.getByRole('button', { name: 'React' })).toHaveAttribute('aria-selected', 'true');
+    await expect(strip.getByRole('button', { name: 'React' })).toHaveAttribute('aria-pressed', 'true');
     await backend.call('DELETE', '/catalog/categories/1');
     const before = (await articlePages(backend)).length;
     await pullToRefresh(page, page.locator('[data-main-scroll]').last());

@@ -105,7 +105,7 @@ test.describe('career goal', () => {
     await expect(sheet.getByRole('button', { name: /^[ABC]\d$/ })).toHaveCount(8);
     await sheet.getByRole('button', { name: 'C2' }).click();
     await expect(page.getByTestId('app-draggable-sheet')).toHaveCount(0);
-    await expect(grid.getByRole('button', { name: 'C2' })).toHaveAttribute('aria-selected', 'true');
+    await expect(grid.getByRole('button', { name: 'C2' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('at 320 px long group and track names are cut on their lines and leave the rows in place', async ({

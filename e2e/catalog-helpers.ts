@@ -15,5 +15,5 @@ export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
 
 /** A tab of the pinned category strip. */
 export function categoryTab(page: Page, name: string): Locator {
-  return page.getByTestId('category-strip').getByRole('button', { name, exact: true });
+  return page.getByTestId('category-strip').getByRole('tab', { name, exact: true });
 }

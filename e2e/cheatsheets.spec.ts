@@ -148,11 +148,8 @@ test.describe('cheatsheet list', () => {
     await expect(sheetTitle(page, 'Git 常用命令')).toBeVisible();
     await go(page, '#/cheatsheet');
     await expect(page.getByRole('button', { name: '最近访问' })).toBeVisible();
-    const tab = page.getByRole('button', { name: /^工程实践/ }).first();
-    await expect(page.getByRole('button', { name: /^全部/ }).first()).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    const tab = page.getByRole('tab', { name: /^工程实践/ }).first();
+    await expect(page.getByRole('tab', { name: /^全部/ }).first()).toHaveAttribute('aria-selected', 'true');
     await tab.click();
     await expect
       .poll(async () =>

@@ -164,12 +164,12 @@ test('switching to spends while scrolled goes to the top first, then asks for sp
   const atRequest = page
     .waitForRequest((r) => r.url().includes('category=SPEND'))
     .then(() => scroll.evaluate((el) => el.scrollTop));
-  await page.getByRole('button', { name: '消耗', exact: true }).click();
+  await page.getByRole('tab', { name: '消耗', exact: true }).click();
   expect(await atRequest).toBe(0);
   await expect(page.getByRole('button', { name: /^AI 助手问答，/ }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: /^赠送点数，/ })).toHaveCount(0);
   const before = (await activityRequests(backend)).length;
-  await page.getByRole('button', { name: '消耗', exact: true }).click();
+  await page.getByRole('tab', { name: '消耗', exact: true }).click();
   await page.waitForTimeout(300);
   expect((await activityRequests(backend)).length).toBe(before);
 });

@@ -7,18 +7,18 @@ test('the tabs keep their own lists and scroll offsets; the completed one is bui
   page,
 }) => {
   await openLearning(page, learningAccounts.many);
-  await expect(page.getByRole('button', { name: '在学' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '已学完' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '在学' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '已学完' })).toBeVisible();
   const inProgress = learningList(page, 'learning-in-progress');
   await expect(inProgress.getByTestId('course-8102')).toBeVisible();
   await expect(page.locator('[data-page-storage-key="learning-completed"]')).toHaveCount(0);
 
   await inProgress.evaluate((el) => (el.scrollTop = 600));
-  await page.getByRole('button', { name: '已学完' }).click();
+  await page.getByRole('tab', { name: '已学完' }).click();
   const completed = learningList(page, 'learning-completed');
   await expect(completed.getByTestId('done-route-4101')).toBeVisible();
   await expect(completed.getByText('必修已全部完成 · 1 项')).toBeVisible();
-  await page.getByRole('button', { name: '在学' }).click();
+  await page.getByRole('tab', { name: '在学' }).click();
   expect(await inProgress.evaluate((el) => el.scrollTop)).toBe(600);
 
   // Tapping the learning tab again brings the visible list back to the top.
@@ -177,15 +177,15 @@ test('the completed tab: empty with a way back, and one tutorial with the end of
   page,
 }) => {
   await openLearning(page, learningAccounts.twoStarted);
-  await page.getByRole('button', { name: '已学完' }).click();
+  await page.getByRole('tab', { name: '已学完' }).click();
   await expect(page.getByText('还没有学完的内容')).toBeVisible();
   await page.getByRole('button', { name: '去学习' }).click();
-  await expect(page.getByRole('button', { name: '在学' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '在学' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('one completed tutorial is followed by the end of the list', async ({ page }) => {
   await openLearning(page, learningAccounts.nineteen);
-  await page.getByRole('button', { name: '已学完' }).click();
+  await page.getByRole('tab', { name: '已学完' }).click();
   const completed = learningList(page, 'learning-completed');
   await expect(completed.getByTestId('done-course-8130')).toBeVisible();
   await expect(completed.getByText('已加载全部内容')).toBeVisible();

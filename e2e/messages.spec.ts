@@ -112,7 +112,7 @@ test('with no like anywhere the look-back stops at 60 held and offers to look fu
   await more.click();
   await expect.poll(interactionPages).toBe(4);
   await page.getByRole('button', { name: '查看全部互动' }).click();
-  await expect(page.getByRole('button', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a conversation on the third page opens, sends trimmed text and keeps it on failure', async ({

@@ -207,7 +207,7 @@ test.describe('favourites', () => {
     expect(search?.query.q?.[0]).toBe('redis');
     await expect(page.getByText('TypeScript入门第 1 讲')).toHaveCount(0);
 
-    await page.getByRole('button', { name: '题目', exact: true }).click();
+    await page.getByRole('tab', { name: '题目', exact: true }).click();
     await expect(page.getByText('0 道题', { exact: true })).toBeVisible();
     await expect
       .poll(async () =>

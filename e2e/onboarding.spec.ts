@@ -30,7 +30,7 @@ test.describe('onboarding', () => {
     await chooseTrackAndStage(page, '后端开发');
     await page.getByRole('button', { name: '上一步' }).click();
     await expect(page.getByRole('button', { name: '经验阶段 1-3 年' })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
     await next(page).click();

@@ -57,7 +57,7 @@ test.describe('question bank', () => {
     backend,
   }) => {
     await openFreePractice(page);
-    await page.getByRole('button', { name: '全部', exact: true }).click();
+    await page.getByRole('tab', { name: '全部', exact: true }).click();
     await expect(page.getByText('已加载全部内容')).toHaveCount(0);
 
     // Page 2 comes in once, without repeating anything of page 1.
@@ -115,7 +115,7 @@ test.describe('question bank', () => {
 
   test('a further page that fails shows the footer retry', async ({ page, backend }) => {
     await openFreePractice(page);
-    await page.getByRole('button', { name: '全部', exact: true }).click();
+    await page.getByRole('tab', { name: '全部', exact: true }).click();
     await expect(questionCards(page)).toHaveCount(50);
     await backend.addFault({ method: 'GET', path: '/v1/questions', status: 500, times: 1 });
     await questionCards(page).last().scrollIntoViewIfNeeded();

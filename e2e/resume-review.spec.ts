@@ -248,7 +248,7 @@ test('the preview masks contacts until shared, shares a new link and switches it
     .toEqual([{ text: expect.stringMatching(/^http.*\/r\/sh10001x\d+$/), title: '我的在线简历' }]);
   await expect(page.getByText('分享中 · 已被查看 0 次', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: '简约' }).click();
+  await page.getByRole('tab', { name: '简约' }).click();
   await expect(page.getByText('联系方式已隐藏，如需完整信息请联系本人')).toBeVisible();
   await expect(page.locator('[data-template="modern"]')).toBeVisible();
   const patches = await backend.requests({ method: 'PATCH', path: '/v1/me/resume/share' });
@@ -294,7 +294,7 @@ test('an empty résumé previews as an empty state without template or share bar
   await go(page, '#/resume/preview');
   await expect(page.getByText('还没有可预览的内容')).toBeVisible();
   await expect(page.getByRole('button', { name: '生成分享链接' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '简约' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '简约' })).toHaveCount(0);
   await page.getByRole('button', { name: '去填写' }).click();
   await expect(page.getByRole('heading', { name: '我的简历' })).toBeVisible();
   expect(await backend.requests({ method: 'POST', path: '/v1/me/resume/share' })).toEqual([]);

@@ -33,7 +33,7 @@ test.describe('search', () => {
     backend,
   }) => {
     await openSearch(page, '?q=redis&type=article');
-    await expect(page.getByRole('tablist').getByRole('button', { name: '文章' })).toHaveAttribute(
+    await expect(page.getByRole('tablist').getByRole('tab', { name: '文章' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
@@ -92,7 +92,7 @@ test.describe('search', () => {
     await openSearch(page, '?q=useEffect&type=route');
     await expect(page.getByText('「useEffect」在这个分类下没有结果')).toBeVisible();
     await page.getByRole('button', { name: '看全部结果' }).click();
-    await expect(page.getByRole('tablist').getByRole('button', { name: '综合' })).toHaveAttribute(
+    await expect(page.getByRole('tablist').getByRole('tab', { name: '综合' })).toHaveAttribute(
       'aria-selected',
       'true',
     );

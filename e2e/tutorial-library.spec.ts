@@ -7,12 +7,9 @@ test('the tutorial library preselects a domain by name, pages once near the end'
 }) => {
   await startAfterConsentAndOnboarding(page);
   await page.goto('./#/tutorials?domain=后端开发');
-  await expect(page.getByRole('button', { name: '后端开发' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '后端开发' })).toHaveAttribute('aria-selected', 'true');
   await page.goto('./#/tutorials?domain=不存在的领域');
-  await expect(page.getByRole('button', { name: '全部', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByRole('tab', { name: '全部', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('教程列表').last()).toBeVisible();
 
   await page.mouse.move(195, 600);
@@ -33,8 +30,5 @@ test('the tutorial library preselects a domain by name, pages once near the end'
 test('an unknown domain opens on "全部"', async ({ page }) => {
   await startAfterConsentAndOnboarding(page);
   await page.goto('./#/tutorials?domain=不存在的领域');
-  await expect(page.getByRole('button', { name: '全部', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByRole('tab', { name: '全部', exact: true })).toHaveAttribute('aria-selected', 'true');
 });

@@ -91,6 +91,35 @@ describe('AppPressable', () => {
     expect(root.dataset.pressed).toBeUndefined();
   });
 
+  // Chromium drops aria-selected on a button, so a chosen button must say pressed instead.
+  it.each([
+    ['a chosen button', { selected: true }, 'button', { 'aria-pressed': 'true', 'aria-selected': null }],
+    ['an unchosen button', { selected: false }, 'button', { 'aria-pressed': 'false', 'aria-selected': null }],
+    ['a toggle', { toggled: true }, 'button', { 'aria-pressed': 'true', 'aria-selected': null }],
+    [
+      'a chosen tab',
+      { selected: true, isTab: true },
+      'tab',
+      { 'aria-selected': 'true', 'aria-pressed': null },
+    ],
+    [
+      'an unchosen tab',
+      { selected: false, isTab: true },
+      'tab',
+      { 'aria-selected': 'false', 'aria-pressed': null },
+    ],
+    ['a plain button', {}, 'button', { 'aria-selected': null, 'aria-pressed': null }],
+  ])('%s reports its state in an attribute the role allows', (_name, props, role, attributes) => {
+    render(
+      <AppPressable onTap={() => undefined} semanticLabel="选项" {...props}>
+        <span />
+      </AppPressable>,
+    );
+    const el = screen.getByRole(role, { name: '选项' });
+    for (const [attribute, value] of Object.entries(attributes))
+      expect(el.getAttribute(attribute)).toBe(value);
+  });
+
   it('loses its pressed look when it becomes inert', () => {
     const { container, rerender } = render(
       <AppPressable onTap={() => undefined}>

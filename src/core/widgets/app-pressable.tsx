@@ -46,6 +46,9 @@ export interface AppPressableProps {
   semanticLabel?: string | undefined;
   semanticValue?: string | undefined;
   isButton?: boolean;
+  /** A tab of a `tablist`: role tab, and `selected` reads as aria-selected. */
+  isTab?: boolean;
+  /** A button reports it as pressed; a tab as selected. */
   selected?: boolean | undefined;
   toggled?: boolean | undefined;
   /** Marks the button that stands for the page on screen, as a navigation bar's item does. */
@@ -101,6 +104,7 @@ export function AppPressable({
   semanticLabel,
   semanticValue,
   isButton = true,
+  isTab = false,
   selected,
   toggled,
   currentPage,
@@ -202,12 +206,13 @@ export function AppPressable({
         .filter(Boolean)
         .join(' ')}
       style={rootStyle}
-      role={isButton && (interactive || labelled) ? 'button' : undefined}
+      role={isButton && (interactive || labelled) ? (isTab ? 'tab' : 'button') : undefined}
       tabIndex={interactive ? 0 : undefined}
       aria-label={semanticLabel}
       aria-description={semanticValue}
-      aria-selected={selected}
-      aria-pressed={toggled}
+      // Browsers drop aria-selected on a button, so a chosen button is a pressed one.
+      aria-selected={isTab ? selected : undefined}
+      aria-pressed={toggled ?? (isTab ? undefined : selected)}
       aria-current={currentPage ? 'page' : undefined}
       aria-disabled={reportsEnabled ? !interactive : undefined}
       data-pressed={pressed || undefined}

@@ -39,6 +39,7 @@ export function AppSegmented({
               semanticLabel={label}
               selected={selected}
               isButton
+              isTab
               minSize={{ width: 48, height: 48 }}
               borderRadius={12}
               haptics={false}

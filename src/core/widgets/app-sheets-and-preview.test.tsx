@@ -133,7 +133,7 @@ describe('showAppOptionSheet', () => {
       }).then((r) => (result = r));
     });
     const disabled = screen.getByRole('button', { name: '最热' });
-    expect(disabled.getAttribute('aria-selected')).toBe('true');
+    expect(disabled.getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByTestId('option-check')).toBeTruthy();
     fireEvent.click(disabled);
     await flush();

@@ -22,8 +22,9 @@ describe('AppUnderlineTabs', () => {
     const { rerender } = render(
       <AppUnderlineTabs labels={['在学', '已学完']} selectedIndex={0} onSelected={onSelected} />,
     );
-    const tabs = screen.getAllByRole('button');
-    expect(tabs[0]?.getAttribute('aria-selected')).toBe('true');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false']);
+    expect(tabs[0]?.hasAttribute('aria-pressed')).toBe(false);
     fireEvent.click(screen.getByText('在学'));
     fireEvent.click(screen.getByText('已学完'));
     expect(onSelected.mock.calls).toEqual([[0], [1]]);
@@ -75,7 +76,7 @@ describe('AppCategoryTabs', () => {
         sheetTitle="t"
       />,
     );
-    const selected = screen.getAllByRole('button').find((b) => b.getAttribute('aria-selected') === 'true');
+    const selected = screen.getAllByRole('tab').find((b) => b.getAttribute('aria-selected') === 'true');
     expect(selected?.textContent).toBe(selectedLabel);
   });
 
@@ -185,10 +186,8 @@ describe('AppSegmented', () => {
   it('out of range selects none, and a tap still reports its index', () => {
     const onChanged = vi.fn();
     render(<AppSegmented labels={['教程', '学习路线']} selectedIndex={-1} onChanged={onChanged} />);
-    expect(screen.getAllByRole('button').every((b) => b.getAttribute('aria-selected') === 'false')).toBe(
-      true,
-    );
-    fireEvent.click(screen.getByRole('button', { name: '学习路线' }));
+    expect(screen.getAllByRole('tab').every((b) => b.getAttribute('aria-selected') === 'false')).toBe(true);
+    fireEvent.click(screen.getByRole('tab', { name: '学习路线' }));
     expect(onChanged).toHaveBeenCalledWith(1);
   });
 
@@ -258,7 +257,7 @@ describe('AppFilterChip', () => {
     const onTap = vi.fn();
     render(<AppFilterChip label="工作日" selected={false} onTap={onTap} />);
     const chip = screen.getByRole('button', { name: '工作日' });
-    expect(chip.getAttribute('aria-selected')).toBe('false');
+    expect(chip.getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(chip);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -64,6 +64,7 @@ export function AppUnderlineTabs({
               onTap={() => onSelected(i)}
               pressedScale={0.96}
               isButton
+              isTab
               selected={selected}
               minSize={{ width: 48, height: 48 }}
               borderRadius={10}

@@ -106,7 +106,7 @@ describe('CareerStagePicker', () => {
     expect(states()).toEqual(['idle', 'idle', 'idle', 'idle', 'idle']);
     await tap(button('经验阶段 1-3 年'));
     expect(states()).toEqual(['passed', 'passed', 'current', 'idle', 'idle']);
-    expect(button('经验阶段 1-3 年').getAttribute('aria-selected')).toBe('true');
+    expect(button('经验阶段 1-3 年').getAttribute('aria-pressed')).toBe('true');
   });
 });
 

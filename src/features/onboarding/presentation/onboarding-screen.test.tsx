@@ -64,7 +64,7 @@ describe('OnboardingScreen', () => {
       screen.getByText('已按「后端开发」推荐了一组，用不上的可以直接点掉。这一步全都可以跳过。'),
     ).toBeTruthy();
     await tap(button('上一步'));
-    expect(button(stageOf(CareerStage.mid)).getAttribute('aria-selected')).toBe('true');
+    expect(button(stageOf(CareerStage.mid)).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('finishing without toggles saves the defaults, not customised, marks done and enters home', async () => {

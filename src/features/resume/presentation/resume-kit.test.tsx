@@ -64,13 +64,11 @@ describe('PeriodField', () => {
     renderPeriod('', true);
     tap('起止时间');
     expect(within(await screen.findByRole('dialog')).getByText('2024 年')).toBeTruthy();
-    expect(cell('5 月').getAttribute('aria-pressed') ?? cell('5 月').getAttribute('aria-selected')).toBe(
-      'true',
-    );
+    expect(cell('5 月').getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(cell('3 月'));
     await screen.findByText('选择结束时间');
     expect(
-      within(dialog()).getByRole('button', { name: '至今' }).getAttribute('aria-selected') ?? '',
+      within(dialog()).getByRole('button', { name: '至今' }).getAttribute('aria-pressed') ?? '',
     ).not.toBe('false');
     fireEvent.click(within(dialog()).getByRole('button', { name: '至今' }));
     await waitFor(() => expect(shown()).toBe('2024.03 - 至今'));

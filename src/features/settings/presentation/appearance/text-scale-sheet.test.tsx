@@ -43,8 +43,8 @@ const option = (name: string) => screen.getByRole('button', { name });
 describe('TextScaleSheet', () => {
   it('marks the current step and names each with its factor', () => {
     renderSheet(0.9);
-    expect(option('字号小，App倍率0.9').getAttribute('aria-selected')).toBe('true');
-    expect(option('字号标准，App倍率1.0').getAttribute('aria-selected')).toBe('false');
+    expect(option('字号小，App倍率0.9').getAttribute('aria-pressed')).toBe('true');
+    expect(option('字号标准，App倍率1.0').getAttribute('aria-pressed')).toBe('false');
     expect(option('字号大，App倍率1.15').textContent).toContain('115%');
   });
 
@@ -54,7 +54,7 @@ describe('TextScaleSheet', () => {
     await act(async () => fireEvent.click(option('字号大，App倍率1.15')));
     expect(await screen.findByText('字号保存失败，请重试')).toBeTruthy();
     expect(container.read(textScaleProvider)).toBe(1.0);
-    expect(option('字号标准，App倍率1.0').getAttribute('aria-selected')).toBe('true');
+    expect(option('字号标准，App倍率1.0').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('ignores another step while one is being saved', async () => {
