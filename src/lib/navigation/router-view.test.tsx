@@ -306,3 +306,117 @@ describe('tab shell', () => {
     expect(screen.getByRole('status').textContent).toBe('/home');
   });
 });
+
+describe('focus and Escape', () => {
+  function Sheet({ autoFocus = false }: { autoFocus?: boolean }) {
+    return (
+      <div role="dialog" aria-label="sheet" tabIndex={-1}>
+        <input aria-label="field" autoFocus={autoFocus} />
+      </div>
+    );
+  }
+
+  function Refusing() {
+    useBackGuard(() => true);
+    return <Sheet />;
+  }
+
+  const layerOf = (el: Element) => el.closest<HTMLElement>('[data-route]');
+
+  it.each([
+    ['a page', (n: Navigator) => void n.push('/detail'), () => layerOf(section('detail'))],
+    [
+      'a popup',
+      (n: Navigator) => void n.pushPopup({ kind: 'sheet', build: () => <Sheet /> }),
+      () => screen.getByRole('dialog', { name: 'sheet' }),
+    ],
+    [
+      'a popup that focuses its own field',
+      (n: Navigator) => void n.pushPopup({ kind: 'sheet', build: () => <Sheet autoFocus /> }),
+      () => screen.getByRole('textbox', { name: 'field' }),
+    ],
+  ])('%s takes focus when shown and gives it back to the opener when popped', (_name, open, focused) => {
+    const navigator = basic();
+    mount(navigator);
+    const opener = screen.getByRole('button', { name: 'root 0' });
+    opener.focus();
+    act(() => open(navigator));
+    expect(document.activeElement).toBe(focused());
+    act(() => void navigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves focus where it is on start-up and on a tab switch', () => {
+    const navigator = new Navigator({
+      routes: [
+        {
+          branches: ['a', 'b'].map((name) => ({
+            routes: [route(`/${name}`, () => <Counter label={name} />)],
+          })),
+          build: (shell) => (
+            <div>
+              {shell.view}
+              <button type="button" onClick={() => shell.goBranch(1)}>
+                tab b
+              </button>
+            </div>
+          ),
+        },
+      ],
+      initialLocation: '/a',
+    });
+    mount(navigator);
+    expect(document.activeElement).toBe(document.body);
+    const tab = screen.getByRole('button', { name: 'tab b' });
+    tab.focus();
+    fireEvent.click(tab);
+    expect(section('b').dataset.active).toBe('true');
+    expect(document.activeElement).toBe(tab);
+  });
+
+  it('gives focus to the uncovered page itself when the element that had it is gone', () => {
+    const navigator = basic([route('/gone', () => <Gone />)]);
+    mount(navigator);
+    act(() => void navigator.push('/gone'));
+    const button = screen.getByRole('button', { name: 'remove me' });
+    button.focus();
+    act(() => void navigator.push('/detail'));
+    fireEvent.click(button);
+    act(() => void navigator.pop());
+    expect(document.activeElement).toBe(document.querySelector('[data-route="/gone"]'));
+  });
+
+  it.each([
+    ['closes a sheet with nothing', () => <Sheet />, true],
+    ['leaves a sheet whose back guard refuses', () => <Refusing />, false],
+  ])('Escape %s', async (_name, build, closes) => {
+    const navigator = basic();
+    mount(navigator);
+    let result: unknown = 'pending';
+    act(() => void navigator.pushPopup({ kind: 'sheet', build }).then((r) => (result = r)));
+    await act(
+      async () => void fireEvent.keyDown(screen.getByRole('textbox', { name: 'field' }), { key: 'Escape' }),
+    );
+    expect(screen.queryByRole('dialog', { name: 'sheet' }) === null).toBe(closes);
+    expect(result).toBe(closes ? undefined : 'pending');
+  });
+
+  it('Escape on a page goes nowhere', async () => {
+    const navigator = basic();
+    mount(navigator);
+    act(() => void navigator.push('/detail'));
+    await act(async () => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(navigator.location).toBe('/detail');
+  });
+});
+
+function Gone() {
+  const [gone, setGone] = useState(false);
+  return gone ? (
+    <p>empty</p>
+  ) : (
+    <button type="button" onClick={() => setGone(true)}>
+      remove me
+    </button>
+  );
+}

@@ -1,5 +1,5 @@
-import { memo, useMemo, useSyncExternalStore } from 'react';
-import type { CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { CSSProperties, FocusEvent } from 'react';
 import type { Navigator, PageEntry, PageLayer, ShellLayer } from './navigator';
 import { PageScopeContext } from './navigator-context';
 import type { PageScope } from './navigator-context';
@@ -7,7 +7,8 @@ import type { ShellNavigation } from './types';
 import { useNavigator } from './use-navigator';
 
 const VIEW: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
-const LAYER: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+// A layer takes focus only to tell where the user is; it draws no ring of its own.
+const LAYER: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', outline: 'none' };
 // Covered routes stay laid out, so their DOM and scroll positions survive until they are shown again.
 const HIDDEN_LAYER: CSSProperties = { ...LAYER, visibility: 'hidden' };
 const SHELL_VIEW: CSSProperties = {
@@ -20,10 +21,67 @@ const SHELL_VIEW: CSSProperties = {
 const BRANCH: CSSProperties = { position: 'absolute', inset: 0 };
 const HIDDEN_BRANCH: CSSProperties = { ...BRANCH, visibility: 'hidden' };
 
+/** Whether focus rests on nothing the user could still reach: the page, or an element that went away. */
+function focusLost(): boolean {
+  const el = document.activeElement;
+  return !el || el === document.body || !el.isConnected || el.closest('[inert]') !== null;
+}
+
+function focusWithoutScroll(el: HTMLElement): void {
+  el.focus({ preventScroll: true });
+}
+
+/**
+ * Focus follows the stack: a route shown for the first time takes it (unless something inside already
+ * did), and an uncovered one gives it back to the element that had it when it was covered.
+ */
+function useLayerFocus(active: boolean, takesFocus: boolean, modal: boolean) {
+  const layer = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const shown = useRef(false);
+  const wasActive = useRef(active);
+  useEffect(() => {
+    const el = layer.current;
+    const uncovered = active && !wasActive.current;
+    wasActive.current = active;
+    if (!el || !active) return;
+    if (!shown.current) {
+      shown.current = true;
+      if (!takesFocus || el.contains(document.activeElement)) return;
+      const box = modal ? el.querySelector<HTMLElement>('[role="dialog"],[role="alertdialog"]') : null;
+      focusWithoutScroll(box ?? el);
+      return;
+    }
+    // After a tab switch focus sits on the tab bar; it stays there.
+    if (!uncovered || !focusLost()) return;
+    const previous = lastFocused.current;
+    focusWithoutScroll(previous && previous.isConnected && el.contains(previous) ? previous : el);
+  }, [active, takesFocus, modal]);
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+  };
+  return { ref: layer, onFocus, tabIndex: -1 };
+}
+
 /** Renders the navigator's whole stack: every live route stays mounted, covered ones hidden. */
 export function RouterView() {
   const navigator = useNavigator();
   const { layers } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  // The routes on screen at start-up take no focus: nothing was moved away from.
+  const [initialKeys] = useState(
+    () => new Set(layers.map((l) => (l.type === 'page' ? l.entry.info.key : l.entry.key))),
+  );
+  useEffect(() => {
+    // Escape is the keyboard's back for a dialog or sheet; its back guards may refuse it.
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      if (navigator.current.kind === 'page') return;
+      e.preventDefault();
+      void navigator.maybePop();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
   return (
     <div style={VIEW} data-router-view="">
       {layers.map((layer) =>
@@ -33,9 +91,15 @@ export function RouterView() {
             entry={layer.entry}
             hidden={layer.hidden}
             active={layer.active}
+            takesFocus={!initialKeys.has(layer.entry.info.key)}
           />
         ) : (
-          <ShellLayerView key={layer.entry.key} layer={layer} navigator={navigator} />
+          <ShellLayerView
+            key={layer.entry.key}
+            layer={layer}
+            navigator={navigator}
+            initialKeys={initialKeys}
+          />
         ),
       )}
     </div>
@@ -46,12 +110,15 @@ const PageLayerView = memo(function PageLayerView({
   entry,
   hidden,
   active,
+  takesFocus,
 }: {
   entry: PageEntry;
   hidden: boolean;
   active: boolean;
+  takesFocus: boolean;
 }) {
   const { info } = entry;
+  const focus = useLayerFocus(active, takesFocus, info.kind !== 'page');
   const content = useMemo(() => entry.build(info), [entry, info]);
   const scope = useMemo<PageScope>(
     () => ({ guards: entry.guards, route: info, active, afterPop: (h) => entry.onAfterPop(h) }),
@@ -59,6 +126,7 @@ const PageLayerView = memo(function PageLayerView({
   );
   return (
     <div
+      {...focus}
       style={hidden ? HIDDEN_LAYER : LAYER}
       inert={!active}
       data-route={info.path}
@@ -73,11 +141,14 @@ const PageLayerView = memo(function PageLayerView({
 const ShellLayerView = memo(function ShellLayerView({
   layer,
   navigator,
+  initialKeys,
 }: {
   layer: ShellLayer;
   navigator: Navigator;
+  initialKeys: ReadonlySet<string>;
 }) {
   const { entry: shell, index, branches, active, hidden } = layer;
+  const focus = useLayerFocus(active, false, false);
   const top = branches[index]?.at(-1)?.entry.info ?? navigator.current;
   const scope = useMemo<PageScope>(
     () => ({ guards: shell.guards, route: top, active, afterPop: () => () => undefined }),
@@ -88,12 +159,14 @@ const ShellLayerView = memo(function ShellLayerView({
       {branches.map((stack, b) =>
         stack ? (
           <div key={b} style={b === index ? BRANCH : HIDDEN_BRANCH} data-branch={b}>
-            {stack.map((page: PageLayer) => (
+            {stack.map((page: PageLayer, i) => (
               <PageLayerView
                 key={page.entry.info.key}
                 entry={page.entry}
                 hidden={page.hidden}
                 active={page.active}
+                // A tab's root page is shown by a tab switch, which leaves focus on the tab bar.
+                takesFocus={i > 0 && !initialKeys.has(page.entry.info.key)}
               />
             ))}
           </div>
@@ -108,7 +181,7 @@ const ShellLayerView = memo(function ShellLayerView({
     view,
   };
   return (
-    <div style={hidden ? HIDDEN_LAYER : LAYER} inert={!active} data-route-kind="shell">
+    <div {...focus} style={hidden ? HIDDEN_LAYER : LAYER} inert={!active} data-route-kind="shell">
       <PageScopeContext value={scope}>{shell.def.build(shellNavigation)}</PageScopeContext>
     </div>
   );
