@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useNavigator } from '../../lib/navigation';
+import { useNavigator, type Navigator } from '../../lib/navigation';
 import { showAppBottomSheet, showAppEditorSheet, showAppListSheet } from './app-bottom-sheet';
+import { AppDialogActionRole, showAppDialog } from './app-dialog';
+import { showAppDraggableSheet } from './app-draggable-sheet';
+import { showImagePreview } from './app-image-preview';
 import { AppSheetHeader } from './app-sheet-header';
 import { renderWithNavigator } from './testing/render-in-app';
 
@@ -67,6 +70,58 @@ describe('bottom sheets', () => {
     const { navigator } = renderWithNavigator(<p>首页</p>);
     act(() => void showAppBottomSheet(navigator, () => <p>全部内容</p>));
     expect(screen.getByRole('dialog').style.maxHeight).toBe('');
+  });
+});
+
+describe('popups for screen readers and the keyboard', () => {
+  it.each([
+    [
+      'a list sheet',
+      (n: Navigator) => showAppListSheet(n, { title: '深色模式', rows: <PickRow value="浅色" /> }),
+      () => screen.getByRole('dialog', { name: '深色模式' }),
+    ],
+    [
+      'a draggable sheet',
+      (n: Navigator) => showAppDraggableSheet(n, { title: '全部分类', content: () => <p>分类</p> }),
+      () => screen.getByRole('dialog', { name: '全部分类' }),
+    ],
+    [
+      'a sheet without a header',
+      (n: Navigator) => showAppBottomSheet(n, () => <p>全部内容</p>),
+      () => screen.getByRole('dialog'),
+    ],
+    [
+      'a confirm dialog',
+      (n: Navigator) =>
+        showAppDialog(n, {
+          title: '退出登录？',
+          message: '退出后需重新登录',
+          actions: [{ label: '退出', value: true, role: AppDialogActionRole.destructive }],
+        }),
+      () => screen.getByRole('alertdialog', { name: '提醒', description: '退出登录？ 退出后需重新登录' }),
+    ],
+    [
+      'an image preview',
+      (n: Navigator) => showImagePreview(n, 'https://img.test/p.png', { caption: '架构图' }),
+      () => screen.getByRole('dialog', { name: '架构图' }),
+    ],
+  ])('%s is named, takes focus, closes on Escape and gives focus back', async (_name, open, dialog) => {
+    const { navigator } = renderWithNavigator(<button type="button">打开</button>);
+    const opener = screen.getByRole('button', { name: '打开' });
+    opener.focus();
+    let result: Promise<unknown> | undefined;
+    act(() => void (result = open(navigator)));
+    expect(dialog().contains(document.activeElement)).toBe(true);
+    await act(async () => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.stack).toHaveLength(1);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a sheet without a header names nothing it does not have', () => {
+    const { navigator } = renderWithNavigator(<p>首页</p>);
+    act(() => void showAppBottomSheet(navigator, () => <p>全部内容</p>));
+    expect(screen.getByRole('dialog').hasAttribute('aria-labelledby')).toBe(false);
   });
 });
 

@@ -1,8 +1,9 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useId, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { Navigator } from '../../lib/navigation';
 import { useColors } from '../theme/use-colors';
 import { AppBottomEdgeColor } from './app-bottom-edge-color';
 import { AppSheetHeader } from './app-sheet-header';
+import { SheetTitleContext, type SheetTitle } from './sheet-title-context';
 import { useCloseRoute } from './use-close-route';
 import styles from './app-sheet.module.css';
 
@@ -27,6 +28,13 @@ function SheetRoute({
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; y: number; t: number; dragging: boolean } | null>(null);
   const [dy, setDy] = useState(0);
+  const titleId = useId();
+  const [titles, setTitles] = useState(0);
+  const claim = useCallback(() => {
+    setTitles((n) => n + 1);
+    return () => setTitles((n) => n - 1);
+  }, []);
+  const sheetTitle = useMemo<SheetTitle>(() => ({ id: titleId, claim }), [titleId, claim]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || e.button > 0) return;
@@ -79,6 +87,9 @@ function SheetRoute({
         className={styles.sheet}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titles > 0 ? titleId : undefined}
+        // The navigator moves focus here when the sheet opens.
+        tabIndex={-1}
         data-dragging={dy > 0 ? '' : undefined}
         style={{ maxHeight, transform: dy > 0 ? `translateY(${dy}px)` : undefined }}
         onPointerDown={onPointerDown}
@@ -86,7 +97,9 @@ function SheetRoute({
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        <AppBottomEdgeColor color={palette.surface}>{children}</AppBottomEdgeColor>
+        <SheetTitleContext value={sheetTitle}>
+          <AppBottomEdgeColor color={palette.surface}>{children}</AppBottomEdgeColor>
+        </SheetTitleContext>
       </div>
     </div>
   );

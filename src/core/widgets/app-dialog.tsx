@@ -90,6 +90,7 @@ export function AppDialog<T>({ title, message, actions }: AppDialogProps<T>) {
   const textScale = useTextScale();
   const viewport = useSyncExternalStore(subscribeResize, viewportWidth, viewportWidth);
   const titleId = useId();
+  const messageId = useId();
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => box.current?.focus(), []);
 
@@ -104,12 +105,15 @@ export function AppDialog<T>({ title, message, actions }: AppDialogProps<T>) {
       role="alertdialog"
       aria-modal="true"
       aria-label="提醒"
+      aria-describedby={`${titleId} ${messageId}`}
       tabIndex={-1}
     >
       <h2 id={titleId} className={styles.title}>
         {title}
       </h2>
-      <div className={styles.message}>{message}</div>
+      <div id={messageId} className={styles.message}>
+        {message}
+      </div>
       <div
         className={sideBySide ? styles.row : styles.column}
         data-arrangement={sideBySide ? 'row' : 'column'}

@@ -173,7 +173,15 @@ export function AppImagePreview({ url, caption, actionLabel, onAction }: AppImag
   };
 
   return (
-    <div className={styles.page} data-testid="app-image-preview">
+    <div
+      className={styles.page}
+      data-testid="app-image-preview"
+      role="dialog"
+      aria-modal="true"
+      aria-label={caption !== undefined && caption !== '' ? caption : '图片预览'}
+      // The navigator moves focus here when the preview opens.
+      tabIndex={-1}
+    >
       <div
         ref={page}
         className={styles.viewer}

@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useContext, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import type { AppTextStyle } from '../theme/app-text';
 import { textStyleCss } from '../theme/text-style-css';
 import { AppCloseButton } from './app-close-button';
+import { SheetTitleContext } from './sheet-title-context';
 import { useCloseRoute } from './use-close-route';
 import styles from './app-sheet.module.css';
 
@@ -26,13 +27,15 @@ export function AppSheetHeader({
   showHandle = false,
 }: AppSheetHeaderProps) {
   const close = useCloseRoute();
+  const sheetTitle = useContext(SheetTitleContext);
+  useLayoutEffect(() => sheetTitle?.claim(), [sheetTitle]);
   const titleCss: CSSProperties | undefined = titleStyle ? textStyleCss(titleStyle) : undefined;
   return (
     <div className={styles.header}>
       {showHandle && <div className={styles.handle} data-key="app-sheet-handle" />}
       <div className={styles.headerRow} style={{ paddingTop: showHandle ? 12 : 16 }}>
         <div className={styles.headerText}>
-          <h2 className={styles.title} style={titleCss}>
+          <h2 id={sheetTitle?.id} className={styles.title} style={titleCss}>
             {title}
           </h2>
           {subtitle !== undefined && <p className={styles.subtitle}>{subtitle}</p>}
