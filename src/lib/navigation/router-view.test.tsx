@@ -346,6 +346,13 @@ describe('focus and Escape', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('a dialog shown at start-up takes focus', () => {
+    const navigator = basic();
+    act(() => void navigator.pushPopup({ kind: 'dialog', build: () => <Sheet /> }));
+    mount(navigator);
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'sheet' }));
+  });
+
   it('leaves focus where it is on start-up and on a tab switch', () => {
     const navigator = new Navigator({
       routes: [

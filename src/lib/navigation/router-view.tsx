@@ -118,7 +118,9 @@ const PageLayerView = memo(function PageLayerView({
   takesFocus: boolean;
 }) {
   const { info } = entry;
-  const focus = useLayerFocus(active, takesFocus, info.kind !== 'page');
+  const modal = info.kind !== 'page';
+  // A dialog takes focus even at start-up, since everything beneath it is out of reach.
+  const focus = useLayerFocus(active, takesFocus || modal, modal);
   const content = useMemo(() => entry.build(info), [entry, info]);
   const scope = useMemo<PageScope>(
     () => ({ guards: entry.guards, route: info, active, afterPop: (h) => entry.onAfterPop(h) }),
