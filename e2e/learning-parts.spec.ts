@@ -27,6 +27,23 @@ test.describe('learning parts laid out in Chromium', () => {
     });
   }
 
+  test("a row's removal for the keyboard is named after it and shows itself while focused", async ({
+    page,
+  }) => {
+    await open(page, 390);
+    const row = page.getByTestId('slot-row-0');
+    await row.getByRole('button', { name: '更多操作' }).focus();
+    await page.keyboard.press('Tab');
+    const action = row.getByRole('button', {
+      name: '移出我的学习：一行足够长的学习条目标题，用来看两行截断是否正确',
+    });
+    await expect(action).toBeFocused();
+    await expect(action).toHaveText('移出我的学习');
+    const shown = await action.boundingBox();
+    expect(shown?.width).toBeGreaterThan(24);
+    expect(shown?.height).toBeGreaterThanOrEqual(40);
+  });
+
   test('progress labels that differ only in digits end their bars at the same place', async ({ page }) => {
     await open(page, 390);
     const barEnd = async (i: number) => {

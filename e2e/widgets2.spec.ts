@@ -41,6 +41,21 @@ test.describe('second widget gallery, faults once found', () => {
     await expect(page.getByText('什么是 TCP？')).toBeVisible();
   });
 
+  test("a record's delete for the keyboard is named after it and shows itself while focused", async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: '更多操作：Go 并发笔记' }).focus();
+    await page.keyboard.press('Tab');
+    const action = page.getByRole('button', { name: '删除：Go 并发笔记' });
+    await expect(action).toBeFocused();
+    await expect(action).toHaveText('删除');
+    const shown = await action.boundingBox();
+    expect(shown?.width).toBeGreaterThan(24);
+    expect(shown?.height).toBeGreaterThanOrEqual(40);
+    await page.keyboard.press('Tab');
+    expect((await action.boundingBox())?.width).toBeLessThanOrEqual(1);
+  });
+
   test('a question card and the category cells fill the space they are given', async ({ page }) => {
     const card = await page.locator('[data-key="question-card"]').boundingBox();
     // The search field spans the gallery's column.

@@ -52,7 +52,7 @@ describe('AppRecordActions', () => {
     await flush();
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(swipeRow()).toBeNull();
-    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '删除：Go 并发笔记' })).toBeNull();
     pending.resolve();
     await flush();
     expect(more().getAttribute('aria-disabled')).toBe('false');
@@ -135,15 +135,15 @@ describe('AppRecordActions', () => {
         <p>记录内容</p>
       </AppRecordActions>,
     );
-    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    fireEvent.click(screen.getByRole('button', { name: '删除：Go 并发笔记' }));
     await flush();
-    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '删除：Go 并发笔记' })).toBeNull();
     expect(more().getAttribute('aria-disabled')).toBe('true');
     expect(swipeRow()).toBeNull();
     expect(onDelete).toHaveBeenCalledTimes(1);
     pending.reject(new Error('offline'));
     await flush();
-    expect(screen.getByRole('button', { name: '删除' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '删除：Go 并发笔记' })).toBeTruthy();
   });
 
   it('with canDelete false nothing deletes but the content stays tappable', () => {
@@ -157,7 +157,7 @@ describe('AppRecordActions', () => {
     );
     expect(swipeRow()).toBeNull();
     expect(more().getAttribute('aria-disabled')).toBe('true');
-    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '删除：Go 并发笔记' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '打开' }));
     expect(onTap).toHaveBeenCalled();
   });

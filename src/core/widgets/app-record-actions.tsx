@@ -206,6 +206,7 @@ export function AppRecordActions({ title, onDelete, children, canDelete }: AppRe
         <button
           type="button"
           className={styles.srAction}
+          aria-label={`删除：${title}`}
           onClick={() => void remove().catch(() => undefined)}
         >
           删除

@@ -240,7 +240,12 @@ export function LearningItemRow({
         </div>
       </div>
       {onRemove && (
-        <button type="button" className={styles.srOnly} onClick={() => void confirmAndRemove()}>
+        <button
+          type="button"
+          className={styles.srOnly}
+          aria-label={`${removeTitle}：${title}`}
+          onClick={() => void confirmAndRemove()}
+        >
           {removeTitle}
         </button>
       )}
