@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../../core/widgets/test-navigator';
 import { RouteItemRole } from '../../../../shared/domain/entities/route-item-role';
 import { RoutePlanProgress } from '../../../../shared/domain/entities/route-plan-progress';
@@ -14,9 +14,9 @@ import { RoutePlanCard } from './route-plan-card';
 
 afterEach(cleanup);
 
-function card(p: RoutePlan, done: string[] = []) {
+function card(p: RoutePlan, done: string[] = [], onTap: () => void = () => undefined) {
   return renderInScope(
-    <RoutePlanCard plan={p} progress={new RoutePlanProgress(p, new Set(done))} onTap={() => undefined} />,
+    <RoutePlanCard plan={p} progress={new RoutePlanProgress(p, new Set(done))} onTap={onTap} />,
   );
 }
 
@@ -39,6 +39,16 @@ describe('RoutePlanCard', () => {
   it('a finished joined route reads "必修已完成"', () => {
     card(twoItems.withEnrollment(true), ['a', 'b']);
     expect(screen.getByText('必修已完成')).toBeTruthy();
+  });
+
+  it('the card and its more button are two controls, neither inside the other', () => {
+    const onTap = vi.fn();
+    card(twoItems, [], onTap);
+    const cardButton = screen.getByRole('button', { name: twoItems.title });
+    const more = screen.getByRole('button', { name: `${twoItems.title}的更多操作` });
+    expect(cardButton.contains(more) || more.contains(cardButton)).toBe(false);
+    fireEvent.click(cardButton);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('previews three of five stages', () => {

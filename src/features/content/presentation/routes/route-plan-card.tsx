@@ -1,5 +1,6 @@
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppIconAction } from '../../../../core/widgets/app-icon-action';
+import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { AppProgressBar, AppProgressTone } from '../../../../core/widgets/app-progress-bar';
 import type { AppInsets } from '../../../../core/widgets/insets';
 import type { RoutePlan } from '../../../../shared/domain/entities/route-plan';
@@ -43,16 +44,31 @@ export function RoutePlanCard({ plan, progress, onTap, margin }: RoutePlanCardPr
   const tags = plan.tags.map((t) => t.trim()).filter((t) => t !== '');
   const summary = plan.summary.trim();
   const quickActions = () => void showRouteQuickActions(context, plan);
+  // The card's own tap lies over its content rather than around it, so that the more button stays a
+  // control of its own instead of a button inside a button.
   return (
-    <div data-testid={`route-card-${plan.id}`}>
-      <AppCard padding={16} radius={16} margin={margin} onTap={onTap} onLongPress={quickActions}>
+    <div data-testid={`route-card-${plan.id}`} className={styles.cardFrame}>
+      <AppPressable
+        onTap={onTap}
+        onLongPress={quickActions}
+        semanticLabel={plan.title}
+        pressedScale={0.99}
+        borderRadius={16}
+        className={styles.cardTap}
+        style={{ position: 'absolute' }}
+      >
+        {null}
+      </AppPressable>
+      <AppCard padding={16} radius={16} margin={margin}>
         <div className={styles.cardTop}>
           <RouteIdentityCover plan={plan} />
           <div className={styles.cardHeading}>
             <span className={styles.tagLine}>{tags.length > 0 ? tags.join(' · ') : '学习路线'}</span>
             <span className={styles.cardTitle}>{plan.title}</span>
           </div>
-          <AppIconAction icon="i-more" label={`${plan.title}的更多操作`} onPressed={quickActions} />
+          <span className={styles.cardMore}>
+            <AppIconAction icon="i-more" label={`${plan.title}的更多操作`} onPressed={quickActions} />
+          </span>
         </div>
         {summary !== '' && <div className={styles.summary}>{summary}</div>}
         {plan.stageCount > 0 && (
