@@ -154,6 +154,30 @@ test.describe('home tab', () => {
     await expect(page.getByRole('status', { name: /个专题$/ })).toHaveCount(0);
   });
 
+  test('a banner reached with Tab comes into view and becomes the current one', async ({ page, backend }) => {
+    await backend.call('PUT', '/banners', {
+      banners: [
+        banner(1, '第一个专题'),
+        banner(2, '第二个专题'),
+        banner(3, '第三个专题'),
+        banner(4, '第四个专题'),
+      ],
+    });
+    await openHome(page);
+    const pager = page.getByTestId('home-banner-pager');
+    await pager.getByRole('button', { name: '第一个专题' }).focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    const last = pager.getByRole('button', { name: '第四个专题' });
+    await expect(last).toBeFocused();
+    await expect(page.getByRole('status', { name: '第 4/4 个专题' })).toBeVisible();
+    await expect
+      .poll(async () => {
+        const box = (await last.boundingBox())!;
+        return box.x >= 0 && box.x + box.width <= 390;
+      })
+      .toBe(true);
+  });
+
   test('a kicker or meta without a break point is cut inside its card, which keeps its width', async ({
     page,
     backend,

@@ -442,6 +442,14 @@ function HomeBannerCarousel() {
       shown.current = banners[clamped]?.id;
     }
   };
+  // A banner reached with Tab is brought into view and becomes the current one, as a swipe would.
+  const onBannerFocus = (index: number) => {
+    const el = pager.current;
+    if (!el || index === page) return;
+    el.scrollLeft = index * el.clientWidth * 0.92;
+    setPage(index);
+    shown.current = banners[index]?.id;
+  };
   const open = (banner: HomeBanner) => {
     const target = banner.target;
     if (target instanceof BannerContentTarget) pushContentDetail(navigator, target.contentType, target.id);
@@ -457,8 +465,8 @@ function HomeBannerCarousel() {
         {banners.length > 1 && <PageIndicator count={banners.length} index={page} />}
       </div>
       <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="home-banner-pager">
-        {banners.map((banner) => (
-          <div key={`home-topic-${banner.id}`} className={styles.bannerPage}>
+        {banners.map((banner, i) => (
+          <div key={`home-topic-${banner.id}`} className={styles.bannerPage} onFocus={() => onBannerFocus(i)}>
             <HomeTopicCard
               banner={banner}
               compact={compact}
