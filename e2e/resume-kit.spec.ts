@@ -83,7 +83,7 @@ test('the list tools, examples, option and period fields work by taps', async ({
   await page.getByRole('button', { name: '查看写作示例' }).click();
   await expect(page.getByText('照着结构写你自己的事实，不要照抄')).toBeVisible();
   await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('照着结构写你自己的事实，不要照抄')).toHaveCount(0);
 
   await page.getByRole('button', { name: '学历' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '硕士' }).click();
