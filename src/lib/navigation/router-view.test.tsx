@@ -346,6 +346,22 @@ describe('focus and Escape', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it.each([
+    ['a key', () => fireEvent.keyDown(document.body, { key: 'Tab' }), 'field'],
+    ['a touch', () => fireEvent.pointerDown(document.body), 'page'],
+  ])('after %s focus goes back to a text field only from the keyboard', (_name, lastInput, expected) => {
+    const navigator = basic([route('/form', () => <input aria-label="query" />)]);
+    mount(navigator);
+    act(() => void navigator.push('/form'));
+    const field = screen.getByRole('textbox', { name: 'query' });
+    field.focus();
+    act(() => void navigator.push('/detail'));
+    lastInput();
+    act(() => void navigator.pop());
+    const page = document.querySelector('[data-route="/form"]');
+    expect(document.activeElement).toBe(expected === 'field' ? field : page);
+  });
+
   it('a dialog shown at start-up takes focus', () => {
     const navigator = basic();
     act(() => void navigator.pushPopup({ kind: 'dialog', build: () => <Sheet /> }));

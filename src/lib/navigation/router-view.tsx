@@ -27,6 +27,19 @@ function focusLost(): boolean {
   return !el || el === document.body || !el.isConnected || el.closest('[inert]') !== null;
 }
 
+// Whether the user last pressed a key rather than touched or clicked.
+let keyboardUse = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (keyboardUse = true), true);
+  document.addEventListener('pointerdown', () => (keyboardUse = false), true);
+}
+
+/** A text field given focus back after a touch would open the soft keyboard unasked. */
+function restorable(el: HTMLElement): boolean {
+  const typing = el.isContentEditable || el.matches('textarea, input:not([type="checkbox"], [type="radio"])');
+  return !typing || keyboardUse;
+}
+
 function focusWithoutScroll(el: HTMLElement): void {
   el.focus({ preventScroll: true });
 }
@@ -55,7 +68,8 @@ function useLayerFocus(active: boolean, takesFocus: boolean, modal: boolean) {
     // After a tab switch focus sits on the tab bar; it stays there.
     if (!uncovered || !focusLost()) return;
     const previous = lastFocused.current;
-    focusWithoutScroll(previous && previous.isConnected && el.contains(previous) ? previous : el);
+    const back = previous && previous.isConnected && el.contains(previous) && restorable(previous);
+    focusWithoutScroll(back ? previous : el);
   }, [active, takesFocus, modal]);
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
     if (e.target instanceof HTMLElement) lastFocused.current = e.target;
