@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorProvider } from './navigator-provider';
 import { RouterView } from './router-view';
-import type { BackGuard, RouteDef, ShellRouteDef } from './types';
+import type { BackGuard, RouteDef, ShellNavigation, ShellRouteDef } from './types';
 import { useAfterPop } from './use-after-pop';
 import { useBackGuard } from './use-back-guard';
 import { useLocation } from './use-location';
@@ -374,9 +374,12 @@ describe('focus and Escape', () => {
       routes: [
         {
           branches: ['a', 'b'].map((name) => ({
-            routes: [route(`/${name}`, () => <Counter label={name} />)],
+            routes: [
+              route(`/${name}`, () => <Counter label={name} />),
+              route(`/${name}/more`, () => <Counter label={`${name} more`} />),
+            ],
           })),
-          build: (shell) => (
+          build: (shell: ShellNavigation) => (
             <div>
               {shell.view}
               <button type="button" onClick={() => shell.goBranch(1)}>
@@ -386,9 +389,10 @@ describe('focus and Escape', () => {
           ),
         },
       ],
-      initialLocation: '/a',
+      initialLocation: '/a/more',
     });
     mount(navigator);
+    expect(section('a more').dataset.active).toBe('true');
     expect(document.activeElement).toBe(document.body);
     const tab = screen.getByRole('button', { name: 'tab b' });
     tab.focus();

@@ -83,7 +83,14 @@ export function RouterView() {
   const { layers } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   // The routes on screen at start-up take no focus: nothing was moved away from.
   const [initialKeys] = useState(
-    () => new Set(layers.map((l) => (l.type === 'page' ? l.entry.info.key : l.entry.key))),
+    () =>
+      new Set(
+        layers.flatMap((l) =>
+          l.type === 'page'
+            ? [l.entry.info.key]
+            : l.branches.flatMap((stack) => (stack ?? []).map((page) => page.entry.info.key)),
+        ),
+      ),
   );
   useEffect(() => {
     // Escape is the keyboard's back for a dialog or sheet; its back guards may refuse it.
