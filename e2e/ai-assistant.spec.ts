@@ -199,6 +199,25 @@ test('an unsent question of one account is not left in the composer for the next
   await expect(input(page)).toHaveValue('');
 });
 
+test("a guest's question that asked for a sign-in is sent once the sign-in succeeds", async ({
+  page,
+  backend,
+}) => {
+  await scriptAiReplies(backend, [{ events: finished('登录后的回答。'), tokenDelayMs: 5 }]);
+  await openHome(page);
+  await page.evaluate(() => (location.hash = '#/ai'));
+  await ask(page, '游客提的问题');
+  await expect(page.getByRole('heading', { name: '登录栖云阁' })).toBeVisible();
+  await page.getByPlaceholder('手机号 / 邮箱').fill(seededAccounts.linyizhou.phone);
+  await page.getByPlaceholder('请输入密码').fill(seededAccounts.linyizhou.password);
+  await page.getByRole('button', { name: '同意用户协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(replies(page).last()).toContainText('登录后的回答。');
+  expect((await chatPosts(backend)).map((r) => (r.body as { question?: string }).question)).toEqual([
+    '游客提的问题',
+  ]);
+});
+
 test.describe('the AI terms', () => {
   test('a slow archive leads to the dialog, which can be refused; agreeing later sends the question', async ({
     page,

@@ -7,7 +7,6 @@ import { useNavigator } from '../../../../lib/navigation';
 import { useContainer } from '../../../../lib/state/use-container';
 import { useRead } from '../../../../lib/state/use-read';
 import { useWatch } from '../../../../lib/state/use-watch';
-import { accountSessionEpochProvider } from '../../../../shared/presentation/account-session-counters';
 import { useKeyboardInset } from '../../../../shared/presentation/notes/use-keyboard-inset';
 import type { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
 import { authControllerProvider, ensureLoggedIn } from '../../../auth';
@@ -44,14 +43,27 @@ const followDistance = 48;
 
 /** The body of the AI assistant on the screen and in the sheet. */
 export function AiChatView(props: AiChatViewProps) {
-  // Drawn anew after every account change, so an unsent draft (or a half-made edit) of one account is
-  // never offered to the next.
-  const epoch = useWatch(accountSessionEpochProvider);
+  const key = useAccountOwnedKey();
   return (
     <AiLocalDataGate>
-      <ReadyAiChatView key={epoch} {...props} />
+      <ReadyAiChatView key={key} {...props} />
     </AiLocalDataGate>
   );
+}
+
+/**
+ * Changes when a signed-in account leaves (signs out, or another takes its place), so an unsent draft
+ * or a half-made edit of one account is never offered to the next. A guest signing in keeps the view:
+ * the question that asked for the sign-in is sent once it succeeds.
+ */
+function useAccountOwnedKey(): number {
+  const accountId = useWatch(authControllerProvider)?.id;
+  const seen = useRef({ owner: accountId, key: 0 });
+  if (seen.current.owner !== accountId) {
+    const left = seen.current.owner !== undefined;
+    seen.current = { owner: accountId, key: seen.current.key + (left ? 1 : 0) };
+  }
+  return seen.current.key;
 }
 
 function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) {
