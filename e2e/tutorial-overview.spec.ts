@@ -65,3 +65,33 @@ for (const location of ['/tutorial?id=999', '/tutorial?id=..']) {
     await expect(page.getByText('教程不存在或已下线')).toBeVisible();
   });
 }
+
+test('a join whose connection drops is kept and sent again, not refused for good', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page);
+  await signIn(page, learningAccounts.twoStarted);
+  await backend.addFault({
+    method: 'POST',
+    path: '/v1/me/content-progress/:id/enroll',
+    drop: true,
+    times: 1,
+  });
+  await page.goto('./#/tutorial?id=8201');
+  await page.getByRole('button', { name: '加入学习' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '加入学习' }).click();
+  const joined = async () =>
+    (await backend.requests({ method: 'POST', path: '/v1/me/content-progress/8201/enroll' })).some(
+      (r) => r.status === 200,
+    );
+  await expect(page.getByRole('button', { name: '加入学习' })).toHaveCount(0);
+  await expect(page.getByText(/^未能加入学习/)).toHaveCount(0);
+  // The join waits in the queue, shown on the learning tab, and goes up with the retry.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '学习', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^线上故障排查实战 教程/ })).toBeVisible();
+  await page.getByRole('button', { name: '1 条学习记录没能上传，点按重试' }).click();
+  await expect.poll(joined).toBe(true);
+  await expect(page.getByRole('button', { name: /没能上传/ })).toHaveCount(0);
+});

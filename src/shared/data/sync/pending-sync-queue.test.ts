@@ -175,6 +175,8 @@ describe('classifying failed sends', () => {
     [new ApiException({ type: ApiErrorType.business, message: 'x', code: 52002 }), false],
     [new ApiException({ type: ApiErrorType.server, message: 'x', statusCode: 400 }), true],
     [new ApiException({ type: ApiErrorType.server, message: 'x', statusCode: 499 }), true],
+    [new ApiException({ type: ApiErrorType.server, message: 'x', statusCode: 403, code: 10008 }), false],
+    [new ApiException({ type: ApiErrorType.server, message: 'x', statusCode: 403, code: 10002 }), true],
     [new ApiException({ type: ApiErrorType.server, message: 'x', statusCode: 500 }), false],
     [new ApiException({ type: ApiErrorType.server, message: 'x' }), false],
     [new ApiException({ type: ApiErrorType.unauthorized, message: 'x', statusCode: 401 }), false],

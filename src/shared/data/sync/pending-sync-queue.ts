@@ -60,6 +60,9 @@ export interface ExecuteOrEnqueueOptions extends EnqueueOptions {
 }
 
 const operationBusyCode = 52002;
+// The signature refused, typically as a replay: the browser resent the signed request after the
+// connection dropped. The next attempt is signed anew, so it says nothing of the operation itself.
+const signatureRefusedCode = 10008;
 const enrolmentPrefix = 'content-progress:';
 const noticeReadPrefix = 'notice-read:';
 const backoffBaseMs = 5000;
@@ -136,6 +139,7 @@ export class PendingSyncQueue {
   }
 
   static isPermanentRejection(error: ApiException): boolean {
+    if (error.code === signatureRefusedCode) return false;
     if (error.type === ApiErrorType.business) return error.code !== operationBusyCode;
     if (error.type === ApiErrorType.server) {
       return error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode <= 499;
