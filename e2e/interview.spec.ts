@@ -145,6 +145,35 @@ test('leaving a running interview asks first; the lobby then offers to continue 
   await expect(page.getByRole('textbox', { name: '回答' })).toHaveValue('先写一半');
 });
 
+test('at 320 px the unfinished interview card keeps its row and cuts a long detail line', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await backend.call('POST', '/interview/sessions', {
+    sessions: [
+      {
+        status: 'ONGOING',
+        stage: 'TECHNICAL',
+        questionIndex: 2,
+        ended: false,
+        finishedAt: null,
+        position: '资深全栈开发工程师（前端方向，兼顾 Node.js 服务端与移动端 Hybrid 开发）',
+        turns: [{ id: '1', role: 'INTERVIEWER', text: '第 2 题', stage: 'TECHNICAL', createdAt: 1 }],
+      },
+    ],
+  });
+  await openSignedInAt(page, '/mock');
+  const card = page.getByRole('button', { name: '继续上次面试' }).first();
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(320);
+  const title = (await page.getByText('有一场面试还没结束').boundingBox())!;
+  expect(title.x).toBeGreaterThan(box.x);
+  expect(await card.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+});
+
 test('the report retrains the weak questions and deletes the record', async ({ page, backend }) => {
   const { ids } = await backend.call<{ ids: string[] }>('POST', '/interview/sessions', {
     sessions: [{ report: finishedReport, questionTotal: 2 }],
