@@ -14,6 +14,7 @@ import { AppIconAction } from './app-icon-action';
 import { AppListRow } from './app-list-row';
 import { AppSwipeDeleteBackground } from './app-swipe-delete-background';
 import { useCloseRoute } from './use-close-route';
+import { AppScreenReaderAction } from './app-screen-reader-action';
 import styles from './app-record-actions.module.css';
 
 export interface AppRecordActionsProps {
@@ -203,14 +204,11 @@ export function AppRecordActions({ title, onDelete, children, canDelete }: AppRe
         />
       </div>
       {available && (
-        <button
-          type="button"
-          className={styles.srAction}
-          aria-label={`删除：${title}`}
-          onClick={() => void remove().catch(() => undefined)}
-        >
-          删除
-        </button>
+        <AppScreenReaderAction
+          label="删除"
+          semanticLabel={`删除：${title}`}
+          onPressed={() => void remove().catch(() => undefined)}
+        />
       )}
     </div>
   );

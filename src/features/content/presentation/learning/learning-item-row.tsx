@@ -11,6 +11,7 @@ import { useNavigator } from '../../../../lib/navigation';
 import { play } from '../../../../platform/haptics/app-haptics';
 import { confirmLearningRemoval } from './confirm-learning-removal';
 import { labelSlotWidth } from './label-slot';
+import { AppScreenReaderAction } from '../../../../core/widgets/app-screen-reader-action';
 import styles from './learning.module.css';
 
 export interface LearningItemRowProps {
@@ -240,14 +241,11 @@ export function LearningItemRow({
         </div>
       </div>
       {onRemove && (
-        <button
-          type="button"
-          className={styles.srOnly}
-          aria-label={`${removeTitle}：${title}`}
-          onClick={() => void confirmAndRemove()}
-        >
-          {removeTitle}
-        </button>
+        <AppScreenReaderAction
+          label={removeTitle}
+          semanticLabel={`${removeTitle}：${title}`}
+          onPressed={() => void confirmAndRemove()}
+        />
       )}
     </div>
   );
