@@ -278,6 +278,48 @@ test.describe('history and notes', () => {
     await expect(page.getByText('5 条', { exact: true })).toBeVisible();
     await expect(page.getByPlaceholder('搜标题、正文或出处')).toHaveCount(0);
   });
+
+  test('"写笔记" over a card writes a new note, and no card control shows through the composer', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await signIn(page, profileAccounts.collector);
+    await openRoute(page, '/notes');
+    await expect(page.getByText('7 条', { exact: true })).toBeVisible();
+    const write = page.getByRole('button', { name: '写笔记' });
+    const box = (await write.boundingBox())!;
+    // The list scrolled so that the middle of a card lies under the floating button.
+    await page
+      .getByRole('button', { name: '更多操作' })
+      .nth(3)
+      .evaluate(
+        (more, fabY) => {
+          const card = more.closest('[class*="cardFrame"]')!.getBoundingClientRect();
+          let scroller = more.parentElement;
+          while (scroller && scroller.scrollHeight <= scroller.clientHeight)
+            scroller = scroller.parentElement;
+          scroller!.scrollTop += card.top + card.height / 2 - fabY;
+        },
+        box.y + box.height / 2,
+      );
+    // What a finger on the button's middle reaches is the button itself.
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[aria-label]')?.getAttribute('aria-label'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe('写笔记');
+    await write.click();
+    const composer = page.getByRole('dialog');
+    await expect(composer.getByText('写笔记', { exact: true })).toBeVisible();
+    await expect(composer.getByText('编辑笔记')).toHaveCount(0);
+    const more = (await page.getByRole('button', { name: '更多操作' }).first().boundingBox())!;
+    // Behind the scrim: a finger there reaches the sheet's layer, not the card's button.
+    const reachesCard = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[aria-label="更多操作"]') != null,
+      [more.x + more.width / 2, more.y + more.height / 2],
+    );
+    expect(reachesCard).toBe(false);
+  });
 });
 
 test.describe('profile edit', () => {

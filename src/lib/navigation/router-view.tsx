@@ -8,7 +8,14 @@ import { useNavigator } from './use-navigator';
 
 const VIEW: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 // A layer takes focus only to tell where the user is; it draws no ring of its own.
-const LAYER: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', outline: 'none' };
+// Each layer stacks on its own, so nothing raised inside a page can show through a popup above it.
+const LAYER: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  outline: 'none',
+  isolation: 'isolate',
+};
 // Covered routes stay laid out, so their DOM and scroll positions survive until they are shown again.
 const HIDDEN_LAYER: CSSProperties = { ...LAYER, visibility: 'hidden' };
 const SHELL_VIEW: CSSProperties = {
