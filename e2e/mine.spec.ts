@@ -294,7 +294,7 @@ test.describe('history and notes', () => {
       .nth(3)
       .evaluate(
         (more, fabY) => {
-          const card = more.closest('[class*="cardFrame"]')!.getBoundingClientRect();
+          const card = more.closest('[data-testid^="note-card-"]')!.getBoundingClientRect();
           let scroller = more.parentElement;
           while (scroller && scroller.scrollHeight <= scroller.clientHeight)
             scroller = scroller.parentElement;

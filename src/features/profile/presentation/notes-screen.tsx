@@ -26,6 +26,7 @@ import { showNoteReviewSheet } from './note-review-sheet';
 import { SwipeToDismiss } from './swipe-to-dismiss';
 import { useMounted } from './use-mounted';
 import lists from './profile-lists.module.css';
+import { AppTapFrame } from '../../../core/widgets/app-tap-frame';
 import styles from './notes.module.css';
 
 enum NoteAction {
@@ -76,24 +77,17 @@ function NoteCard({
   onSource: () => void;
 }) {
   const source = note.sourceTitle;
-  // The card's own tap lies over its content rather than around it, so that its two controls stay
-  // reachable to a screen reader instead of being folded into the card's label.
   return (
-    <div className={styles.cardFrame}>
-      <AppPressable
-        onTap={onEdit}
-        semanticLabel={note.title !== '' ? note.title : note.body.split('\n')[0]}
-        pressedScale={0.99}
-        className={styles.cardTap}
-        style={{ position: 'absolute' }}
-      >
-        {null}
-      </AppPressable>
+    <AppTapFrame
+      onTap={onEdit}
+      semanticLabel={note.title !== '' ? note.title : (note.body.split('\n')[0] ?? '')}
+      borderRadius={16}
+    >
       <AppCard>
         <div className={styles.card} data-testid={`note-card-${note.id}`}>
           <div className={styles.cardHead}>
             {note.title !== '' && <span className={styles.cardTitle}>{note.title}</span>}
-            <span className={styles.more}>
+            <span className={`${styles.more} ${AppTapFrame.controlClassName}`}>
               <AppIconButton icon="i-more" tooltip="更多操作" onPressed={onMore} />
             </span>
           </div>
@@ -111,7 +105,7 @@ function NoteCard({
                 onTap={onSource}
                 semanticLabel="打开原文"
                 minSize={{ width: 48, height: 48 }}
-                className={styles.sourceLink}
+                className={`${styles.sourceLink} ${AppTapFrame.controlClassName}`}
               >
                 <span className={styles.sourceLinkInner}>
                   原文
@@ -122,7 +116,7 @@ function NoteCard({
           </div>
         </div>
       </AppCard>
-    </div>
+    </AppTapFrame>
   );
 }
 

@@ -1,6 +1,5 @@
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppIconAction } from '../../../../core/widgets/app-icon-action';
-import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { AppProgressBar, AppProgressTone } from '../../../../core/widgets/app-progress-bar';
 import type { AppInsets } from '../../../../core/widgets/insets';
 import type { RoutePlan } from '../../../../shared/domain/entities/route-plan';
@@ -10,6 +9,7 @@ import { useEnrollmentIntent } from '../catalog/enrollment-intent';
 import { useScreenContext } from '../catalog/screen-context';
 import { showRouteQuickActions } from '../learning/quick-actions';
 import { RouteIdentityCover } from './route-identity-cover';
+import { AppTapFrame } from '../../../../core/widgets/app-tap-frame';
 import styles from './routes.module.css';
 
 export interface RoutePlanCardProps {
@@ -44,21 +44,14 @@ export function RoutePlanCard({ plan, progress, onTap, margin }: RoutePlanCardPr
   const tags = plan.tags.map((t) => t.trim()).filter((t) => t !== '');
   const summary = plan.summary.trim();
   const quickActions = () => void showRouteQuickActions(context, plan);
-  // The card's own tap lies over its content rather than around it, so that the more button stays a
-  // control of its own instead of a button inside a button.
   return (
-    <div data-testid={`route-card-${plan.id}`} className={styles.cardFrame}>
-      <AppPressable
-        onTap={onTap}
-        onLongPress={quickActions}
-        semanticLabel={plan.title}
-        pressedScale={0.99}
-        borderRadius={16}
-        className={styles.cardTap}
-        style={{ position: 'absolute' }}
-      >
-        {null}
-      </AppPressable>
+    <AppTapFrame
+      onTap={onTap}
+      onLongPress={quickActions}
+      semanticLabel={plan.title}
+      borderRadius={16}
+      testId={`route-card-${plan.id}`}
+    >
       <AppCard padding={16} radius={16} margin={margin}>
         <div className={styles.cardTop}>
           <RouteIdentityCover plan={plan} />
@@ -66,7 +59,7 @@ export function RoutePlanCard({ plan, progress, onTap, margin }: RoutePlanCardPr
             <span className={styles.tagLine}>{tags.length > 0 ? tags.join(' · ') : '学习路线'}</span>
             <span className={styles.cardTitle}>{plan.title}</span>
           </div>
-          <span className={styles.cardMore}>
+          <span className={`${styles.cardMore} ${AppTapFrame.controlClassName}`}>
             <AppIconAction icon="i-more" label={`${plan.title}的更多操作`} onPressed={quickActions} />
           </span>
         </div>
@@ -100,6 +93,6 @@ export function RoutePlanCard({ plan, progress, onTap, margin }: RoutePlanCardPr
           </>
         )}
       </AppCard>
-    </div>
+    </AppTapFrame>
   );
 }
