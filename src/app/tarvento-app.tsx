@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { preloadLazyScreens } from './router/lazy-screen';
+import { preloadLazyScreens, type PreloadScheduler } from './router/lazy-screen';
+import { initialAppLocation } from './router/app-router';
 import { loadLaterIcons } from '../core/icons/app-icons';
 import { NavigatorProvider, RouterView } from '../lib/navigation';
 import { useContainer } from '../lib/state/use-container';
@@ -22,6 +23,16 @@ import { AppThemeScope } from '../core/theme/app-theme-scope';
 import { AppToastHost } from '../core/widgets/app-toast';
 
 const noSubscription = () => () => undefined;
+
+const whenIdle: PreloadScheduler = (step) => {
+  const idle = globalThis.requestIdleCallback?.bind(globalThis);
+  if (idle) {
+    const id = idle(step, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(step, 500);
+  return () => clearTimeout(id);
+};
 
 /** The root of the app inside the state container: the router, the app frame and the app-wide reactions. */
 export function TarventoApp() {
@@ -71,21 +82,18 @@ export function TarventoApp() {
   );
 
   // The other screens' code and the later icons come once the page is idle, but not while a new user's
-  // consent dialog waits: fetched then, they would share that first screen's bandwidth.
+  // consent dialog waits (fetched then, they would share that first screen's bandwidth) nor before the first
+  // screen after the launch route is up: a slow phone would draw it later.
+  const launched = visiblePath !== initialAppLocation;
   useEffect(() => {
-    if (!consented) return;
-    const preload = () => {
-      preloadLazyScreens();
-      loadLaterIcons().catch(() => undefined);
+    if (!consented || !launched) return;
+    const stopIcons = whenIdle(() => void loadLaterIcons().catch(() => undefined));
+    const stopScreens = preloadLazyScreens(whenIdle);
+    return () => {
+      stopIcons();
+      stopScreens();
     };
-    const idle = globalThis.requestIdleCallback?.bind(globalThis);
-    if (idle) {
-      const id = idle(preload, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(preload, 500);
-    return () => clearTimeout(id);
-  }, [consented]);
+  }, [consented, launched]);
 
   return (
     <AppThemeScope controller={theme}>
