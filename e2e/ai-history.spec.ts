@@ -146,3 +146,24 @@ test('from the mine tab, an empty history starts a chat in place of itself', asy
   await expect(page.getByRole('heading', { name: '我是你的学习助手' })).toBeVisible();
   await expect(page).toHaveURL(/#\/ai$/);
 });
+
+test('a row previews the last reply as a plain line, without its markdown marks', async ({
+  page,
+  backend,
+}) => {
+  const reply = '## 缓存击穿是什么\n\n缓存击穿指的是**一个热点 key** 过期的瞬间，大量请求直达数据库。';
+  await scriptAiReplies(backend, [{ events: [...deltas(reply, 8), { event: 'done', data: {} }] }]);
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  await page.evaluate(() => (location.hash = '#/ai'));
+  await page.getByRole('textbox', { name: '输入你的问题' }).fill('缓存击穿怎么办？');
+  await page.getByRole('button', { name: '发送问题' }).click();
+  await expect(page.getByText('大量请求直达数据库')).toBeVisible();
+  await page.getByRole('button', { name: '更多操作' }).click();
+  await page.getByRole('button', { name: '会话记录' }).click();
+
+  const row = page.getByRole('button', { name: '打开会话 缓存击穿怎么办？' });
+  await expect(row).toContainText('缓存击穿是什么 缓存击穿指的是一个热点 key 过期的瞬间');
+  await expect(row).not.toContainText('#');
+  await expect(row).not.toContainText('*');
+});

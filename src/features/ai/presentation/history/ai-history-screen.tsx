@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
 import { AppBackBar } from '../../../../core/widgets/app-back-bar';
 import { AppBone } from '../../../../core/widgets/app-bone';
@@ -22,6 +22,7 @@ import {
   accountSessionReadyGenerationProvider,
 } from '../../../../shared/presentation/account-session-counters';
 import { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
+import { aiReplyExcerpt } from '../../domain/ai-reply-excerpt';
 import type { ChatSession } from '../../domain/chat-session';
 import { AiLocalDataGate } from '../ai-local-data-gate';
 import { chatControllerProvider } from '../providers/chat-controller';
@@ -298,6 +299,9 @@ function SessionRow({
   opening: boolean;
   onOpen: (() => void) | undefined;
 }) {
+  // The last message is markdown: the row reads it as the plain line it stands for, not its marks.
+  const markdown = session.preview;
+  const preview = useMemo(() => (markdown === '' ? '' : aiReplyExcerpt(markdown)), [markdown]);
   return (
     <AppPressable
       onTap={onOpen}
@@ -307,7 +311,7 @@ function SessionRow({
       <span className={styles.row}>
         <span className={styles.rowText}>
           <span className={styles.title}>{session.title}</span>
-          {session.preview !== '' && <span className={styles.preview}>{session.preview}</span>}
+          {preview !== '' && <span className={styles.preview}>{preview}</span>}
           <span className={styles.meta}>{sessionMeta(session)}</span>
         </span>
         {opening && <AppInlineLoading size={16} />}
