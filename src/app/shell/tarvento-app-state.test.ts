@@ -11,6 +11,7 @@ import {
 import { CreditRecoveryController, CreditRecoveryEvent, creditRecoveryProvider } from '../../features/credit';
 import { NoticesController, messageUnreadProvider, noticesProvider } from '../../features/message';
 import { learningReminderSchedulerProvider, type LearningReminderScheduler } from '../../features/settings';
+import { ApiUpgradeRepository, showUpgradeDialog } from '../../features/upgrade';
 import {
   accountSessionLifecycleProvider,
   type AccountSessionLifecycle,
@@ -362,6 +363,74 @@ describe('deep links', () => {
     expect(t.router.stack.map((r) => r.location)).toEqual(['/', '/tutorial?id=2']);
     t.links.onLink('tarvento://app/train');
     expect(t.router.stack.map((r) => r.location)).toEqual(['/train']);
+  });
+});
+
+describe('a forced upgrade on screen', () => {
+  const upgrade = (forceUpdate: boolean) =>
+    ApiUpgradeRepository.parseAppUpgrade(
+      { latestVersion: '9.9.0', latestBuildNumber: 990, hasUpdate: true, forceUpdate },
+      { currentBuildNumber: 10, platform: 'android', currentVersion: '1.3.0' },
+    );
+  type Arrival = (t: ReturnType<typeof setUp>) => void;
+  const tap =
+    (route: string): Arrival =>
+    () =>
+      void (notificationNavigationNotifier.value = route);
+  const link =
+    (uri: string): Arrival =>
+    (t) =>
+      t.links.onLink(uri);
+  const locations = (t: ReturnType<typeof setUp>) =>
+    t.router.stack.map((r) => (r.kind === 'dialog' ? 'dialog' : r.location));
+
+  it.each<[string, string, Arrival, string[]]>([
+    ['the start-up dialog over the tabs, a reminder for a tab', '/', tap('/train'), ['/train']],
+    ['the start-up dialog over the tabs, a push for a page', '/', tap('/growth'), ['/', '/growth']],
+    ['the start-up dialog over the tabs, an app link', '/', link('tarvento://app/mine'), ['/mine']],
+    ['the dialog from About, a reminder for a tab', '/settings/about', tap('/train'), ['/train']],
+    [
+      'the dialog from About, an app link to a page',
+      '/settings/about',
+      link('tarvento://app/article?id=7'),
+      ['/', '/settings/about', '/article?id=7'],
+    ],
+  ])('%s: held while it stays, opened once it is gone', async (_case, under, arrive, opened) => {
+    const t = setUp();
+    t.state.init();
+    enterHome(t.container);
+    if (under !== '/') void t.router.push(under);
+    void showUpgradeDialog(t.router, upgrade(true));
+    await vi.waitFor(() => expect(t.router.current.kind).toBe('dialog'));
+    const before = locations(t);
+
+    arrive(t);
+    await settle();
+    expect(locations(t)).toEqual(before);
+    expect(t.toast).not.toHaveBeenCalled();
+
+    t.router.pop();
+    await settle();
+    expect(locations(t)).toEqual(opened);
+    expect(t.state.deferredNotificationRoute).toBeNull();
+  });
+
+  it.each<[string, Arrival, string[]]>([
+    ['a reminder for a tab replaces it', tap('/train'), ['/train']],
+    [
+      'an app link to a page covers it',
+      link('tarvento://app/article?id=7'),
+      ['/', 'dialog', '/article?id=7'],
+    ],
+  ])('an optional upgrade does not hold routes: %s', async (_case, arrive, opened) => {
+    const t = setUp();
+    t.state.init();
+    enterHome(t.container);
+    void showUpgradeDialog(t.router, upgrade(false));
+    await vi.waitFor(() => expect(t.router.current.kind).toBe('dialog'));
+    arrive(t);
+    await settle();
+    expect(locations(t)).toEqual(opened);
   });
 });
 

@@ -5,6 +5,7 @@ import { authControllerProvider, privacyConsentProvider, type UserAccount } from
 import { creditRecoveryProvider, type CreditRecoveryEvent } from '../../features/credit';
 import { messageUnreadProvider, noticesProvider } from '../../features/message';
 import { learningReminderProvider, learningReminderSchedulerProvider } from '../../features/settings';
+import { forcedUpgradeShown } from '../../features/upgrade';
 import { accountSessionLifecycleProvider } from '../../shared/presentation/account-session-lifecycle';
 import type { DeepLinkService } from '../../shared/routes/deep-links/deep-link-service';
 import { deepLinkServiceProvider } from '../../shared/routes/deep-links/deep-link-service-provider';
@@ -300,17 +301,26 @@ export class TarventoAppState {
       const path = this.#currentPath();
       if (path === null) return;
       this.visibleRoute.value = path;
+      if (this.#forcedUpgradeShown()) return;
       const deferred = this.#deferredNotificationRoute;
       if (deferred !== null && path !== examTakingPath) {
         this.#deferredNotificationRoute = null;
         this.#deepLinks.acceptNotification(deferred);
       }
+      this.#onDeepLink();
     });
+  }
+
+  /** Opening a route would close the dialog (a tab replaces the stack) or cover it (a pushed page). */
+  #forcedUpgradeShown(): boolean {
+    return forcedUpgradeShown(this.#container.read(routerProvider).stack);
   }
 
   #onDeepLink(): void {
     const route = this.#deepLinks.routeToOpen.value;
     if (route === null) return;
+    // The link waits in the service until a route change finds the dialog gone.
+    if (this.#forcedUpgradeShown()) return;
     this.#deepLinks.routeToOpen.value = null;
     openDeepLink(this.#container.read(routerProvider), route);
   }
@@ -327,6 +337,11 @@ export class TarventoAppState {
     const route = notificationNavigationNotifier.value;
     if (route === null) return;
     notificationNavigationNotifier.value = null;
+    // Held without the exam's toast: the dialog itself says why nothing else opens.
+    if (this.#forcedUpgradeShown()) {
+      this.#deferredNotificationRoute = route;
+      return;
+    }
     if (this.#currentPath() === examTakingPath) {
       this.#deferredNotificationRoute = route;
       const navigator = this.#rootNavigatorKey.current;

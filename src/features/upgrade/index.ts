@@ -21,3 +21,4 @@ export {
   upgradeReleaseKey,
 } from './presentation/startup-upgrade';
 export { showUpgradeDialog } from './presentation/show-upgrade-dialog';
+export { forcedUpgradeShown } from './presentation/forced-upgrade-route';

@@ -17,6 +17,7 @@ import {
   UpgradeInstallStage,
 } from '../domain/app-upgrade';
 import { upgradeInstallerProvider } from '../data/android-upgrade-installer';
+import { forcedUpgradeDialogRouteName, upgradeDialogRouteName } from './forced-upgrade-route';
 import { recordUpgradePrompt } from './startup-upgrade';
 import styles from './upgrade-dialog.module.css';
 
@@ -275,7 +276,7 @@ export function showUpgradeDialog(navigator: Navigator, upgrade: AppUpgrade): Pr
   const opened: Promise<void> = navigator
     .pushPopup<void>({
       kind: 'dialog',
-      name: 'upgrade-dialog',
+      name: upgrade.forceUpdate ? forcedUpgradeDialogRouteName : upgradeDialogRouteName,
       build: () => <UpgradeDialog upgrade={upgrade} />,
     })
     .then(
