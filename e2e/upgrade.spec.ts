@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { openHome, startAfterConsentAndOnboarding } from './auth-helpers';
+import { openHome, seededAccounts, signIn, startAfterConsentAndOnboarding } from './auth-helpers';
 import { expect, test, type BackendControl } from './fixtures';
+import { stubBrowserNotifications, tapLastNotification } from './settings-helpers';
 
 const release = {
   platform: 'android',
@@ -61,6 +62,36 @@ test('a forced upgrade cannot be dismissed', async ({ page, backend }) => {
   await page.goBack();
   await expect(dialog).toBeVisible();
   expect(await prefsKey(page, 'upgrade_last_prompt_version')).toBeNull();
+});
+
+test('a tapped reminder or a typed address neither closes nor covers a forced upgrade', async ({
+  page,
+  backend,
+}) => {
+  await stubBrowserNotifications(page, 'granted');
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  await page.evaluate(() => (location.hash = '#/settings/learning-reminder'));
+  await page.getByRole('button', { name: '发送测试通知', exact: true }).click();
+  await expect(page.getByText('测试通知已发送')).toBeVisible();
+
+  await answerUpgrade(backend, { ...release, forceUpdate: true });
+  await page.evaluate(() => (location.hash = '#/settings/about'));
+  await page.getByRole('button', { name: /检查更新/ }).click();
+  const dialog = page.getByRole('dialog', { name: '发现新版本' });
+  await expect(dialog.getByText('当前版本过低，更新后才能继续使用')).toBeVisible();
+
+  const stillForced = async () => {
+    await page.waitForTimeout(800);
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole('heading', { name: '栖云阁' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '训练', exact: true })).toHaveCount(0);
+    expect(await page.evaluate(() => location.hash)).toBe('#/settings/about');
+  };
+  await tapLastNotification(page);
+  await stillForced();
+  await page.evaluate(() => (location.hash = '#/train'));
+  await stillForced();
 });
 
 test('About checks for updates by hand and shows the server error', async ({ page, backend }) => {

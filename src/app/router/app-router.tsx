@@ -1,6 +1,7 @@
 import { Navigator, type NavigationHistory } from '../../lib/navigation';
 import type { Override } from '../../lib/state/provider-base';
 import { legalOriginProvider } from '../../core/providers/legal-origin-provider';
+import { forcedUpgradeShown } from '../../features/upgrade';
 import { deepLinkServiceProvider } from '../../shared/routes/deep-links/deep-link-service-provider';
 import { routerProvider } from '../../shared/routes/router-provider';
 import { provider } from '../../lib/state/provider';
@@ -36,9 +37,10 @@ export function appRouter(): Override {
       history: ref.read(routerHistoryProvider),
       admitTyped: (location) => {
         const links = ref.read(deepLinkServiceProvider);
-        if (links.homeReady) return true;
+        if (links.homeReady && !forcedUpgradeShown(navigator.stack)) return true;
         // Before home (consent, a forced upgrade, onboarding) a typed address is a link like the one the
-        // page opened with: only a known one, and it waits for home.
+        // page opened with: only a known one, and it waits for home. Over a forced upgrade in the tabs it
+        // is a link too, which the root app holds while the dialog stays.
         links.accept(location);
         return false;
       },
