@@ -217,7 +217,7 @@ export function AppImagePreview({ url, caption, actionLabel, onAction }: AppImag
       {caption !== undefined && caption !== '' && (
         <p
           className={styles.caption}
-          style={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${hasAction ? 92 : 24}px)` }}
+          style={{ bottom: `calc(var(--app-safe-area-bottom) + ${hasAction ? 92 : 24}px)` }}
         >
           {caption}
         </p>

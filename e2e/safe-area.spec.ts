@@ -1,0 +1,93 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { openHome, seededAccounts, signIn } from './auth-helpers';
+import { expect, test } from './fixtures';
+import { learningAccounts } from './learning-helpers';
+
+const bottomInset = 34;
+
+/** Sets the system insets the page sees through env(safe-area-inset-*), as a phone with a gesture bar would. */
+async function setInsets(cdp: CDPSession, bottom: number): Promise<void> {
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: 44, topMax: 44, bottom, bottomMax: bottom, left: 0, leftMax: 0, right: 0, rightMax: 0 },
+  });
+}
+
+async function gapBelow(page: Page, target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  return box ? Math.round(height - (box.y + box.height)) : Number.NaN;
+}
+
+const go = (page: Page, location: string) =>
+  page.evaluate((target) => {
+    window.location.hash = `#${target}`;
+  }, location);
+
+interface InsetCase {
+  readonly name: string;
+  readonly account?: { readonly phone: string; readonly password: string };
+  readonly open: (page: Page) => Promise<void>;
+  /** The part at the bottom of the screen whose distance to the screen's lower edge is measured. */
+  readonly part: (page: Page) => Locator;
+}
+
+const cases: readonly InsetCase[] = [
+  {
+    name: 'the tab bar of a tab root',
+    open: async () => undefined,
+    part: (page) => page.getByRole('button', { name: '首页', exact: true }),
+  },
+  {
+    name: "an article's action bar",
+    open: async (page) => {
+      await go(page, '/article?id=2001');
+      await expect(page.getByRole('heading', { name: '一文读懂 HTTP 缓存' })).toBeVisible();
+    },
+    part: (page) => page.getByRole('button', { name: '分享', exact: true }).last(),
+  },
+  {
+    name: "the AI assistant's composer",
+    account: seededAccounts.linyizhou,
+    open: (page) => go(page, '/ai'),
+    part: (page) => page.getByPlaceholder('输入你的问题…'),
+  },
+  {
+    name: 'a list sheet over a pushed page',
+    open: async (page) => {
+      await go(page, '/settings/general');
+      await page.getByRole('button', { name: /深色模式/ }).click();
+    },
+    part: (page) => page.getByRole('dialog').getByRole('button', { name: '深色', exact: true }),
+  },
+  {
+    name: 'an option sheet over a tab root',
+    account: learningAccounts.twoStarted,
+    open: async (page) => {
+      await page.getByRole('button', { name: '学习', exact: true }).click();
+      await page.getByTestId('course-8102').getByRole('button', { name: '更多操作' }).click();
+    },
+    part: (page) => page.getByRole('dialog').getByText('移出我的学习', { exact: true }),
+  },
+];
+
+for (const c of cases) {
+  test(`${c.name} keeps the bottom system inset clear once`, async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await setInsets(cdp, 0);
+    await openHome(page);
+    if (c.account) await signIn(page, c.account);
+    await c.open(page);
+    const part = c.part(page);
+    await expect(part).toBeVisible();
+    // Let the sheet's rise and the page's push finish before measuring.
+    await expect(async () => {
+      const first = await gapBelow(page, part);
+      await page.waitForTimeout(150);
+      expect(await gapBelow(page, part)).toBe(first);
+    }).toPass();
+    const withoutInset = await gapBelow(page, part);
+
+    await setInsets(cdp, bottomInset);
+    await expect.poll(() => gapBelow(page, part)).toBe(withoutInset + bottomInset);
+  });
+}
