@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/network/api-exception';
 import { businessScopeKeyForAccount } from '../../../core/storage/account-scope';
 import type { BusinessStore } from '../../../core/storage/business-store';
 import { syncTestRig, type SyncTestRig } from '../../../shared/data/testing/sync-test-rig';
-import { ResumeProfile } from '../domain/resume-profile';
+import { ResumeProfile, ResumeWorkExperience } from '../domain/resume-profile';
 import {
   ApiResumeProfileRepository,
   ResumePreferenceKeys,
@@ -130,6 +130,43 @@ describe('ApiResumeProfileRepository, business store', () => {
     });
     const taken = await repo.resolveConflict(false);
     expect([taken?.advantage, repo.loadLocal().advantage]).toEqual(['云端', '云端']);
+  });
+
+  it.each([
+    ['says the same: taken as synced', { advantage: '本机' }, false],
+    ['differs: still a conflict', { advantage: '另一台设备' }, true],
+  ])('an owed upload meets a newer server copy that %s', async (_name, serverContent, conflict) => {
+    await rig.signInAs('10001');
+    const repo = repoFor('10001');
+    const work = ['栖云', '后端', '2020.01-2022.01', '带队重构'] as const;
+    await rig.fault({ method: 'PUT', path: '/v1/me/resume', drop: true, times: 1 });
+    await repo.save(
+      new ResumeProfile({
+        advantage: '本机',
+        works: [new ResumeWorkExperience('w_local', ...work)],
+        updatedAt: new Date(2026, 0, 2),
+      }),
+    );
+    // the lost answer's upload was stored after all, under the server's own ids and time
+    rig.api.backend.state.resume.resumes.set('10001', {
+      version: 1,
+      json: {
+        id: 'rs_10001',
+        version: 1,
+        updatedAt: '2026-12-27T10:00:00.000Z',
+        works: [{ id: 'w_server', company: work[0], role: work[1], period: work[2], description: work[3] }],
+        ...serverContent,
+      },
+    });
+
+    const fetched = repo.fetchRemote();
+    if (conflict) {
+      await expect(fetched).rejects.toBe(ResumeVersionConflictException.instance);
+      expect([repo.loadLocal().advantage, repo.syncPending]).toEqual(['本机', true]);
+    } else {
+      expect([(await fetched)?.version, repo.loadLocal().version, repo.syncPending]).toEqual([1, 1, false]);
+    }
+    expect(putBodies().map((b) => b.version)).toEqual([0, 0]);
   });
 
   it('takes nothing from an empty server and leaves the device copy and flag', async () => {

@@ -47,6 +47,33 @@ export interface ResumeProfileRepository {
   readonly syncPending: boolean;
 }
 
+/** The wire form without what the server stamps on its own: ids, version and update time. */
+function resumeContent(profile: ResumeProfile): string {
+  const {
+    id: _id,
+    version: _version,
+    updatedAt: _updatedAt,
+    ...content
+  } = ResumeProfileDto.fromEntity(profile).json;
+  const withoutIds = (entries: unknown) =>
+    Array.isArray(entries)
+      ? entries.map((entry) => {
+          const { id: _entryId, ...rest } = entry as Record<string, unknown>;
+          return rest;
+        })
+      : entries;
+  return JSON.stringify({
+    ...content,
+    works: withoutIds(content.works),
+    projects: withoutIds(content.projects),
+    educations: withoutIds(content.educations),
+  });
+}
+
+function sameResumeContent(a: ResumeProfile, b: ResumeProfile): boolean {
+  return resumeContent(a) === resumeContent(b);
+}
+
 const decodeNullable = (data: unknown): ResumeProfile | null =>
   data === null || data === undefined ? null : decodeResumeProfile(data);
 
@@ -166,7 +193,14 @@ export class ApiResumeProfileRepository implements ResumeProfileRepository {
     if (key === undefined) return null;
     const local = this.loadLocal();
     if (this.syncPending || (local.version === 0 && !local.isEmpty)) {
-      await this.save(local);
+      try {
+        await this.save(local);
+      } catch (error) {
+        if (error !== ResumeVersionConflictException.instance) throw error;
+        const settled = await this.#adoptIdenticalRemote(local, key);
+        if (settled === undefined) throw error;
+        return settled;
+      }
       return this.#same(key) && !this.syncPending ? this.loadLocal() : null;
     }
     let remote: ResumeProfile | null;
@@ -179,6 +213,25 @@ export class ApiResumeProfileRepository implements ResumeProfileRepository {
     if (!this.#same(key) || remote === null) return null;
     await this.#saveLocal(remote, key, false);
     return this.#same(key) ? remote : null;
+  }
+
+  /**
+   * An owed upload whose earlier answer was lost (app killed, time-out) meets its own stored copy under a
+   * newer version. When the server's copy says the same as the device's, it is taken as synced; any
+   * failure or difference leaves the conflict (`undefined`) as it was.
+   */
+  async #adoptIdenticalRemote(local: ResumeProfile, key: string): Promise<ResumeProfile | null | undefined> {
+    let remote: ResumeProfile | null;
+    try {
+      remote = await this.#get();
+    } catch (error) {
+      if (isApiException(error)) return undefined;
+      throw error;
+    }
+    if (!this.#same(key)) return null;
+    if (remote === null || !sameResumeContent(remote, local)) return undefined;
+    const still = await this.#saveLocal(remote, key, false);
+    return still ? remote : null;
   }
 
   async resolveConflict(keepLocal: boolean): Promise<ResumeProfile | null> {
