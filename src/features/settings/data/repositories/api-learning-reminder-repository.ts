@@ -8,6 +8,7 @@ import { decodeLearningReminder, encodeLearningReminder } from './learning-remin
 
 const path = '/v1/me/learning-reminder';
 export const learningReminderKeyPrefix = 'learning_reminder_';
+export const learningReminderOwedKeyPrefix = 'learning_reminder_owed_';
 
 export class ApiLearningReminderRepository implements LearningReminderRepository {
   constructor(
@@ -48,5 +49,15 @@ export class ApiLearningReminderRepository implements LearningReminderRepository
       learningReminderKeyPrefix + accountKey,
       JSON.stringify(encodeLearningReminder(settings)),
     );
+  }
+
+  isUploadOwed(accountKey: string): boolean {
+    return this._prefs.getBool(learningReminderOwedKeyPrefix + accountKey) === true;
+  }
+
+  async setUploadOwed(accountKey: string, owed: boolean): Promise<void> {
+    if (owed) await this._prefs.setBool(learningReminderOwedKeyPrefix + accountKey, true);
+    else if (this.isUploadOwed(accountKey))
+      await this._prefs.remove(learningReminderOwedKeyPrefix + accountKey);
   }
 }

@@ -6,4 +6,7 @@ export interface LearningReminderRepository {
   syncRemote(settings: LearningReminderSettings): Promise<void>;
   loadLocal(accountKey: string): LearningReminderSettings | null;
   saveLocal(settings: LearningReminderSettings, accountKey: string): Promise<void>;
+  /** Whether the account's device copy, set by the user, has not reached the server yet. */
+  isUploadOwed(accountKey: string): boolean;
+  setUploadOwed(accountKey: string, owed: boolean): Promise<void>;
 }

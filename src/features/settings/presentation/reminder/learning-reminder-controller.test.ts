@@ -120,21 +120,30 @@ describe('LearningReminderController build', () => {
 });
 
 describe('LearningReminderController operations', () => {
-  it('a save while the server is down is scheduled, not synced, and the next build sends it', async () => {
-    setUp();
-    await signIn();
-    await serverCopy(reminder({ hour: 9 }));
-    await build();
-    rig.api.advance(60_000);
-    await rig.fault({ method: 'PUT', path, status: 500, times: 1 });
-    const before = puts().length;
-    expect(await controller().save(reminder({ hour: 8 }))).toEqual({ scheduled: true, synced: false });
-    expect(rig.container.read(learningReminderProvider).value?.hour).toBe(8);
-    expect((await build()).hour).toBe(8);
-    const sent = puts().slice(before);
-    expect(sent).toHaveLength(2);
-    expect(sent[1]?.body).toMatchObject({ hour: 8 });
-  });
+  it.each([
+    ['with', true],
+    ['without', false],
+  ])(
+    'a save while the server is down is scheduled, not synced, and the next build sends it, %s a server copy',
+    async (_n, withServerCopy) => {
+      setUp();
+      await signIn();
+      if (withServerCopy) await serverCopy(reminder({ hour: 9 }));
+      await build();
+      rig.api.advance(60_000);
+      await rig.fault({ method: 'PUT', path, status: 500, times: 1 });
+      const before = puts().length;
+      expect(await controller().save(reminder({ hour: 8 }))).toEqual({ scheduled: true, synced: false });
+      expect(rig.container.read(learningReminderProvider).value?.hour).toBe(8);
+      expect((await build()).hour).toBe(8);
+      const sent = puts().slice(before);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]?.body).toMatchObject({ hour: 8 });
+      expect((await repository().fetchRemote())?.hour).toBe(8);
+      await build();
+      expect(puts().slice(before)).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['signed out', false, { scheduled: true, synced: true }],

@@ -55,15 +55,20 @@ export class LearningReminderController extends AsyncNotifier<LearningReminderSe
       try {
         const remote = await repository.fetchRemote();
         if (!this.#isCurrent(generation)) return chosen;
-        if (remote !== null && chosen.updatedAt.getTime() > remote.updatedAt.getTime()) {
+        // Only a copy the user set here and never got onto the server is sent to an empty server; a device
+        // that never chose a reminder sends no default.
+        const owed = remote === null && repository.isUploadOwed(account.key);
+        if (owed || (remote !== null && chosen.updatedAt.getTime() > remote.updatedAt.getTime())) {
           await repository.saveLocal(chosen, account.key);
           if (!this.#isCurrent(generation)) return chosen;
           await repository.syncRemote(chosen);
           if (!this.#isCurrent(generation)) return chosen;
+          await repository.setUploadOwed(account.key, false);
         } else if (remote !== null) {
           chosen = remote;
           await repository.saveLocal(remote, account.key);
           if (!this.#isCurrent(generation)) return chosen;
+          await repository.setUploadOwed(account.key, false);
         }
       } catch {
         // The copy chosen so far stays; a later build sends a newer local copy again.
@@ -108,11 +113,20 @@ export class LearningReminderController extends AsyncNotifier<LearningReminderSe
     await repository.saveLocal(stamped, account.key);
     if (!this.#isCurrent(generation)) return { scheduled, synced: false };
     if (!account.signedIn) return { scheduled, synced: true };
+    // Marked before the upload, so a kill or a failure leaves the retry owed to the next build.
+    await repository.setUploadOwed(account.key, true);
+    if (!this.#isCurrent(generation)) return { scheduled, synced: false };
     try {
       await repository.syncRemote(stamped);
     } catch (error) {
       if (error instanceof Error) return { scheduled, synced: false };
       throw error;
+    }
+    if (!this.#isCurrent(generation)) return { scheduled, synced: false };
+    // A newer save may be on its way and still owe its own upload.
+    const stored = repository.loadLocal(account.key);
+    if (stored?.updatedAt.getTime() === stamped.updatedAt.getTime()) {
+      await repository.setUploadOwed(account.key, false);
     }
     return { scheduled, synced: this.#isCurrent(generation) };
   }
