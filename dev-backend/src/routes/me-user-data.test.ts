@@ -95,7 +95,8 @@ describe('per-account user data', () => {
     ],
     ['POST', '/v1/me/check-ins', { date: '2025-1-6' }],
     ['POST', '/v1/me/study-time', { minutes: 0, date: '2025-01-06', eventId: 'e' }],
-    ['POST', '/v1/me/notes', { title: 't', noteMd: '  ' }],
+    ['POST', '/v1/me/notes', { title: ' ', noteMd: '  ' }],
+    ['POST', '/v1/me/notes', { title: 't' }],
     ['PUT', '/v1/me/favorites/post/1', undefined],
   ])('answers 400 to %s %s with %j', async (method, path, body) => {
     expect(await call('10001', method, path, body)).toMatchObject({ status: 400, code: 10001 });
@@ -109,6 +110,16 @@ describe('per-account user data', () => {
     expect(await data('10001', '/v1/me/notes')).toMatchObject({ total: 2 });
     expect(await call('10001', 'DELETE', '/v1/me/notes/777')).toMatchObject({ status: 404 });
     expect(await call('10001', 'PUT', '/v1/me/notes/777', body)).toMatchObject({ status: 404 });
+  });
+
+  it.each([
+    ['a title only', { title: '只有标题', noteMd: '' }],
+    ['a body only', { title: '', noteMd: '只有正文' }],
+  ])('keeps a note with %s, created and edited', async (_name, body) => {
+    const created = await call('10001', 'POST', '/v1/me/notes', body);
+    expect(created).toMatchObject({ status: 200, data: body });
+    const id = (created.data as { id: string }).id;
+    expect(await call('10001', 'PUT', `/v1/me/notes/${id}`, body)).toMatchObject({ status: 200, data: body });
   });
 
   it('counts a study-time event once and pages long lists', async () => {

@@ -74,7 +74,9 @@ function noteJson(note: NoteRecord): Record<string, unknown> {
 
 function noteBody(body: Record<string, unknown>): { title: string; noteMd: string } {
   if (typeof body.title !== 'string') throw invalidRequest('title 无效');
-  if (typeof body.noteMd !== 'string' || body.noteMd.trim() === '') throw invalidRequest('noteMd 不能为空');
+  if (typeof body.noteMd !== 'string') throw invalidRequest('noteMd 无效');
+  // A note needs a title or a body, not both: a title-only note is a note.
+  if (body.title.trim() === '' && body.noteMd.trim() === '') throw invalidRequest('标题和内容不能都为空');
   return { title: body.title, noteMd: body.noteMd };
 }
 
