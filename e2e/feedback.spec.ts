@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openHome, seededAccounts, signIn, signOutFromSettings } from './auth-helpers';
 import { expect, test } from './fixtures';
+import { stubBrowserNotifications, tapLastNotification } from './settings-helpers';
 
 const go = (page: Page, path: string) =>
   page.evaluate((target) => {
@@ -119,6 +120,35 @@ test('a draft survives leaving the form, but not a switch to another account', a
   await expect(description(page)).toHaveValue('');
   await expect(contact(page)).toHaveValue('');
   await expect(page.getByRole('button', { name: '产品建议' })).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('a draft survives a notification tap that replaces the pages, but not a sent feedback', async ({
+  page,
+}) => {
+  await stubBrowserNotifications(page, 'granted');
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  await go(page, '/settings/learning-reminder');
+  await page.getByRole('button', { name: '发送测试通知', exact: true }).click();
+  await expect(page.getByText('测试通知已发送')).toBeVisible();
+
+  await go(page, '/settings/feedback');
+  await page.getByRole('button', { name: '产品建议' }).click();
+  await description(page).fill('写到一半，点了学习提醒');
+  await tapLastNotification(page);
+  await expect(page.getByRole('heading', { name: '意见反馈' })).toHaveCount(0);
+  await go(page, '/settings/feedback');
+  await expect(description(page)).toHaveValue('写到一半，点了学习提醒');
+  await expect(page.getByRole('button', { name: '产品建议' })).toHaveAttribute('aria-pressed', 'true');
+
+  // Sent, then replaced by the receipt's "查看我的反馈": nothing is kept.
+  await submit(page).click();
+  await page.getByRole('button', { name: '查看我的反馈' }).click();
+  await expect(page.getByRole('heading', { name: '我的反馈' })).toBeVisible();
+  await tapLastNotification(page);
+  await expect(page.getByRole('heading', { name: '我的反馈' })).toHaveCount(0);
+  await go(page, '/settings/feedback');
+  await expect(description(page)).toHaveValue('');
 });
 
 test('my feedback ends at a full first page and retries a failed later page only when asked', async ({

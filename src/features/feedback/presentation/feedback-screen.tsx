@@ -18,7 +18,10 @@ import { useMounted } from '../../../core/widgets/use-mounted';
 import { useAfterPop, useNavigator } from '../../../lib/navigation';
 import { useContainer } from '../../../lib/state/use-container';
 import { useWatch } from '../../../lib/state/use-watch';
-import { accountSessionEpochProvider } from '../../../shared/presentation/account-session-counters';
+import {
+  accountSessionEpochProvider,
+  accountSessionGenerationProvider,
+} from '../../../shared/presentation/account-session-counters';
 import type { FeedbackPreset } from '../../../shared/routes/feedback-preset';
 import { FeedbackCategory } from '../domain/feedback-category';
 import { FeedbackDraft } from '../domain/feedback-draft';
@@ -124,6 +127,7 @@ export function FeedbackScreen({ preset }: { preset: FeedbackPreset | null }) {
   const [opening] = useState(() => ({
     draft: openingDraft(container.read(feedbackDraftProvider), preset),
     epoch: container.read(accountSessionEpochProvider),
+    generation: container.read(accountSessionGenerationProvider),
   }));
   const [category, setCategory] = useState(opening.draft.category);
   const [content, setContent] = useState(opening.draft.content);
@@ -136,11 +140,13 @@ export function FeedbackScreen({ preset }: { preset: FeedbackPreset | null }) {
   latest.current = { category, content, contact };
   const shown = () => mounted() && !leftRef.current;
 
-  useAfterPop((popped) => {
+  // Kept however the page goes: a back, or a new stack from a notification tap or an app link.
+  useAfterPop(() => {
     leftRef.current = true;
-    if (!popped || submittedRef.current) return;
-    // A draft typed under another account is not handed to the one signed in now.
+    if (submittedRef.current) return;
+    // A draft typed under another account, or while the account is changing, is not handed on.
     if (container.read(accountSessionEpochProvider) !== opening.epoch) return;
+    if (container.read(accountSessionGenerationProvider) !== opening.generation) return;
     const { category: c, content: text, contact: reach } = latest.current;
     container.read(feedbackDraftProvider.notifier).save(new FeedbackDraft(c, text, reach));
   });
