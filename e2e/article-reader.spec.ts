@@ -256,3 +256,31 @@ test('a question opens its related lesson inside its chapter', async ({ page, ba
     )
     .toBeLessThan(200);
 });
+
+test("a quick second tap on a sheet's 保存 does not act on the page the sheet uncovered", async ({
+  page,
+  backend,
+}) => {
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  await openArticle(page, '?id=2001');
+  await page.getByRole('button', { name: '写一条笔记' }).click();
+  await page.getByRole('textbox').last().fill('快速连点保存的笔记');
+  const box = (await page.getByRole('button', { name: '保存', exact: true }).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(150);
+  await page.mouse.click(x, y);
+
+  await expect.poll(() => backend.requests({ method: 'POST', path: '/v1/me/notes' })).toHaveLength(1);
+  await page.waitForTimeout(500);
+  // The second tap fell where the article's own bar is: it went nowhere.
+  const beneath = await page.evaluate(
+    ([px, py]) => document.elementFromPoint(px!, py!)?.closest('[aria-label]')?.getAttribute('aria-label'),
+    [x, y],
+  );
+  expect(beneath).toBe('收藏');
+  expect(await backend.requests({ method: 'PUT', path: '/v1/me/favorites/content/2001' })).toHaveLength(0);
+  await expect(page.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+});

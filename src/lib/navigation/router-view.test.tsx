@@ -4,7 +4,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorProvider } from './navigator-provider';
-import { RouterView } from './router-view';
+import { popupCloseShieldMs, RouterView } from './router-view';
 import type { BackGuard, RouteDef, ShellNavigation, ShellRouteDef } from './types';
 import { useAfterPop } from './use-after-pop';
 import { useBackGuard } from './use-back-guard';
@@ -140,6 +140,36 @@ describe('RouterView', () => {
     await expect(answer).resolves.toBe('yes');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('region', { name: 'root' }).dataset.active).toBe('true');
+  });
+
+  it.each([
+    ['a dialog closes', '/ask', true],
+    ['a page is popped', '/detail', false],
+  ])('after %s, taps on the screen go nowhere for a moment: %s', async (_name, location, shielded) => {
+    vi.useFakeTimers();
+    try {
+      const navigator = basic();
+      mount(navigator);
+      act(() => void navigator.push(location));
+      expect(document.querySelector('[data-popup-shield]')).toBeNull();
+      await act(async () => void navigator.pop());
+      const shield = () => document.querySelector<HTMLElement>('[data-popup-shield]');
+      expect(shield() !== null).toBe(shielded);
+      if (!shielded) return;
+      // It lies over everything, and a click that lands on it reaches nothing beneath.
+      expect(shield()?.parentElement?.lastElementChild).toBe(shield());
+      const beneath = vi.fn();
+      document.addEventListener('click', beneath);
+      fireEvent.click(shield()!);
+      document.removeEventListener('click', beneath);
+      expect(beneath).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(popupCloseShieldMs - 1));
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(shield()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('renders a popup without a location of its own through pushPopup', () => {

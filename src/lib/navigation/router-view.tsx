@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, FocusEvent } from 'react';
 import type { Navigator, PageEntry, PageLayer, ShellLayer } from './navigator';
 import { PageScopeContext } from './navigator-context';
@@ -26,6 +26,14 @@ const SHELL_VIEW: CSSProperties = {
   height: '100%',
 };
 const BRANCH: CSSProperties = { position: 'absolute', inset: 0 };
+const SHIELD: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1 };
+
+/**
+ * How long after a dialog or sheet closes the taps on the screen go nowhere. A popup closes at once, and the
+ * second press of a quick double tap meant for it (its "保存" lies over the page's own buttons) would
+ * otherwise act on the page it uncovered.
+ */
+export const popupCloseShieldMs = 300;
 const HIDDEN_BRANCH: CSSProperties = { ...BRANCH, visibility: 'hidden' };
 
 /** Whether focus rests on nothing the user could still reach: the page, or an element that went away. */
@@ -99,6 +107,7 @@ export function RouterView() {
         ),
       ),
   );
+  const shielded = usePopupCloseShield(layers);
   useEffect(() => {
     // Escape is the keyboard's back for a dialog or sheet; its back guards may refuse it.
     const onKeyDown = (e: KeyboardEvent) => {
@@ -130,8 +139,49 @@ export function RouterView() {
           />
         ),
       )}
+      {shielded && (
+        <div
+          style={SHIELD}
+          data-popup-shield=""
+          aria-hidden="true"
+          onClickCapture={(e) => {
+            e.preventDefault();
+            e.stopPropagation();
+          }}
+        />
+      )}
     </div>
   );
+}
+
+/** The keys of the dialogs and sheets on the stack, in the tabs' branches too. */
+function popupKeys(layers: readonly (PageLayer | ShellLayer)[]): Set<string> {
+  const keys = new Set<string>();
+  const add = (page: PageLayer) => {
+    if (page.entry.info.kind !== 'page') keys.add(page.entry.info.key);
+  };
+  for (const layer of layers)
+    if (layer.type === 'page') add(layer);
+    else for (const stack of layer.branches) stack?.forEach(add);
+  return keys;
+}
+
+/** Whether a dialog or sheet left the stack within the last `popupCloseShieldMs`. */
+function usePopupCloseShield(layers: readonly (PageLayer | ShellLayer)[]): boolean {
+  const previous = useRef<Set<string> | null>(null);
+  const [shielded, setShielded] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useLayoutEffect(() => {
+    const current = popupKeys(layers);
+    const before = previous.current;
+    previous.current = current;
+    if (before === null || ![...before].some((key) => !current.has(key))) return;
+    setShielded(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShielded(false), popupCloseShieldMs);
+  }, [layers]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return shielded;
 }
 
 const PageLayerView = memo(function PageLayerView({
