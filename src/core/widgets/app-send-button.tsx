@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { AppIconGlyph } from '../icons/app-icon-glyph';
 import { AppPressable } from './app-pressable';
 import styles from './app-small-controls.module.css';
@@ -10,10 +11,28 @@ export interface AppSendButtonProps {
   onStop?: (() => void) | undefined;
 }
 
+/**
+ * How long after a send turns the button into "停止生成" a tap on it is ignored: the second press of a quick
+ * double tap on "发送" would otherwise stop the reply it has just asked for.
+ */
+export const stopAfterSendGuardMs = 500;
+
 /** Send, or stop while a reply is being generated. */
 export function AppSendButton({ label, onSend, canSend, onStop }: AppSendButtonProps) {
-  const active = canSend || !!onStop;
-  const onTap = onStop ?? (canSend ? onSend : undefined);
+  const stopping = !!onStop;
+  const wasStopping = useRef(stopping);
+  const stopSince = useRef(-Infinity);
+  useLayoutEffect(() => {
+    if (stopping && !wasStopping.current) stopSince.current = Date.now();
+    wasStopping.current = stopping;
+  }, [stopping]);
+  const active = canSend || stopping;
+  const stop = onStop
+    ? () => {
+        if (Date.now() - stopSince.current >= stopAfterSendGuardMs) onStop();
+      }
+    : undefined;
+  const onTap = stop ?? (canSend ? onSend : undefined);
   return (
     <AppPressable
       onTap={onTap}

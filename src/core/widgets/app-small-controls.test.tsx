@@ -9,7 +9,7 @@ import { AppIconAction } from './app-icon-action';
 import { AppIconButton } from './app-icon-button';
 import { AppMoreLink } from './app-more-link';
 import { AppPressable } from './app-pressable';
-import { AppSendButton } from './app-send-button';
+import { AppSendButton, stopAfterSendGuardMs } from './app-send-button';
 import { AppSortAction } from './app-sort-action';
 
 let haptics: FakeHaptics;
@@ -84,6 +84,29 @@ describe('small controls', () => {
     expect(onStop).toHaveBeenCalledTimes(called === 'stop' ? 1 : 0);
     expect(button.getAttribute('aria-disabled')).toBe(called ? 'false' : 'true');
     expect(container.querySelector('[data-inactive]') !== null).toBe(inactive);
+  });
+
+  it('AppSendButton ignores a stop tap that follows its own send within the guard time', () => {
+    vi.useFakeTimers();
+    try {
+      const onSend = vi.fn();
+      const onStop = vi.fn();
+      const view = (streaming: boolean) => (
+        <AppSendButton label="发送" canSend onSend={onSend} onStop={streaming ? onStop : undefined} />
+      );
+      const { rerender } = render(view(false));
+      fireEvent.click(screen.getByRole('button', { name: '发送' }));
+      rerender(view(true));
+      vi.advanceTimersByTime(stopAfterSendGuardMs - 1);
+      fireEvent.click(screen.getByRole('button', { name: '停止生成' }));
+      expect(onStop).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      fireEvent.click(screen.getByRole('button', { name: '停止生成' }));
+      expect(onStop).toHaveBeenCalledTimes(1);
+      expect(onSend).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
