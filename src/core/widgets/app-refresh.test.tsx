@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppHaptics } from '../../platform/haptics/app-haptics';
 import { FakeHaptics } from '../../platform/haptics/fake';
+import { FakeIntersectionObserver } from '../../test/fake-intersection-observer';
 import { AppEmpty } from './app-empty';
 import { AppPaginationFooter } from './app-pagination-footer';
 import { AppRefresh } from './app-refresh';
@@ -140,6 +141,63 @@ describe('AppPaginationFooter', () => {
   ])('%s', (_name, flags, text) => {
     const { container } = render(<AppPaginationFooter {...flags} onRetry={() => undefined} />);
     expect(container.textContent || null).toBe(text);
+  });
+
+  describe('near the end', () => {
+    beforeEach(() => {
+      FakeIntersectionObserver.all = [];
+      vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const footer = (
+      flags: { loadingMore: boolean; hasMore: boolean; loadMoreFailed: boolean },
+      onNearEnd: () => void,
+    ) => (
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <AppPaginationFooter {...flags} onRetry={() => undefined} onNearEnd={onNearEnd} nearEndReach={300} />
+      </div>
+    );
+
+    it('asks for a page when a scroll brings the end into reach or goes on within it, once per page', () => {
+      const onNearEnd = vi.fn();
+      const idle = { loadingMore: false, hasMore: true, loadMoreFailed: false };
+      const { rerender } = render(footer(idle, onNearEnd));
+      const scroller = screen.getByTestId('scroller');
+      const [observer] = FakeIntersectionObserver.active();
+      expect(observer?.options).toEqual({ root: scroller, rootMargin: '0px 0px 300px 0px' });
+      // In reach from the start, as under a list cut back to its first page: no scroll, no page.
+      act(() => observer?.report(true));
+      expect(onNearEnd).not.toHaveBeenCalled();
+      fireEvent.scroll(scroller);
+      expect(onNearEnd).toHaveBeenCalledTimes(1);
+
+      rerender(footer({ ...idle, loadingMore: true }, onNearEnd));
+      expect(FakeIntersectionObserver.active()).toHaveLength(0);
+      fireEvent.scroll(scroller);
+      expect(onNearEnd).toHaveBeenCalledTimes(1);
+
+      rerender(footer(idle, onNearEnd));
+      const [next] = FakeIntersectionObserver.active();
+      expect(next).not.toBe(observer);
+      act(() => next?.report(false));
+      fireEvent.scroll(scroller);
+      expect(onNearEnd).toHaveBeenCalledTimes(1);
+      act(() => next?.report(true));
+      expect(onNearEnd).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['while a page loads', { loadingMore: true, hasMore: true, loadMoreFailed: false }],
+      [
+        'after a failure, which waits for the retry',
+        { loadingMore: false, hasMore: true, loadMoreFailed: true },
+      ],
+      ['at the end', { loadingMore: false, hasMore: false, loadMoreFailed: false }],
+    ])('watches nothing %s', (_name, flags) => {
+      render(footer(flags, () => undefined));
+      expect(FakeIntersectionObserver.all).toHaveLength(0);
+    });
   });
 
   it('a tap on the failure text retries', () => {

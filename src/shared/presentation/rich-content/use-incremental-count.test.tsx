@@ -4,44 +4,7 @@ import type { ContentBlock } from '../../domain/markdown/content-block';
 import { ContentBlockColumn, skippedRunsFromBlocks } from './content-block-column';
 import { ReadingDensity } from './reading-density';
 import { initialMountedBlocks, useIncrementalCount } from './use-incremental-count';
-
-class FakeIntersectionObserver {
-  static all: FakeIntersectionObserver[] = [];
-  readonly callback: IntersectionObserverCallback;
-  readonly options: IntersectionObserverInit;
-  readonly targets = new Set<Element>();
-  disconnected = false;
-
-  constructor(callback: IntersectionObserverCallback, options: IntersectionObserverInit = {}) {
-    this.callback = callback;
-    this.options = options;
-    FakeIntersectionObserver.all.push(this);
-  }
-
-  observe(target: Element): void {
-    this.targets.add(target);
-  }
-
-  unobserve(target: Element): void {
-    this.targets.delete(target);
-  }
-
-  disconnect(): void {
-    this.targets.clear();
-    this.disconnected = true;
-  }
-
-  takeRecords(): IntersectionObserverEntry[] {
-    return [];
-  }
-
-  report(isIntersecting: boolean): void {
-    const entries = [...this.targets].map(
-      (target) => ({ isIntersecting, target }) as unknown as IntersectionObserverEntry,
-    );
-    this.callback(entries, this as unknown as IntersectionObserver);
-  }
-}
+import { FakeIntersectionObserver } from '../../../test/fake-intersection-observer';
 
 const activeObserver = (): FakeIntersectionObserver => {
   const observer = FakeIntersectionObserver.all.filter((o) => !o.disconnected).at(-1);

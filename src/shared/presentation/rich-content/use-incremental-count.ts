@@ -1,6 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ReadingScopeContext } from '../reading/reading-scope-context';
+import { scrollingAncestor } from '../../../core/utils/scrolling-ancestor';
 
 /** Blocks a column draws at once; a longer column adds the rest over the following frames. */
 export const initialMountedBlocks = 40;
@@ -28,16 +29,6 @@ const requestFrame = (callback: (now: number) => void): (() => void) => {
   const id = setTimeout(() => callback(performance.now()), 16);
   return () => clearTimeout(id);
 };
-
-// The margin of an observer applies to its root only, and an inner scroller clips what lies below it, so the
-// observer has to watch from the scroller itself rather than from the window.
-function scrollingAncestor(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node !== null; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return node;
-  }
-  return null;
-}
 
 export interface IncrementalCount {
   /** How many of the blocks to draw now. */
