@@ -1,4 +1,5 @@
 import { asyncProvider } from '../../../lib/state/async-provider';
+import type { ProviderContainer } from '../../../lib/state/provider-container';
 import type { InterviewQuestion } from '../../domain/entities/interview-question';
 import type { PagedSlice } from '../../domain/entities/paged-slice';
 import type { PracticeSetCounts } from '../../domain/entities/practice-set-counts';
@@ -86,6 +87,27 @@ export const questionsByIdsProvider = asyncProvider.family<string, InterviewQues
   if (ids.length === 0) return [];
   return ref.watch(questionRepositoryProvider).questionsByIds(ids);
 });
+
+/**
+ * The questions of several id lists, each keyed as for `questionsByIdsProvider`, joined with ';', in
+ * their order. The lists already looked up are watched, not asked for again, so a list that grows by
+ * a page asks for that page's ids alone.
+ */
+export const questionsByIdListsProvider = asyncProvider.family<string, InterviewQuestion[]>(
+  async (ref, key) => {
+    const lists = key.split(';').filter((ids) => ids !== '');
+    const parts = await Promise.all(lists.map((ids) => ref.watch(questionsByIdsProvider(ids).future)));
+    return parts.flat();
+  },
+);
+
+/** Asks again for those id lists of `key` whose lookup failed; the ones held are kept. */
+export function retryFailedQuestionLists(container: ProviderContainer, key: string): void {
+  for (const ids of key.split(';')) {
+    const member = questionsByIdsProvider(ids);
+    if (container.exists(member) && container.read(member).hasError) container.invalidate(member);
+  }
+}
 
 /** Follows the career goal: a new or cleared goal reloads the practice. */
 export const dailyPracticeProvider = asyncProvider<InterviewQuestion[]>(

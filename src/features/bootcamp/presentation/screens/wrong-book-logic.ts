@@ -34,6 +34,16 @@ export function unseenRecords(
   return added;
 }
 
+/**
+ * The comma-joined id lists to look questions up by: `lists` as they are, plus one list of the `ids`
+ * that none of them holds yet, if there are such ids.
+ */
+export function extendIdLists(lists: readonly string[], ids: readonly string[]): readonly string[] {
+  const held = new Set(lists.flatMap((list) => list.split(',')));
+  const fresh = ids.filter((id) => !held.has(id));
+  return fresh.length === 0 ? lists : [...lists, fresh.join(',')];
+}
+
 export function wrongCountSubtitle(total: number, removedCount: number): string {
   const count = Math.min(maxCount, Math.max(0, total - removedCount));
   return `${count} 道待巩固`;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorProvider, RouterView } from '../../../../lib/navigation';
 import { ProviderScope } from '../../../../lib/state/provider-scope';
@@ -10,6 +10,7 @@ import {
 } from '../../../../shared/presentation/testing/presentation-test-rig';
 import type { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
 import { QuestionArgs } from '../../../../shared/routes/question-args';
+import { FakeIntersectionObserver } from '../../../../test/fake-intersection-observer';
 import type * as ai from '../../../ai';
 import { showAiSheet } from '../../../ai';
 import { authControllerProvider, UserAccount } from '../../../auth';
@@ -25,8 +26,13 @@ const screenTimeoutMs = 60_000;
 let rig: PresentationTestRig;
 beforeEach(() => {
   rig = presentationTestRig();
+  FakeIntersectionObserver.all = [];
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 });
-afterEach(() => rig.dispose());
+afterEach(() => {
+  rig.dispose();
+  vi.unstubAllGlobals();
+});
 
 async function control<T>(path: string, body: unknown): Promise<T> {
   return (await (await rig.api.backend.control(path, body)).json()) as T;
@@ -94,4 +100,50 @@ describe('WrongBookScreen', { timeout: screenTimeoutMs }, () => {
     expect(run.initialIndex).toBe(2);
     expect([...run.wrongIds]).toEqual(['60001', ...questionIds]);
   });
+
+  it.each([
+    { lookup: 'answers', failures: 0, asked: [20, 6] },
+    { lookup: 'fails once and is retried', failures: 1, asked: [20, 6, 6] },
+  ])(
+    'the second page looks up its own questions only, when that lookup $lookup',
+    async ({ failures, asked }) => {
+      // With the seeded record, 26 records: a page of 20 and one of 6.
+      await control('/wrong-questions', { userId: '10001', count: 25 });
+      await showSignedIn();
+      expect(
+        await screen.findAllByRole('button', { name: '错题更多操作' }, { timeout: 15_000 }),
+      ).toHaveLength(20);
+      if (failures > 0) {
+        await control('/faults', {
+          method: 'GET',
+          path: '/v1/questions/batch',
+          status: 500,
+          times: failures,
+        });
+      }
+      // Scrolled to the end. jsdom lays nothing out, so the list has no scroller of its own: the window scrolls.
+      await waitFor(() => expect(FakeIntersectionObserver.active()).toHaveLength(1));
+      fireEvent.scroll(window);
+      act(() => FakeIntersectionObserver.active()[0]!.report(true));
+      expect(await screen.findByText('已加载全部内容', {}, { timeout: 15_000 })).toBeTruthy();
+      if (failures > 0) {
+        const notLoaded = await screen.findAllByText('这道题的内容没有加载出来', {}, { timeout: 15_000 });
+        expect(notLoaded).toHaveLength(6);
+        expect(screen.getAllByRole('button', { name: '错题更多操作' })).toHaveLength(20);
+        fireEvent.click(screen.getAllByRole('button', { name: '重试' })[0]!);
+      }
+      await waitFor(() => expect(screen.getAllByRole('button', { name: '错题更多操作' })).toHaveLength(26), {
+        timeout: 15_000,
+      });
+
+      const lookups = rig.api.requests('/v1/questions/batch').map((r) => r.query.ids?.[0]?.split(',') ?? []);
+      expect(lookups.map((ids) => ids.length)).toEqual(asked);
+      const answered = rig.api
+        .requests('/v1/questions/batch')
+        .filter((r) => r.status === 200)
+        .flatMap((r) => r.query.ids?.[0]?.split(',') ?? []);
+      expect(new Set(answered).size).toBe(26);
+      expect(answered).toHaveLength(26);
+    },
+  );
 });

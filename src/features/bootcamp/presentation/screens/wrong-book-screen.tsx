@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import { Fragment, memo, useEffect, useReducer, useRef, useState } from 'react';
 import { ApiErrorType } from '../../../../core/network/api-error-type';
 import { isApiException } from '../../../../core/network/api-exception';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
@@ -18,6 +18,7 @@ import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { AppRefresh } from '../../../../core/widgets/app-refresh';
 import { AppToast, ToastType } from '../../../../core/widgets/app-toast';
 import { useCloseRoute } from '../../../../core/widgets/use-close-route';
+import { useStableHandlers } from '../../../../core/widgets/use-stable-handlers';
 import { useNavigator } from '../../../../lib/navigation';
 import type { ProviderSubscription } from '../../../../lib/state/ref';
 import { AsyncValue } from '../../../../lib/state/async-value';
@@ -30,7 +31,9 @@ import { accountSessionGenerationProvider } from '../../../../shared/presentatio
 import { QuestionCard } from '../../../../shared/presentation/cards/question-card';
 import { questionRepositoryProvider } from '../../../../shared/presentation/catalog/question-repository-provider';
 import {
+  questionsByIdListsProvider,
   questionsByIdsProvider,
+  retryFailedQuestionLists,
   wrongQuestionCountProvider,
   wrongQuestionsPageProvider,
 } from '../../../../shared/presentation/statistics/question-statistics-providers';
@@ -42,10 +45,15 @@ import { PracticeSessionType } from '../../../../shared/routes/practice-session-
 import { QuestionArgs } from '../../../../shared/routes/question-args';
 import { AiPrompts, showAiSheet } from '../../../ai';
 import { SwipeToResolve } from '../parts/swipe-to-resolve';
-import { unseenRecords, visibleWrongRecords, wrongCountSubtitle, wrongTags } from './wrong-book-logic';
+import {
+  extendIdLists,
+  unseenRecords,
+  visibleWrongRecords,
+  wrongCountSubtitle,
+  wrongTags,
+} from './wrong-book-logic';
 import styles from './wrong-book-screen.module.css';
 
-const loadMoreReach = 400;
 export const resolveFailedMessage = '移出错题本失败，请稍后重试';
 
 type SheetChoice = 'explain' | 'remove';
@@ -169,6 +177,66 @@ function NoticeRow({ text, action, onAction }: { text: string; action: string; o
   );
 }
 
+/** Where a record's question stands: held, still being looked up, not loaded, or gone from the bank. */
+type QuestionState = 'held' | 'loading' | 'failed' | 'withdrawn';
+
+interface WrongRowActions {
+  review(questionId: string): void;
+  more(question: InterviewQuestion): void;
+  confirmResolve(questionId: string): Promise<boolean>;
+  resolved(questionId: string): void;
+  resolveRecord(questionId: string): void;
+  retryLookup(): void;
+}
+
+// Memoised with stable actions: a further page draws its own rows only, not again every row above it.
+const WrongRow = memo(function WrongRow({
+  record,
+  question,
+  state,
+  busy,
+  actions,
+}: {
+  record: WrongBookEntry;
+  question: InterviewQuestion | undefined;
+  state: QuestionState;
+  busy: boolean;
+  actions: WrongRowActions;
+}) {
+  const id = record.questionId;
+  if (question === undefined || state !== 'held') {
+    if (state === 'failed') {
+      return <NoticeRow text="这道题的内容没有加载出来" action="重试" onAction={actions.retryLookup} />;
+    }
+    if (state === 'loading') return <TileBones />;
+    return (
+      <NoticeRow
+        text="这道题已从题库下架，无法再练"
+        action="移出错题本"
+        onAction={() => actions.resolveRecord(id)}
+      />
+    );
+  }
+  return (
+    <SwipeToResolve
+      label="移出错题本"
+      enabled
+      confirm={() => actions.confirmResolve(id)}
+      onDismissed={() => actions.resolved(id)}
+    >
+      <WrongTile
+        question={question}
+        record={record}
+        resolving={busy}
+        onReview={() => {
+          if (!busy) actions.review(id);
+        }}
+        onMore={() => actions.more(question)}
+      />
+    </SwipeToResolve>
+  );
+});
+
 /** The questions answered wrong and not yet removed: review them, ask the AI, or take them out. */
 export function WrongBookScreen() {
   const container = useContainer();
@@ -178,6 +246,7 @@ export function WrongBookScreen() {
   const [resolving, setResolving] = useState<ReadonlySet<string>>(new Set());
   const inFlight = useRef(new Set<string>()).current;
   const cache = useRef(new Map<string, InterviewQuestion>());
+  const idLists = useRef<readonly string[]>([]);
   const pages = useRef(new PagedWindowController<WrongBookEntry>((r) => r.questionId)).current;
   const mounted = useRef(true);
   useEffect(() => {
@@ -190,8 +259,13 @@ export function WrongBookScreen() {
   const first = useWatch(wrongQuestionsPageProvider(1));
   const page1 = first.hasValue ? (first.value as PagedSlice<WrongBookEntry>) : undefined;
   const records = visibleWrongRecords(page1?.records, pages.tailItems, removed);
-  const idsKey = records.map((r) => r.questionId).join(',');
-  const lookup = useWatch(questionsByIdsProvider(idsKey));
+  // Each page looks up only the questions no earlier lookup asked for.
+  idLists.current = extendIdLists(
+    idLists.current,
+    records.map((r) => r.questionId),
+  );
+  const lookupKey = idLists.current.join(';');
+  const lookup = useWatch(questionsByIdListsProvider(lookupKey));
   if (lookup.hasValue) {
     for (const q of lookup.value as InterviewQuestion[]) cache.current.set(q.id, q);
   }
@@ -302,6 +376,7 @@ export function WrongBookScreen() {
     if (!mounted.current || generation !== pages.generation) return;
     const key = fresh.records.map((r) => r.questionId).join(',');
     const member = questionsByIdsProvider(key);
+    idLists.current = key === '' ? [] : [key];
     container.invalidate(member);
     const subscription = container.listen(member, () => undefined);
     try {
@@ -395,53 +470,22 @@ export function WrongBookScreen() {
   latestRecords.current = records;
   const visibleRecordsNow = () => latestRecords.current;
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (e.target !== e.currentTarget) return;
-    const el = e.currentTarget;
-    if (el.scrollTop > el.scrollHeight - el.clientHeight - loadMoreReach) void loadMore();
+  const questionState = (questionId: string): QuestionState => {
+    if (cache.current.has(questionId)) return 'held';
+    if (lookupFailed) return 'failed';
+    return lookupResolved ? 'withdrawn' : 'loading';
   };
 
-  const item = (record: WrongBookEntry) => {
-    const question = cache.current.get(record.questionId);
-    if (question === undefined) {
-      if (lookupFailed) {
-        return (
-          <NoticeRow
-            text="这道题的内容没有加载出来"
-            action="重试"
-            onAction={() => container.invalidate(questionsByIdsProvider(idsKey))}
-          />
-        );
-      }
-      if (!lookupResolved) return <TileBones />;
-      return (
-        <NoticeRow
-          text="这道题已从题库下架，无法再练"
-          action="移出错题本"
-          onAction={() => void resolveRecord(record.questionId)}
-        />
-      );
-    }
-    const busy = resolving.has(record.questionId);
-    return (
-      <SwipeToResolve
-        label="移出错题本"
-        enabled
-        confirm={() => resolve(record.questionId)}
-        onDismissed={() => markResolved(record.questionId)}
-      >
-        <WrongTile
-          question={question}
-          record={record}
-          resolving={busy}
-          onReview={() => {
-            if (!busy) void openReview(record.questionId);
-          }}
-          onMore={() => void openActions(question)}
-        />
-      </SwipeToResolve>
-    );
-  };
+  const retryLookup = () => retryFailedQuestionLists(container, lookupKey);
+
+  const actions = useStableHandlers<WrongRowActions>({
+    review: (questionId) => void openReview(questionId),
+    more: (question) => void openActions(question),
+    confirmResolve: resolve,
+    resolved: markResolved,
+    resolveRecord: (questionId) => void resolveRecord(questionId),
+    retryLookup,
+  });
 
   const body = () => {
     if (records.length === 0) {
@@ -459,11 +503,7 @@ export function WrongBookScreen() {
     if (cache.current.size === 0 && lookupFailed) {
       return (
         <div className={styles.empty}>
-          <AppErrorRetry
-            message="题目内容加载失败，请稍后重试"
-            icon="i-offline"
-            onRetry={() => container.invalidate(questionsByIdsProvider(idsKey))}
-          />
+          <AppErrorRetry message="题目内容加载失败，请稍后重试" icon="i-offline" onRetry={retryLookup} />
         </div>
       );
     }
@@ -471,7 +511,13 @@ export function WrongBookScreen() {
       <div className={styles.list}>
         {records.map((record) => (
           <Fragment key={record.questionId}>
-            {item(record)}
+            <WrongRow
+              record={record}
+              question={cache.current.get(record.questionId)}
+              state={questionState(record.questionId)}
+              busy={resolving.has(record.questionId)}
+              actions={actions}
+            />
             <div className={styles.rule} />
           </Fragment>
         ))}
@@ -480,6 +526,7 @@ export function WrongBookScreen() {
           hasMore={moreOf()}
           loadMoreFailed={pages.loadMoreFailed}
           onRetry={() => void loadMore(true)}
+          onNearEnd={() => void loadMore()}
         />
       </div>
     );
@@ -493,7 +540,7 @@ export function WrongBookScreen() {
       />
       <div className={styles.middle}>
         <AppRefresh onRefresh={refresh} nested>
-          <div className={styles.scroll} onScroll={onScroll} data-main-scroll="">
+          <div className={styles.scroll} data-main-scroll="">
             <AppAsync
               value={page1 ? AsyncValue.data(page1) : first}
               onRetry={() => container.invalidate(wrongQuestionsPageProvider(1))}
