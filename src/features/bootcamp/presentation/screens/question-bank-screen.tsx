@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import { Fragment, memo, useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { MdFilterAltOff } from 'react-icons/md';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
@@ -16,6 +16,7 @@ import { AppRefresh } from '../../../../core/widgets/app-refresh';
 import { AppSearchField } from '../../../../core/widgets/app-search-field';
 import { showAppBottomSheet } from '../../../../core/widgets/app-bottom-sheet';
 import { useAvailableWidth } from '../../../../core/widgets/use-available-width';
+import { useStableHandlers } from '../../../../core/widgets/use-stable-handlers';
 import { useNavigator } from '../../../../lib/navigation';
 import { AsyncValue } from '../../../../lib/state/async-value';
 import { useContainer } from '../../../../lib/state/use-container';
@@ -63,7 +64,6 @@ import {
 import styles from './question-bank-screen.module.css';
 
 export const searchDebounceMs = 350;
-const loadMoreReach = 400;
 const stackedBarWidth = 300;
 
 function QuestionCardBones() {
@@ -134,6 +134,34 @@ function StartBar({ onRandom, onStart }: { onRandom: () => void; onStart: () => 
     </AppBottomEdgeColor>
   );
 }
+
+// Memoised with a stable `onOpen`: a further page draws its own rows only, not again every row above it.
+const BankQuestionRow = memo(function BankQuestionRow({
+  question,
+  position,
+  status,
+  numbered,
+  onOpen,
+}: {
+  question: InterviewQuestion;
+  position: number;
+  status: MasteryStatus;
+  numbered: boolean;
+  onOpen: (position: number) => void;
+}) {
+  return (
+    <>
+      {position > 0 && <div className={styles.rule} />}
+      <QuestionCard
+        question={question}
+        status={status}
+        onTap={() => onOpen(position)}
+        showMastery
+        index={numbered ? position + 1 : undefined}
+      />
+    </>
+  );
+});
 
 /** The question catalogue, searched and filtered, or one curated bank in its own order. */
 export function QuestionBankScreen({
@@ -317,11 +345,7 @@ export function QuestionBankScreen({
 
   const tabs = scopeTabs(hasGoal, stacks.hasValue && !stacks.hasError ? stacks.value : undefined);
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (firstLoading) return;
-    if (el.scrollTop > el.scrollHeight - el.clientHeight - loadMoreReach) void loadMore();
-  };
+  const rowActions = useStableHandlers({ open: (position: number) => start(displayed, position, false) });
 
   const list = (slice: PagedSlice<InterviewQuestion>) => {
     const items = [...slice.records, ...pages.tailItems];
@@ -344,22 +368,21 @@ export function QuestionBankScreen({
     return (
       <div className={styles.list}>
         {items.map((question, i) => (
-          <Fragment key={question.id}>
-            {i > 0 && <div className={styles.rule} />}
-            <QuestionCard
-              question={question}
-              status={progress.get(question.id)?.status ?? MasteryStatus.unseen}
-              onTap={() => start(items, i, false)}
-              showMastery
-              index={bankMode ? i + 1 : undefined}
-            />
-          </Fragment>
+          <BankQuestionRow
+            key={question.id}
+            question={question}
+            position={i}
+            status={progress.get(question.id)?.status ?? MasteryStatus.unseen}
+            numbered={bankMode}
+            onOpen={rowActions.open}
+          />
         ))}
         <AppPaginationFooter
           loadingMore={pages.loadingMore}
           hasMore={pages.effectiveHasMore(slice.hasMore)}
           loadMoreFailed={pages.loadMoreFailed}
           onRetry={() => void loadMore(true)}
+          onNearEnd={() => void loadMore()}
         />
       </div>
     );
@@ -403,7 +426,7 @@ export function QuestionBankScreen({
         )}
         <div className={styles.middle}>
           <AppRefresh onRefresh={refresh} nested>
-            <div className={styles.scroll} onScroll={onScroll} data-main-scroll="">
+            <div className={styles.scroll} data-main-scroll="">
               <AppAsync
                 value={page1 ? AsyncValue.data(page1) : first}
                 onRetry={() => void refresh().catch(() => undefined)}
