@@ -91,3 +91,18 @@ for (const c of cases) {
     await expect.poll(() => gapBelow(page, part)).toBe(withoutInset + bottomInset);
   });
 }
+
+test("the launch stage's line keeps the bottom system inset clear once", async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await setInsets(cdp, 0);
+  // A first start: the splash stays under the consent dialog.
+  await page.goto('./');
+  const line = page.getByText('目标驱动的技术成长平台').first();
+  await expect(line).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  const withoutInset = await gapBelow(page, line);
+  expect(withoutInset).toBe(24);
+
+  await setInsets(cdp, bottomInset);
+  await expect.poll(() => gapBelow(page, line)).toBe(withoutInset + bottomInset);
+});

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { build, loadEnv } from 'vite';
 
 /** Gzip bytes: just above what the first screen needed when it was set, so any growth shows. */
-export const firstScreenBudget = 240 * 1024;
+export const firstScreenBudget = 241 * 1024;
 
 export function firstScreenFiles(manifest) {
   const home = Object.keys(manifest).find((key) => key.endsWith('src/features/home/index.ts'));

@@ -33,7 +33,7 @@ const SHIELD: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1 };
  * second press of a quick double tap meant for it (its "保存" lies over the page's own buttons) would
  * otherwise act on the page it uncovered.
  */
-export const popupCloseShieldMs = 300;
+export const popupCloseShieldMs = 400;
 const HIDDEN_BRANCH: CSSProperties = { ...BRANCH, visibility: 'hidden' };
 
 /** Whether focus rests on nothing the user could still reach: the page, or an element that went away. */
