@@ -106,3 +106,26 @@ test("the launch stage's line keeps the bottom system inset clear once", async (
   await setInsets(cdp, bottomInset);
   await expect.poll(() => gapBelow(page, line)).toBe(withoutInset + bottomInset);
 });
+
+for (const checkout of [
+  { route: '/ai/credits/recharge', bar: (page: Page) => page.getByTestId('credit-payable-amount') },
+  { route: '/membership', bar: (page: Page) => page.getByTestId('membership-pay') },
+]) {
+  test(`the strip under the system bar takes the colour of the checkout bar on ${checkout.route}`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    await go(page, checkout.route);
+    await expect(checkout.bar(page)).toBeVisible();
+    const barColour = await checkout.bar(page).evaluate((el) => {
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return null;
+    });
+    const strip = page.getByTestId('app-bottom-edge');
+    await expect.poll(() => strip.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(barColour);
+  });
+}

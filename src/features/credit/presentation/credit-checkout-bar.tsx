@@ -1,4 +1,6 @@
 import { useRef } from 'react';
+import { useColors } from '../../../core/theme/use-colors';
+import { AppBottomEdgeColor } from '../../../core/widgets/app-bottom-edge-color';
 import { AppButton } from '../../../core/widgets/app-button';
 import { useAvailableWidth } from '../../../core/widgets/use-available-width';
 import { CheckoutPhase } from '../domain/checkout-result';
@@ -35,6 +37,7 @@ export function CreditCheckoutBar({
   textScale,
 }: CreditCheckoutBarProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const palette = useColors();
   const width = useAvailableWidth(ref);
   const busy = phase !== CheckoutPhase.idle;
   const compact = (typeof width === 'number' && width < 340) || 14 * textScale > 16.8;
@@ -54,27 +57,30 @@ export function CreditCheckoutBar({
     };
   }
   return (
-    <div ref={ref} className={styles.bar} data-compact={compact ? '' : undefined}>
-      <div className={styles.barText}>
-        <span className={styles.amountRow}>
-          <span className={styles.amountLabel}>实付</span>
-          <span className={styles.amount} data-testid="credit-payable-amount">
-            {pkg === null ? '¥--' : `¥${pkg.price}`}
+    // The strip under the system navigation bar takes the bar's colour.
+    <AppBottomEdgeColor color={palette.surface}>
+      <div ref={ref} className={styles.bar} data-compact={compact ? '' : undefined}>
+        <div className={styles.barText}>
+          <span className={styles.amountRow}>
+            <span className={styles.amountLabel}>实付</span>
+            <span className={styles.amount} data-testid="credit-payable-amount">
+              {pkg === null ? '¥--' : `¥${pkg.price}`}
+            </span>
           </span>
-        </span>
-        <span className={styles.detail} data-testid={detail.key}>
-          {detail.text}
-        </span>
+          <span className={styles.detail} data-testid={detail.key}>
+            {detail.text}
+          </span>
+        </div>
+        <div className={styles.barButton}>
+          <AppButton
+            label="确认支付"
+            maxLines={2}
+            loading={busy}
+            loadingLabel={phaseLabels[phase]}
+            onPressed={pkg !== null && enabled && !busy ? onPay : undefined}
+          />
+        </div>
       </div>
-      <div className={styles.barButton}>
-        <AppButton
-          label="确认支付"
-          maxLines={2}
-          loading={busy}
-          loadingLabel={phaseLabels[phase]}
-          onPressed={pkg !== null && enabled && !busy ? onPay : undefined}
-        />
-      </div>
-    </div>
+    </AppBottomEdgeColor>
   );
 }

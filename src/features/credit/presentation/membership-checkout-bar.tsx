@@ -1,4 +1,6 @@
 import { useRef } from 'react';
+import { useColors } from '../../../core/theme/use-colors';
+import { AppBottomEdgeColor } from '../../../core/widgets/app-bottom-edge-color';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/app-button';
 import { AppPressable } from '../../../core/widgets/app-pressable';
 import { useAvailableWidth } from '../../../core/widgets/use-available-width';
@@ -41,6 +43,7 @@ export function MembershipCheckoutBar({
   textScale,
 }: MembershipCheckoutBarProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const palette = useColors();
   const width = useAvailableWidth(ref);
   const busy = phase !== CheckoutPhase.idle;
   const compact = (typeof width === 'number' && width < 340) || 14 * textScale > 16.8;
@@ -56,35 +59,42 @@ export function MembershipCheckoutBar({
         }
       : { key: 'membership-checkout-blocked-reason', text: blockedReason };
   return (
-    <div className={styles.barWrap}>
-      <div ref={ref} className={styles.bar} data-compact={compact ? '' : undefined}>
-        <div className={styles.barText}>
-          <span className={styles.amountRow}>
-            <span className={styles.amount} data-testid="membership-payable-amount">
-              {plan === null ? '¥--' : `¥${plan.price}`}
+    // The strip under the system navigation bar takes the bar's colour.
+    <AppBottomEdgeColor color={palette.surface}>
+      <div className={styles.barWrap}>
+        <div ref={ref} className={styles.bar} data-compact={compact ? '' : undefined}>
+          <div className={styles.barText}>
+            <span className={styles.amountRow}>
+              <span className={styles.amount} data-testid="membership-payable-amount">
+                {plan === null ? '¥--' : `¥${plan.price}`}
+              </span>
             </span>
-          </span>
-          <span className={styles.detail} data-testid={detail.key}>
-            {detail.text}
-          </span>
+            <span className={styles.detail} data-testid={detail.key}>
+              {detail.text}
+            </span>
+          </div>
+          <div className={styles.barButton} data-testid="membership-pay">
+            <AppButton
+              label={label}
+              variant={emphasised ? AppButtonVariant.primary : AppButtonVariant.secondary}
+              maxLines={2}
+              loading={busy}
+              loadingLabel={busy ? busyLabels[phase] : label}
+              onPressed={plan !== null && canPay && !busy ? onPay : undefined}
+            />
+          </div>
         </div>
-        <div className={styles.barButton} data-testid="membership-pay">
-          <AppButton
-            label={label}
-            variant={emphasised ? AppButtonVariant.primary : AppButtonVariant.secondary}
-            maxLines={2}
-            loading={busy}
-            loadingLabel={busy ? busyLabels[phase] : label}
-            onPressed={plan !== null && canPay && !busy ? onPay : undefined}
-          />
-        </div>
+        <AppPressable
+          onTap={onAgreement}
+          semanticLabel="查看会员服务协议"
+          minSize={{ width: 48, height: 48 }}
+        >
+          <span className={styles.agreement} data-testid="membership-agreement-link">
+            {renewing ? '续费即表示同意' : '开通即表示同意'}
+            <span className={styles.agreementName}>《会员服务协议》</span>，到期不自动扣费
+          </span>
+        </AppPressable>
       </div>
-      <AppPressable onTap={onAgreement} semanticLabel="查看会员服务协议" minSize={{ width: 48, height: 48 }}>
-        <span className={styles.agreement} data-testid="membership-agreement-link">
-          {renewing ? '续费即表示同意' : '开通即表示同意'}
-          <span className={styles.agreementName}>《会员服务协议》</span>，到期不自动扣费
-        </span>
-      </AppPressable>
-    </div>
+    </AppBottomEdgeColor>
   );
 }
