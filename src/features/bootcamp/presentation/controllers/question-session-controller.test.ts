@@ -5,6 +5,8 @@ import type {
   QuestionPracticeSessionScope,
   QuestionPracticeSessionSnapshot,
 } from '../../domain/question-practice-session';
+import type { QuestionAttemptResult } from '../../domain/question-attempt';
+import { PracticeLateAnswers, type SentAnswer } from './practice-late-answers';
 import { QuestionSessionController } from './question-session-controller';
 
 const scope: QuestionPracticeSessionScope = {
@@ -40,6 +42,24 @@ const snapshot = (over: Partial<QuestionPracticeSessionSnapshot> = {}): Question
   updatedAt: new Date(0),
   ...over,
 });
+
+/** The graded result of a single-choice question whose right option is C. */
+const graded = (answerStatus: 'correct' | 'incorrect' | 'skipped'): QuestionAttemptResult => ({
+  submissionId: '1',
+  correct: answerStatus === 'skipped' ? undefined : answerStatus === 'correct',
+  answerStatus,
+  masteryStatus: undefined,
+  answerBlocks: [],
+  options: ['A', 'B', 'C'].map((key) => ({ key, text: key, correct: key === 'C' })),
+  attemptCount: undefined,
+  dueAt: undefined,
+  maxHintLevelSeen: 0,
+  understanding: undefined,
+  assessmentPending: false,
+  understandingPending: false,
+  reviewRecommended: false,
+});
+const answer = (requestId: string, ...keys: string[]): SentAnswer => ({ requestId, keys, text: undefined });
 
 describe('QuestionSessionController', () => {
   let repository: RecordingRepository;
@@ -124,5 +144,131 @@ describe('QuestionSessionController', () => {
     expect(repository.clears).toBe(1);
     expect(repository.saves).toEqual([]);
     expect(repository.stored).toBeUndefined();
+  });
+
+  describe('answers whose screen has gone, or whose request id already carried another answer', () => {
+    let late: PracticeLateAnswers;
+    beforeEach(() => {
+      late = new PracticeLateAnswers();
+    });
+    const visit = (persist = true) =>
+      new QuestionSessionController(0, repository, persist, scope, undefined, late);
+
+    it('a result that comes back after the screen has gone shows, with its answer, on the next visit', () => {
+      const first = visit();
+      const sent = answer(first.requestIdFor('q1'), 'A');
+      first.answerSent('q1', sent);
+      first.dispose();
+      expect(first.answerReceived('q1', sent, graded('incorrect'), false)).toBeUndefined();
+
+      const next = visit();
+      expect(next.resumedAnswers.get('q1')).toMatchObject({
+        keys: ['A'],
+        result: { answerStatus: 'incorrect' },
+      });
+      // Nothing else is kept on the device for it.
+      expect([...(repository.stored?.requestIds.keys() ?? [])]).toEqual(['q1']);
+    });
+
+    it.each<[string, boolean, string]>([
+      ['a session that is not resumable', false, 'requestIds'],
+      ['a completed session', true, 'complete'],
+    ])('%s keeps no late result', async (_, persist, how) => {
+      const first = visit(persist);
+      const sent = answer(first.requestIdFor('q1'), 'A');
+      first.answerSent('q1', sent);
+      if (how === 'complete') await first.complete();
+      first.answerReceived('q1', sent, graded('incorrect'), false);
+      repository.stored = snapshot({ index: 0, requestIds: new Map([['q1', sent.requestId]]) });
+      expect(visit().resumedAnswers.size).toBe(0);
+    });
+
+    it('a late result of an older request id than the stored one is not shown', () => {
+      const first = visit();
+      const sent = answer('q1_old', 'A');
+      first.answerSent('q1', sent);
+      first.answerReceived('q1', sent, graded('incorrect'), false);
+      repository.stored = snapshot({ index: 0, requestIds: new Map([['q1', 'q1_new']]) });
+      expect(visit().resumedAnswers.size).toBe(0);
+    });
+
+    // On screen: the answer just sent; earlier: what went out before under the same request id.
+    it.each<
+      [
+        string,
+        'still in flight' | 'sent in an earlier visit, not known' | 'none',
+        string[],
+        QuestionAttemptResult,
+        string[] | 'unknown' | 'as sent',
+      ]
+    >([
+      [
+        'the earlier wrong answer came back for a right one',
+        'still in flight',
+        ['C'],
+        graded('incorrect'),
+        ['A'],
+      ],
+      ['a right answer graded right', 'still in flight', ['C'], graded('correct'), 'as sent'],
+      [
+        'another wrong answer: either may have counted',
+        'still in flight',
+        ['B'],
+        graded('incorrect'),
+        'unknown',
+      ],
+      [
+        'a right answer graded right after an unknown earlier one',
+        'sent in an earlier visit, not known',
+        ['C'],
+        graded('correct'),
+        'as sent',
+      ],
+      [
+        'a right answer graded wrong after an unknown earlier one',
+        'sent in an earlier visit, not known',
+        ['C'],
+        graded('incorrect'),
+        'unknown',
+      ],
+      [
+        'a wrong answer after an unknown earlier one',
+        'sent in an earlier visit, not known',
+        ['B'],
+        graded('incorrect'),
+        'unknown',
+      ],
+      [
+        'an earlier revealed answer',
+        'sent in an earlier visit, not known',
+        ['B'],
+        graded('skipped'),
+        'unknown',
+      ],
+      ['a fresh request id', 'none', ['B'], graded('incorrect'), 'as sent'],
+    ])('%s', (_, earlier, keys, result, shows) => {
+      if (earlier === 'still in flight') {
+        const gone = visit();
+        gone.answerSent('q1', answer(gone.requestIdFor('q1'), 'A'));
+        gone.dispose();
+      } else if (earlier !== 'none') {
+        repository.stored = snapshot({ index: 0, requestIds: new Map([['q1', 'q1_1_0']]) });
+      }
+      const session = visit();
+      const sent = answer(session.requestIdFor('q1'), ...keys);
+      session.answerSent('q1', sent);
+      const counted = session.answerReceived('q1', sent, result, true);
+      if (shows === 'as sent') expect(counted).toBeUndefined();
+      else if (shows === 'unknown') expect(counted).toEqual({ answer: undefined });
+      else expect(counted?.answer?.keys).toEqual(shows);
+    });
+
+    it("after a failed send a different answer may come back with the failed one's result", () => {
+      const session = visit();
+      const failed = answer(session.requestIdFor('q1'), 'A');
+      session.answerFailed('q1', failed);
+      const retry = answer(failed.requestId, 'C');
+      expect(session.answerReceived('q1', retry, graded('incorrect'), true)?.answer?.keys).toEqual(['A']);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { PracticeLateAnswers } from '../controllers/practice-late-answers';
 import { apiClientProvider } from '../../../../core/providers/api-client-provider';
 import { sharedPreferencesProvider } from '../../../../core/providers/shared-preferences-provider';
 import { AsyncNotifier } from '../../../../lib/state/async-notifier';
@@ -89,3 +90,9 @@ export function invalidateReviewDependents(ref: Pick<Ref, 'invalidate'>, questio
   ref.invalidate(questionProgressProvider);
   ref.invalidate(questionMasteryStatsProvider);
 }
+
+/** Answers whose resumable question screen was gone when they came back; lives as long as the app. */
+export const practiceLateAnswersProvider = provider<PracticeLateAnswers>(() => new PracticeLateAnswers(), {
+  keepAlive: true,
+  name: 'practiceLateAnswersProvider',
+});
