@@ -80,6 +80,63 @@ test.describe('practice runs', () => {
     expect(ids[1]).toBe(ids[0]);
   });
 
+  // Question 1 of today's run: right option C, answered first with the wrong A.
+  test.describe('an answer given again after leaving shows the answer that the server counted', () => {
+    const resumeToday = async (page: Page) => {
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('button', { name: /^(开始|继续)今日训练/ }).click();
+      await expect(page.getByText(/ · 1 \/ 8$/)).toBeVisible();
+    };
+    const counted = (page: Page) => page.getByRole('button', { name: /^A .*，错选$/ });
+
+    test('left while the answer was on its way: the question comes back answered with it', async ({
+      page,
+      backend,
+    }) => {
+      await openTrainSignedIn(page);
+      await startToday(page);
+      await backend.addFault({ method: 'POST', path: attemptsPath, delayMs: 1500, times: 1 });
+      await option(page, 'A').click();
+      await page.getByRole('button', { name: '提交答案', exact: true }).click();
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect
+        .poll(
+          async () =>
+            (await backend.requests({ method: 'POST', path: '/v1/me/questions/60002/attempts' })).length,
+        )
+        .toBe(1);
+      await page.waitForTimeout(2000);
+      await page.getByRole('button', { name: /^(开始|继续)今日训练/ }).click();
+      await expect(page.getByText(/ · 1 \/ 8$/)).toBeVisible();
+      await expect(counted(page)).toBeVisible();
+      await expect(page.getByText('漏选 C；错选 A，对照解析再巩固一下')).toBeVisible();
+      await expect(page.getByRole('button', { name: '提交答案', exact: true })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '下一题 →' })).toBeEnabled();
+    });
+
+    test('answered differently under the same request id: the new choice is not shown as graded', async ({
+      page,
+      backend,
+    }) => {
+      await openTrainSignedIn(page);
+      await startToday(page);
+      await option(page, 'A').click();
+      await page.getByRole('button', { name: '提交答案', exact: true }).click();
+      await expect(counted(page)).toBeVisible();
+      await resumeToday(page);
+      await option(page, 'C').click();
+      await page.getByRole('button', { name: '提交答案', exact: true }).click();
+      await expect(page.getByText('这道题之前已提交过，结果以已记录的那次作答为准')).toBeVisible();
+      await expect(page.getByText('答案还不完整，先对照解析看看')).toBeVisible();
+      await expect(page.getByRole('button', { name: /已选|错选/ })).toHaveCount(0);
+      const ids = (await backend.requests({ method: 'POST', path: '/v1/me/questions/60002/attempts' })).map(
+        (r) => (r.body as { requestId: string }).requestId,
+      );
+      expect(ids).toHaveLength(2);
+      expect(ids[1]).toBe(ids[0]);
+    });
+  });
+
   test('hints come one level at a time, up to the third', async ({ page, backend }) => {
     await openTrainSignedIn(page);
     await startToday(page);

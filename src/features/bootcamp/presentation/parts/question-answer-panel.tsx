@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { MdCheckCircle } from 'react-icons/md';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
+import { AppIcons } from '../../../../core/icons/app-icons';
 import { ApiErrorType } from '../../../../core/network/api-error-type';
 import { isApiException } from '../../../../core/network/api-exception';
 import { AppButton } from '../../../../core/widgets/app-button';
 import { AppEmpty } from '../../../../core/widgets/app-empty';
+import { AppInlineNotice } from '../../../../core/widgets/app-inline-notice';
 import { ToastType, useAppToast } from '../../../../core/widgets/app-toast';
 import type { InterviewQuestion } from '../../../../shared/domain/entities/interview-question';
 import type { QuestionOption } from '../../../../shared/domain/entities/question-option';
@@ -13,6 +15,15 @@ import { monospaceFontFamily } from '../../../../shared/presentation/rich-conten
 import { AnswerStatus, type QuestionAttemptResult } from '../../domain/question-attempt';
 import { judgeOptionLabel, optionLetter, QuestionOptionTile } from './question-option-tile';
 import styles from './question-answer-panel.module.css';
+
+/** The answer a result grades when the panel's own selection is not it; `answer` none: not known. */
+export interface PanelCountedAnswer {
+  readonly answer: { readonly keys: readonly string[]; readonly text: string | undefined } | undefined;
+  /** Given before the answer on screen, so the screen says which one counted. */
+  readonly earlier: boolean;
+}
+
+export const earlierAnswerNote = '这道题之前已提交过，结果以已记录的那次作答为准';
 
 export interface QuestionAnswerPanelProps {
   readonly question: InterviewQuestion;
@@ -24,6 +35,7 @@ export interface QuestionAnswerPanelProps {
   readonly onSubmit: (keys: string[], answerText: string | undefined) => Promise<QuestionAttemptResult>;
   readonly onRequestLogin: (() => Promise<boolean>) | undefined;
   readonly needsLogin: boolean;
+  readonly counted?: PanelCountedAnswer | undefined;
 }
 
 export const isChoiceQuestion = (question: InterviewQuestion): boolean =>
@@ -72,13 +84,14 @@ function ResultNotice({ right, text }: { right: boolean; text: string | undefine
 export function QuestionAnswerPanel(props: QuestionAnswerPanelProps) {
   const { question, answerShown, busy, needsLogin, onDraftChanged, onRequestLogin, onSubmit } = props;
   const toast = useAppToast();
-  const [selection, setSelection] = useState<string[]>([]);
+  const [selection, setSelection] = useState<string[]>(() => [...(props.counted?.answer?.keys ?? [])]);
   const [draft, setDraft] = useState(props.initialDraft ?? '');
   const [lastResult, setLastResult] = useState(props.result);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const shown = useRef(true);
   const previousInput = useRef(props.result);
+  const previousCounted = useRef(props.counted);
 
   useEffect(() => {
     shown.current = true;
@@ -92,6 +105,21 @@ export function QuestionAnswerPanel(props: QuestionAnswerPanelProps) {
     previousInput.current = props.result;
     if (props.result !== undefined && props.result !== lastResult) setLastResult(props.result);
   }
+  // The selection a result grades replaces the one picked here, so the two are never shown mixed.
+  if (props.counted !== previousCounted.current) {
+    previousCounted.current = props.counted;
+    if (props.counted !== undefined) setSelection([...(props.counted.answer?.keys ?? [])]);
+  }
+  const counted = props.counted;
+  const note = counted?.earlier === true && (
+    <div className={styles.submit}>
+      <AppInlineNotice
+        id="question-earlier-answer"
+        message={earlierAnswerNote}
+        icon={AppIcons.resolve('i-info')}
+      />
+    </div>
+  );
 
   const submitted = lastResult !== undefined;
   const revealed = answerShown || submitted;
@@ -178,25 +206,29 @@ export function QuestionAnswerPanel(props: QuestionAnswerPanelProps) {
               />
             )
           : submitButton(selection.length > 0 && !busy)}
+        {revealed && note}
       </div>
     );
   }
 
   if (revealed) {
-    const text = draft.trim();
-    if (text === '') return null;
+    const text = (counted === undefined ? draft : (counted.answer?.text ?? '')).trim();
+    if (text === '') return note || null;
     return (
-      <div className={styles.answerCard}>
-        <div className={styles.answerHeader}>
-          <AppIconGlyph iconKey="i-note" size={16} color="var(--color-ink-secondary)" />
-          你的作答
+      <div className={styles.column}>
+        <div className={styles.answerCard}>
+          <div className={styles.answerHeader}>
+            <AppIconGlyph iconKey="i-note" size={16} color="var(--color-ink-secondary)" />
+            你的作答
+          </div>
+          <p
+            className={[styles.answerText, code ? styles.code : ''].join(' ')}
+            style={code ? { fontFamily: monospaceFontFamily } : undefined}
+          >
+            {text}
+          </p>
         </div>
-        <p
-          className={[styles.answerText, code ? styles.code : ''].join(' ')}
-          style={code ? { fontFamily: monospaceFontFamily } : undefined}
-        >
-          {text}
-        </p>
+        {note}
       </div>
     );
   }

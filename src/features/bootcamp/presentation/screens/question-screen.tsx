@@ -68,7 +68,11 @@ import { authControllerProvider, ensureLoggedIn } from '../../../auth';
 import { openLessonInCourse } from '../../../content';
 import { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
 import { ChatContext } from '../../../../shared/routes/chat-context';
-import { isChoiceQuestion, QuestionAnswerPanel } from '../parts/question-answer-panel';
+import {
+  isChoiceQuestion,
+  QuestionAnswerPanel,
+  type PanelCountedAnswer,
+} from '../parts/question-answer-panel';
 import { isIncorrect, LinkRow, QuestionAnswerSection } from '../parts/question-answer-section';
 import { QuestionHintCard } from '../parts/question-hint-card';
 import { QuestionLearningActions } from '../parts/question-learning-actions';
@@ -77,6 +81,7 @@ import { showQuestionReviewSheet } from '../parts/question-review-sheet';
 import { openDueReview } from '../parts/open-due-review';
 import { SessionSummary, type PracticeEvaluation } from '../parts/session-summary';
 import {
+  practiceLateAnswersProvider,
   questionAttemptRepositoryProvider,
   questionPracticeSessionRepositoryProvider,
   questionReviewProvider,
@@ -250,6 +255,8 @@ function ReviewScheduleWatch({ questionId }: { questionId: string }) {
 
 interface ScreenState {
   results: Map<string, QuestionAttemptResult>;
+  /** The answer a result grades, where that is not simply what the panel has selected. */
+  counted: Map<string, PanelCountedAnswer>;
   resultOrder: string[];
   answerShown: boolean;
   detailSubscriptions: Map<string, ProviderSubscription<unknown>>;
@@ -289,12 +296,15 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
       args.resumeSession,
       scope,
       args.practiceSessionId,
+      container.read(practiceLateAnswersProvider),
     );
   });
   const st = useRef<ScreenState>({
-    results: new Map(),
-    resultOrder: [],
-    answerShown: false,
+    // A result that came back after the last visit had gone shows with the answer it grades.
+    results: new Map([...session.resumedAnswers].map(([id, kept]) => [id, kept.result])),
+    counted: new Map([...session.resumedAnswers].map(([id, kept]) => [id, { answer: kept, earlier: false }])),
+    resultOrder: [...session.resumedAnswers.keys()],
+    answerShown: session.resumedAnswers.has(args.questions[session.index]?.id ?? ''),
     detailSubscriptions: new Map(),
     submittingFor: undefined,
     hintFor: undefined,
@@ -471,16 +481,23 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
     if (text !== undefined) session.drafts.set(question.id, text);
     st.submittingFor = question.id;
     redraw();
+    const sent = { requestId: session.requestIdFor(question.id), keys: [...keys], text };
     try {
-      const requestId = session.requestIdFor(question.id);
-      const result = await container.read(questionAttemptRepositoryProvider).submit({
-        questionId: question.id,
-        practiceSessionId: session.sessionId,
-        requestId,
-        maxHintLevelSeen: maxHintLevel(question.id),
-        selectedOptionKeys: keys,
-        answerText: text,
-      });
+      session.answerSent(question.id, sent);
+      let result: QuestionAttemptResult;
+      try {
+        result = await container.read(questionAttemptRepositoryProvider).submit({
+          questionId: question.id,
+          practiceSessionId: session.sessionId,
+          requestId: sent.requestId,
+          maxHintLevelSeen: maxHintLevel(question.id),
+          selectedOptionKeys: keys,
+          answerText: text,
+        });
+      } catch (error) {
+        session.answerFailed(question.id, sent);
+        throw error;
+      }
       let bookReloaded = false;
       if (result.assessmentPending) {
         play('selection');
@@ -488,9 +505,12 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
         bookReloaded = await applyAssessmentResult(question.id, result);
         container.invalidate(growthOverviewProvider);
       }
-      if (!mounted()) return result;
-      fileResult(question.id, result);
+      // The wrong-answer book follows the server also when the screen has gone meanwhile.
       if (result.answerStatus === AnswerStatus.incorrect && !bookReloaded) invalidateWrongAnswers();
+      const counted = session.answerReceived(question.id, sent, result, mounted());
+      if (!mounted()) return result;
+      if (counted !== undefined) st.counted.set(question.id, { answer: counted.answer, earlier: true });
+      fileResult(question.id, result);
       container
         .read(telemetryProvider)
         .logQuestionSubmit(
@@ -851,6 +871,7 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
       onSubmit={submit}
       onRequestLogin={canTrial ? undefined : gate}
       needsLogin={answerNeedsLogin}
+      counted={st.counted.get(question.id)}
     />
   );
 
