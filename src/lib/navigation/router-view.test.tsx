@@ -142,33 +142,74 @@ describe('RouterView', () => {
     expect(screen.getByRole('region', { name: 'root' }).dataset.active).toBe('true');
   });
 
-  it.each([
-    ['a dialog closes', '/ask', true],
-    ['a page is popped', '/detail', false],
-  ])('after %s, taps on the screen go nowhere for a moment: %s', async (_name, location, shielded) => {
-    vi.useFakeTimers();
-    try {
+  describe('a tap that closes a dialog', () => {
+    const rootButton = () => screen.getByRole('button', { name: /^root/ });
+    const tapRoot = (at: { clientX: number; clientY: number; detail: number }) =>
+      fireEvent.click(rootButton(), at);
+    const spot = { clientX: 200, clientY: 600, detail: 1 };
+
+    it.each<
+      [
+        string,
+        (navigator: Navigator) => Promise<void>,
+        { clientX: number; clientY: number; detail: number },
+        string,
+      ]
+    >([
+      ['a second tap on the same spot goes nowhere', closeByTap, spot, 'root 0'],
+      ['a tap elsewhere is the user’s own', closeByTap, { clientX: 40, clientY: 120, detail: 1 }, 'root 1'],
+      [
+        'a click from a key is the user’s own',
+        closeByTap,
+        { clientX: 200, clientY: 600, detail: 0 },
+        'root 1',
+      ],
+      ['a dialog closed without a tap holds nothing', async (n) => void n.pop(), spot, 'root 1'],
+    ])('%s', async (_name, close, second, after) => {
+      vi.useFakeTimers();
+      try {
+        const navigator = basic();
+        mount(navigator);
+        act(() => void navigator.push('/ask'));
+        await act(() => close(navigator));
+        tapRoot(second);
+        expect(rootButton().textContent).toBe(after);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a tap on the page just before the dialog opened is not the one that closed it', async () => {
       const navigator = basic();
       mount(navigator);
-      act(() => void navigator.push(location));
-      expect(document.querySelector('[data-popup-shield]')).toBeNull();
+      tapRoot(spot);
+      act(() => void navigator.push('/ask'));
       await act(async () => void navigator.pop());
-      const shield = () => document.querySelector<HTMLElement>('[data-popup-shield]');
-      expect(shield() !== null).toBe(shielded);
-      if (!shielded) return;
-      // It lies over everything, and a click that lands on it reaches nothing beneath.
-      expect(shield()?.parentElement?.lastElementChild).toBe(shield());
-      const beneath = vi.fn();
-      document.addEventListener('click', beneath);
-      fireEvent.click(shield()!);
-      document.removeEventListener('click', beneath);
-      expect(beneath).not.toHaveBeenCalled();
-      act(() => vi.advanceTimersByTime(popupCloseShieldMs - 1));
-      expect(shield()).not.toBeNull();
-      act(() => vi.advanceTimersByTime(1));
-      expect(shield()).toBeNull();
-    } finally {
-      vi.useRealTimers();
+      tapRoot(spot);
+      expect(rootButton().textContent).toBe('root 2');
+    });
+
+    it('holds the same spot only for a moment', async () => {
+      vi.useFakeTimers();
+      try {
+        const navigator = basic();
+        mount(navigator);
+        act(() => void navigator.push('/ask'));
+        await act(() => closeByTap());
+        act(() => vi.advanceTimersByTime(popupCloseShieldMs - 1));
+        tapRoot(spot);
+        expect(rootButton().textContent).toBe('root 0');
+        act(() => vi.advanceTimersByTime(1));
+        tapRoot(spot);
+        expect(rootButton().textContent).toBe('root 1');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    async function closeByTap(): Promise<void> {
+      fireEvent.click(screen.getByRole('button', { name: 'yes' }), spot);
+      await Promise.resolve();
     }
   });
 

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { CSSProperties, FocusEvent } from 'react';
+import type { CSSProperties, FocusEvent, RefObject } from 'react';
 import type { Navigator, PageEntry, PageLayer, ShellLayer } from './navigator';
 import { PageScopeContext } from './navigator-context';
 import type { PageScope } from './navigator-context';
@@ -26,14 +26,14 @@ const SHELL_VIEW: CSSProperties = {
   height: '100%',
 };
 const BRANCH: CSSProperties = { position: 'absolute', inset: 0 };
-const SHIELD: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1 };
-
 /**
- * How long after a dialog or sheet closes the taps on the screen go nowhere. A popup closes at once, and the
- * second press of a quick double tap meant for it (its "保存" lies over the page's own buttons) would
- * otherwise act on the page it uncovered.
+ * How long after a tap closes a dialog or sheet another tap on the same spot goes nowhere. A popup closes at
+ * once, and the second press of a quick double tap meant for it (its "保存" lies over the page's own buttons)
+ * would otherwise act on the page it uncovered. A tap elsewhere, a swipe or a scroll is the user's own.
  */
 export const popupCloseShieldMs = 400;
+// How far from the tap that closed the popup a second tap still counts as the same press.
+const sameSpotPx = 32;
 const HIDDEN_BRANCH: CSSProperties = { ...BRANCH, visibility: 'hidden' };
 
 /** Whether focus rests on nothing the user could still reach: the page, or an element that went away. */
@@ -107,7 +107,8 @@ export function RouterView() {
         ),
       ),
   );
-  const shielded = usePopupCloseShield(layers);
+  const view = useRef<HTMLDivElement>(null);
+  usePopupCloseShield(layers, view);
   useEffect(() => {
     // Escape is the keyboard's back for a dialog or sheet; its back guards may refuse it.
     const onKeyDown = (e: KeyboardEvent) => {
@@ -120,7 +121,7 @@ export function RouterView() {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [navigator]);
   return (
-    <div style={VIEW} data-router-view="">
+    <div ref={view} style={VIEW} data-router-view="">
       {layers.map((layer) =>
         layer.type === 'page' ? (
           <PageLayerView
@@ -139,17 +140,6 @@ export function RouterView() {
           />
         ),
       )}
-      {shielded && (
-        <div
-          style={SHIELD}
-          data-popup-shield=""
-          aria-hidden="true"
-          onClickCapture={(e) => {
-            e.preventDefault();
-            e.stopPropagation();
-          }}
-        />
-      )}
     </div>
   );
 }
@@ -166,22 +156,56 @@ function popupKeys(layers: readonly (PageLayer | ShellLayer)[]): Set<string> {
   return keys;
 }
 
-/** Whether a dialog or sheet left the stack within the last `popupCloseShieldMs`. */
-function usePopupCloseShield(layers: readonly (PageLayer | ShellLayer)[]): boolean {
+/** Whether the route on top, the one that takes taps, is a dialog or sheet. */
+function topIsPopup(layers: readonly (PageLayer | ShellLayer)[]): boolean {
+  const top = layers.at(-1);
+  if (top === undefined) return false;
+  if (top.type === 'page') return top.entry.info.kind !== 'page';
+  const page = top.branches[top.index]?.at(-1);
+  return page !== undefined && page.entry.info.kind !== 'page';
+}
+
+/** Swallows a repeat of the tap that closed a dialog or sheet, for `popupCloseShieldMs`. */
+function usePopupCloseShield(
+  layers: readonly (PageLayer | ShellLayer)[],
+  view: RefObject<HTMLDivElement | null>,
+): void {
   const previous = useRef<Set<string> | null>(null);
-  const [shielded, setShielded] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastTap = useRef<{ x: number; y: number; at: number } | null>(null);
+  const held = useRef<{ x: number; y: number; until: number } | null>(null);
   useLayoutEffect(() => {
     const current = popupKeys(layers);
     const before = previous.current;
     previous.current = current;
     if (before === null || ![...before].some((key) => !current.has(key))) return;
-    setShielded(true);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setShielded(false), popupCloseShieldMs);
+    // A popup uncovered (a picker closed over its sheet) takes taps at once: the user goes on in it.
+    const tap = lastTap.current;
+    if (topIsPopup(layers) || tap === null || Date.now() - tap.at > popupCloseShieldMs) return;
+    held.current = { x: tap.x, y: tap.y, until: Date.now() + popupCloseShieldMs };
   }, [layers]);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return shielded;
+  useEffect(() => {
+    const element = view.current;
+    if (!element) return;
+    // In the capture phase, before any part below (or React, at the root) sees the click.
+    const onClick = (e: MouseEvent) => {
+      // A press of a pointer: keys (and scripts) click with no count, and a key pressed twice is meant.
+      if (e.detail === 0) return;
+      const hold = held.current;
+      const near = hold !== null && Math.hypot(e.clientX - hold.x, e.clientY - hold.y) <= sameSpotPx;
+      if (hold !== null && Date.now() < hold.until && near) {
+        e.preventDefault();
+        e.stopPropagation();
+        return;
+      }
+      // Only a tap inside a popup can be the one that closes it.
+      const layer = e.target instanceof Element ? e.target.closest('[data-route-kind]') : null;
+      const inPopup =
+        layer !== null && !['page', 'shell'].includes(layer.getAttribute('data-route-kind') ?? '');
+      lastTap.current = inPopup ? { x: e.clientX, y: e.clientY, at: Date.now() } : null;
+    };
+    element.addEventListener('click', onClick, true);
+    return () => element.removeEventListener('click', onClick, true);
+  }, [view]);
 }
 
 const PageLayerView = memo(function PageLayerView({
