@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppMotion } from '../../../../core/theme/app-motion';
 import type { ValueNotifier } from '../../../../core/utils/value-notifier';
+import { scrollingAncestor } from '../../../../core/utils/scrolling-ancestor';
 import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { AppSheetHeader } from '../../../../core/widgets/app-sheet-header';
 import type { SectionAnchor } from './article-section-controller';
@@ -11,17 +12,9 @@ import styles from './article.module.css';
 const jumpAlignment = 0.08;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
-function scrollParentOf(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return null;
-}
-
 /** Animates the nearest scroller until `element` stands `alignment` of the viewport below its top. */
 export function scrollElementTo(element: HTMLElement, alignment: number, durationMs: number): void {
-  const scroller = scrollParentOf(element);
+  const scroller = scrollingAncestor(element);
   if (!scroller) return;
   const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   const max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
