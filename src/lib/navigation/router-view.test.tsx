@@ -189,6 +189,19 @@ describe('RouterView', () => {
       expect(rootButton().textContent).toBe('root 2');
     });
 
+    it('a dialog opened right after takes a tap on that spot', async () => {
+      const navigator = basic();
+      mount(navigator);
+      act(() => void navigator.push('/ask'));
+      await act(() => closeByTap());
+      let answer: Promise<string | undefined> = Promise.resolve(undefined);
+      act(() => {
+        answer = navigator.push<string>('/ask');
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'yes' }), spot);
+      await expect(answer).resolves.toBe('yes');
+    });
+
     it('holds the same spot only for a moment', async () => {
       vi.useFakeTimers();
       try {

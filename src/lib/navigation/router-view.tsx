@@ -177,6 +177,8 @@ function usePopupCloseShield(
     const current = popupKeys(layers);
     const before = previous.current;
     previous.current = current;
+    // A popup opened since takes its own taps, wherever they fall.
+    if (before !== null && [...current].some((key) => !before.has(key))) held.current = null;
     if (before === null || ![...before].some((key) => !current.has(key))) return;
     // A popup uncovered (a picker closed over its sheet) takes taps at once: the user goes on in it.
     const tap = lastTap.current;
