@@ -263,6 +263,33 @@ describe('BusinessStore account views and scopes', () => {
     expect(store.readValues(guestNotes)).toEqual([]);
   });
 
+  it.each([
+    ['a new file, cleared by scope', false, (s: BusinessStore) => s.clearAccountScope('user:5')],
+    ['a new file, cleared whole', false, (s: BusinessStore) => s.clearAll()],
+    ['a reopened file, cleared by scope', true, (s: BusinessStore) => s.clearAccountScope('user:5')],
+    ['a reopened file, cleared whole', true, (s: BusinessStore) => s.clearAll()],
+  ])(
+    'what an account kept is gone from the stored file, not only from the table: %s',
+    async (_n, reopen, clear) => {
+      const d = disk();
+      const path = '/data/databases/tarvento_business.sqlite';
+      const stored = () => new TextDecoder().decode(d.files.files.get(path));
+      let store = await d.open();
+      if (reopen) {
+        await store.put('device', 'k', 'v');
+        await store.close();
+        store = await d.open();
+      }
+      const secret = '我的私密提问：薪资底线是多少';
+      await store.forAccount('user:5').put('ai_messages', 'm1', JSON.stringify({ text: secret }));
+      expect(stored().includes(secret)).toBe(true);
+
+      await clear(store);
+      expect(stored().includes(secret)).toBe(false);
+      await store.close();
+    },
+  );
+
   it('adopting "guest" changes nothing and keeps guest views valid', async () => {
     const store = await disk().open();
     const guest = store.forAccount('guest');

@@ -19,6 +19,13 @@ const createTable =
 const createIndex =
   'CREATE INDEX IF NOT EXISTS idx_business_records_namespace_order ON business_records(namespace, sort_order)';
 
+/** Per connection. Deleted rows are overwritten, so an account cleared at sign-out leaves nothing readable in the file. */
+async function configure(db: SqlDatabase): Promise<void> {
+  await db.execute('PRAGMA foreign_keys = ON');
+  // This pragma answers with a row, which a statement run for its effect may refuse on the device.
+  await db.query('PRAGMA secure_delete = ON');
+}
+
 /** The record operations both the store and its per-account views offer. */
 export interface BusinessRecordStore {
   readonly isPersistent: boolean;
@@ -101,7 +108,7 @@ export class BusinessStore implements BusinessRecordStore {
       db.name,
       db.isPersistent,
       async () => {
-        await db.execute('PRAGMA foreign_keys = ON');
+        await configure(db);
         await BusinessStore.#createSchema(db);
         return db;
       },
@@ -145,7 +152,7 @@ export class BusinessStore implements BusinessRecordStore {
   async #initialize(): Promise<void> {
     const db = this.#db;
     if (db) {
-      await db.execute('PRAGMA foreign_keys = ON');
+      await configure(db);
       await BusinessStore.#createSchema(db);
       const rows = await db.query(
         'SELECT namespace, record_key, payload, sort_order FROM business_records ' +
