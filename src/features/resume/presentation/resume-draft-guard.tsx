@@ -124,12 +124,15 @@ export function ResumeDraftRestoredNotice({ onDiscard }: { onDiscard: () => void
   return <ResumeInlineNotice text="已恢复上次未保存的内容" actionLabel="放弃草稿" onAction={onDiscard} />;
 }
 
-/** Escape inside a sheet dismisses it, as a swipe down would (no result, so a draft is kept). */
+/**
+ * Escape inside a sheet dismisses it, as a swipe down would (no result, so a draft is kept). An Escape that
+ * cancels an input method's composition belongs to the input method.
+ */
 export function useEscapeDismiss(): (event: KeyboardEvent<HTMLElement>) => void {
   const close = useCloseRoute();
   return useCallback(
     (event: KeyboardEvent<HTMLElement>) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.key !== 'Escape' || event.defaultPrevented || event.nativeEvent.isComposing) return;
       event.preventDefault();
       event.stopPropagation();
       close(undefined);

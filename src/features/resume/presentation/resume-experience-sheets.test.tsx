@@ -74,6 +74,17 @@ describe('ExperienceEditorSheet', () => {
     expect(changes.at(-1)).toEqual(['甲公司', '丙公司', '乙公司']);
   });
 
+  it.each([
+    ['a plain Escape closes the entry sheet', false, false],
+    ['an Escape that cancels an input-method composition leaves it open', true, true],
+  ])('%s', async (_name, isComposing, open) => {
+    fireEvent.click(within(sheet()).getByRole('button', { name: '乙公司' }));
+    const name = await screen.findByRole('textbox', { name: '公司名称' });
+    fireEvent.keyDown(name, { key: 'Escape', isComposing });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('编辑工作经历') !== null).toBe(open);
+  });
+
   it('keeps an edited entry as a draft, and "放弃草稿" reopens it on its saved values', async () => {
     fireEvent.click(within(sheet()).getByRole('button', { name: '乙公司' }));
     const name = await screen.findByRole('textbox', { name: '公司名称' });
