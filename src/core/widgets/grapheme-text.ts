@@ -24,13 +24,28 @@ export function graphemeCount(text: string): number {
 }
 
 /**
- * Applies a length limit to an edit: an edit that would exceed it is cut to the limit, and one made while
- * the text was already full is refused (the previous text stays).
+ * Applies a length limit to an edit: an edit that would exceed it is cut to the limit, and an insertion
+ * made while the text was already full is refused (the previous text stays). An edit that replaced part
+ * of a full text, such as a paste over a selection, is cut like any other.
  */
 export function limitGraphemes(previous: string, next: string, max: number): string {
   if (max <= 0) return next;
   const chars = graphemesOf(next);
   if (chars.length <= max) return next;
-  if (graphemeCount(previous) === max) return previous;
+  if (graphemeCount(previous) === max && onlyInserts(previous, next)) return previous;
   return chars.slice(0, max).join('');
+}
+
+/** Whether `next` is `previous` with text put in at one place and nothing of it removed. */
+function onlyInserts(previous: string, next: string): boolean {
+  let head = 0;
+  while (head < previous.length && previous[head] === next[head]) head++;
+  let tail = 0;
+  while (
+    tail < previous.length - head &&
+    previous[previous.length - 1 - tail] === next[next.length - 1 - tail]
+  ) {
+    tail++;
+  }
+  return head + tail === previous.length;
 }
