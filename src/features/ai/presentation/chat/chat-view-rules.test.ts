@@ -44,6 +44,8 @@ describe('note titles', () => {
     [' \n\t ', 'AI 回答'],
     ['一'.repeat(24), '一'.repeat(24)],
     ['一二三四五六七八九十'.repeat(3), `${'一二三四五六七八九十'.repeat(2)}一二三四…`],
+    [`${'一'.repeat(23)}😀😀然后`, `${'一'.repeat(23)}…`],
+    [`${'一'.repeat(22)}😀😀然后`, `${'一'.repeat(22)}😀…`],
   ])('%j gives %j', (question, title) => {
     expect(noteTitle(question)).toBe(title);
   });

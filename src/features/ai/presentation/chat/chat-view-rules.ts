@@ -47,8 +47,13 @@ const noteTitleLength = 24;
 export function noteTitle(question: string): string {
   const line = question.replace(/\s+/g, ' ').trim();
   if (line === '') return 'AI 回答';
-  return line.length <= noteTitleLength ? line : `${line.slice(0, noteTitleLength)}…`;
+  if (line.length <= noteTitleLength) return line;
+  // A cut between the two halves of an emoji would store half a character.
+  const cut = isHighSurrogate(line.charCodeAt(noteTitleLength - 1)) ? noteTitleLength - 1 : noteTitleLength;
+  return `${line.slice(0, cut)}…`;
 }
+
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 
 /** The question a reply answers: the nearest user message before it, trimmed. */
 export function questionBefore(messages: readonly ChatMessage[], replyId: string): string {
