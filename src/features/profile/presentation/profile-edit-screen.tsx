@@ -57,10 +57,12 @@ export function imagePickerErrorText(error: unknown, source: ImageSource | undef
   return camera ? '打开相机失败，请稍后重试' : '打开相册失败，请稍后重试';
 }
 
-/** The initial shown for a nickname being typed: its first UTF-16 unit once trimmed, or "游". */
+/**
+ * The initial shown (and saved) for a nickname being typed: its first character once trimmed, or "游".
+ * A whole code point, so that an emoji or a rare character outside the basic plane is not cut in half.
+ */
 export function nicknameInitial(text: string): string {
-  const trimmed = text.trim();
-  return trimmed === '' ? '游' : trimmed.charAt(0);
+  return Array.from(text.trim())[0] ?? '游';
 }
 
 function SourceRow({

@@ -49,6 +49,8 @@ describe('nickname initial', () => {
     ['', '游'],
     ['   ', '游'],
     ['Amy', 'A'],
+    ['😀小林', '😀'],
+    [' 𠮷野', '𠮷'],
   ])('%j gives %s', (text, initial) => {
     expect(nicknameInitial(text)).toBe(initial);
   });
