@@ -178,6 +178,35 @@ test.describe('home tab', () => {
       .toBe(true);
   });
 
+  test('a finger swiping across the banners pages them, also when it drifts down a little', async ({
+    page,
+    backend,
+  }) => {
+    await backend.call('PUT', '/banners', {
+      banners: [1, 2, 3, 4].map((id) => banner(id, `专题 ${id}`)),
+    });
+    await openHome(page);
+    await expect(page.getByRole('status', { name: '第 1/4 个专题' })).toBeAttached();
+    const box = (await page.getByTestId('home-banner-pager').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    // A real finger never goes exactly level; the home list sits at its top, where a pull could start.
+    for (const [drift, shown] of [
+      [4, '第 2/4 个专题'],
+      [-4, '第 3/4 个专题'],
+    ] as const) {
+      const from = { x: box.x + 340, y: box.y + 60 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+      for (let i = 1; i <= 12; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: from.x - (280 * i) / 12, y: from.y + (drift * i) / 12 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(page.getByRole('status', { name: shown })).toBeAttached();
+    }
+  });
+
   test('a kicker or meta without a break point is cut inside its card, which keeps its width', async ({
     page,
     backend,

@@ -105,6 +105,34 @@ describe('AppRefresh', () => {
     expect(haptics.played).toEqual([]);
   });
 
+  it.each([
+    ['straight down pulls', 0, 160, true],
+    ['steeply down and a little sideways pulls', 50, 160, true],
+    ['sideways with a slight downward drift swipes a strip in the list', -280, 30, false],
+    ['sideways and far down, but more sideways than down, swipes', 240, 180, false],
+  ])('a finger going %s', (_name, dx, dy, pulls) => {
+    const onRefresh = vi.fn(async () => undefined);
+    render(
+      <AppRefresh onRefresh={onRefresh} ensureScrollable>
+        <p>内容</p>
+      </AppRefresh>,
+    );
+    const el = screen.getByText('内容');
+    const touchMovesLeftToBrowser: boolean[] = [];
+    act(() => {
+      fireEvent.pointerDown(el, { pointerId: 1, isPrimary: true, clientX: 300, clientY: 100 });
+      for (let i = 1; i <= 10; i++) {
+        const at = { clientX: 300 + (dx * i) / 10, clientY: 100 + (dy * i) / 10 };
+        fireEvent.pointerMove(el, { pointerId: 1, ...at });
+        touchMovesLeftToBrowser.push(fireEvent.touchMove(el, { touches: [at] }));
+      }
+      fireEvent.pointerUp(el, { pointerId: 1, clientX: 300 + dx, clientY: 100 + dy });
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(pulls ? 1 : 0);
+    // The browser scrolls only with touch moves nobody cancelled.
+    expect(touchMovesLeftToBrowser.every(Boolean)).toBe(!pulls);
+  });
+
   it.each<[string, { overflowY?: 'auto'; scrolled?: boolean }, boolean]>([
     ['content that cannot scroll, without ensureScrollable', {}, false],
     ['content that scrolls by itself', { overflowY: 'auto' }, true],

@@ -72,9 +72,13 @@ export function AppRefresh({
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const root = useRef<HTMLDivElement>(null);
-  const gesture = useRef<{ pointerId: number; startY: number; pulling: boolean; armed: boolean } | null>(
-    null,
-  );
+  const gesture = useRef<{
+    pointerId: number;
+    startX: number;
+    startY: number;
+    pulling: boolean;
+    armed: boolean;
+  } | null>(null);
   const phaseRef = useRef<Phase>('idle');
   const timers = useRef<Set<ReturnType<typeof setTimeout>>>(new Set());
   const run = useRef(0);
@@ -101,14 +105,18 @@ export function AppRefresh({
     };
   }, []);
 
-  // A touch pull must not also scroll or overscroll the page.
+  // A touch pull must not also scroll or overscroll the page; a finger going more sideways than down is
+  // left to the browser, so a sideways strip inside the list (the home banners) still pans.
   useEffect(() => {
     const el = root.current;
     if (!el) return;
     const onTouchMove = (e: TouchEvent) => {
       const g = gesture.current;
       const touch = e.touches[0];
-      if (g && touch && touch.clientY - g.startY > 0 && e.cancelable) e.preventDefault();
+      if (!g || !touch) return;
+      const dy = touch.clientY - g.startY;
+      if (!g.pulling && Math.abs(touch.clientX - g.startX) >= dy) return;
+      if (dy > 0 && e.cancelable) e.preventDefault();
     };
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     return () => el.removeEventListener('touchmove', onTouchMove);
@@ -152,7 +160,13 @@ export function AppRefresh({
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (phaseRef.current !== 'idle' || !e.isPrimary || e.button > 0 || !root.current) return;
     if (!pullableFrom(e.target, root.current, nested)) return;
-    gesture.current = { pointerId: e.pointerId, startY: e.clientY, pulling: false, armed: false };
+    gesture.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      pulling: false,
+      armed: false,
+    };
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -160,7 +174,11 @@ export function AppRefresh({
     if (!g || g.pointerId !== e.pointerId) return;
     const dy = e.clientY - g.startY;
     if (!g.pulling) {
-      if (dy < -slop) gesture.current = null;
+      // A swipe up, or more sideways than down, is a scroll or a swipe of something inside, not a pull.
+      if (dy < -slop || Math.abs(e.clientX - g.startX) > Math.max(dy, slop)) {
+        gesture.current = null;
+        return;
+      }
       if (dy <= slop) return;
       g.pulling = true;
       setDragging(true);
