@@ -126,6 +126,38 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await events(backend, 'rec_click')).length).toBe(1);
   });
 
+  test('cards drawn while another page covers home are reported only once home is back on top', async ({
+    page,
+    backend,
+  }) => {
+    await openHome(page);
+    await expect(page.getByTestId('home-reco-card-4')).toBeAttached();
+    await sendTelemetry(page);
+    await expect.poll(async () => (await events(backend, 'rec_impression')).length).toBeGreaterThan(0);
+    const seenAsGuest = (await events(backend, 'rec_impression')).length;
+
+    await page.getByRole('button', { name: '搜索教程、文章、手册或路线' }).click();
+    await expect(page).toHaveURL(/#\/search$/);
+    const feedRequests = async () =>
+      (await backend.requests({ method: 'GET', path: '/v1/contents/recommendations' })).length;
+    const before = await feedRequests();
+    // Signing in starts the feed of a new session, which is drawn on the home tab under the search screen.
+    await signIn(page, seededAccounts.linyizhou);
+    await expect(page).toHaveURL(/#\/search$/);
+    await expect.poll(feedRequests).toBeGreaterThan(before);
+    await page.waitForTimeout(500);
+    await sendTelemetry(page);
+    await page.waitForTimeout(500);
+    expect((await events(backend, 'rec_impression')).length).toBe(seenAsGuest);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('home-primary-action')).toBeVisible();
+    await sendTelemetry(page);
+    await expect
+      .poll(async () => (await events(backend, 'rec_impression')).length)
+      .toBeGreaterThan(seenAsGuest);
+  });
+
   test('six banners read "1 / 6" and are announced as such; every card is as high as the tallest', async ({
     page,
     backend,

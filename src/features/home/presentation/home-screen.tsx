@@ -24,7 +24,7 @@ import { AppToast, ToastType } from '../../../core/widgets/app-toast';
 import { AppUnreadBadge } from '../../../core/widgets/app-unread-badge';
 import { useAvailableWidth } from '../../../core/widgets/use-available-width';
 import { useMounted } from '../../../core/widgets/use-mounted';
-import { useNavigator } from '../../../lib/navigation';
+import { useNavigator, usePageActive } from '../../../lib/navigation';
 import { useContainer } from '../../../lib/state/use-container';
 import { useWatch } from '../../../lib/state/use-watch';
 import { accountSessionEpochProvider } from '../../../shared/presentation/account-session-counters';
@@ -521,10 +521,13 @@ function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement 
     lastSignature.current = { list, signature };
     reported.current = new Set();
   }
+  // Under a pushed page or behind another tab the cards keep their boxes but nobody sees them; the check
+  // runs again when the tab is back on top.
+  const shown = usePageActive();
   const frame = useRef<number | null>(null);
   const check = useCallback(() => {
     frame.current = null;
-    if (!mounted()) return;
+    if (!mounted() || !shown) return;
     const height = globalThis.innerHeight;
     visible.forEach((item, position) => {
       if (reported.current.has(item.id)) return;
@@ -535,7 +538,7 @@ function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement 
       reported.current.add(item.id);
       container.read(telemetryProvider).logRecImpression(item.id, position, item.reason);
     });
-  }, [visible, container, mounted]);
+  }, [visible, container, mounted, shown]);
   const schedule = useCallback(() => {
     // Once every card of the window is reported, scrolling costs nothing until the window changes.
     if (reported.current.size >= visible.length && visible.length > 0) return;
