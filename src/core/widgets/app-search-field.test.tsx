@@ -64,11 +64,15 @@ describe('AppSearchField', () => {
     expect(document.activeElement).toBe(input);
   });
 
-  it('the search key submits the text; without onSubmitted nothing happens', () => {
+  it('the search key submits the text and closes the keyboard; without onSubmitted nothing happens', () => {
     const onSubmitted = vi.fn();
     const { unmount } = render(<Controlled initial="rust" onSubmitted={onSubmitted} />);
-    fireEvent.keyDown(screen.getByLabelText('搜索教程'), { key: 'Enter' });
+    const input = screen.getByLabelText('搜索教程');
+    input.focus();
+    fireEvent.keyDown(input, { key: 'Enter' });
     expect(onSubmitted).toHaveBeenCalledWith('rust');
+    // The soft keyboard stays up while the field has the focus, over the results just asked for.
+    expect(document.activeElement).not.toBe(input);
     unmount();
     render(<Controlled initial="rust" />);
     expect(() => fireEvent.keyDown(screen.getByLabelText('搜索教程'), { key: 'Enter' })).not.toThrow();

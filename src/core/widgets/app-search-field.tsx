@@ -73,7 +73,10 @@ export function AppSearchField({
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     if (onSubmitted) {
       e.preventDefault();
-      onSubmitted(e.currentTarget.value);
+      const field = e.currentTarget;
+      onSubmitted(field.value);
+      // A completing keyboard action gives up the focus, which closes the soft keyboard.
+      field.blur();
     }
   };
 
