@@ -74,6 +74,29 @@ test('a notice whose content is gone says so and cannot open it', async ({ page,
   await expect(sheet.getByRole('button', { name: '查看相关内容' })).toBeDisabled();
 });
 
+test('a notice opens what it points to in place of its sheet, so back leads to the list', async ({
+  page,
+  backend,
+}) => {
+  await replaceNotices(backend, [
+    { id: 9101, noticeType: 'content', title: '文章更新', targetType: 'content', targetId: '2001' },
+    { id: 9102, noticeType: 'content', title: '新题上线', targetType: 'question', targetId: '60012' },
+  ]);
+  await openSignedIn(page, '/messages/notices?category=content');
+  for (const [title, url] of [
+    ['文章更新', /#\/article\?id=2001$/],
+    ['新题上线', /#\/question/],
+  ] as const) {
+    await page.getByRole('button', { name: new RegExp(`^${title}，`) }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '查看相关内容' }).click();
+    await expect(page).toHaveURL(url);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/messages\/notices\?category=content$/);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: new RegExp(`^${title}，已读`) })).toBeVisible();
+  }
+});
+
 test('the like filter looks further back by itself until a like shows', async ({ page, backend }) => {
   await openSignedIn(page, '/messages/interactions');
   await expect(page.getByRole('button', { name: /^周明 评论了你的笔记，未读/ })).toBeVisible();

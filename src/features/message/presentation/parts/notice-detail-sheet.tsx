@@ -54,7 +54,12 @@ function NoticeDetail({ notice, scroll }: { notice: Notice; scroll: DraggableShe
     if (opening || deleting) return;
     setOpening(true);
     setOutcome(undefined);
-    const result = await openNoticeTarget({ navigator, container, mounted: shown }, notice);
+    // The sheet goes before the page is pushed: once that page lies on top, the sheet could no longer be
+    // closed and would wait under it, still opening, for the user's return.
+    const result = await openNoticeTarget(
+      { navigator, container, mounted: shown, beforeOpen: () => close() },
+      notice,
+    );
     if (!shown()) return;
     if (result === NoticeOpenOutcome.opened) {
       close();
