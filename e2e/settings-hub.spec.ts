@@ -85,3 +85,27 @@ test('a signed-in user sees no guest data row', async ({ page }) => {
   await expect(page.getByRole('button', { name: /字体大小/ })).toContainText('标准');
   await expect(page.getByRole('button', { name: /清除游客学习数据/ })).toHaveCount(0);
 });
+
+test('the settings pages keep their rows as far from the screen edges as the other screens do', async ({
+  page,
+}) => {
+  const width = 320;
+  await page.setViewportSize({ width, height: 700 });
+  await openHome(page);
+  await signIn(page, seededAccounts.suwan);
+  const insets = async (path: string, row: RegExp) => {
+    await openSettings(page, path);
+    const box = await page.getByRole('button', { name: row }).last().boundingBox();
+    return box && [Math.round(box.x), Math.round(width - box.x - box.width)];
+  };
+  const elsewhere = await insets('/messages', /^内容更新/);
+  expect(elsewhere?.[0]).toBeLessThan(24);
+  for (const [path, row] of [
+    ['/settings', /^消息通知/],
+    ['/settings/general', /^深色模式/],
+    ['/settings/notifications', /^学习提醒/],
+    ['/settings/learning-reminder', /^提醒时间/],
+  ] as const) {
+    expect(await insets(path, row), path).toEqual(elsewhere);
+  }
+});
