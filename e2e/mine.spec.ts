@@ -366,6 +366,58 @@ test.describe('profile edit', () => {
     expect(await backend.requests({ method: 'PUT', path: '/v1/user/profile' })).toEqual([]);
   });
 
+  test('a name changed on another phone reaches the pulled header and the editor, and a save keeps it', async ({
+    page,
+    backend,
+    browser,
+    standInOrigin,
+  }, testInfo) => {
+    const { viewport, baseURL, locale, userAgent, deviceScaleFactor, isMobile, hasTouch } =
+      testInfo.project.use;
+    const otherContext = await browser.newContext({
+      viewport,
+      baseURL,
+      locale,
+      userAgent,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+    });
+    await otherContext.addInitScript(
+      (origin) => localStorage.setItem('tarvento.test.apiOrigin', origin),
+      `${standInOrigin}/`,
+    );
+    const other = await otherContext.newPage();
+    const renameOnOtherPhone = async (name: string) => {
+      await openRoute(other, '/profile/edit');
+      await other.getByPlaceholder('取个名字').fill(name);
+      await other.getByRole('button', { name: '保存' }).click();
+      await expect(other.getByPlaceholder('取个名字')).toHaveCount(0);
+    };
+
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    await openMine(page);
+    await expect(page.getByTestId('mine-identity-nickname')).toHaveText(seededAccounts.linyizhou.nickname);
+    await openHome(other);
+    await signIn(other, seededAccounts.linyizhou);
+
+    await renameOnOtherPhone('换机改名');
+    await pullToRefresh(page, page.locator('[data-main-scroll]:visible'));
+    await expect(page.getByTestId('mine-identity-nickname')).toHaveText('换机改名');
+
+    await renameOnOtherPhone('再改一次');
+    await openRoute(page, '/profile/edit');
+    const nickname = page.getByPlaceholder('取个名字');
+    await expect(nickname).toHaveValue('再改一次');
+    await page.getByPlaceholder('介绍一下自己…').fill('只改签名');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(nickname).toHaveCount(0);
+    const puts = await backend.requests({ method: 'PUT', path: '/v1/user/profile' });
+    expect(puts.at(-1)?.body).toMatchObject({ nickname: '再改一次', signature: '只改签名' });
+    await otherContext.close();
+  });
+
   test('a picked and cropped image is uploaded as a JPEG of at most 1024 px', async ({ page, backend }) => {
     await openHome(page);
     await signIn(page, seededAccounts.suwan);

@@ -270,6 +270,13 @@ export async function refreshMine(container: ProviderContainer): Promise<void> {
     container.read(wrongQuestionCountProvider.future),
   ];
   if (account !== null) {
+    // The name, signature and avatar may have been changed on another device; offline the stored copy stays.
+    work.push(
+      container
+        .read(authControllerProvider.notifier)
+        .refreshAccount()
+        .catch(() => undefined),
+    );
     work.push(container.read(aiCreditsProvider.notifier).refresh());
     container.invalidate(membershipProvider);
     work.push(container.read(membershipProvider.future).catch(() => undefined));

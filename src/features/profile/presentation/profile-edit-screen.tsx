@@ -30,7 +30,7 @@ import { useContainer } from '../../../lib/state/use-container';
 import { useWatch } from '../../../lib/state/use-watch';
 import { appImagePicker } from '../../../platform/image-picker/app-image-picker';
 import { ImagePickerError, ImageSource, type PickedImage } from '../../../platform/image-picker/types';
-import { authControllerProvider, useAuthGates } from '../../auth';
+import { authControllerProvider, useAuthGates, type UserAccount } from '../../auth';
 import { avatarCropperProvider } from './avatar-cropper';
 import { useMounted } from './use-mounted';
 import styles from './profile-edit.module.css';
@@ -141,6 +141,8 @@ export function ProfileEditScreen() {
     nickname: string;
     signature: string;
     initial: string;
+    /** The account the fields were last filled from. */
+    source: UserAccount;
   } | null>(null);
   const [dirty, setDirty] = useState(false);
   const [uploading, setUploadingState] = useState(false);
@@ -156,8 +158,12 @@ export function ProfileEditScreen() {
   };
 
   // The form belongs to the account it was filled for: after a sign-out or a switch it starts afresh, so
-  // nothing typed for one account is shown to, or saved for, the next.
-  if (account === null ? form !== null : form?.accountId !== account.id) {
+  // nothing typed for one account is shown to, or saved for, the next. Until the user types, a fresher copy
+  // of the same account (another device may have changed it) refills it, so a save never writes back
+  // values that are no longer the account's.
+  if (
+    account === null ? form !== null : form?.accountId !== account.id || (!dirty && form.source !== account)
+  ) {
     setForm(
       account === null
         ? null
@@ -166,10 +172,19 @@ export function ProfileEditScreen() {
             nickname: account.nickname,
             signature: account.signature,
             initial: account.avatarChar,
+            source: account,
           },
     );
     setDirty(false);
   }
+
+  useEffect(() => {
+    // Offline, or overtaken by another auth operation, the stored copy stays.
+    container
+      .read(authControllerProvider.notifier)
+      .refreshAccount()
+      .catch(() => undefined);
+  }, [container]);
 
   const showApiError = (error: ApiException, fallback: string) => {
     if (!mounted.current || error.type === ApiErrorType.unauthorized) return;

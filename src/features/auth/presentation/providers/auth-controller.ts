@@ -98,13 +98,22 @@ export class AuthController extends Notifier<UserAccount | null> {
 
   /** Asks the server whether the phone was bound elsewhere; false when signed out or overtaken. */
   async syncPhoneBinding(): Promise<boolean> {
+    return (await this.refreshAccount())?.hasPhone ?? false;
+  }
+
+  /**
+   * Takes the server's copy of the signed-in account, which another device of the same user may have
+   * changed; null when signed out or when another auth operation or account overtook the request.
+   */
+  async refreshAccount(): Promise<UserAccount | null> {
     const live = this.#capture(false);
     const id = this.state?.id;
-    if (id === undefined) return false;
+    if (id === undefined) return null;
     const account = await this.#repository.fetchCurrentUser();
-    if (!this.#alive(live) || this.state?.id !== id) return false;
-    this.state = account;
-    return account.hasPhone;
+    if (!this.#alive(live) || this.state?.id !== id) return null;
+    // An unchanged copy keeps the current one, so nothing that watches the account rebuilds for it.
+    if (account.toStoredJson() !== this.state.toStoredJson()) this.state = account;
+    return account;
   }
 
   async updateProfile(nickname: string, avatarText: string | undefined, signature: string): Promise<void> {
