@@ -28,6 +28,26 @@ test.describe('taking a timed exam', () => {
     expect(await chip(page).evaluate((el) => getComputedStyle(el).color)).not.toBe(neutral);
   });
 
+  for (const [clock, offsetMs] of [
+    ['ten minutes fast', 600_000],
+    ['ten minutes slow', -600_000],
+  ] as const) {
+    test(`on a phone whose clock is ${clock}, a new attempt gets the paper's five minutes`, async ({
+      page,
+      backend,
+    }) => {
+      await page.clock.install({ time: Date.now() + offsetMs });
+      await openSignedInAt(page, '/exam');
+      await page.getByRole('button', { name: /^JavaScript 快速测验，/ }).click();
+      await page.getByRole('button', { name: '开始考试' }).click();
+      await expect(page.getByText('无提示 · 答案自动保存')).toBeVisible();
+      await page.clock.runFor(2000);
+      await expect(chip(page)).toHaveText(/^(5:0[01]|4:5\d)$/);
+      await expect(page.getByRole('heading', { name: '考试成绩单' })).toHaveCount(0);
+      expect(await submitPosts(backend)).toHaveLength(0);
+    });
+  }
+
   test('time running out with the hand-in dialog open closes it, hands in and opens the result', async ({
     page,
     backend,

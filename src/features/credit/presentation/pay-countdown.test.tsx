@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiClockOffset } from '../../../core/network/api-clock-offset';
 import { ManualClock, setClock } from '../../../core/utils/clock';
 import { PayCountdown } from './pay-countdown';
 
@@ -13,6 +14,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  apiClockOffset.value = 0;
   restore();
   vi.useRealTimers();
 });
@@ -43,4 +45,19 @@ describe('PayCountdown', () => {
     tick(5000);
     expect(onExpired).toHaveBeenCalledTimes(2);
   });
+
+  const minute = 60_000;
+  it.each([
+    { device: '20 minutes fast', offset: -20 * minute, left: 15 * minute, label: '剩余 15:00 付款' },
+    { device: '20 minutes slow', offset: 20 * minute, left: 5 * minute, label: '剩余 05:00 付款' },
+  ])(
+    'counts on the server time the app learned when the device clock is $device',
+    ({ offset, left, label }) => {
+      apiClockOffset.value = offset;
+      const onExpired = vi.fn();
+      render(<PayCountdown deadline={new Date(clock.now() + offset + left)} onExpired={onExpired} />);
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(onExpired).not.toHaveBeenCalled();
+    },
+  );
 });

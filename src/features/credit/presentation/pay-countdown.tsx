@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { MdSync } from 'react-icons/md';
 import { AppIconGlyph } from '../../../core/icons/app-icon-glyph';
-import { nowMs } from '../../../core/utils/clock';
+import { serverNowMs } from '../../../core/network/api-clock-offset';
 import styles from './payment-sheets.module.css';
 
 /** h:mm:ss from an hour on, else mm:ss; every part at least two digits. */
@@ -46,18 +46,18 @@ const label = (left: number) => `剩余 ${formatPayCountdown(left)} 付款`;
  */
 export function PayCountdown({ deadline, onExpired }: PayCountdownProps) {
   const deadlineMs = deadline.getTime();
-  const [done, setDone] = useState(() => deadlineMs - nowMs() <= 0);
+  const [done, setDone] = useState(() => deadlineMs - serverNowMs() <= 0);
   const text = useRef<HTMLSpanElement>(null);
   const reported = useRef<number | null>(null);
   const expired = useRef(onExpired);
   expired.current = onExpired;
 
   useEffect(() => {
-    const finished = deadlineMs - nowMs() <= 0;
+    const finished = deadlineMs - serverNowMs() <= 0;
     setDone(finished);
     if (finished) return;
     const update = () => {
-      const left = deadlineMs - nowMs();
+      const left = deadlineMs - serverNowMs();
       if (left <= 0) {
         setDone(true);
         return;
@@ -78,7 +78,7 @@ export function PayCountdown({ deadline, onExpired }: PayCountdownProps) {
     return (
       <span className={styles.countdown}>
         <AppIconGlyph iconKey="i-clock" size={12} />
-        <span ref={text}>{label(Math.max(0, deadlineMs - nowMs()))}</span>
+        <span ref={text}>{label(Math.max(0, deadlineMs - serverNowMs()))}</span>
       </span>
     );
   }

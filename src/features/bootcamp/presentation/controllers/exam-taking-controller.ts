@@ -1,6 +1,6 @@
 import { ApiErrorType } from '../../../../core/network/api-error-type';
 import { isApiException } from '../../../../core/network/api-exception';
-import { nowMs } from '../../../../core/utils/clock';
+import { serverNowMs } from '../../../../core/network/api-clock-offset';
 import type { ExamAttempt, ExamQuestion } from '../../domain/exam';
 import type { ExamRepository } from '../../domain/exam-repository';
 
@@ -48,7 +48,7 @@ export class ExamTakingController {
   get #deadlinePassed(): boolean {
     const attempt = this.attempt;
     if (attempt === undefined || !attempt.hasDeadline) return false;
-    return attempt.expiresAt.getTime() <= nowMs();
+    return attempt.expiresAt.getTime() <= serverNowMs();
   }
 
   #changed(): void {

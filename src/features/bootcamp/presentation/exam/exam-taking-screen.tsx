@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { serverNowMs } from '../../../../core/network/api-clock-offset';
 import { isApiException } from '../../../../core/network/api-exception';
-import { nowMs } from '../../../../core/utils/clock';
 import { ValueNotifier } from '../../../../core/utils/value-notifier';
 import { AppBackBar } from '../../../../core/widgets/app-back-bar';
 import { AppBarTextAction } from '../../../../core/widgets/app-bar-text-action';
@@ -80,6 +80,11 @@ interface Held {
   remaining: ValueNotifier<number>;
   confirmDialogKey: string | undefined;
   timer: ReturnType<typeof setInterval> | undefined;
+}
+
+/** The most time left an attempt can show; a deadline with no stated limit is shown as it is. */
+function remainingCap(attempt: ExamAttempt): number {
+  return attempt.timeLimitSeconds > 0 ? attempt.timeLimitSeconds : Number.POSITIVE_INFINITY;
 }
 
 function answeredPositions(controller: ExamTakingController): Set<number> {
@@ -332,7 +337,7 @@ class ExamFlow {
     this.#apply(attempt);
     if (attempt.isFinished) this.#enterResult(attempt, false);
     else if (!attempt.hasDeadline) return;
-    else if (attempt.expiresAt.getTime() > nowMs()) this.#startTimer();
+    else if (attempt.expiresAt.getTime() > serverNowMs()) this.#startTimer();
     else void this.submit(true);
   }
 
@@ -360,10 +365,8 @@ class ExamFlow {
 
   #apply(attempt: ExamAttempt): void {
     this.held.controller?.restore(attempt);
-    const left = Math.trunc((attempt.expiresAt.getTime() - nowMs()) / 1000);
-    // A deadline with no stated limit is shown as it is rather than as 0:00.
-    const cap = attempt.timeLimitSeconds > 0 ? attempt.timeLimitSeconds : Number.POSITIVE_INFINITY;
-    this.held.remaining.value = attempt.hasDeadline ? Math.min(Math.max(left, 0), cap) : 0;
+    const left = Math.trunc((attempt.expiresAt.getTime() - serverNowMs()) / 1000);
+    this.held.remaining.value = attempt.hasDeadline ? Math.min(Math.max(left, 0), remainingCap(attempt)) : 0;
     this.redraw();
   }
 
@@ -377,9 +380,10 @@ class ExamFlow {
     this.held.timer = setInterval(() => {
       const attempt = this.held.controller?.attempt;
       if (!this.held.alive || attempt === undefined) return;
-      const left = Math.trunc((attempt.expiresAt.getTime() - nowMs()) / 1000);
+      const left = Math.trunc((attempt.expiresAt.getTime() - serverNowMs()) / 1000);
       if (left > 0) {
-        this.held.remaining.value = left;
+        // A clock behind the server's would otherwise show more time than the paper allows.
+        this.held.remaining.value = Math.min(left, remainingCap(attempt));
         return;
       }
       this.held.remaining.value = 0;
@@ -434,7 +438,7 @@ class ExamFlow {
     const controller = this.held.controller;
     const attempt = controller?.attempt;
     if (controller === undefined || attempt === undefined || controller.submitting) return;
-    const timeLeft = !attempt.hasDeadline || attempt.expiresAt.getTime() > nowMs();
+    const timeLeft = !attempt.hasDeadline || attempt.expiresAt.getTime() > serverNowMs();
     if (!controller.expired && timeLeft) {
       if (!(await this.#persistCurrent()) || !this.held.alive || controller.submitting) return;
       if (!controller.expired) {

@@ -1,5 +1,5 @@
 import { apiClientProvider } from '../../../../core/providers/api-client-provider';
-import { nowDate } from '../../../../core/utils/clock';
+import { serverNowMs } from '../../../../core/network/api-clock-offset';
 import { asyncProvider } from '../../../../lib/state/async-provider';
 import { Notifier } from '../../../../lib/state/notifier';
 import { notifierProvider } from '../../../../lib/state/notifier-provider';
@@ -37,7 +37,7 @@ export const examAttemptProvider = asyncProvider.family<string, ExamAttempt>((re
   ref.watch(examRepositoryProvider).attempt(attemptId),
 );
 
-export const examClockProvider = provider<() => Date>(() => nowDate, {
+export const examClockProvider = provider<() => Date>(() => () => new Date(serverNowMs()), {
   keepAlive: true,
   name: 'examClockProvider',
 });
