@@ -56,6 +56,21 @@ test('the wallet shows the balance, the ad offer and the ledger by day', async (
   await expect(sheet.getByText('每日赠送', { exact: true })).toBeVisible();
 });
 
+test('a ledger left open over midnight names the day that ended yesterday', async ({ page, backend }) => {
+  await page.clock.install();
+  await openWallet(page, seededAccounts.linyizhou);
+  const now = new Date();
+  await expect(page.getByRole('heading', { name: `今天 · ${monthDay(now)}` })).toBeVisible();
+  // One second past the next midnight in Shanghai (UTC+8, no daylight saving).
+  const day = 24 * 3600 * 1000;
+  const shanghai = 8 * 3600 * 1000;
+  const untilMidnight = (Math.floor((now.getTime() + shanghai) / day) + 1) * day - shanghai - now.getTime();
+  await backend.setClockSkew(untilMidnight + 1000);
+  await page.clock.fastForward(untilMidnight + 1000);
+  await expect(page.getByRole('heading', { name: `昨天 · ${monthDay(now)}` })).toBeVisible();
+  await expect(page.getByRole('heading', { name: `今天 · ${monthDay(now)}` })).toHaveCount(0);
+});
+
 test('a watched ad is credited only after the network calls the server back', async ({ page, backend }) => {
   await adControl.script(backend, { callback: 'hold' });
   await openWallet(page, seededAccounts.linyizhou);

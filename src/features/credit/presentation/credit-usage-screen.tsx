@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { authControllerProvider, ensureLoggedIn } from '../../auth';
 import { textScaleProvider } from '../../settings';
+import { localDayProvider } from '../../../core/providers/local-day-provider';
 import { AppIconGlyph } from '../../../core/icons/app-icon-glyph';
 import { AppMotion } from '../../../core/theme/app-motion';
 import { nowDate } from '../../../core/utils/clock';
@@ -236,6 +237,8 @@ export function CreditUsageScreen() {
   const credits = useWatch(aiCreditsProvider);
   const paging = useWatch(creditActivitiesProvider);
   const textScale = useWatch(textScaleProvider);
+  // The day headers name today and yesterday; a page left open over midnight names them anew.
+  useWatch(localDayProvider);
   const [filter, setFilter] = useState(CreditActivityFilter.all);
   const scroller = useRef<HTMLDivElement>(null);
   const activities = () => container.read(creditActivitiesProvider.notifier);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AsyncProvider } from '../../../lib/state/async-provider';
 import { ProviderContainer } from '../../../lib/state/provider-container';
 import { CareerGoal } from '../../domain/entities/career-goal';
@@ -114,4 +114,22 @@ describe('question and study statistics', () => {
     expect(calls).toEqual(['daily -', 'daily frontend', 'daily -']);
     sub.close();
   });
+
+  it('the week of study is asked again when the local day changes', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 28, 23, 59, 30) });
+    const { container, calls } = setup();
+    const sub = container.listen(weeklyStudyProvider, () => undefined);
+    await container.read(weeklyStudyProvider.future);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(calls).toEqual(['weekly']);
+    await vi.advanceTimersByTimeAsync(15_000);
+    await container.read(weeklyStudyProvider.future);
+    expect(calls).toEqual(['weekly', 'weekly']);
+    sub.close();
+    container.dispose();
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });

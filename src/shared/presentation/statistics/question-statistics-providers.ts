@@ -1,3 +1,4 @@
+import { localDayProvider } from '../../../core/providers/local-day-provider';
 import { asyncProvider } from '../../../lib/state/async-provider';
 import type { ProviderContainer } from '../../../lib/state/provider-container';
 import type { InterviewQuestion } from '../../domain/entities/interview-question';
@@ -68,6 +69,8 @@ export const questionMasteryStatsProvider = asyncProvider<QuestionMasteryStats>(
 export const weeklyStudyProvider = asyncProvider<WeeklyStudy>(
   (ref) => {
     ref.watch(accountSessionEpochProvider);
+    // The seven days end today: a new day is a new window, also on a screen kept open over midnight.
+    ref.watch(localDayProvider);
     return ref.watch(catalogRepositoryProvider).weeklyStudy();
   },
   { keepAlive: true },
