@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { apiClockOffset } from '../../../core/network/api-clock-offset';
 import { loginRequiredNotifier } from '../../../core/network/login-required';
 import { syncTestRig, type SyncTestRig } from '../../../shared/data/testing/sync-test-rig';
 import type { AiChatEvent } from '../domain/ai-chat-event';
@@ -7,6 +8,7 @@ import { ApiAiRepository, updatedNotAfter } from './api-ai-repository';
 let rig: SyncTestRig | undefined;
 
 afterEach(() => {
+  apiClockOffset.value = 0;
   rig?.dispose();
   rig = undefined;
 });
@@ -233,6 +235,29 @@ describe('ApiAiRepository sessions', () => {
     expect(await repository.deleteAllRemoteSessions(new Date(rig!.api.backend.state.now()))).toBe(true);
     expect((await repository.remoteSessionsPage(1, 20)).total).toBe(0);
   });
+
+  const hours = 3_600_000;
+  it.each([
+    { phone: 'two hours fast', skewMs: -2 * hours, order: 'before', kept: true },
+    { phone: 'two hours slow', skewMs: 2 * hours, order: 'after', kept: false },
+  ])(
+    'on a phone $phone, a clear made $order a new chat is judged by the server time the app learned',
+    async ({ skewMs, order, kept }) => {
+      const { rig: r, repository } = await signedIn();
+      await r.api.backend.control('/clock', { skewMs });
+      // The first request after the skew is refused once and teaches the app the server's time.
+      await repository.remoteSessionsPage(1, 1);
+      await script(r, [{ events: [{ event: 'done', data: { sessionId: 'late' } }], tokenDelayMs: 0 }]);
+      const clearedBefore = new Date(r.api.clock.now());
+      r.api.advance(60_000);
+      await collect(repository.chat({ question: '新的问题' }));
+      r.api.advance(60_000);
+      const cutOff = order === 'before' ? clearedBefore : new Date(r.api.clock.now());
+      expect(await repository.deleteAllRemoteSessions(cutOff)).toBe(true);
+      const left = (await repository.remoteSessionsPage(1, 50)).records.map((s) => s.title);
+      expect(left.includes('新的问题')).toBe(kept);
+    },
+  );
 
   it.each<[unknown, boolean]>([
     [1000, true],

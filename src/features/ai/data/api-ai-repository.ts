@@ -1,3 +1,4 @@
+import { apiClockOffset } from '../../../core/network/api-clock-offset';
 import type { ApiClient } from '../../../core/network/api-client';
 import { ApiErrorType } from '../../../core/network/api-error-type';
 import { ApiException, isApiException } from '../../../core/network/api-exception';
@@ -346,8 +347,11 @@ export class ApiAiRepository implements AiRepository {
     if (!this.#signedIn) return false;
     try {
       const records = await new PageResultLoader(this.#api).loadAllRecords(aiSessionsPath);
+      // The cut-off is the phone's time and the sessions carry the server's: a phone clock that is off
+      // would otherwise delete conversations started after the clear, or keep the latest ones.
+      const serverCutOff = new Date(cutOff.getTime() + apiClockOffset.value);
       const ids = records
-        .filter((record) => updatedNotAfter(record.updatedAt, cutOff))
+        .filter((record) => updatedNotAfter(record.updatedAt, serverCutOff))
         .map((record) => record.id)
         .filter((id) => id !== undefined && id !== null)
         .map((id) => anyText(id));
