@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { apiClockOffset } from '../../../../core/network/api-clock-offset';
 import { FakeLocalNotifications } from '../../../../platform/local-notifications/fake';
 import {
   presentationTestRig,
@@ -31,6 +32,7 @@ let rig: PresentationTestRig;
 let device: FakeLocalNotifications;
 
 afterEach(() => {
+  apiClockOffset.value = 0;
   rig.dispose();
   Consent.given = true;
 });
@@ -120,6 +122,19 @@ describe('LearningReminderController build', () => {
 });
 
 describe('LearningReminderController operations', () => {
+  it('on a phone ten minutes slow, a change saved offline after an online save wins at the next build', async () => {
+    setUp();
+    await signIn();
+    await rig.api.backend.control('/clock', { skewMs: 10 * 60_000 });
+    await serverCopy(reminder({ hour: 9 }));
+    await build();
+    rig.api.advance(2 * 60_000);
+    await rig.fault({ method: 'PUT', path, status: 500, times: 1 });
+    expect(await controller().save(reminder({ hour: 8 }))).toEqual({ scheduled: true, synced: false });
+    expect((await build()).hour).toBe(8);
+    expect((await repository().fetchRemote())?.hour).toBe(8);
+  });
+
   it.each([
     ['with', true],
     ['without', false],

@@ -1,4 +1,4 @@
-import { nowDate } from '../../../../core/utils/clock';
+import { serverNowMs } from '../../../../core/network/api-clock-offset';
 import { AsyncNotifier } from '../../../../lib/state/async-notifier';
 import { asyncNotifierProvider } from '../../../../lib/state/async-notifier-provider';
 import { AsyncValue } from '../../../../lib/state/async-value';
@@ -101,7 +101,9 @@ export class LearningReminderController extends AsyncNotifier<LearningReminderSe
     const account = accountOf(ref);
     const repository = ref.read(learningReminderRepositoryProvider);
     const scheduler = ref.read(learningReminderSchedulerProvider);
-    const stamped = settings.copyWith({ updatedAt: nowDate() });
+    // Stamped on the server's clock, as the server stamps its copy, so that a phone whose clock is slow
+    // does not lose a change it could not upload to the copy it saved a moment before.
+    const stamped = settings.copyWith({ updatedAt: new Date(serverNowMs()) });
     this.state = AsyncValue.data(stamped);
     let scheduled = true;
     try {
