@@ -33,3 +33,15 @@ test('the route list searches after a pause, pages through 45 routes and ends', 
   await page.waitForTimeout(600);
   expect((await backend.requests({ method: 'GET', path: '/v1/routes' })).length).toBe(before);
 });
+
+test('the placeholder cards of a loading list offer no actions', async ({ page, backend }) => {
+  await backend.addFault({ path: '/v1/routes', delayMs: 30_000 });
+  await startAfterConsentAndOnboarding(page);
+  await page.goto('./#/route-plans');
+  const more = page.locator('[aria-label="加载中的学习路线占位标题的更多操作"]').first();
+  await expect(more).toBeVisible();
+  const box = (await more.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(400);
+  await expect(page.getByText('加入学习', { exact: true })).toHaveCount(0);
+});

@@ -285,7 +285,7 @@ function HubSource<T>({
     );
   } else if (value.isLoading && !value.hasValue) {
     content = (
-      <div className={`${skeletonStyles.skeleton} ${styles.bones}`} aria-busy="true" aria-hidden="true">
+      <div className={`${skeletonStyles.skeleton} ${styles.bones}`} aria-busy="true" inert>
         {render(placeholders, true)}
       </div>
     );
