@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { openHome, startAfterConsentAndOnboarding } from './auth-helpers';
 import { categoryTab, pullToRefresh } from './catalog-helpers';
 import { expect, test } from './fixtures';
@@ -95,3 +96,39 @@ test('the sub-category strip is cut away from below as the article list scrolls'
     .poll(async () => Math.round((await strip.boundingBox())?.height ?? 0))
     .toBe(Math.round(before.height));
 });
+
+const courses = { path: '/v1/contents', query: { type: 'course' } };
+const articles = { path: '/v1/contents', query: { type: 'article' } };
+const routeList = { path: '/v1/routes' };
+const starterCourses = { path: '/v1/contents/recommendations' };
+
+// The add-learning page is no link target: it is reached through the learning tab's add action.
+async function openLoading(page: Page, location: string): Promise<void> {
+  const add = /^\/learning\/add\?type=(\w+)$/.exec(location);
+  if (add === null) {
+    await page.goto(`./#${location}`);
+    return;
+  }
+  await page.goto('./#/library');
+  await page.getByRole('button', { name: '添加学习内容' }).first().click();
+  if (add[1] === 'route') await page.getByRole('tab', { name: '学习路线', exact: true }).first().click();
+}
+
+for (const [location, stalled, placeholder] of [
+  ['/route-plans', [routeList], '加载中的学习路线占位标题'],
+  ['/route-plan?id=4002', [{ path: '/v1/routes/:id' }], '加载中的学习路线占位标题'],
+  ['/learning/add?type=route', [routeList], '学习路线标题占位'],
+  ['/learning/add?type=series', [courses], '加载中的内容标题占位文字'],
+  ['/tutorials', [courses], '加载中的内容标题占位文字'],
+  ['/articles', [articles], '加载中的内容标题占位文字'],
+  ['/library', [starterCourses, routeList], '推荐内容标题占位'],
+] as const) {
+  test(`while ${location} loads, its placeholder texts show only as bones`, async ({ page, backend }) => {
+    for (const source of stalled) await backend.addFault({ ...source, delayMs: 30_000 });
+    await startAfterConsentAndOnboarding(page);
+    await openLoading(page, location);
+    const text = page.getByText(placeholder, { exact: true }).locator('visible=true').first();
+    await expect(text).toBeVisible();
+    await expect(text).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
+  });
+}

@@ -54,6 +54,7 @@ import { PinnedCategoryTabs } from './pinned-category-tabs';
 import { useScreenContext, type ScreenContext } from './screen-context';
 import { TutorialCourseCard } from './tutorial-course-card';
 import styles from './add-learning.module.css';
+import placeholder from './placeholder-bones.module.css';
 
 const keywordDelayMs = 350;
 const loadMoreReach = 400;
@@ -335,7 +336,7 @@ function RowBlock<T extends { id: string }>({
 
 function skeletonList(rows: ReactNode[]) {
   return (
-    <div className={styles.list} aria-hidden="true">
+    <div className={`${styles.list} ${placeholder.bones}`} aria-hidden="true">
       {rows.map((node, i) => (
         <Fragment key={i}>
           {i > 0 && <div className={styles.divider} />}

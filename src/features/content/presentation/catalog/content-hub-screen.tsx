@@ -41,6 +41,7 @@ import { catalogPlaceholders } from './catalog-placeholders';
 import { useScreenContext, type ScreenContext } from './screen-context';
 import { TutorialCourseCard } from './tutorial-course-card';
 import styles from './content-hub.module.css';
+import placeholder from './placeholder-bones.module.css';
 
 type Source<T> = AsyncValue<PagedSlice<T>>;
 
@@ -285,7 +286,7 @@ function HubSource<T>({
     );
   } else if (value.isLoading && !value.hasValue) {
     content = (
-      <div className={`${skeletonStyles.skeleton} ${styles.bones}`} aria-busy="true" inert>
+      <div className={`${skeletonStyles.skeleton} ${placeholder.bones}`} aria-busy="true" inert>
         {render(placeholders, true)}
       </div>
     );

@@ -42,6 +42,7 @@ import { PinnedCategoryTabs } from './pinned-category-tabs';
 import { useScreenContext } from './screen-context';
 import styles from './library.module.css';
 import frame from './tutorial-library.module.css';
+import placeholder from './placeholder-bones.module.css';
 
 const loadMoreReach = 400;
 const returnToTopMs = 220;
@@ -196,7 +197,9 @@ export function LibraryScreen({ domain }: { domain: string | null }) {
     <AppAsync
       value={first.hasValue ? AsyncValue.data(first.value as PagedSlice<LearningContent>) : first}
       onRetry={() => void refresh().catch(() => undefined)}
-      skeleton={<div className={styles.articles}>{cards(catalogPlaceholders, true)}</div>}
+      skeleton={
+        <div className={`${styles.articles} ${placeholder.bones}`}>{cards(catalogPlaceholders, true)}</div>
+      }
       data={(slice) => {
         const items = [...slice.records, ...pages.tailItems];
         if (items.length === 0) {

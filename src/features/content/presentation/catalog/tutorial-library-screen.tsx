@@ -36,6 +36,7 @@ import { PinnedCategoryTabs } from './pinned-category-tabs';
 import { useScreenContext } from './screen-context';
 import { TutorialCourseCard } from './tutorial-course-card';
 import styles from './tutorial-library.module.css';
+import placeholder from './placeholder-bones.module.css';
 
 const loadMoreReach = 400;
 const returnToTopMs = 220;
@@ -154,7 +155,7 @@ export function TutorialLibraryScreen({ domain }: { domain: string | null }) {
     pushContentDetail(context.navigator, ContentType.series, content.id, { title: content.title });
 
   const list = (items: readonly LearningContent[], footer: React.ReactNode, bones = false) => (
-    <div className={styles.list}>
+    <div className={bones ? `${styles.list} ${placeholder.bones}` : styles.list}>
       {items.map((content, i) => (
         <Fragment key={content.id}>
           {i > 0 && <div className={styles.divider} />}

@@ -265,7 +265,15 @@ export function LearningStarterSection({
           <AppSection title="为你推荐" />
         </div>
       )}
-      {loading ? <AppAsync value={loadingValue} data={() => null} skeleton={list} /> : list}
+      {loading ? (
+        <AppAsync
+          value={loadingValue}
+          data={() => null}
+          skeleton={<div className={styles.skeletonRoot}>{list}</div>}
+        />
+      ) : (
+        list
+      )}
       <div className={styles.moreLink}>
         <AppMoreLink label="浏览更多教程和路线" onPressed={onAddLearning} />
       </div>

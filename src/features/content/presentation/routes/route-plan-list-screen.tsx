@@ -21,6 +21,7 @@ import { appRouteWithId } from '../../../../shared/routes/app-route-builders';
 import { useScreenContext } from '../catalog/screen-context';
 import { RoutePlanCard } from './route-plan-card';
 import styles from './routes.module.css';
+import placeholder from '../catalog/placeholder-bones.module.css';
 
 const keywordDelayMs = 350;
 const loadMoreReach = 400;
@@ -199,7 +200,7 @@ export function RoutePlanListScreen() {
             data={() => null}
             onRetry={() => void refresh().catch(() => undefined)}
             skeleton={
-              <div className={styles.listInner}>
+              <div className={`${styles.listInner} ${placeholder.bones}`}>
                 {SkeletonData.routePlans.map((plan) => (
                   <RoutePlanCard
                     key={plan.id}

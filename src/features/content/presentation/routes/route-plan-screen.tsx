@@ -28,6 +28,7 @@ import { ContentShareAction } from '../reader/content-share-action';
 import { RouteEnrollmentBar } from './route-enrollment-bar';
 import { RoutePlanContent } from './route-plan-content';
 import styles from './route-plan-detail.module.css';
+import placeholder from '../catalog/placeholder-bones.module.css';
 
 const noCompletion: ReadonlySet<string> = new Set();
 
@@ -161,7 +162,7 @@ export function RoutePlanByIdScreen({ planId }: { planId: string }) {
   if (value.hasValue) {
     return <RoutePlanScreen key={planId} plan={value.value as RoutePlan} onRefresh={reload} />;
   }
-  const placeholder = SkeletonData.routePlans[0] as RoutePlan;
+  const placeholderPlan = SkeletonData.routePlans[0] as RoutePlan;
   return (
     <div className={styles.screen}>
       <AppBackBar title="学习路线" />
@@ -177,11 +178,13 @@ export function RoutePlanByIdScreen({ planId }: { planId: string }) {
                 error instanceof InvalidArgumentError ? '学习路线不存在或已下线' : undefined
               }
               skeleton={
-                <RoutePlanContent
-                  plan={placeholder}
-                  progress={new RoutePlanProgress(placeholder, noCompletion)}
-                  onOpenItem={() => undefined}
-                />
+                <div className={`${styles.fillHeight} ${placeholder.bones}`}>
+                  <RoutePlanContent
+                    plan={placeholderPlan}
+                    progress={new RoutePlanProgress(placeholderPlan, noCompletion)}
+                    onOpenItem={() => undefined}
+                  />
+                </div>
               }
             />
           </div>
