@@ -4,6 +4,7 @@ import { accountSessionLifecycleProvider } from '../account-session-lifecycle';
 import { pendingSyncQueueProvider } from '../sync/pending-sync-queue-provider';
 import { presentationTestRig, settle, type PresentationTestRig } from '../testing/presentation-test-rig';
 import { learningCoursesProvider } from '../learning/learning-courses-controller';
+import { learningRoutesProvider } from '../learning/learning-routes-controller';
 import { courseEnrollmentProvider } from './course-enrollment-controller';
 
 let rig: PresentationTestRig;
@@ -100,6 +101,45 @@ describe('CourseEnrollmentController', () => {
     expect(summary('1001')).toMatchObject({ sync: 'confirmed', offline: false });
     expect(summary('1003')).toMatchObject({ sync: 'rejected', offline: false });
     sub.close();
+  });
+
+  it.each([
+    [
+      'a route',
+      '4001',
+      async () => rig.container.read(learningRoutesProvider.notifier).remove('4001'),
+      () => rig.container.read(learningRoutesProvider).value?.map((r) => r.plan.id) ?? [],
+    ],
+    [
+      'a tutorial',
+      '1003',
+      async () => rig.container.read(learningCoursesProvider.notifier).remove('1003'),
+      () => rig.container.read(learningCoursesProvider).items.map((c) => c.id),
+    ],
+  ])('lists %s again once the server refuses to let it go', async (_name, id, remove, listed) => {
+    await signedIn();
+    const subs = [
+      rig.container.listen(learningRoutesProvider, () => undefined),
+      rig.container.listen(learningCoursesProvider, () => undefined),
+    ];
+    await rig.container.read(learningRoutesProvider.future);
+    await settle();
+    expect(listed()).toContain(id);
+    await rig.fault({
+      method: 'DELETE',
+      path: `/v1/me/content-progress/${id}`,
+      status: 400,
+      code: 10001,
+      message: '不可移出',
+    });
+    await remove();
+    await queue().flush(rig.client, { force: true });
+    await settle();
+    await rig.container.read(learningRoutesProvider.future);
+    await settle();
+    expect(summary(id)).toMatchObject({ enrolled: true, sync: 'rejected' });
+    expect(listed()).toContain(id);
+    for (const sub of subs) sub.close();
   });
 
   it('drops the intent of a join that finishes after an account switch', async () => {

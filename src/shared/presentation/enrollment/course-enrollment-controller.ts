@@ -116,6 +116,9 @@ export class CourseEnrollmentController extends Notifier<CourseEnrollmentState> 
       if (join) {
         ref.read(contentProgressRepositoryProvider).removeLearning(id).catch(ignore);
         learningListHandles.invalidate((p) => ref.invalidate(p), { courses: true, routes: true });
+      } else {
+        // The lists hid the item when the leave began; refused, it is still joined and comes back.
+        learningListHandles.refreshAll(ref);
       }
       return;
     }
