@@ -73,12 +73,10 @@ export function AppAsync<T>({
     const placeholder = skeleton ?? (loadingLabel === undefined ? <AppDefaultSkeleton /> : null);
     content =
       placeholder !== null ? (
-        // Placeholders are shapes only: nothing in them may be tapped, focused or read out.
         <div
           className={skeletonStyles.skeleton}
           data-paused={ready ? undefined : ''}
           aria-busy="true"
-          inert
           style={{ height: '100%' }}
         >
           {placeholder}

@@ -336,7 +336,7 @@ function RowBlock<T extends { id: string }>({
 
 function skeletonList(rows: ReactNode[]) {
   return (
-    <div className={`${styles.list} ${placeholder.bones}`} aria-hidden="true">
+    <div className={`${styles.list} ${placeholder.bones}`} inert>
       {rows.map((node, i) => (
         <Fragment key={i}>
           {i > 0 && <div className={styles.divider} />}

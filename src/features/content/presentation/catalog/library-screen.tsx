@@ -198,7 +198,9 @@ export function LibraryScreen({ domain }: { domain: string | null }) {
       value={first.hasValue ? AsyncValue.data(first.value as PagedSlice<LearningContent>) : first}
       onRetry={() => void refresh().catch(() => undefined)}
       skeleton={
-        <div className={`${styles.articles} ${placeholder.bones}`}>{cards(catalogPlaceholders, true)}</div>
+        <div className={`${styles.articles} ${placeholder.bones}`} inert>
+          {cards(catalogPlaceholders, true)}
+        </div>
       }
       data={(slice) => {
         const items = [...slice.records, ...pages.tailItems];

@@ -155,7 +155,7 @@ export function TutorialLibraryScreen({ domain }: { domain: string | null }) {
     pushContentDetail(context.navigator, ContentType.series, content.id, { title: content.title });
 
   const list = (items: readonly LearningContent[], footer: React.ReactNode, bones = false) => (
-    <div className={bones ? `${styles.list} ${placeholder.bones}` : styles.list}>
+    <div className={bones ? `${styles.list} ${placeholder.bones}` : styles.list} inert={bones}>
       {items.map((content, i) => (
         <Fragment key={content.id}>
           {i > 0 && <div className={styles.divider} />}

@@ -13,7 +13,7 @@ function PlaceholderCover({ icon }: { icon: string }) {
 
 export function ContinueSkeleton() {
   return (
-    <div className={styles.skeletonRoot}>
+    <div className={styles.skeletonRoot} inert>
       <ContinueLearningCard
         status="继续学习"
         kindLabel="教程"
@@ -34,7 +34,7 @@ const icons = ['i-book', 'i-cpu', 'i-route'];
 
 export function InProgressSkeleton() {
   return (
-    <div className={`${styles.list} ${styles.skeletonRoot}`} aria-hidden="true">
+    <div className={`${styles.list} ${styles.skeletonRoot}`} inert>
       <ContinueSkeleton />
       <SectionTitle title="教程" />
       {[40, 20, 60].map((percent, i) => (
@@ -60,7 +60,7 @@ export function InProgressSkeleton() {
 
 export function CompletedSkeleton() {
   return (
-    <div className={`${styles.list} ${styles.skeletonRoot}`} aria-hidden="true">
+    <div className={`${styles.list} ${styles.skeletonRoot}`} inert>
       <SectionTitle title="教程" />
       {icons.map((icon, i) => (
         <div key={i} data-testid={`skeleton-done-${i}`}>

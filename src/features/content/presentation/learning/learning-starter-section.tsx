@@ -269,7 +269,11 @@ export function LearningStarterSection({
         <AppAsync
           value={loadingValue}
           data={() => null}
-          skeleton={<div className={styles.skeletonRoot}>{list}</div>}
+          skeleton={
+            <div className={styles.skeletonRoot} inert>
+              {list}
+            </div>
+          }
         />
       ) : (
         list

@@ -200,7 +200,7 @@ export function RoutePlanListScreen() {
             data={() => null}
             onRetry={() => void refresh().catch(() => undefined)}
             skeleton={
-              <div className={`${styles.listInner} ${placeholder.bones}`}>
+              <div className={`${styles.listInner} ${placeholder.bones}`} inert>
                 {SkeletonData.routePlans.map((plan) => (
                   <RoutePlanCard
                     key={plan.id}

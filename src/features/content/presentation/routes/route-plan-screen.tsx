@@ -178,7 +178,7 @@ export function RoutePlanByIdScreen({ planId }: { planId: string }) {
                 error instanceof InvalidArgumentError ? '学习路线不存在或已下线' : undefined
               }
               skeleton={
-                <div className={`${styles.fillHeight} ${placeholder.bones}`}>
+                <div className={`${styles.fillHeight} ${placeholder.bones}`} inert>
                   <RoutePlanContent
                     plan={placeholderPlan}
                     progress={new RoutePlanProgress(placeholderPlan, noCompletion)}
