@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sharedPreferencesProvider } from '../../../../core/providers/shared-preferences-provider';
 import type { Navigator } from '../../../../lib/navigation';
+import type { MemoryPreferences } from '../../../../platform/preferences/fake';
 import type { TestAuthController } from '../../../../shared/presentation/testing/presentation-test-rig';
 import { settle } from '../../../../shared/presentation/testing/presentation-test-rig';
 import { authControllerProvider, UserAccount } from '../../../auth';
@@ -98,6 +99,28 @@ describe('AI service consent', () => {
     expect(prefs(r).containsKey(pendingKey('10002'))).toBe(false);
     expect(hasAiServiceConsent(r.container)).toBe(true);
   });
+
+  it.each([
+    ['restored from the server', '10001', '13800000001', ['GET /v1/ai/consent']],
+    ['agreed in the dialog', '10002', '13800000002', ['GET /v1/ai/consent', 'PUT /v1/ai/consent']],
+  ])(
+    'a device that cannot store a consent %s still lets the user in, once',
+    async (_name, id, phone, sent) => {
+      const r = await signedIn(id, phone);
+      vi.spyOn((prefs(r) as MemoryPreferences).backend, 'set').mockRejectedValue(
+        new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      );
+      const { navigator, pushPopup } = fakeNavigator(true);
+
+      for (let call = 0; call < 2; call++) {
+        await expect(ensureAiAccess({ navigator, container: r.container })).resolves.toBe(true);
+        await settle(10);
+      }
+
+      expect(pushPopup).toHaveBeenCalledTimes(sent.length - 1);
+      expect(r.sentTo('/v1/ai/consent')).toEqual(sent);
+    },
+  );
 
   it('keeps the pending flag when the archive fails, and tries again on the next call', async () => {
     const record = vi.fn(async () => {

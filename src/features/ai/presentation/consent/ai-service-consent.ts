@@ -57,8 +57,20 @@ async function restoreFromServer(container: ProviderContainer, userId: string): 
     clearTimeout(timer);
   }
   if (version === undefined || version <= 0) return false;
-  await container.read(sharedPreferencesProvider).setInt(aiServiceConsentKey(userId), version);
+  await keepingGoing(container.read(sharedPreferencesProvider).setInt(aiServiceConsentKey(userId), version));
   return true;
+}
+
+/**
+ * A device that cannot store the answer (storage full, private mode) must not turn the gate into a refusal:
+ * the preferences keep the value in memory for this run, and the server's copy restores it at the next one.
+ */
+async function keepingGoing(write: Promise<void>): Promise<void> {
+  try {
+    await write;
+  } catch {
+    // Kept in memory only; see above.
+  }
 }
 
 /** The AI terms alone: stored, restored from the server, or confirmed in the dialog. */
@@ -76,8 +88,8 @@ export async function ensureAiServiceConsent(caller: GateCaller): Promise<boolea
   if (!(await showAiServiceConsentDialog(caller.navigator))) return false;
   // The account may have changed while the dialog was open; the answer belongs to the one that saw it.
   if (signedInUserId(container) !== userId) return false;
-  await preferences.setInt(aiServiceConsentKey(userId), aiServiceAgreementVersion);
-  await preferences.setBool(pendingKey(userId), true);
+  await keepingGoing(preferences.setInt(aiServiceConsentKey(userId), aiServiceAgreementVersion));
+  await keepingGoing(preferences.setBool(pendingKey(userId), true));
   archiveOnServer(container, userId);
   return true;
 }
