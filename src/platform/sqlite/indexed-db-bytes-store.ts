@@ -50,10 +50,16 @@ export class IndexedDbBytesStore implements SqlBytesStore {
         ? takeEarlyDatabase(sqliteFilesDatabase, this.#factory, () => this.#request())
         : undefined;
     const connection = (this.#connection = early ?? this.#request());
-    // A failed opening is retried on the next call rather than cached.
-    connection.catch(() => {
+    const forget = () => {
       if (this.#connection === connection) this.#connection = undefined;
-    });
+    };
+    // A failed opening is retried on the next call rather than cached.
+    connection.then(
+      // The browser closes the connection itself when site data is cleared or storage is evicted; without
+      // a fresh one every later save would fail until the app restarts.
+      (db) => db.addEventListener('close', forget),
+      forget,
+    );
     return connection;
   }
 

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { forceCloseDatabase } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { storedDatabaseMark } from './early-engine';
 import { IndexedDbBytesStore } from './indexed-db-bytes-store';
@@ -118,6 +119,27 @@ describe('openWebSqlDatabase', () => {
     const version = await reopened.query('PRAGMA user_version');
     expect(version[0]?.user_version).toBe(sql.startsWith('PRAGMA user_version') ? 3 : 0);
     await reopened.close();
+  });
+
+  it('saves again after the browser closed its IndexedDB connection (site data cleared, storage evicted)', async () => {
+    const connections: IDBDatabase[] = [];
+    const factory = {
+      open: (name: string, version?: number) => {
+        const opening = indexedDB.open(name, version);
+        opening.addEventListener('success', () => connections.push(opening.result));
+        return opening;
+      },
+    } as IDBFactory;
+    const store = new IndexedDbBytesStore(undefined, factory);
+    const db = await openWebSqlDatabase('forced-close', { loadSqlJs: loadNodeSqlJs, store });
+    await db.execute('CREATE TABLE items (label TEXT)');
+    await db.execute('INSERT INTO items (label) VALUES (?)', ['before']);
+
+    for (const connection of connections) forceCloseDatabase(connection);
+    await db.execute('INSERT INTO items (label) VALUES (?)', ['after']);
+
+    expect(await storedLabels('forced-close')).toEqual(['before', 'after']);
+    await db.close();
   });
 
   it('keeps databases of different names apart', async () => {
