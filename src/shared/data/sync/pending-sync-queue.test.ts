@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorType } from '../../../core/network/api-error-type';
 import { ApiException } from '../../../core/network/api-exception';
 import type { BusinessStore } from '../../../core/storage/business-store';
@@ -433,5 +433,25 @@ describe('restarts', () => {
     await queue.flush(rig.client);
     expect(writes()).toEqual(['POST /v1/me/history']);
     expect(queue.pendingCount).toBe(0);
+  });
+});
+
+describe('a device that refuses preference writes', () => {
+  it.each([
+    { name: 'empties the queue', fault: undefined, emptied: true, failed: false },
+    { name: 'stops at a passing failure', fault: { status: 503 }, emptied: false, failed: true },
+  ])('still completes a flush that $name', async ({ fault, emptied, failed }) => {
+    const queue = rig.queue(await rig.openStore());
+    await rig.signInAs('10001');
+    await queue.enqueue('history:5', 'POST', '/v1/me/history', { data: { contentId: '5' } });
+    if (fault) await rig.fault({ path: '/v1/me/history', times: 1, ...fault });
+    vi.spyOn(rig.api.prefs.backend, 'set').mockRejectedValue(
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    );
+
+    await expect(queue.flush(rig.client)).resolves.toBeUndefined();
+
+    expect(queue.pendingCount === 0).toBe(emptied);
+    expect(queue.lastFlushFailed).toBe(failed);
   });
 });

@@ -232,7 +232,7 @@ export class PendingSyncQueue {
       if (!stored || !stored.sameAs(made)) return false;
       const result = await this.#send(client, stored);
       if (result === 'accepted' || result === 'reached') return this.isSameLoggedInAccount(stored.accountKey);
-      if (result === 'passing') await this.#prefs.setBool(PendingSyncKeys.failed, true);
+      if (result === 'passing') await this.#note(this.#prefs.setBool(PendingSyncKeys.failed, true));
       return false;
     });
   }
@@ -302,7 +302,7 @@ export class PendingSyncQueue {
         const result = await this.#send(client, stored);
         if (result === 'held') return 'skip';
         if (result === 'passing') {
-          await this.#prefs.setBool(PendingSyncKeys.failed, true);
+          await this.#note(this.#prefs.setBool(PendingSyncKeys.failed, true));
           return 'stop';
         }
         return new PendingSyncOutcome(
@@ -319,7 +319,9 @@ export class PendingSyncQueue {
       outcomes.push(outcome);
       this.#emit(new PendingSyncSettled(outcome));
     }
-    if (!stopped && this.#load().length === 0) await this.#prefs.setBool(PendingSyncKeys.failed, false);
+    if (!stopped && this.#load().length === 0) {
+      await this.#note(this.#prefs.setBool(PendingSyncKeys.failed, false));
+    }
     this.#emit(new PendingSyncRoundFinished(outcomes, stopped));
     return stopped;
   }
@@ -400,8 +402,20 @@ export class PendingSyncQueue {
     const streak = this.#prefs.getInt(PendingSyncKeys.failStreak) ?? 0;
     const exponent = Math.min(Math.max(streak, 0), 10);
     const delay = Math.min(backoffBaseMs * 2 ** exponent, backoffCapMs);
-    await this.#prefs.setInt(PendingSyncKeys.failStreak, streak + 1);
-    await this.#prefs.setInt(PendingSyncKeys.retryAfter, Math.trunc(nowMs() + delay));
+    await this.#note(this.#prefs.setInt(PendingSyncKeys.failStreak, streak + 1));
+    await this.#note(this.#prefs.setInt(PendingSyncKeys.retryAfter, Math.trunc(nowMs() + delay)));
+  }
+
+  /**
+   * The flag and the back-off are bookkeeping the preferences keep in memory even when the device refuses
+   * the write (storage full); failing the flush for them would fail every server read that flushes first.
+   */
+  async #note(write: Promise<void>): Promise<void> {
+    try {
+      await write;
+    } catch {
+      // Kept in memory for this run.
+    }
   }
 
   async #leaveBackoff(): Promise<void> {
