@@ -62,6 +62,30 @@ test.describe('navigation', () => {
     await expect.poll(() => train.evaluate((el) => el.scrollTop)).toBe(0);
   });
 
+  for (const [label, branch] of [
+    ['首页', 0],
+    ['学习', 1],
+    ['训练', 2],
+    ['我的', 3],
+  ] as const) {
+    test(`the ${label} tab's own content scrolls under a wheel on a short screen`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 560 });
+      await openApp(page);
+      await tab(page, label).click();
+      await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+      const body = page.locator(`[data-branch="${branch}"] [data-main-scroll]`);
+      await expect(body).toBeVisible();
+      await page.mouse.move(195, 300);
+      // The wheel goes where the browser sends it, unlike a scroll by script, so a clipped list stays put.
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 400);
+          return body.evaluate((el) => el.scrollTop);
+        })
+        .toBeGreaterThan(0);
+    });
+  }
+
   test('back leads to home, and on home asks for a second press', async ({ page }) => {
     await openApp(page);
     await tab(page, '我的').click();

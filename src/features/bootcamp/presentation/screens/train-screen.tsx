@@ -187,68 +187,71 @@ export function TrainScreen() {
   return (
     <div className={styles.page}>
       <AppPageBand leading={<AppBandGreeting text="训练" />} />
-      <ScrollToTopOnTabReselect tabIndex={2} scrollRef={scrollRef}>
-        <div ref={scrollRef} className={styles.scroll} data-main-scroll="">
-          <AppRefresh onRefresh={refresh}>
-            <div className={styles.content}>
-              {goal === null || goal === undefined ? (
-                <GoalSetupCard
-                  onSetGoal={push('/goal')}
-                  onStart={onStart}
-                  signedIn={signedIn}
-                  answered={statsValue?.answered}
-                  todayCount={todayCount}
-                  todayFailed={todayFailed}
-                />
-              ) : (
-                <GoalCard
-                  goal={goal}
-                  onChangeGoal={push('/goal')}
-                  onStart={onStart}
-                  signedIn={signedIn}
-                  mastered={
-                    statsValue !== undefined && statsValue.total > 0 ? statsValue.mastered : undefined
-                  }
-                  answered={statsValue?.answered}
-                  wrong={wrongCount}
-                  interviews={interviewTotal}
-                  todayFailed={todayFailed}
-                  todayCount={todayCount}
-                />
-              )}
-              {todayNotice !== undefined && (
-                <AppInlineNotice
-                  tone="warning"
-                  message={todayNotice.text}
-                  actionLabel={todayNotice.action}
-                  onAction={retryTrainingData}
-                />
-              )}
-              {statsNotice !== undefined && (
-                <AppInlineNotice
-                  tone="warning"
-                  message={statsNotice}
-                  actionLabel="重试"
-                  onAction={() => container.invalidate(questionMasteryStatsProvider)}
-                />
-              )}
-              <AppSection title="练习" subtitle="可以看提示和答案">
-                <ActionGroup items={practiceRows} color={palette.primary} />
-              </AppSection>
-              {!signedIn && <GuestPromo onLogin={login} />}
-              <AppSection title="测评" subtitle="无提示 · 统一交卷">
-                <ActionGroup items={testRows} color={palette.teal} />
-              </AppSection>
-              <AppSection title="能力盘点">
-                <ActionGroup items={stockRows} color={palette.accent} />
-              </AppSection>
-              <AppSection title="求职准备">
-                <ActionGroup items={jobRows} color={palette.gold} />
-              </AppSection>
+      {/* The refresh sits outside the scroll box: inside it, it would clip the list to one screenful. */}
+      <div className={styles.body}>
+        <AppRefresh onRefresh={refresh}>
+          <ScrollToTopOnTabReselect tabIndex={2} scrollRef={scrollRef}>
+            <div ref={scrollRef} className={styles.scroll} data-main-scroll="">
+              <div className={styles.content}>
+                {goal === null || goal === undefined ? (
+                  <GoalSetupCard
+                    onSetGoal={push('/goal')}
+                    onStart={onStart}
+                    signedIn={signedIn}
+                    answered={statsValue?.answered}
+                    todayCount={todayCount}
+                    todayFailed={todayFailed}
+                  />
+                ) : (
+                  <GoalCard
+                    goal={goal}
+                    onChangeGoal={push('/goal')}
+                    onStart={onStart}
+                    signedIn={signedIn}
+                    mastered={
+                      statsValue !== undefined && statsValue.total > 0 ? statsValue.mastered : undefined
+                    }
+                    answered={statsValue?.answered}
+                    wrong={wrongCount}
+                    interviews={interviewTotal}
+                    todayFailed={todayFailed}
+                    todayCount={todayCount}
+                  />
+                )}
+                {todayNotice !== undefined && (
+                  <AppInlineNotice
+                    tone="warning"
+                    message={todayNotice.text}
+                    actionLabel={todayNotice.action}
+                    onAction={retryTrainingData}
+                  />
+                )}
+                {statsNotice !== undefined && (
+                  <AppInlineNotice
+                    tone="warning"
+                    message={statsNotice}
+                    actionLabel="重试"
+                    onAction={() => container.invalidate(questionMasteryStatsProvider)}
+                  />
+                )}
+                <AppSection title="练习" subtitle="可以看提示和答案">
+                  <ActionGroup items={practiceRows} color={palette.primary} />
+                </AppSection>
+                {!signedIn && <GuestPromo onLogin={login} />}
+                <AppSection title="测评" subtitle="无提示 · 统一交卷">
+                  <ActionGroup items={testRows} color={palette.teal} />
+                </AppSection>
+                <AppSection title="能力盘点">
+                  <ActionGroup items={stockRows} color={palette.accent} />
+                </AppSection>
+                <AppSection title="求职准备">
+                  <ActionGroup items={jobRows} color={palette.gold} />
+                </AppSection>
+              </div>
             </div>
-          </AppRefresh>
-        </div>
-      </ScrollToTopOnTabReselect>
+          </ScrollToTopOnTabReselect>
+        </AppRefresh>
+      </div>
     </div>
   );
 }
