@@ -6,9 +6,9 @@ import { learningAccounts } from './learning-helpers';
 const bottomInset = 34;
 
 /** Sets the system insets the page sees through env(safe-area-inset-*), as a phone with a gesture bar would. */
-async function setInsets(cdp: CDPSession, bottom: number): Promise<void> {
+async function setInsets(cdp: CDPSession, bottom: number, top = 44): Promise<void> {
   await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-    insets: { top: 44, topMax: 44, bottom, bottomMax: bottom, left: 0, leftMax: 0, right: 0, rightMax: 0 },
+    insets: { top, topMax: top, bottom, bottomMax: bottom, left: 0, leftMax: 0, right: 0, rightMax: 0 },
   });
 }
 
@@ -89,6 +89,38 @@ for (const c of cases) {
 
     await setInsets(cdp, bottomInset);
     await expect.poll(() => gapBelow(page, part)).toBe(withoutInset + bottomInset);
+  });
+}
+
+for (const [tab, heading] of [
+  ['首页', '栖云阁'],
+  ['学习', '我的学习'],
+  ['训练', '训练'],
+  ['我的', '我的'],
+] as const) {
+  test(`offline, the ${tab} tab leaves the status bar to the notice above it`, async ({ page, backend }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await setInsets(cdp, 0, 0);
+    await openHome(page);
+    // Only the backend is cut off, so the tabs' own code still loads.
+    await page.route(`${backend.origin}/**`, (route) => route.abort('internetdisconnected'));
+    // The learning tab loads its lists when first shown; their failure raises the notice.
+    await page.getByRole('button', { name: '学习', exact: true }).click();
+    const notice = page.getByText('当前无法连接网络，已保存的内容仍可查看');
+    await expect(notice).toBeVisible();
+    await page.getByRole('button', { name: tab, exact: true }).click();
+    const title = page.getByRole('heading', { name: heading, exact: true });
+    await expect(title).toBeVisible();
+    const gap = async () => {
+      const [above, below] = await Promise.all([notice.boundingBox(), title.boundingBox()]);
+      return above && below ? Math.round(below.y - (above.y + above.height)) : Number.NaN;
+    };
+    const withoutInset = await gap();
+
+    // The notice is pushed below the status bar; the page under it must not leave room for it again.
+    await setInsets(cdp, 0, 44);
+    await expect.poll(async () => (await notice.boundingBox())?.y).toBeGreaterThanOrEqual(44);
+    await expect.poll(gap).toBe(withoutInset);
   });
 }
 
