@@ -57,3 +57,50 @@ test('a long dialog message scrolls under a fixed title and buttons; a long list
   await sheet.getByRole('button', { name: '第 30 章' }).click();
   await expect(page.getByTestId('result')).toHaveText('第 30 章');
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  // A finger that starts on a row of the sheet's own list must still drag the sheet, unless that list
+  // has been scrolled away from its top (then the finger scrolls it back).
+  for (const { sheet, row, scrollFirst, closes } of [
+    { sheet: '打开列表', row: '最热', scrollFirst: false, closes: true },
+    { sheet: '长列表', row: '第 3 章', scrollFirst: false, closes: true },
+    { sheet: '长列表', row: '第 12 章', scrollFirst: true, closes: false },
+  ]) {
+    test(`a downward drag from the row "${row}" of "${sheet}"${scrollFirst ? ' after scrolling' : ''} ${closes ? 'closes it' : 'scrolls the list'}`, async ({
+      page,
+    }) => {
+      await page.goto('./e2e/harness/widgets.html');
+      await page.getByRole('button', { name: sheet }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      const cdp = await page.context().newCDPSession(page);
+      const swipe = async (x: number, y: number, dy: number) => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        for (let i = 1; i <= 12; i++) {
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x, y: y + (dy * i) / 12 }],
+          });
+          await page.waitForTimeout(30);
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      if (scrollFirst) {
+        const start = (await dialog.getByRole('button', { name: '第 8 章' }).boundingBox())!;
+        await swipe(start.x + 100, start.y + 10, -240);
+        await expect(dialog.getByRole('button', { name: '第 3 章' })).not.toBeInViewport();
+      }
+      const box = (await dialog.getByRole('button', { name: row }).boundingBox())!;
+      await swipe(box.x + 100, box.y + 10, 240);
+      if (closes) {
+        await expect(dialog).toHaveCount(0);
+        await expect(page.getByTestId('result')).toHaveText('未选择');
+      } else {
+        await expect(dialog.getByRole('button', { name: '第 3 章' })).toBeInViewport();
+        await expect(dialog).toBeVisible();
+      }
+    });
+  }
+});

@@ -1,4 +1,13 @@
-import { useCallback, useId, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import type { Navigator } from '../../lib/navigation';
 import { useColors } from '../theme/use-colors';
 import { AppBottomEdgeColor } from './app-bottom-edge-color';
@@ -26,7 +35,7 @@ function SheetRoute({
   const close = useCloseRoute();
   const palette = useColors();
   const sheet = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; y: number; t: number; dragging: boolean } | null>(null);
+  const drag = useRef<{ id: number; x: number; y: number; t: number; dragging: boolean } | null>(null);
   const [dy, setDy] = useState(0);
   const titleId = useId();
   const [titles, setTitles] = useState(0);
@@ -46,8 +55,26 @@ function SheetRoute({
     ) {
       if (el.scrollTop > 0) return;
     }
-    drag.current = { id: e.pointerId, y: e.clientY, t: e.timeStamp, dragging: false };
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, dragging: false };
   };
+
+  // A finger on a row inside the sheet's own scrolling list would otherwise start the browser's pan
+  // there (which cancels the pointer), so a downward drag that may move the sheet keeps the touch.
+  // A text field keeps its own gestures (caret, selection), as before.
+  useEffect(() => {
+    const el = sheet.current;
+    if (!el) return;
+    const onTouchMove = (e: TouchEvent) => {
+      const d = drag.current;
+      const touch = e.touches[0];
+      if (!d || e.touches.length !== 1 || !touch || !e.cancelable) return;
+      if (e.target instanceof Element && e.target.closest('input, textarea, [contenteditable]')) return;
+      const down = touch.clientY - d.y;
+      if (d.dragging || (down > 0 && down >= Math.abs(touch.clientX - d.x))) e.preventDefault();
+    };
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onTouchMove);
+  }, []);
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
