@@ -23,7 +23,11 @@ test('a stalled source shows its skeleton while three failed sources each offer 
   await expect(page.getByTestId('hub-routes').locator('[aria-busy="true"]')).toHaveCount(1);
   await expect(page.getByRole('button', { name: '搜索全部内容' })).toBeVisible();
   // A tap on a placeholder opens nothing: it stands for no route yet.
-  const placeholder = (await page.getByTestId('hub-routes').getByText('加载中的学习路线占位标题').first().boundingBox())!;
+  const placeholder = (await page
+    .getByTestId('hub-routes')
+    .getByText('加载中的学习路线占位标题')
+    .first()
+    .boundingBox())!;
   await page.mouse.click(placeholder.x + 10, placeholder.y + placeholder.height / 2);
   await page.waitForTimeout(400);
   expect(new URL(page.url()).hash).toBe('#/contents');

@@ -135,7 +135,9 @@ describe('openWebSqlDatabase', () => {
     await db.execute('CREATE TABLE items (label TEXT)');
     await db.execute('INSERT INTO items (label) VALUES (?)', ['before']);
 
-    for (const connection of connections) forceCloseDatabase(connection);
+    // The library declares the constructor's type for what is a connection.
+    for (const connection of connections)
+      forceCloseDatabase(connection as unknown as Parameters<typeof forceCloseDatabase>[0]);
     await db.execute('INSERT INTO items (label) VALUES (?)', ['after']);
 
     expect(await storedLabels('forced-close')).toEqual(['before', 'after']);
