@@ -1,3 +1,5 @@
+import { cutToLength } from '../../../core/utils/code-unit-cut';
+
 export enum ResumeListMarker {
   none = 'none',
   numbered = 'numbered',
@@ -15,14 +17,6 @@ export function resumeCurrentMarker(lines: readonly string[]): ResumeListMarker 
   if (kept.every((l) => numberedLine.test(l))) return ResumeListMarker.numbered;
   if (kept.every((l) => bulletLine.test(l))) return ResumeListMarker.bullet;
   return ResumeListMarker.none;
-}
-
-/** Cuts to `max` UTF-16 code units without leaving half of a surrogate pair at the end. */
-export function cutToLength(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
 /**

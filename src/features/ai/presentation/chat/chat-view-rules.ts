@@ -1,3 +1,4 @@
+import { cutToLength } from '../../../../core/utils/code-unit-cut';
 import { AppAiGeneratedMark } from '../../../../core/widgets/app-ai-generated-mark';
 import { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
 import type { ChatContext } from '../../../../shared/routes/chat-context';
@@ -47,13 +48,9 @@ const noteTitleLength = 24;
 export function noteTitle(question: string): string {
   const line = question.replace(/\s+/g, ' ').trim();
   if (line === '') return 'AI 回答';
-  if (line.length <= noteTitleLength) return line;
   // A cut between the two halves of an emoji would store half a character.
-  const cut = isHighSurrogate(line.charCodeAt(noteTitleLength - 1)) ? noteTitleLength - 1 : noteTitleLength;
-  return `${line.slice(0, cut)}…`;
+  return line.length <= noteTitleLength ? line : `${cutToLength(line, noteTitleLength)}…`;
 }
-
-const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 
 /** The question a reply answers: the nearest user message before it, trimmed. */
 export function questionBefore(messages: readonly ChatMessage[], replyId: string): string {

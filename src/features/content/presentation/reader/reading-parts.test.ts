@@ -31,6 +31,8 @@ describe('selection text', () => {
     [long(1000), 1000, long(1000)],
     [long(301), 300, `${long(300)}…`],
     ['a\n\nb', 300, 'a b'],
+    // An emoji across the cut goes whole, not as half a character.
+    [`${long(299)}😀x`, 300, `${long(299)}…`],
   ])('clips to %#', (text, max, clipped) => {
     expect(clipSelection(text, max)).toBe(clipped);
   });
@@ -38,6 +40,7 @@ describe('selection text', () => {
   it('keeps a highlight to 200 units without an ellipsis, counting UTF-16 units', () => {
     expect(clipForHighlight(long(250))).toBe(long(200));
     expect(clipForHighlight('😀'.repeat(150))).toHaveLength(200);
+    expect(clipForHighlight(`x${'😀'.repeat(150)}`)).toBe(`x${'😀'.repeat(99)}`);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { cutToLength } from '../../../../core/utils/code-unit-cut';
+
 /** Runs of whitespace as single spaces, ends trimmed; lengths count UTF-16 units. */
 export function normalizeSelection(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
@@ -5,11 +7,11 @@ export function normalizeSelection(text: string): string {
 
 export function clipSelection(text: string, max: number): string {
   const normalized = normalizeSelection(text);
-  return normalized.length <= max ? normalized : `${normalized.slice(0, max)}…`;
+  return normalized.length <= max ? normalized : `${cutToLength(normalized, max)}…`;
 }
 
 export function clipForHighlight(text: string): string {
-  return normalizeSelection(text).slice(0, 200);
+  return cutToLength(normalizeSelection(text), 200);
 }
 
 /** "划重点" needs at least four units, so single words and stray taps are not stored. */
