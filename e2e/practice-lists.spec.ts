@@ -182,6 +182,13 @@ test.describe('practice sets', () => {
     await expect(real.getByText('暂未收录')).toBeVisible();
     await expect(real.getByRole('button')).toHaveCount(0);
 
+    // 25 banks: the second page comes in once scrolled to. Waited for here, so that the cards it adds above
+    // do not move the set cards while they are tapped below.
+    expect(await gets(backend, '/v1/question-banks')).toHaveLength(1);
+    await page.getByRole('button', { name: '硬核挑战，3 题' }).scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await gets(backend, '/v1/question-banks')).length).toBe(2);
+    await expect(page.getByRole('button', { name: /专项题单 7024/ })).toBeAttached();
+
     await page.getByRole('button', { name: '硬核挑战，3 题' }).click();
     await expect(page.getByText('这个题单还没有收录题目')).toBeVisible();
 
@@ -192,10 +199,8 @@ test.describe('practice sets', () => {
     expect(await backend.requests({ method: 'GET', path: '/v1/me/practice-sets/hard' })).toHaveLength(1);
     await page.getByRole('button', { name: '返回' }).first().click();
 
-    // 25 banks: the second page comes in once scrolled to.
-    await page.getByRole('button', { name: '硬核挑战，3 题' }).scrollIntoViewIfNeeded();
-    await expect.poll(async () => (await gets(backend, '/v1/question-banks')).length).toBe(2);
     await expect(page.getByRole('button', { name: /专项题单 7024/ })).toBeVisible();
+    expect(await gets(backend, '/v1/question-banks')).toHaveLength(2);
     await page.getByRole('button', { name: /前端基础高频题/ }).click();
     await expect(page.getByRole('heading', { name: '前端基础高频题' })).toBeVisible();
     await expect(page.locator('[data-key="question-index"]:visible').first()).toHaveText('01');
