@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -51,6 +52,22 @@ describe('AuthOtpField', () => {
     await frame();
     expect(onCompleted.mock.calls).toEqual([['123456'], ['123457']]);
   });
+
+  // The clipboard or an SMS app hands over the code with its separators; the input's own length rule
+  // must not cut that raw text before the digits are picked out.
+  it.each([['12-34-56'], ['123 456'], [' 1 2 3 4 5 6 ']])(
+    'takes all six digits from a pasted %j',
+    async (pasted) => {
+      vi.useRealTimers();
+      const user = userEvent.setup();
+      const onCompleted = vi.fn();
+      render(<Otp onCompleted={onCompleted} />);
+      await user.click(screen.getByLabelText('验证码'));
+      await user.paste(pasted);
+      await waitFor(() => expect(onCompleted).toHaveBeenCalled());
+      expect(onCompleted.mock.calls).toEqual([['123456']]);
+    },
+  );
 });
 
 describe('AuthField', () => {

@@ -212,6 +212,7 @@ export function AuthOtpField({ value, onChange, onCompleted, length = 6 }: AuthO
   const cells = Array.from({ length }, (_, i) => value[i] ?? null);
   return (
     <div className={styles.otp} style={{ '--cells': String(length) } as CSSProperties}>
+      {/* No length attribute: the browser would cut a pasted "12-34-56" before its digits are picked out. */}
       <input
         ref={input}
         className={styles.otpInput}
@@ -219,7 +220,6 @@ export function AuthOtpField({ value, onChange, onCompleted, length = 6 }: AuthO
         aria-label="验证码"
         inputMode="numeric"
         autoComplete="one-time-code"
-        maxLength={length}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => onChange(limitText(e.target.value, 'number', length))}
