@@ -112,3 +112,25 @@ test('the binding page offers a skip after a WeChat sign-in and asks guests to s
   await page.getByRole('button', { name: '暂时跳过' }).click();
   await expect(page.getByRole('button', { name: '首页', exact: true })).toBeVisible();
 });
+
+test('at 320 px the code fields show their whole hint beside the code button', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await openHome(page);
+  await signIn(page, { phone: newcomer.email, password: newcomer.password });
+  for (const [route, hint] of [
+    ['#/settings/account-security/phone', '请输入短信验证码'],
+    ['#/settings/account-security/email', '请输入邮箱验证码'],
+  ] as const) {
+    await page.evaluate((hash) => {
+      location.hash = hash;
+    }, route);
+    const field = page.getByPlaceholder(hint);
+    await expect(field).toBeVisible();
+    const room = await field.evaluate((input: HTMLInputElement) => {
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = getComputedStyle(input, '::placeholder').font;
+      return input.clientWidth - context.measureText(input.placeholder).width;
+    });
+    expect(room, hint).toBeGreaterThanOrEqual(0);
+  }
+});
