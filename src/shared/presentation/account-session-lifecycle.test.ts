@@ -14,9 +14,11 @@ import { pendingSyncQueueProvider } from './sync/pending-sync-queue-provider';
 import {
   presentationTestRig,
   type PresentationTestRig,
+  settle,
   type TestAuthController,
 } from './testing/presentation-test-rig';
 import { userDataProvider } from './user-data/user-data-controller';
+import { notesProvider } from './notes/notes-controller';
 
 let rig: PresentationTestRig;
 
@@ -165,5 +167,29 @@ describe('account session guards', () => {
     expect(rig.container.read(accountBusinessStoreProvider).scopeKey).toBe('user:10001');
     await switching;
     expect(rig.container.read(accountBusinessStoreProvider).scopeKey).toBe('user:10002');
+  });
+});
+
+describe('a guest signing in', () => {
+  it('finds the notes written as a guest in the open note list, which uploads them', async () => {
+    const store = await (rig = presentationTestRig()).openStore();
+    rig.dispose();
+    rig = presentationTestRig({ store });
+    // The notes screen is open: the list follows every change.
+    rig.container.listen(notesProvider, () => undefined);
+    await rig.container
+      .read(notesProvider.notifier)
+      .save({ title: '访客笔记', body: '正文', sourceTitle: '' });
+    const titles = () => rig.container.read(notesProvider).map((n) => n.title);
+    expect(titles()).toEqual(['访客笔记']);
+
+    const auth = rig.container.read(authControllerProvider.notifier) as TestAuthController;
+    await rig.signInAs('10001');
+    auth.set(new UserAccount({ id: '10001' }));
+    await lifecycle().onLogin('10001');
+    expect(titles()).toContain('访客笔记');
+    await settle(20);
+    expect(rig.sentTo('/v1/me/notes')).toContain('POST /v1/me/notes');
+    expect(titles()).toContain('访客笔记');
   });
 });

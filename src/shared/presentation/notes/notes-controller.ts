@@ -27,6 +27,9 @@ const given = (value: string | null | undefined) => (value === null ? undefined 
 export class NotesController extends Notifier<StudyNote[]> {
   build(): StudyNote[] {
     this.ref.watch(accountSessionEpochProvider);
+    // Watched, not only read: the repository follows the epoch through the account's record view, and a
+    // read in the same rebuild could still get the one over the previous scope.
+    this.ref.watch(notesRepositoryProvider);
     void this.#syncFromServer();
     return this.#repository.load();
   }
