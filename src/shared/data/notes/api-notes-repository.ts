@@ -53,7 +53,6 @@ export class ApiNotesRepository implements NotesRepository {
     const previous = new Map(this.#local.load().map((note) => [note.id, note]));
     const sorted = sortNotesNewestFirst(notes);
     await this.#local.persist(sorted);
-    let list = sorted;
     for (const note of sorted) {
       const before = previous.get(note.id);
       if (before) {
@@ -79,8 +78,7 @@ export class ApiNotesRepository implements NotesRepository {
         throw error;
       }
       if (!this.#queue.isSameLoggedInAccount(accountKey)) return this.#local.load();
-      list = replaced(list, note.id, created);
-      await this.#local.persist(list);
+      await this.#adopt(note, created);
     }
     const kept = new Set(sorted.map((note) => note.id));
     for (const note of previous.values()) {
@@ -92,15 +90,21 @@ export class ApiNotesRepository implements NotesRepository {
         this.#notePath(note.id),
       );
     }
-    return this.#queue.isSameLoggedInAccount(accountKey) ? list : this.#local.load();
+    return this.#local.load();
   }
 
   async fetchRemote(): Promise<StudyNote[] | undefined> {
     const accountKey = this.#queue.accountKey;
     if (!this.#queue.canSendFor(accountKey)) return undefined;
-    let working = this.#local.load();
-    for (const note of working.filter((candidate) => !candidate.hasServerId)) {
+    const clientIds = this.#local
+      .load()
+      .filter((candidate) => !candidate.hasServerId)
+      .map((candidate) => candidate.id);
+    for (const id of clientIds) {
       if (!this.#queue.canSendFor(accountKey)) return undefined;
+      // The note as it is now: it may have been edited or deleted while earlier ones were created.
+      const note = this.#local.load().find((candidate) => candidate.id === id);
+      if (!note) continue;
       let created: StudyNote;
       try {
         created = await this.#create(note);
@@ -109,8 +113,7 @@ export class ApiNotesRepository implements NotesRepository {
         throw error;
       }
       if (!this.#queue.isSameLoggedInAccount(accountKey)) return undefined;
-      working = replaced(working, note.id, created);
-      await this.#local.persist(working);
+      await this.#adopt(note, created);
     }
     let records;
     try {
@@ -140,6 +143,44 @@ export class ApiNotesRepository implements NotesRepository {
     }
     merged.push(...stored.filter((note) => !note.hasServerId));
     return sortNotesNewestFirst(merged);
+  }
+
+  /**
+   * Gives the device's note its server id once the server created it. The device's list is read again,
+   * not the one from before the request: a save made meanwhile must survive. An edit made meanwhile is
+   * kept and sent as a change; a deletion made meanwhile is sent as one.
+   */
+  async #adopt(sent: StudyNote, created: StudyNote): Promise<void> {
+    const current = this.#local.load();
+    const now = current.find((candidate) => candidate.id === sent.id);
+    if (!now) {
+      await this.#queue.executeOrEnqueue(
+        this.#client,
+        notePrefix + created.id,
+        'DELETE',
+        this.#notePath(created.id),
+      );
+      return;
+    }
+    if (!changed(sent, now)) {
+      await this.#local.persist(replaced(current, sent.id, created));
+      return;
+    }
+    const edited = new StudyNote({
+      ...now,
+      id: created.id,
+      sourceTitle: now.sourceTitle !== '' ? now.sourceTitle : created.sourceTitle,
+    });
+    await this.#local.persist(replaced(current, sent.id, edited));
+    await this.#queue.executeOrEnqueue(
+      this.#client,
+      notePrefix + edited.id,
+      'PUT',
+      this.#notePath(edited.id),
+      {
+        data: edited.requestBody(),
+      },
+    );
   }
 
   async #create(note: StudyNote): Promise<StudyNote> {

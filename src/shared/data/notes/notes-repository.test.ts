@@ -159,6 +159,48 @@ describe('ApiNotesRepository', () => {
     expect(rig.sent()).toEqual(sent);
   });
 
+  it.each([
+    [
+      'an edit of the same note',
+      (a: StudyNote) => [new StudyNote({ ...a, body: '改过的正文', updatedAtMs: 3 })],
+      [['9001', '改过的正文']],
+      ['PUT /v1/me/notes/9001'],
+    ],
+    [
+      'a second new note',
+      (a: StudyNote) => [note('n_b', { updatedAtMs: 3 }), a],
+      [
+        ['9001', '正文n_b'],
+        ['9002', '正文n_a'],
+      ],
+      [],
+    ],
+    ['a deletion of the same note', () => [], [], ['DELETE /v1/me/notes/9001']],
+  ])('keeps %s saved while the create request is under way', async (_name, change, stored, followUps) => {
+    await rig.signInAs('10001');
+    await rig.fault({ method: 'POST', path: '/v1/me/notes', delayMs: 40, times: 1 });
+    const first = note('n_a', { updatedAtMs: 2 });
+    const creating = repo.persist([first]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const changing = repo.persist(change(first));
+    await Promise.all([creating, changing]);
+    await queue.flush(rig.client);
+    expect(repo.load().map((n) => [n.id, n.body])).toEqual(stored);
+    expect(rig.sent((r) => r.path.startsWith('/v1/me/notes/'))).toEqual(followUps);
+  });
+
+  it('keeps an edit of a guest note made while sign-in uploads it', async () => {
+    await repo.persist([note('n_g', { updatedAtMs: 2000 })]);
+    await rig.signInAs('10001');
+    await rig.fault({ method: 'POST', path: '/v1/me/notes', delayMs: 40, times: 1 });
+    const fetching = repo.fetchRemote();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await repo.persist([note('n_g', { body: '登录时改的', updatedAtMs: 3000 })]);
+    const merged = await fetching;
+    expect(merged?.find((n) => n.id === '9001')?.body).toBe('登录时改的');
+    expect(rig.sent((r) => r.path.startsWith('/v1/me/notes/'))).toEqual(['PUT /v1/me/notes/9001']);
+  });
+
   it('deletes a server note through the queue and sends nothing for a client-id note', async () => {
     await rig.signInAs('10001');
     await repo.fetchRemote();
