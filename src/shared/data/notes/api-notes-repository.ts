@@ -3,6 +3,7 @@ import { pathSegment } from '../../../core/network/api-endpoints';
 import { ApiException } from '../../../core/network/api-exception';
 import { RequestExtras } from '../../../core/network/request-extras';
 import { sortNotesNewestFirst, StudyNote } from '../../domain/entities/study-note';
+import { NoteDraftRepository } from '../../domain/repositories/note-draft-repository';
 import type { NotesRepository } from '../../domain/repositories/notes-repository';
 import { isJsonMap } from '../../domain/utils/json-map';
 import { PageResultLoader } from '../../../core/network/page-result-loader';
@@ -35,11 +36,18 @@ export class ApiNotesRepository implements NotesRepository {
   readonly #client: ApiClient;
   readonly #local: LocalNotesRepository;
   readonly #queue: PendingSyncQueue;
+  readonly #drafts: NoteDraftRepository | undefined;
 
-  constructor(client: ApiClient, local: LocalNotesRepository, queue: PendingSyncQueue) {
+  constructor(
+    client: ApiClient,
+    local: LocalNotesRepository,
+    queue: PendingSyncQueue,
+    drafts?: NoteDraftRepository,
+  ) {
     this.#client = client;
     this.#local = local;
     this.#queue = queue;
+    this.#drafts = drafts;
   }
 
   load(): StudyNote[] {
@@ -162,6 +170,7 @@ export class ApiNotesRepository implements NotesRepository {
       );
       return;
     }
+    await this.#moveDraft(sent.id, created.id);
     if (!changed(sent, now)) {
       await this.#local.persist(replaced(current, sent.id, created));
       return;
@@ -181,6 +190,17 @@ export class ApiNotesRepository implements NotesRepository {
         data: edited.requestBody(),
       },
     );
+  }
+
+  /** An unsaved draft of the note is kept under its id, so it must follow the note to its server id. */
+  async #moveDraft(clientId: string, serverId: string): Promise<void> {
+    const drafts = this.#drafts;
+    if (!drafts) return;
+    const from = NoteDraftRepository.keyFor(undefined, undefined, clientId);
+    const draft = drafts.read(from);
+    if (!draft) return;
+    await drafts.write(NoteDraftRepository.keyFor(undefined, undefined, serverId), draft);
+    await drafts.clear(from);
   }
 
   async #create(note: StudyNote): Promise<StudyNote> {

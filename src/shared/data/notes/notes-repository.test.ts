@@ -201,6 +201,23 @@ describe('ApiNotesRepository', () => {
     expect(rig.sent((r) => r.path.startsWith('/v1/me/notes/'))).toEqual(['PUT /v1/me/notes/9001']);
   });
 
+  it('moves the unsaved draft of a note written offline to the id the server gives it', async () => {
+    const scope = store.forAccount(businessScopeKeyForAccount('10001'));
+    const drafts = new LocalNoteDraftRepository(scope);
+    const withDrafts = new ApiNotesRepository(
+      rig.client,
+      new LocalNotesRepository(rig.api.prefs, scope),
+      queue,
+      drafts,
+    );
+    await withDrafts.persist([note('n_g', { updatedAtMs: 2000 })]);
+    await drafts.write('note:n_g', new NoteDraft('标题', '没保存的续写', 7));
+    await rig.signInAs('10001');
+    await withDrafts.fetchRemote();
+    expect(drafts.read('note:9001')).toEqual(new NoteDraft('标题', '没保存的续写', 7));
+    expect(drafts.read('note:n_g')).toBeUndefined();
+  });
+
   it('deletes a server note through the queue and sends nothing for a client-id note', async () => {
     await rig.signInAs('10001');
     await repo.fetchRemote();

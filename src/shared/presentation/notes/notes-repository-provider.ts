@@ -16,7 +16,12 @@ export const notesRepositoryProvider = provider<NotesRepository>(
     const prefs = ref.watch(sharedPreferencesProvider);
     const store = ref.watch(accountBusinessStoreProvider);
     const queue = ref.watch(pendingSyncQueueProvider);
-    return new ApiNotesRepository(client, new LocalNotesRepository(prefs, store), queue);
+    return new ApiNotesRepository(
+      client,
+      new LocalNotesRepository(prefs, store),
+      queue,
+      new LocalNoteDraftRepository(store),
+    );
   },
   { keepAlive: true },
 );
