@@ -50,6 +50,27 @@ test('a scripted reply grows as formatted text, ends, and is back after a reload
   await expect(answers(page).last().getByRole('heading', { name: '小结' })).toBeVisible();
 });
 
+test('a long inline code run wraps inside a narrow reply instead of being cut off', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const identifier = 'averyveryverylonginlinecodewithoutanyspaces_function_name_here()';
+  await scriptAiReplies(
+    backend,
+    [{ events: [...deltas(`调用 \`${identifier}\` 即可。`), { event: 'done', data: {} }] }],
+    user,
+  );
+  await open(page);
+  await ask(page, '怎么调用？');
+  const answer = answers(page).last();
+  await expect(answer).toHaveAttribute('data-streaming', 'false', { timeout: 10_000 });
+  const chip = answer.getByText(identifier, { exact: true });
+  await expect(chip).toBeVisible();
+  const [chipBox, answerBox] = await Promise.all([chip.boundingBox(), answer.boundingBox()]);
+  expect(chipBox!.x + chipBox!.width).toBeLessThanOrEqual(answerBox!.x + answerBox!.width + 1);
+});
+
 test('stopping slow tokens keeps the partial text, not failed, and the stand-in sees the client go', async ({
   page,
   backend,

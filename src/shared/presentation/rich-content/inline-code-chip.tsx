@@ -31,6 +31,9 @@ export function InlineCodeChip({ code, apiRefs, onApiRefTap }: InlineCodeChipPro
         lineHeight: 1.4,
         textDecoration: 'none',
         whiteSpace: 'pre-wrap',
+        // A long identifier or path has no break opportunity; without these the chip outgrows the line.
+        maxWidth: '100%',
+        overflowWrap: 'anywhere',
       }}
     >
       {code}
