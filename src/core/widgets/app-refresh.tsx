@@ -264,3 +264,11 @@ export function AppRefresh({
     </div>
   );
 }
+
+/**
+ * The rest of a page column, for an `AppRefresh` that holds the page's scroll box. The refresh goes around
+ * the scroll box, never inside it: inside, it would clip the list to one screenful.
+ */
+export function AppRefreshFrame({ children }: { children: ReactNode }) {
+  return <div className={styles.frame}>{children}</div>;
+}

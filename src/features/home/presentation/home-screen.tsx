@@ -17,7 +17,7 @@ import { AppIconBox } from '../../../core/widgets/app-icon-box';
 import { AppMoreLink } from '../../../core/widgets/app-more-link';
 import { AppPressable } from '../../../core/widgets/app-pressable';
 import { AppProgressBar, AppProgressTone } from '../../../core/widgets/app-progress-bar';
-import { AppRefresh } from '../../../core/widgets/app-refresh';
+import { AppRefresh, AppRefreshFrame } from '../../../core/widgets/app-refresh';
 import { AppSearchEntry } from '../../../core/widgets/app-search-entry';
 import { AppSection } from '../../../core/widgets/app-section';
 import { AppToast, ToastType } from '../../../core/widgets/app-toast';
@@ -625,7 +625,7 @@ export function HomeScreen() {
   return (
     <div className={styles.page}>
       <HeroBand />
-      <div className={styles.body}>
+      <AppRefreshFrame>
         <AppRefresh onRefresh={() => refreshHomeDashboard(container)}>
           <ScrollToTopOnTabReselect tabIndex={0} scrollRef={scrollRef}>
             <div ref={scrollRef} className={styles.scroll} data-main-scroll="">
@@ -639,7 +639,7 @@ export function HomeScreen() {
             </div>
           </ScrollToTopOnTabReselect>
         </AppRefresh>
-      </div>
+      </AppRefreshFrame>
     </div>
   );
 }

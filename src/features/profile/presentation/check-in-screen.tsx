@@ -9,7 +9,7 @@ import { AppGroupedSurface } from '../../../core/widgets/app-grouped-surface';
 import { AppInlineNotice, AppInlineNoticeTone } from '../../../core/widgets/app-inline-notice';
 import { AppListGroup } from '../../../core/widgets/app-list-group';
 import { AppListRow } from '../../../core/widgets/app-list-row';
-import { AppRefresh } from '../../../core/widgets/app-refresh';
+import { AppRefresh, AppRefreshFrame } from '../../../core/widgets/app-refresh';
 import { useNavigator } from '../../../lib/navigation';
 import { useContainer } from '../../../lib/state/use-container';
 import { useWatch } from '../../../lib/state/use-watch';
@@ -138,7 +138,7 @@ export function CheckInScreen() {
   return (
     <div className={styles.page}>
       <AppBackBar title="学习打卡" />
-      <div className={styles.body}>
+      <AppRefreshFrame>
         <AppRefresh onRefresh={refresh} ensureScrollable>
           <div className={styles.scroll} data-main-scroll="">
             <div className={styles.list}>
@@ -180,7 +180,7 @@ export function CheckInScreen() {
             </div>
           </div>
         </AppRefresh>
-      </div>
+      </AppRefreshFrame>
       {!streak.checkedInToday && (
         <AppBottomActionBar>
           <div data-testid="check-in-go-learn" className={styles.goLearn}>

@@ -9,7 +9,7 @@ import { AppIconButton } from '../../../core/widgets/app-icon-button';
 import { AppListRow } from '../../../core/widgets/app-list-row';
 import { AppBandGreeting, AppPageBand } from '../../../core/widgets/app-page-band';
 import { AppPressable } from '../../../core/widgets/app-pressable';
-import { AppRefresh } from '../../../core/widgets/app-refresh';
+import { AppRefresh, AppRefreshFrame } from '../../../core/widgets/app-refresh';
 import { AppSection } from '../../../core/widgets/app-section';
 import { useNavigator } from '../../../lib/navigation';
 import type { ProviderContainer } from '../../../lib/state/provider-container';
@@ -312,7 +312,7 @@ export function MineScreen() {
           ]}
         />
       </div>
-      <div className={styles.body}>
+      <AppRefreshFrame>
         <AppRefresh onRefresh={() => refreshMine(container)}>
           <ScrollToTopOnTabReselect tabIndex={3} scrollRef={scrollRef}>
             <div ref={scrollRef} className={styles.scroll} data-main-scroll="">
@@ -328,7 +328,7 @@ export function MineScreen() {
             </div>
           </ScrollToTopOnTabReselect>
         </AppRefresh>
-      </div>
+      </AppRefreshFrame>
     </div>
   );
 }

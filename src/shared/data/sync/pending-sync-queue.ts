@@ -18,6 +18,12 @@ import {
 import { PendingOperation } from './pending-operation';
 import { SyncFailure } from './sync-failure';
 
+/**
+ * The failure flag and the back-off are bookkeeping the preferences keep in memory even when the device
+ * refuses the write (storage full); failing the flush for them would fail every server read that flushes first.
+ */
+const keptInMemory = () => undefined;
+
 export const PendingSyncKeys = {
   operations: 'pending_user_sync_operations',
   failures: 'pending_sync_failures',
@@ -232,7 +238,7 @@ export class PendingSyncQueue {
       if (!stored || !stored.sameAs(made)) return false;
       const result = await this.#send(client, stored);
       if (result === 'accepted' || result === 'reached') return this.isSameLoggedInAccount(stored.accountKey);
-      if (result === 'passing') await this.#note(this.#prefs.setBool(PendingSyncKeys.failed, true));
+      if (result === 'passing') await this.#prefs.setBool(PendingSyncKeys.failed, true).catch(keptInMemory);
       return false;
     });
   }
@@ -302,7 +308,7 @@ export class PendingSyncQueue {
         const result = await this.#send(client, stored);
         if (result === 'held') return 'skip';
         if (result === 'passing') {
-          await this.#note(this.#prefs.setBool(PendingSyncKeys.failed, true));
+          await this.#prefs.setBool(PendingSyncKeys.failed, true).catch(keptInMemory);
           return 'stop';
         }
         return new PendingSyncOutcome(
@@ -320,7 +326,7 @@ export class PendingSyncQueue {
       this.#emit(new PendingSyncSettled(outcome));
     }
     if (!stopped && this.#load().length === 0) {
-      await this.#note(this.#prefs.setBool(PendingSyncKeys.failed, false));
+      await this.#prefs.setBool(PendingSyncKeys.failed, false).catch(keptInMemory);
     }
     this.#emit(new PendingSyncRoundFinished(outcomes, stopped));
     return stopped;
@@ -402,20 +408,8 @@ export class PendingSyncQueue {
     const streak = this.#prefs.getInt(PendingSyncKeys.failStreak) ?? 0;
     const exponent = Math.min(Math.max(streak, 0), 10);
     const delay = Math.min(backoffBaseMs * 2 ** exponent, backoffCapMs);
-    await this.#note(this.#prefs.setInt(PendingSyncKeys.failStreak, streak + 1));
-    await this.#note(this.#prefs.setInt(PendingSyncKeys.retryAfter, Math.trunc(nowMs() + delay)));
-  }
-
-  /**
-   * The flag and the back-off are bookkeeping the preferences keep in memory even when the device refuses
-   * the write (storage full); failing the flush for them would fail every server read that flushes first.
-   */
-  async #note(write: Promise<void>): Promise<void> {
-    try {
-      await write;
-    } catch {
-      // Kept in memory for this run.
-    }
+    await this.#prefs.setInt(PendingSyncKeys.failStreak, streak + 1).catch(keptInMemory);
+    await this.#prefs.setInt(PendingSyncKeys.retryAfter, Math.trunc(nowMs() + delay)).catch(keptInMemory);
   }
 
   async #leaveBackoff(): Promise<void> {

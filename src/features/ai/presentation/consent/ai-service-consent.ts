@@ -43,6 +43,12 @@ function archiveOnServer(container: ProviderContainer, userId: string): void {
   })();
 }
 
+/**
+ * A device that cannot store the answer (storage full, private mode) must not turn the gate into a refusal:
+ * the preferences keep the value in memory for this run, and the server's copy restores it at the next one.
+ */
+const keptInMemory = () => undefined;
+
 async function restoreFromServer(container: ProviderContainer, userId: string): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<undefined>((resolve) => {
@@ -57,20 +63,11 @@ async function restoreFromServer(container: ProviderContainer, userId: string): 
     clearTimeout(timer);
   }
   if (version === undefined || version <= 0) return false;
-  await keepingGoing(container.read(sharedPreferencesProvider).setInt(aiServiceConsentKey(userId), version));
+  await container
+    .read(sharedPreferencesProvider)
+    .setInt(aiServiceConsentKey(userId), version)
+    .catch(keptInMemory);
   return true;
-}
-
-/**
- * A device that cannot store the answer (storage full, private mode) must not turn the gate into a refusal:
- * the preferences keep the value in memory for this run, and the server's copy restores it at the next one.
- */
-async function keepingGoing(write: Promise<void>): Promise<void> {
-  try {
-    await write;
-  } catch {
-    // Kept in memory only; see above.
-  }
 }
 
 /** The AI terms alone: stored, restored from the server, or confirmed in the dialog. */
@@ -88,8 +85,8 @@ export async function ensureAiServiceConsent(caller: GateCaller): Promise<boolea
   if (!(await showAiServiceConsentDialog(caller.navigator))) return false;
   // The account may have changed while the dialog was open; the answer belongs to the one that saw it.
   if (signedInUserId(container) !== userId) return false;
-  await keepingGoing(preferences.setInt(aiServiceConsentKey(userId), aiServiceAgreementVersion));
-  await keepingGoing(preferences.setBool(pendingKey(userId), true));
+  await preferences.setInt(aiServiceConsentKey(userId), aiServiceAgreementVersion).catch(keptInMemory);
+  await preferences.setBool(pendingKey(userId), true).catch(keptInMemory);
   archiveOnServer(container, userId);
   return true;
 }

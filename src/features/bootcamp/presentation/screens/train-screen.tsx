@@ -7,7 +7,7 @@ import { AppListGroup } from '../../../../core/widgets/app-list-group';
 import { AppListRow } from '../../../../core/widgets/app-list-row';
 import { AppLoginPromoCard } from '../../../../core/widgets/app-login-promo-card';
 import { AppBandGreeting, AppPageBand } from '../../../../core/widgets/app-page-band';
-import { AppRefresh } from '../../../../core/widgets/app-refresh';
+import { AppRefresh, AppRefreshFrame } from '../../../../core/widgets/app-refresh';
 import { AppSection } from '../../../../core/widgets/app-section';
 import type { Argb } from '../../../../core/theme/argb-color';
 import { useNavigator } from '../../../../lib/navigation';
@@ -187,8 +187,7 @@ export function TrainScreen() {
   return (
     <div className={styles.page}>
       <AppPageBand leading={<AppBandGreeting text="训练" />} />
-      {/* The refresh sits outside the scroll box: inside it, it would clip the list to one screenful. */}
-      <div className={styles.body}>
+      <AppRefreshFrame>
         <AppRefresh onRefresh={refresh}>
           <ScrollToTopOnTabReselect tabIndex={2} scrollRef={scrollRef}>
             <div ref={scrollRef} className={styles.scroll} data-main-scroll="">
@@ -251,7 +250,7 @@ export function TrainScreen() {
             </div>
           </ScrollToTopOnTabReselect>
         </AppRefresh>
-      </div>
+      </AppRefreshFrame>
     </div>
   );
 }
