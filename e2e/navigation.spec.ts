@@ -86,6 +86,22 @@ test.describe('navigation', () => {
     });
   }
 
+  test('the check-in page scrolls under a wheel down to its last rows', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      location.hash = '#/check-ins';
+    });
+    const rules = page.getByText('什么算打卡');
+    await expect(rules).toBeVisible();
+    await page.mouse.move(195, 400);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 400);
+        return rules.evaluate((el) => el.closest('[data-main-scroll]')?.scrollTop ?? 0);
+      })
+      .toBeGreaterThan(0);
+  });
+
   test('back leads to home, and on home asks for a second press', async ({ page }) => {
     await openApp(page);
     await tab(page, '我的').click();

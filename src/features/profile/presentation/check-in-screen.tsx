@@ -139,7 +139,7 @@ export function CheckInScreen() {
     <div className={styles.page}>
       <AppBackBar title="学习打卡" />
       <AppRefreshFrame>
-        <AppRefresh onRefresh={refresh} ensureScrollable>
+        <AppRefresh onRefresh={refresh}>
           <div className={styles.scroll} data-main-scroll="">
             <div className={styles.list}>
               <StreakSummary streak={streak} />
