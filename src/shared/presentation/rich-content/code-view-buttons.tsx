@@ -10,19 +10,16 @@ import type { ApiRef } from '../../domain/entities/api-ref';
 import { monospaceFontFamily } from './inline-code-chip';
 import styles from './rich-content.module.css';
 
-const actionText = textStyleCss({ fontSize: 12, fontWeight: 600, height: 1.4 });
-
+/** A header action; it takes its colour from the code header. */
 function HeaderAction({
   icon,
   text,
   label,
-  color,
   onTap,
 }: {
   icon: typeof MdContentCopy;
   text: string;
   label: string;
-  color: string;
   onTap: () => void;
 }) {
   return (
@@ -33,16 +30,16 @@ function HeaderAction({
       borderRadius={22}
       pressedScale={1}
     >
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '0 8px', color }}>
-        <AppIconGlyph icon={icon} size={14} color={color} />
-        <span style={{ ...actionText, fontVariantNumeric: 'tabular-nums' }}>{text}</span>
+      <span className={styles.headerAction}>
+        <AppIconGlyph icon={icon} size={14} />
+        <span className={styles.headerActionText}>{text}</span>
       </span>
     </AppPressable>
   );
 }
 
 /** Copies the code as plain text, then confirms with a toast if the button is still on screen. */
-export function CopyButton({ code, color }: { code: string; color: string }) {
+export function CopyButton({ code }: { code: string }) {
   const navigator = useContext(NavigatorContext);
   const mounted = useRef(true);
   useEffect(() => {
@@ -59,26 +56,15 @@ export function CopyButton({ code, color }: { code: string; color: string }) {
     }
     if (mounted.current) AppToast.show(navigator, '已复制到剪贴板', { type: ToastType.success });
   };
-  return (
-    <HeaderAction icon={MdContentCopy} text="复制" label="复制代码" color={color} onTap={() => void copy()} />
-  );
+  return <HeaderAction icon={MdContentCopy} text="复制" label="复制代码" onTap={() => void copy()} />;
 }
 
-export function RelatedApiButton({
-  count,
-  color,
-  onTap,
-}: {
-  count: number;
-  color: string;
-  onTap: () => void;
-}) {
+export function RelatedApiButton({ count, onTap }: { count: number; onTap: () => void }) {
   return (
     <HeaderAction
       icon={MdMenuBook}
       text={`相关 API · ${count}`}
       label={`本段涉及 ${count} 个 API`}
-      color={color}
       onTap={onTap}
     />
   );

@@ -27,7 +27,6 @@ function codeView(props: Partial<CodeViewProps> = {}) {
     title: null,
     showLineNumbers: false,
     highlightedLines: [],
-    density: ReadingDensity.article,
     apiRefs: [],
     onApiRefTap: null,
     ...props,
@@ -77,7 +76,24 @@ describe('language mapping', () => {
     const { container } = codeView({ language, code: 'const a = 1;' });
     expect(container.querySelector('[data-hl]')).toBeNull();
     expect(screen.getByText(header)).toBeDefined();
-    expect(container.querySelector('code')?.textContent).toBe('const a = 1;');
+    expect(container.querySelector('code')?.innerHTML).toBe('const a = 1;');
+  });
+
+  it.each([
+    ['js', 'const a = useState(1); // 注释'],
+    ['xml', '<div class="a">text</div>'],
+    ['bash', 'echo "$HOME" && ls'],
+  ])('%s code draws only coloured runs and symbol links as elements', (language, code) => {
+    const { container } = codeView({
+      language,
+      code,
+      apiRefs: [ref('useState')],
+      onApiRefTap: () => undefined,
+    });
+    const codeElement = container.querySelector('code');
+    expect(codeElement?.textContent).toBe(code);
+    expect(codeElement?.querySelectorAll('[data-hl]').length).toBeGreaterThan(0);
+    expect(codeElement?.querySelectorAll('span:not([data-hl]):not([role="button"])')).toHaveLength(0);
   });
 
   it('leaves code above 20000 characters uncoloured', () => {
@@ -135,9 +151,10 @@ describe('line numbers and marked lines', () => {
   it('places a bar one line height per line down', () => {
     const { container } = renderBlock(block({ hasMeta: true, highlightedLines: [3] }));
     const bar = container.querySelector<HTMLElement>('[data-highlighted-line]');
+    expect(bar?.style.getPropertyValue('--line-index')).toBe('2');
     // 13.5 px × 1.68 per line for article.
-    expect(bar?.style.top).toBe(`calc(${2 * 13.5 * 1.68}px * var(--text-scale, 1))`);
-    expect(bar?.style.height).toBe(`calc(${13.5 * 1.68}px * var(--text-scale, 1))`);
+    const root = container.firstElementChild as HTMLElement;
+    expect(root.style.getPropertyValue('--rc-code-row')).toBe(`${13.5 * 1.68}px`);
   });
 
   it('shows the title after the language', () => {
@@ -210,7 +227,6 @@ describe('copy', () => {
               title={null}
               showLineNumbers={false}
               highlightedLines={[]}
-              density={ReadingDensity.article}
               apiRefs={[]}
               onApiRefTap={null}
             />

@@ -1,14 +1,11 @@
-import { useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { ArgbColor } from '../../../core/theme/argb-color';
-import { textStyleCss } from '../../../core/theme/text-style-css';
 import { useColors } from '../../../core/theme/use-colors';
 import { showAppListSheet } from '../../../core/widgets/app-bottom-sheet';
 import { NavigatorContext } from '../../../lib/navigation/navigator-context';
 import type { ApiRef } from '../../domain/entities/api-ref';
-import { codeTextColor, highlightSpans, type CodeSpan } from './code-highlighter';
+import { highlightSpans, type CodeSpan } from './code-highlighter';
 import { CopyButton, RelatedApiButton, RelatedApiTile } from './code-view-buttons';
-import { monospaceFontFamily } from './inline-code-chip';
-import type { ReadingDensity } from './reading-density';
 import styles from './rich-content.module.css';
 
 export interface CodeViewProps {
@@ -17,7 +14,6 @@ export interface CodeViewProps {
   title: string | null;
   showLineNumbers: boolean;
   highlightedLines: readonly number[];
-  density: ReadingDensity;
   apiRefs: readonly ApiRef[];
   onApiRefTap: ((ref: ApiRef) => void) | null;
 }
@@ -48,14 +44,6 @@ export function apiSymbolRanges(code: string, apiRefs: readonly ApiRef[]): Symbo
   return ranges;
 }
 
-const symbolLinkStyle: CSSProperties = {
-  color: 'var(--color-info)',
-  textDecorationLine: 'underline',
-  textDecorationStyle: 'dotted',
-  textUnderlineOffset: 3,
-  cursor: 'pointer',
-};
-
 /** A leaf's text, with the referenced symbols that lie wholly inside it as tappable links. */
 function leafText(text: string, offset: number, links: SymbolLinks | null, id: string): ReactNode {
   if (links === null) return text;
@@ -72,7 +60,7 @@ function leafText(text: string, offset: number, links: SymbolLinks | null, id: s
         role="button"
         tabIndex={0}
         aria-label={`查看 ${range.ref.symbol} 的 API 说明`}
-        style={symbolLinkStyle}
+        className={styles.symbolLink}
         onClick={() => links.onTap(range.ref)}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {
@@ -91,6 +79,7 @@ function leafText(text: string, offset: number, links: SymbolLinks | null, id: s
   return parts;
 }
 
+/** Runs without a highlighter class draw as their bare text: an element each would only cost. */
 function renderSpans(
   spans: readonly CodeSpan[],
   links: SymbolLinks | null,
@@ -99,21 +88,21 @@ function renderSpans(
 ): ReactNode[] {
   return spans.map((span, i) => {
     const id = `${key}${i}`;
+    let content: ReactNode;
     if (span.children) {
+      content = renderSpans(span.children, links, `${id}.`, at);
+    } else {
+      const text = span.text ?? '';
+      content = leafText(text, at.offset, links, id);
+      at.offset += text.length;
+    }
+    if (span.className !== undefined)
       return (
         <span key={id} data-hl={span.className}>
-          {renderSpans(span.children, links, `${id}.`, at)}
+          {content}
         </span>
       );
-    }
-    const text = span.text ?? '';
-    const content = leafText(text, at.offset, links, id);
-    at.offset += text.length;
-    return (
-      <span key={id} data-hl={span.className}>
-        {content}
-      </span>
-    );
+    return typeof content === 'string' ? content : <Fragment key={id}>{content}</Fragment>;
   });
 }
 
@@ -130,7 +119,6 @@ export function CodeView({
   title,
   showLineNumbers,
   highlightedLines,
-  density,
   apiRefs,
   onApiRefTap,
 }: CodeViewProps) {
@@ -141,8 +129,13 @@ export function CodeView({
     const links = ranges.length === 0 || onApiRefTap === null ? null : { ranges, onTap: onApiRefTap };
     return renderSpans(highlightSpans(code, language), links);
   }, [code, language, apiRefs, onApiRefTap]);
-  const headerColor = ArgbColor.toCss(colors.neutral);
   const headerFaint = (opacity: number) => ArgbColor.toCss(ArgbColor.withOpacity(colors.neutral, opacity));
+  const headerColors = {
+    '--code-header': ArgbColor.toCss(colors.neutral),
+    '--code-header-rule': headerFaint(0.3),
+    '--code-title': headerFaint(0.84),
+    '--code-line-mark': headerFaint(0.12),
+  } as CSSProperties;
 
   const openRelatedApis = () => {
     if (!onApiRefTap || !navigator) return;
@@ -161,108 +154,53 @@ export function CodeView({
     });
   };
 
-  const codeStyle: CSSProperties = {
-    ...textStyleCss(density.code),
-    fontFamily: monospaceFontFamily,
-    color: codeTextColor,
-  };
-  const fontSize = density.code.fontSize ?? 13;
-  const lineHeightPx = fontSize * (density.code.height ?? 1);
   const lineCount = lineCountOf(code);
   const plainBody = !showLineNumbers && highlightedLines.length === 0;
   const text = (
-    <pre className={styles.codeText} style={codeStyle}>
+    <pre className={styles.codeText}>
       <code>{spans}</code>
     </pre>
   );
 
   return (
-    <div
-      data-code-block
-      style={{
-        margin: `2px 0 ${density.blockSpacing}px`,
-        background: 'var(--color-inverse-surface)',
-        borderRadius: 14,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        minWidth: 0,
-      }}
-    >
-      <div
-        style={{ display: 'flex', alignItems: 'center', padding: '10px 8px 2px 16px', color: headerColor }}
-      >
-        <span
-          style={{
-            ...textStyleCss({ fontSize: 11, fontWeight: 600, height: 1.3, letterSpacing: 0.5 }),
-            fontFamily: monospaceFontFamily,
-            flex: 'none',
-          }}
-        >
+    <div data-code-block className={styles.codeBlock} style={headerColors}>
+      <div className={styles.codeHeader}>
+        <span className={styles.codeLanguage}>
           {language === null || language === '' ? 'CODE' : language}
         </span>
         {title !== null && title !== '' && (
           <>
-            <span
-              aria-hidden
-              style={{ flex: 'none', width: 1, height: 12, margin: '0 8px', background: headerFaint(0.3) }}
-            />
-            <span
-              className={styles.ellipsis}
-              style={{
-                ...textStyleCss({ fontSize: 12, fontWeight: 400, height: 1.4 }),
-                fontFamily: monospaceFontFamily,
-                color: headerFaint(0.84),
-              }}
-            >
-              {title}
-            </span>
+            <span aria-hidden className={styles.codeTitleRule} />
+            <span className={`${styles.ellipsis} ${styles.codeTitle}`}>{title}</span>
           </>
         )}
-        <span style={{ flex: '1 1 0' }} />
+        <span className={styles.codeHeaderSpace} />
         {apiRefs.length > 0 && onApiRefTap !== null && (
           <>
-            <RelatedApiButton count={apiRefs.length} color={headerColor} onTap={openRelatedApis} />
-            <span style={{ width: 4, flex: 'none' }} />
+            <RelatedApiButton count={apiRefs.length} onTap={openRelatedApis} />
+            <span className={styles.codeActionGap} />
           </>
         )}
-        <CopyButton code={code} color={headerColor} />
+        <CopyButton code={code} />
       </div>
-      <div className={styles.codeScroll} style={{ padding: '8px 16px 16px' }}>
+      <div className={styles.codeScroll}>
         {plainBody ? (
           text
         ) : (
-          <div style={{ position: 'relative', width: 'max-content' }}>
+          <div className={styles.codeLines}>
             {highlightedLines
               .filter((line) => line >= 1 && line <= lineCount)
               .map((line, i) => (
                 <div
                   key={`${line}-${i}`}
                   data-highlighted-line={line}
-                  style={{
-                    position: 'absolute',
-                    left: 0,
-                    right: 0,
-                    top: `calc(${(line - 1) * lineHeightPx}px * var(--text-scale, 1))`,
-                    height: `calc(${lineHeightPx}px * var(--text-scale, 1))`,
-                    background: headerFaint(0.12),
-                  }}
+                  className={styles.highlightedLine}
+                  style={{ '--line-index': line - 1 } as CSSProperties}
                 />
               ))}
-            <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-start' }}>
+            <div className={styles.codeRows}>
               {showLineNumbers && (
-                <pre
-                  aria-hidden
-                  data-line-numbers
-                  className={styles.codeText}
-                  style={{
-                    ...codeStyle,
-                    color: ArgbColor.toCss(ArgbColor.withOpacity(0xffabb2bf, 0.72)),
-                    textAlign: 'right',
-                    fontVariantNumeric: 'tabular-nums',
-                    marginRight: 14,
-                  }}
-                >
+                <pre aria-hidden data-line-numbers className={`${styles.codeText} ${styles.lineNumbers}`}>
                   {Array.from({ length: lineCount }, (_, i) => String(i + 1)).join('\n')}
                 </pre>
               )}

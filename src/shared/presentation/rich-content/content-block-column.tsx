@@ -4,7 +4,7 @@ import type { ContentBlock } from '../../domain/markdown/content-block';
 import type { StudyHighlight } from '../../domain/markdown/study-highlight';
 import { ContentBlockView } from './content-block-view';
 import { highlightsPerBlock, stableSlice } from './highlights-per-block';
-import type { ReadingDensity } from './reading-density';
+import { readingDensityVars, type ReadingDensity } from './reading-density';
 import styles from './rich-content.module.css';
 import { useIncrementalCount } from './use-incremental-count';
 
@@ -78,7 +78,12 @@ export function ContentBlockColumn({
     );
   }
   return (
-    <div ref={column} className={styles.column} data-mounting={count < blocks.length || undefined}>
+    <div
+      ref={column}
+      className={styles.column}
+      style={readingDensityVars(density)}
+      data-mounting={count < blocks.length || undefined}
+    >
       {groups}
       {count < blocks.length && <div ref={sentinelRef} className={styles.mountSentinel} aria-hidden="true" />}
     </div>

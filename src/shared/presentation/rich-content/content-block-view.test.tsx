@@ -17,49 +17,47 @@ function column(blocks: ContentBlock[], options: Partial<Parameters<typeof Conte
   );
 }
 
+/** A density value the column root hands down to its blocks. */
+const densityVar = (container: HTMLElement, name: string) =>
+  (container.firstElementChild as HTMLElement).style.getPropertyValue(name);
+
 describe('headings', () => {
   it.each([
-    { level: 1, shift: 0, density: ReadingDensity.article, drawn: 1, above: 36, below: 14, rule: 'line' },
-    { level: 2, shift: 0, density: ReadingDensity.article, drawn: 2, above: 30, below: 12, rule: 'bar' },
-    { level: 3, shift: 0, density: ReadingDensity.lesson, drawn: 3, above: 24, below: 10, rule: null },
-    { level: 4, shift: 0, density: ReadingDensity.article, drawn: 3, above: 24, below: 10, rule: null },
-    { level: 1, shift: 1, density: ReadingDensity.lesson, drawn: 2, above: 30, below: 12, rule: 'bar' },
-    { level: 3, shift: 1, density: ReadingDensity.lesson, drawn: 3, above: 24, below: 10, rule: null },
-    {
-      level: 1,
-      shift: 0,
-      density: ReadingDensity.reference,
-      drawn: 1,
-      above: 25.2,
-      below: 9.8,
-      rule: 'line',
-    },
-    { level: 2, shift: 0, density: ReadingDensity.reference, drawn: 2, above: 21, below: 8.4, rule: 'bar' },
-    { level: 3, shift: 0, density: ReadingDensity.reference, drawn: 3, above: 16.8, below: 7, rule: null },
+    { level: 1, shift: 0, density: ReadingDensity.article, drawn: 1, factor: '1', rule: 'line' },
+    { level: 2, shift: 0, density: ReadingDensity.article, drawn: 2, factor: '1', rule: 'bar' },
+    { level: 3, shift: 0, density: ReadingDensity.lesson, drawn: 3, factor: '1', rule: null },
+    { level: 4, shift: 0, density: ReadingDensity.article, drawn: 3, factor: '1', rule: null },
+    { level: 1, shift: 1, density: ReadingDensity.lesson, drawn: 2, factor: '1', rule: 'bar' },
+    { level: 3, shift: 1, density: ReadingDensity.lesson, drawn: 3, factor: '1', rule: null },
+    { level: 1, shift: 0, density: ReadingDensity.reference, drawn: 1, factor: '0.7', rule: 'line' },
+    { level: 2, shift: 0, density: ReadingDensity.reference, drawn: 2, factor: '0.7', rule: 'bar' },
+    { level: 3, shift: 0, density: ReadingDensity.reference, drawn: 3, factor: '0.7', rule: null },
+  ])('level $level with shift $shift in $density.name: drawn as $drawn, spacing times $factor', (c) => {
+    const { container } = column([paragraph('导语'), heading(c.level)], {
+      density: c.density,
+      headingLevelShift: c.shift,
+    });
+    const h = screen.getByRole('heading', { name: '标题' });
+    expect(h.getAttribute('aria-level')).toBe(String(c.drawn));
+    expect(h.className).toMatch(new RegExp(`heading${c.drawn}`));
+    expect(h.querySelector('[class*="headingText"]')?.className).toMatch(new RegExp(`headingText${c.drawn}`));
+    expect(densityVar(container, '--rc-heading-factor')).toBe(c.factor);
+    const rule = h.querySelector('[data-heading-rule]');
+    expect(rule?.getAttribute('data-heading-rule') ?? null).toBe(c.rule);
+  });
+
+  it.each([
+    { startsDocument: true, first: true },
+    { startsDocument: false, first: false },
   ])(
-    'level $level with shift $shift in $density.name: drawn as $drawn, $above px above, $below below',
-    (c) => {
-      column([paragraph('导语'), heading(c.level)], { density: c.density, headingLevelShift: c.shift });
-      const h = screen.getByRole('heading', { name: '标题' });
-      expect(h.getAttribute('aria-level')).toBe(String(c.drawn));
-      expect(parseFloat(h.style.marginTop)).toBeCloseTo(c.above, 5);
-      expect(parseFloat(h.style.marginBottom)).toBeCloseTo(c.below, 5);
-      const rule = h.querySelector('[data-heading-rule]');
-      expect(rule?.getAttribute('data-heading-rule') ?? null).toBe(c.rule);
+    'the first heading of a column that starts the document: $startsDocument, no space above: $first',
+    ({ startsDocument, first }) => {
+      column([heading(1), heading(2)], { startsDocument });
+      const [h1, h2] = screen.getAllByRole('heading');
+      expect(h1?.className.includes('documentStart')).toBe(first);
+      expect(h2?.className).not.toMatch(/documentStart/);
     },
   );
-
-  it('a heading that opens the document has no space above, but keeps the space below', () => {
-    column([heading(1), paragraph('正文')], { density: ReadingDensity.reference });
-    const h = screen.getByRole('heading');
-    expect(h.style.marginTop).toBe('0px');
-    expect(parseFloat(h.style.marginBottom)).toBeCloseTo(9.8, 5);
-  });
-
-  it('a column that does not start the document gives its first heading the space above', () => {
-    column([heading(2)], { startsDocument: false });
-    expect(screen.getByRole('heading').style.marginTop).toBe('30px');
-  });
 });
 
 describe('lists', () => {
@@ -72,26 +70,30 @@ describe('lists', () => {
   });
 
   it.each([
-    { ordered: false, depth: 0, start: 1, markers: ['•', '•'], indent: '0px', width: '18px' },
-    { ordered: false, depth: 1, start: 1, markers: ['◦', '◦'], indent: '18px', width: '18px' },
-    { ordered: false, depth: 2, start: 1, markers: ['◦', '◦'], indent: '36px', width: '18px' },
-    { ordered: true, depth: 0, start: 0, markers: ['0.', '1.'], indent: '0px', width: '24px' },
-    { ordered: true, depth: 1, start: 3, markers: ['3.', '4.'], indent: '18px', width: '24px' },
+    { ordered: false, depth: 0, start: 1, markers: ['•', '•'], indent: '0px' },
+    { ordered: false, depth: 1, start: 1, markers: ['◦', '◦'], indent: '18px' },
+    { ordered: false, depth: 2, start: 1, markers: ['◦', '◦'], indent: '36px' },
+    { ordered: true, depth: 0, start: 0, markers: ['0.', '1.'], indent: '0px' },
+    { ordered: true, depth: 1, start: 3, markers: ['3.', '4.'], indent: '18px' },
   ])('ordered $ordered at depth $depth from $start: $markers', (c) => {
     const { container } = column([list(c.ordered, c.depth, c.start)]);
     const markers = [...container.querySelectorAll<HTMLElement>('[data-list-marker]')];
     expect(markers.map((m) => m.textContent)).toEqual(c.markers);
-    expect(markers[0]?.style.width).toBe(c.width);
-    expect(markers[0]?.style.fontWeight).toBe(c.ordered ? '700' : '400');
+    // The wider, bold marker of a numbered item.
+    expect(markers.every((m) => m.className.includes('orderedMarker'))).toBe(c.ordered);
     const listElement = container.querySelector<HTMLElement>(c.ordered ? 'ol' : 'ul');
-    expect(listElement?.style.marginLeft).toBe(c.indent);
-    expect(listElement?.style.marginBottom).toBe('16px');
-    expect(container.querySelector<HTMLElement>('li')?.style.marginBottom).toBe('8px');
+    expect(listElement?.style.marginLeft || '0px').toBe(c.indent);
   });
 
-  it('uses the tighter marker line height for reference', () => {
-    const { container } = column([list(false, 0, 1)], { density: ReadingDensity.reference });
-    expect(container.querySelector<HTMLElement>('[data-list-marker]')?.style.lineHeight).toBe('1.64');
+  it.each([
+    { density: ReadingDensity.article, line: '1.72', after: '16px', between: '8px' },
+    { density: ReadingDensity.lesson, line: '1.72', after: '14px', between: '6px' },
+    { density: ReadingDensity.reference, line: '1.64', after: '12px', between: '6px' },
+  ])('a list in $density.name: line height $line, $after after it, $between between items', (c) => {
+    const { container } = column([list(false, 0, 1)], { density: c.density });
+    expect(densityVar(container, '--rc-list-line')).toBe(c.line);
+    expect(densityVar(container, '--rc-paragraph-gap')).toBe(c.after);
+    expect(densityVar(container, '--rc-list-gap')).toBe(c.between);
   });
 });
 
@@ -103,14 +105,14 @@ describe('tips', () => {
     ['danger', '危险', 'danger'],
     ['info', '说明', 'info'],
     ['callout', '提示', 'note'],
-  ])('a %s tip is labelled %s', (tone, label, look) => {
-    const block = { kind: 'tip', tone, pieces: [text('记得清理定时器')] } as ContentBlock;
-    column([block]);
-    const note = screen.getByRole('note', { name: `${label}提示框` });
-    expect(note.getAttribute('data-tip-tone')).toBe(look);
-    expect(note.textContent).toBe(`${label}记得清理定时器`);
-    expect(note.style.borderRadius).toBe('12px');
-    expect(note.style.marginBottom).toBe('20px');
+  ])('a %s tip is labelled %s and drawn in the %s colours', (tone, label, look) => {
+    const tip = (t: string) => ({ kind: 'tip', tone: t, pieces: [text('记得清理定时器')] }) as ContentBlock;
+    column([tip(tone), tip(look)]);
+    const [note, same] = screen.getAllByRole('note', { name: `${label}提示框` });
+    expect(note?.getAttribute('data-tip-tone')).toBe(look);
+    expect(note?.textContent).toBe(`${label}记得清理定时器`);
+    expect(note?.style.getPropertyValue('--tip-background')).not.toBe('');
+    expect(note?.getAttribute('style')).toBe(same?.getAttribute('style'));
   });
 });
 
@@ -121,9 +123,9 @@ describe('tables', () => {
     const { container } = column([{ kind: 'table', header, rows: [row] }]);
     const headers = screen.getAllByRole('columnheader');
     expect(headers).toHaveLength(10);
-    expect(headers[0]?.style.fontWeight).toBe('700');
-    expect(headers[0]?.parentElement?.style.background).toBe('var(--color-surface-raised)');
-    expect(screen.getAllByRole('cell')[0]?.style.fontWeight).toBe('400');
+    expect(headers[0]?.className).toMatch(/tableHead/);
+    expect(headers[0]?.parentElement?.className).toMatch(/tableHeadRow/);
+    expect(screen.getAllByRole('cell')[0]?.className).toMatch(/tableData/);
     const table = container.querySelector('table');
     const scroller = table?.parentElement?.parentElement;
     expect(scroller?.className).toMatch(/scrollX/);
@@ -181,7 +183,7 @@ describe('display math', () => {
     const { container } = column([{ kind: 'math', tex: '\\sum_{i=1' }, paragraph('后文')]);
     const error = container.querySelector<HTMLElement>('[data-tex-error]');
     expect(error?.textContent).toBe('$$\\sum_{i=1$$');
-    expect(error?.style.color).toBe('var(--color-danger)');
+    expect(error?.className).toMatch(/formulaError/);
     expect(screen.getByText('后文')).toBeDefined();
   });
 
@@ -191,7 +193,8 @@ describe('display math', () => {
     });
     const formula = container.querySelector<HTMLElement>('[data-tex="display"]');
     expect(formula?.querySelector('.katex-display')).not.toBeNull();
-    expect(formula?.style.fontSize).toBe('calc(17px * var(--text-scale, 1))');
+    expect(formula?.className).toMatch(/displayFormula/);
+    expect(densityVar(container, '--rc-display-math-size')).toBe('17px');
   });
 
   it('refuses commands that would link out', () => {
@@ -215,13 +218,13 @@ describe('the column', () => {
       [paragraph('正文'), { kind: 'quote', pieces: [text('引用')] }, { kind: 'divider' }],
       { density: ReadingDensity.lesson },
     );
-    expect(screen.getByText('正文').parentElement?.style.marginBottom).toBe('14px');
+    expect(screen.getByText('正文').className).toMatch(/paragraph/);
+    expect(densityVar(container, '--rc-paragraph-gap')).toBe('14px');
     const quote = container.querySelector('blockquote');
-    expect(quote?.style.margin).toBe('2px 0px 18px');
-    expect(quote?.firstElementChild?.getAttribute('style')).toContain(
-      'border-left: 3px solid var(--color-border)',
-    );
-    expect(screen.getByRole('separator').style.margin).toBe('6px 0px 18px');
+    expect(quote?.className).toMatch(/quote/);
+    expect(densityVar(container, '--rc-block-gap')).toBe('18px');
+    expect(quote?.firstElementChild?.className).toMatch(/quoteText/);
+    expect(screen.getByRole('separator').className).toMatch(/divider/);
   });
 
   it('a rich content view is selectable and ignores lesson-bound highlights', () => {

@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import { textStyleCss } from '../../../core/theme/text-style-css';
 import type { ApiRef } from '../../domain/entities/api-ref';
 import { blockPlainText } from '../../domain/markdown/block-plain-text';
 import type { ContentBlock } from '../../domain/markdown/content-block';
@@ -32,18 +31,11 @@ export interface ContentBlockViewProps {
 }
 
 function blockBody(props: ContentBlockViewProps, context: InlineContext): ReactNode {
-  const { block, density } = props;
+  const { block } = props;
   switch (block.kind) {
     case 'paragraph':
       return (
-        <div
-          className={styles.richText}
-          style={{
-            ...textStyleCss(density.body),
-            color: 'var(--color-ink)',
-            marginBottom: density.paragraphSpacing,
-          }}
-        >
+        <div className={`${styles.richText} ${styles.bodyText} ${styles.paragraph}`}>
           <InlineSpans pieces={block.pieces} context={context} />
         </div>
       );
@@ -60,16 +52,8 @@ function blockBody(props: ContentBlockViewProps, context: InlineContext): ReactN
       return <ListBlockView block={block} context={context} />;
     case 'quote':
       return (
-        <blockquote style={{ margin: `2px 0 ${density.blockSpacing}px` }}>
-          <div
-            className={styles.richText}
-            style={{
-              ...textStyleCss(density.quote),
-              color: 'var(--color-ink-secondary)',
-              borderLeft: '3px solid var(--color-border)',
-              padding: '2px 0 2px 14px',
-            }}
-          >
+        <blockquote className={styles.quote}>
+          <div className={`${styles.richText} ${styles.quoteText}`}>
             <InlineSpans pieces={block.pieces} context={context} />
           </div>
         </blockquote>
@@ -79,9 +63,9 @@ function blockBody(props: ContentBlockViewProps, context: InlineContext): ReactN
     case 'table':
       return <TableBlockView block={block} context={context} />;
     case 'image':
-      return <ImageBlockView block={block} density={density} />;
+      return <ImageBlockView block={block} />;
     case 'math':
-      return <MathBlockView tex={block.tex} density={density} />;
+      return <MathBlockView tex={block.tex} />;
     case 'code':
       return (
         <CodeView
@@ -90,18 +74,12 @@ function blockBody(props: ContentBlockViewProps, context: InlineContext): ReactN
           title={block.title}
           showLineNumbers={block.hasMeta}
           highlightedLines={block.highlightedLines}
-          density={density}
           apiRefs={apiRefsInCode(block.code, props.apiRefs)}
           onApiRefTap={props.onApiRefTap}
         />
       );
     case 'divider':
-      return (
-        <div
-          role="separator"
-          style={{ height: 1, margin: '6px 0 18px', background: 'var(--color-border)' }}
-        />
-      );
+      return <div role="separator" className={styles.divider} />;
   }
 }
 

@@ -1,6 +1,8 @@
 import { AppPressable } from '../../../core/widgets/app-pressable';
 import type { ApiRef } from '../../domain/entities/api-ref';
+import styles from './rich-content.module.css';
 
+// rich-content.module.css lists the same fonts for the chips and code blocks.
 export const monospaceFontFamily = 'monospace, Menlo, Consolas, "Roboto Mono", "Courier New"';
 
 export interface InlineCodeChipProps {
@@ -16,25 +18,7 @@ export function InlineCodeChip({ code, apiRefs, onApiRefTap }: InlineCodeChipPro
   const chip = (
     <span
       data-inline-code={active ? 'active' : 'plain'}
-      style={{
-        display: 'inline-block',
-        margin: '0 1px',
-        padding: '1px 4px',
-        borderRadius: 6,
-        backgroundColor: active ? 'var(--color-info-soft)' : 'var(--color-surface-raised)',
-        color: active ? 'var(--color-info)' : 'var(--color-ink)',
-        fontFamily: monospaceFontFamily,
-        fontSize: 'calc(14px * var(--text-scale, 1))',
-        fontWeight: 400,
-        fontStyle: 'normal',
-        letterSpacing: '0.25px',
-        lineHeight: 1.4,
-        textDecoration: 'none',
-        whiteSpace: 'pre-wrap',
-        // A long identifier or path has no break opportunity; without these the chip outgrows the line.
-        maxWidth: '100%',
-        overflowWrap: 'anywhere',
-      }}
+      className={active ? `${styles.chip} ${styles.activeChip}` : styles.chip}
     >
       {code}
     </span>

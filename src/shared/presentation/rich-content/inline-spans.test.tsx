@@ -136,6 +136,45 @@ describe('highlight ranges', () => {
 });
 
 describe('inline spans', () => {
+  it.each([
+    { name: 'plain text', pieces: [text('先看渲染')], marks: [], html: '先看渲染' },
+    {
+      name: 'a highlight inside plain text',
+      pieces: [text('先看渲染')],
+      marks: ['看渲'],
+      html: '先<span data-marked="true" class="M">看渲</span>染',
+    },
+    {
+      name: 'bold between plain texts',
+      pieces: [text('先'), { kind: 'bold', text: '看' }, text('渲染')],
+      marks: [],
+      html: '先<span class="B">看</span>渲染',
+    },
+    {
+      name: 'a highlight across bold and plain text',
+      pieces: [{ kind: 'bold', text: '先看' }, text('渲染')],
+      marks: ['看渲'],
+      html: '<span class="B">先</span><span data-marked="true" class="B M">看</span><span data-marked="true" class="M">渲</span>染',
+    },
+  ] satisfies { name: string; pieces: InlinePiece[]; marks: string[]; html: string }[])(
+    '$name: only styled or marked text gets an element',
+    ({ pieces, marks, html }) => {
+      const { container } = render(
+        <div>
+          <InlineSpans
+            pieces={pieces}
+            context={context({ highlights: marks.map((m) => mark({ text: m })) })}
+          />
+        </div>,
+      );
+      const drawn = (container.firstElementChild as HTMLElement).innerHTML
+        .replace(/class="[^"]*bold[^"]*marked[^"]*"/g, 'class="B M"')
+        .replace(/class="[^"]*marked[^"]*"/g, 'class="M"')
+        .replace(/class="[^"]*bold[^"]*"/g, 'class="B"');
+      expect(drawn).toBe(html);
+    },
+  );
+
   it('keeps punctuation after a chip on its row and the highlight offsets after it aligned', () => {
     const pieces = [code('useEffect'), text('，随后清理副作用')];
     const { container } = render(
@@ -199,7 +238,7 @@ describe('inline spans', () => {
       </div>,
     );
     const fallback = [...container.querySelectorAll('span')].find((s) => s.textContent === '$\\frac{1$');
-    expect(fallback?.style.color).toBe('var(--color-danger)');
+    expect(fallback?.className).toMatch(/formulaError/);
   });
 
   it('lays out a valid inline formula with KaTeX', () => {

@@ -1,5 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { textStyleCss } from '../../../core/theme/text-style-css';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { appUrlLauncher } from '../../../platform/url-launcher/app-url-launcher';
 import type { InlinePiece, InlinePieces } from '../../domain/markdown/content-block';
 import type { StudyTextRange } from '../../domain/markdown/find-study-text-ranges';
@@ -8,43 +7,41 @@ import { highlightRanges, markedSegments } from './highlight-ranges';
 import { InlineCodeChip } from './inline-code-chip';
 import type { InlineContext } from './inline-context';
 import { launchableUrl } from './launchable-url';
+import styles from './rich-content.module.css';
 import { TexMath } from './tex-math';
 
-const markedStyle: CSSProperties = { backgroundColor: 'var(--color-warning-soft)' };
-
-const pieceStyles: Partial<Record<InlinePiece['kind'], CSSProperties>> = {
-  bold: { color: 'var(--color-ink)', fontWeight: 700 },
-  italic: { fontStyle: 'italic' },
-  strikethrough: {
-    color: 'var(--color-ink-secondary)',
-    textDecorationLine: 'line-through',
-    textDecorationColor: 'var(--color-ink-secondary)',
-  },
+const pieceClasses: Partial<Record<InlinePiece['kind'], string | undefined>> = {
+  bold: styles.bold,
+  italic: styles.italic,
+  strikethrough: styles.strikethrough,
 };
 
-const linkStyle: CSSProperties = {
-  color: 'var(--color-primary)',
-  textDecorationLine: 'underline',
-  textDecorationColor: 'var(--color-primary)',
-  textDecorationThickness: '1.2px',
-};
-
+/** A piece's text cut at the highlights; plain unmarked text needs no element of its own. */
 function marked(
   key: string,
   offset: number,
   ranges: readonly StudyTextRange[],
   text: string,
-  base: CSSProperties | undefined,
+  base: string | undefined,
 ): ReactNode[] {
-  return markedSegments(offset, ranges, text).map((segment, i) => (
-    <span
-      key={`${key}.${i}`}
-      data-marked={segment.marked || undefined}
-      style={segment.marked ? { ...base, ...markedStyle } : base}
-    >
-      {segment.text}
-    </span>
-  ));
+  return markedSegments(offset, ranges, text).map((segment, i) => {
+    if (segment.marked)
+      return (
+        <span
+          key={`${key}.${i}`}
+          data-marked
+          className={base === undefined ? styles.marked : `${base} ${styles.marked}`}
+        >
+          {segment.text}
+        </span>
+      );
+    if (base === undefined) return segment.text;
+    return (
+      <span key={`${key}.${i}`} className={base}>
+        {segment.text}
+      </span>
+    );
+  });
 }
 
 function launch(url: string): void {
@@ -65,7 +62,7 @@ function link(key: string, children: ReactNode[], text: string, href: string): R
       aria-label={`链接：${text}`}
       tabIndex={url === null ? undefined : 0}
       data-link-target={href}
-      style={{ cursor: url === null ? 'default' : 'pointer' }}
+      className={url === null ? styles.inertLink : styles.link}
       onClick={url === null ? undefined : () => launch(url)}
       onKeyDown={url === null ? undefined : onKeyDown}
     >
@@ -77,10 +74,7 @@ function link(key: string, children: ReactNode[], text: string, href: string): R
 /** A chip or formula and the punctuation glued to it, kept on one line. */
 function embedded(key: string, element: ReactNode, glue: string): ReactNode {
   return (
-    <span
-      key={key}
-      style={{ display: 'inline-flex', alignItems: 'center', verticalAlign: 'middle', whiteSpace: 'nowrap' }}
-    >
+    <span key={key} className={styles.embedded}>
       {element}
       {glue !== '' && <span>{glue}</span>}
     </span>
@@ -90,7 +84,6 @@ function embedded(key: string, element: ReactNode, glue: string): ReactNode {
 /** The spans of one run of inline pieces; the surrounding element carries the base style. */
 export function InlineSpans({ pieces, context }: { pieces: InlinePieces; context: InlineContext }) {
   const ranges = highlightRanges(pieces, context.highlights, context);
-  const { density } = context;
   const nodes: ReactNode[] = [];
   let consumed = 0;
   let total = 0;
@@ -105,10 +98,12 @@ export function InlineSpans({ pieces, context }: { pieces: InlinePieces; context
       case 'bold':
       case 'italic':
       case 'strikethrough':
-        nodes.push(...marked(key, offset, ranges, piece.text, pieceStyles[piece.kind]));
+        nodes.push(...marked(key, offset, ranges, piece.text, pieceClasses[piece.kind]));
         break;
       case 'link':
-        nodes.push(link(key, marked(key, offset, ranges, piece.text, linkStyle), piece.text, piece.href));
+        nodes.push(
+          link(key, marked(key, offset, ranges, piece.text, styles.linkText), piece.text, piece.href),
+        );
         break;
       case 'code': {
         const glue = gluedPunctuation(pieces, index);
@@ -125,16 +120,9 @@ export function InlineSpans({ pieces, context }: { pieces: InlinePieces; context
           <TexMath
             tex={piece.text}
             display={false}
-            style={{
-              margin: '0 2px',
-              fontSize: `calc(${density.bodyFontSize}px * var(--text-scale, 1))`,
-              lineHeight: density.bodyLineHeight,
-              color: 'var(--color-ink)',
-            }}
+            className={styles.inlineFormula}
             fallback={
-              <span
-                style={{ ...textStyleCss(density.body), color: 'var(--color-danger)' }}
-              >{`$${piece.text}$`}</span>
+              <span className={`${styles.bodyText} ${styles.formulaError}`}>{`$${piece.text}$`}</span>
             }
           />
         );

@@ -10,43 +10,16 @@ export function listMarker(block: Pick<ListBlock, 'ordered' | 'depth' | 'start'>
 }
 
 export function ListBlockView({ block, context }: { block: ListBlock; context: InlineContext }) {
-  const { density } = context;
-  const lineHeight = density.name === 'reference' ? 1.64 : 1.72;
-  const textCss = {
-    fontSize: `calc(${density.bodyFontSize}px * var(--text-scale, 1))`,
-    lineHeight,
-    letterSpacing: '0.25px',
-  };
   const ListTag = block.ordered ? 'ol' : 'ul';
+  const markerClass = block.ordered ? `${styles.listMarker} ${styles.orderedMarker}` : styles.listMarker;
   return (
-    <ListTag
-      style={{
-        listStyle: 'none',
-        margin: `2px 0 ${density.paragraphSpacing}px ${block.depth * 18}px`,
-        padding: 0,
-      }}
-    >
+    <ListTag className={styles.list} style={block.depth > 0 ? { marginLeft: block.depth * 18 } : undefined}>
       {block.items.map((item, i) => (
-        <li
-          key={i}
-          style={{ display: 'flex', alignItems: 'flex-start', marginBottom: density.listItemSpacing }}
-        >
-          <span
-            data-list-marker
-            style={{
-              ...textCss,
-              flex: 'none',
-              width: block.ordered ? 24 : 18,
-              fontWeight: block.ordered ? 700 : 400,
-              color: block.ordered ? 'var(--color-ink-secondary)' : 'var(--color-ink-tertiary)',
-            }}
-          >
+        <li key={i} className={styles.listItem}>
+          <span data-list-marker className={markerClass}>
             {listMarker(block, i)}
           </span>
-          <div
-            className={styles.richText}
-            style={{ ...textCss, flex: '1 1 0', fontWeight: 400, color: 'var(--color-ink)' }}
-          >
+          <div className={`${styles.richText} ${styles.listText}`}>
             <InlineSpans pieces={item} context={context} />
           </div>
         </li>

@@ -1,29 +1,18 @@
-import { textStyleCss } from '../../../core/theme/text-style-css';
-import type { ReadingDensity } from './reading-density';
 import styles from './rich-content.module.css';
 import { TexMath } from './tex-math';
 
-export function MathBlockView({ tex, density }: { tex: string; density: ReadingDensity }) {
+export function MathBlockView({ tex }: { tex: string }) {
   return (
-    <div className={styles.scrollX} style={{ marginBottom: density.blockSpacing }}>
-      <div
-        className={styles.displayMath}
-        style={{ minWidth: '100%', width: 'max-content', display: 'flex', justifyContent: 'center' }}
-      >
+    <div className={`${styles.scrollX} ${styles.mathBlock}`}>
+      <div className={styles.displayMath}>
         <TexMath
           tex={tex}
           display
-          style={{
-            display: 'block',
-            padding: '8px 2px',
-            fontSize: `calc(${density.bodyFontSize + 2}px * var(--text-scale, 1))`,
-            lineHeight: density.bodyLineHeight,
-            color: 'var(--color-ink)',
-          }}
+          className={styles.displayFormula}
           fallback={
             <span
               data-tex-error
-              style={{ ...textStyleCss(density.body), color: 'var(--color-danger)', whiteSpace: 'pre-wrap' }}
+              className={`${styles.bodyText} ${styles.formulaError} ${styles.displayFormulaError}`}
             >
               {`$$${tex}$$`}
             </span>

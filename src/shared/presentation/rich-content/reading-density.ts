@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { AppTextStyle } from '../../../core/theme/app-text';
 
 export type ReadingDensityName = 'article' | 'lesson' | 'reference';
@@ -45,4 +46,47 @@ export class ReadingDensity {
     ReadingDensity.lesson,
     ReadingDensity.reference,
   ]);
+}
+
+const px = (value: number | undefined) => `${value ?? 0}px`;
+const unitless = (value: number | undefined) => String(value ?? 1);
+
+function densityVars(density: ReadingDensity): CSSProperties {
+  const compact = density.name === 'reference';
+  const { code } = density;
+  return {
+    '--rc-body-size': px(density.bodyFontSize),
+    '--rc-body-line': unitless(density.bodyLineHeight),
+    '--rc-display-math-size': px(density.bodyFontSize + 2),
+    '--rc-paragraph-gap': px(density.paragraphSpacing),
+    '--rc-list-gap': px(density.listItemSpacing),
+    '--rc-list-line': compact ? '1.64' : '1.72',
+    '--rc-block-gap': px(density.blockSpacing),
+    '--rc-heading-factor': compact ? '0.7' : '1',
+    '--rc-table-size': px(density.table.fontSize),
+    '--rc-table-line': unitless(density.table.height),
+    '--rc-tip-size': px(density.tip.fontSize),
+    '--rc-tip-line': unitless(density.tip.height),
+    '--rc-quote-size': px(density.quote.fontSize),
+    '--rc-quote-line': unitless(density.quote.height),
+    '--rc-code-size': px(code.fontSize),
+    '--rc-code-line': unitless(code.height),
+    // One code line in px before the text scale, which places the marks of highlighted lines.
+    '--rc-code-row': px((code.fontSize ?? 13) * (code.height ?? 1)),
+  } as CSSProperties;
+}
+
+const varsByDensity = new Map<ReadingDensity, CSSProperties>();
+
+/**
+ * The density's sizes and spacings as custom properties for the column root, so that every block below
+ * takes them from its classes instead of an inline style of its own.
+ */
+export function readingDensityVars(density: ReadingDensity): CSSProperties {
+  let vars = varsByDensity.get(density);
+  if (vars === undefined) {
+    vars = Object.freeze(densityVars(density));
+    varsByDensity.set(density, vars);
+  }
+  return vars;
 }

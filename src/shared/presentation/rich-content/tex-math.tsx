@@ -1,6 +1,6 @@
 import katex from 'katex';
 import 'katex/dist/katex.min.css';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 // Laid-out formulas by TeX and style, cloned into new hosts: the same formula is typeset once per process.
 const layoutCache = new Map<string, DocumentFragment | null>();
@@ -40,7 +40,7 @@ function typeset(tex: string, display: boolean, element: HTMLElement): boolean {
 export interface TexMathProps {
   tex: string;
   display: boolean;
-  style?: CSSProperties | undefined;
+  className?: string | undefined;
   /** Drawn instead when the renderer rejects the TeX. */
   fallback: ReactNode;
 }
@@ -49,7 +49,7 @@ export interface TexMathProps {
  * A formula laid out by KaTeX into an element this component owns. KaTeX builds the nodes itself from the
  * TeX; with `trust` off it refuses commands that would link out or load anything.
  */
-export function TexMath({ tex, display, style, fallback }: TexMathProps) {
+export function TexMath({ tex, display, className, fallback }: TexMathProps) {
   const host = useRef<HTMLSpanElement>(null);
   const [failedTex, setFailedTex] = useState<string | null>(null);
   const failed = failedTex === tex;
@@ -61,5 +61,5 @@ export function TexMath({ tex, display, style, fallback }: TexMathProps) {
   }, [tex, display]);
 
   if (failed) return <>{fallback}</>;
-  return <span ref={host} data-tex={display ? 'display' : 'inline'} style={style} />;
+  return <span ref={host} data-tex={display ? 'display' : 'inline'} className={className} />;
 }

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdErrorOutline,
@@ -8,7 +9,6 @@ import {
 } from 'react-icons/md';
 import { ArgbColor } from '../../../core/theme/argb-color';
 import type { PaletteColorName } from '../../../core/theme/app-palette';
-import { textStyleCss } from '../../../core/theme/text-style-css';
 import { useColors } from '../../../core/theme/use-colors';
 import { AppIconGlyph } from '../../../core/icons/app-icon-glyph';
 import type { TipBlock, TipTone } from '../../domain/markdown/content-block';
@@ -40,30 +40,24 @@ export function TipBlockView({ block, context }: { block: TipBlock; context: Inl
   const colors = useColors();
   // A tone from newer content than this build knows falls back to the plain note.
   const look = tipLooks[block.tone] ?? tipLooks.note;
-  const foreground = ArgbColor.toCss(colors[look.foreground]);
+  const tone = {
+    '--tip-foreground': ArgbColor.toCss(colors[look.foreground]),
+    '--tip-background': ArgbColor.toCss(colors[look.background]),
+    '--tip-border': ArgbColor.toCss(ArgbColor.withOpacity(colors[look.foreground], 0.22)),
+  } as CSSProperties;
   return (
     <div
       role="note"
       aria-label={`${look.label}提示框`}
       data-tip-tone={tipLooks[block.tone] ? block.tone : 'note'}
-      style={{
-        margin: `2px 0 ${context.density.blockSpacing}px`,
-        padding: '12px 14px',
-        background: ArgbColor.toCss(colors[look.background]),
-        border: `1px solid ${ArgbColor.toCss(ArgbColor.withOpacity(colors[look.foreground], 0.22))}`,
-        borderRadius: 12,
-      }}
+      className={styles.tip}
+      style={tone}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 6 }}>
-        <AppIconGlyph icon={look.icon} size={18} color={foreground} />
-        <span style={{ ...textStyleCss({ fontSize: 13, fontWeight: 600, height: 1.4 }), color: foreground }}>
-          {look.label}
-        </span>
+      <div className={styles.tipHeader}>
+        <AppIconGlyph icon={look.icon} size={18} />
+        <span className={styles.tipLabel}>{look.label}</span>
       </div>
-      <div
-        className={styles.richText}
-        style={{ ...textStyleCss(context.density.tip), color: 'var(--color-ink)' }}
-      >
+      <div className={`${styles.richText} ${styles.tipText}`}>
         <InlineSpans pieces={block.pieces} context={context} />
       </div>
     </div>
