@@ -93,7 +93,12 @@ test('leaving within the save delay still keeps the place', async ({ page }) => 
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   const back = await settled(page);
   expect(back.index).toBe(read.index);
-  expect(Math.abs(back.offset - read.offset)).toBeLessThanOrEqual(1);
+  // Runs above may still stand at estimated heights, so the scroll offset itself can differ.
+  expect(Math.abs(back.into - read.into)).toBeLessThanOrEqual(1);
+  await expect(page.locator('[data-measuring]')).toHaveCount(0, { timeout: 25_000 });
+  const laidOut = await topBlock(page);
+  expect(laidOut.index).toBe(read.index);
+  expect(Math.abs(laidOut.into - read.into)).toBeLessThanOrEqual(1);
 });
 
 test('a paragraph moved by an edit is found by its text at its new index, at the same fraction', async ({
@@ -155,7 +160,12 @@ test('a long article opens at once, adds its blocks over frames, and a place far
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   const back = await settled(page);
   expect(back.index).toBe(read.index);
-  expect(Math.abs(back.offset - read.offset)).toBeLessThanOrEqual(1);
+  // Runs above may still stand at estimated heights, so the scroll offset itself can differ.
+  expect(Math.abs(back.into - read.into)).toBeLessThanOrEqual(1);
+  await expect(page.locator('[data-measuring]')).toHaveCount(0, { timeout: 25_000 });
+  const laidOut = await topBlock(page);
+  expect(laidOut.index).toBe(read.index);
+  expect(Math.abs(laidOut.into - read.into)).toBeLessThanOrEqual(1);
 });
 
 test('a long article skips its runs far off screen, yet finds text in them and keeps its height', async ({
@@ -163,6 +173,7 @@ test('a long article skips its runs far off screen, yet finds text in them and k
 }) => {
   await open(page, '?paragraphs=2000');
   await expect(page.locator('[data-mounting]')).toHaveCount(0, { timeout: 25_000 });
+  await expect(page.locator('[data-measuring]')).toHaveCount(0, { timeout: 25_000 });
   const result = await page.evaluate(() => {
     const scroller = document.querySelector('[data-block-index]')?.closest<HTMLElement>('[tabindex="-1"]');
     const far = document.querySelector<HTMLElement>('[data-block-index="1500"]');
@@ -170,7 +181,7 @@ test('a long article skips its runs far off screen, yet finds text in them and k
     const skipped = !far.checkVisibility({ contentVisibilityAuto: true });
     const height = scroller.scrollHeight;
     // Drawing every run shows what the skipped runs stand for.
-    const runs = [...document.querySelectorAll<HTMLElement>('[data-settled]')];
+    const runs = [...document.querySelectorAll<HTMLElement>('[data-settled], [data-fresh]')];
     for (const run of runs) run.style.contentVisibility = 'visible';
     const drawnHeight = scroller.scrollHeight;
     for (const run of runs) run.style.contentVisibility = '';
@@ -184,4 +195,38 @@ test('a long article skips its runs far off screen, yet finds text in them and k
   expect(Math.abs(result.height - result.drawnHeight)).toBeLessThanOrEqual(1);
   expect(result.found).toBe(true);
   expect(result.foundIn).toBe('1500');
+});
+
+test('a place reached before the runs above it were laid out stays put while they are', async ({ page }) => {
+  await open(page, '?paragraphs=2000');
+  // In the page itself, so that the place is reached the moment the last block is in.
+  const { seen, after, measuringWhenSeen } = await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const scroller = document.querySelector('[data-block-index]')?.closest<HTMLElement>('[tabindex="-1"]');
+    if (!scroller) throw new Error('no scroller');
+    const top = () => {
+      const viewTop = scroller.getBoundingClientRect().top;
+      let best: { index: number; into: number } | null = null;
+      for (const el of scroller.querySelectorAll<HTMLElement>('[data-block-index]')) {
+        const at = el.getBoundingClientRect().top - viewTop;
+        if (at <= 1 && (best === null || -at < best.into))
+          best = { index: Number(el.dataset.blockIndex), into: -at };
+      }
+      return best;
+    };
+    while (document.querySelector('[data-mounting]') !== null) await frame();
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.scrollTop -= 1350;
+    await frame();
+    await frame();
+    const seen = top();
+    const measuringWhenSeen = document.querySelector('[data-measuring]') !== null;
+    for (let i = 0; i < 1200 && document.querySelector('[data-measuring]') !== null; i++) await frame();
+    await frame();
+    return { seen, after: top(), measuringWhenSeen };
+  });
+  // Runs above were added at an estimated height and were still being laid out.
+  expect(measuringWhenSeen).toBe(true);
+  expect(after?.index).toBe(seen?.index);
+  expect(Math.abs((after?.into ?? 0) - (seen?.into ?? 0))).toBeLessThanOrEqual(1);
 });

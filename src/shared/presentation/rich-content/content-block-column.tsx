@@ -1,8 +1,18 @@
-import { memo, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { ApiRef } from '../../domain/entities/api-ref';
 import type { ContentBlock } from '../../domain/markdown/content-block';
 import type { StudyHighlight } from '../../domain/markdown/study-highlight';
 import { ContentBlockView } from './content-block-view';
+import { FreshRunMeter } from './fresh-run-meter';
 import { highlightsPerBlock, stableSlice } from './highlights-per-block';
 import { readingDensityVars, type ReadingDensity } from './reading-density';
 import styles from './rich-content.module.css';
@@ -43,9 +53,18 @@ export function ContentBlockColumn({
   apiRefs = noApiRefs,
   onApiRefTap = null,
 }: ContentBlockColumnProps) {
-  const { count, sentinelRef } = useIncrementalCount(blocks.length);
+  const long = blocks.length >= skippedRunsFromBlocks;
+  const { count, sentinelRef } = useIncrementalCount(
+    blocks.length,
+    long ? { granularity: groupSize, layoutFree: true } : undefined,
+  );
   const column = useRef<HTMLDivElement>(null);
-  useRelayoutOfSkippedRuns(column);
+  const [runs] = useState(() => new ColumnRuns(column));
+  useLayoutEffect(() => {
+    runs.afterCommit(long, count >= blocks.length);
+  });
+  useEffect(() => () => runs.stop(), [runs]);
+  useRelayoutOfSkippedRuns(column, runs);
   const perBlock = useRef<(readonly StudyHighlight[])[]>([]);
   const perGroup = useRef(new Map<number, readonly (readonly StudyHighlight[])[]>());
   perBlock.current = highlightsPerBlock(
@@ -74,6 +93,7 @@ export function ContentBlockColumn({
         headingLevelShift={headingLevelShift}
         apiRefs={apiRefs}
         onApiRefTap={onApiRefTap}
+        runs={runs}
       />,
     );
   }
@@ -94,6 +114,41 @@ export function ContentBlockColumn({
 const groupSize = 32;
 
 /**
+ * The column's runs as the browser lays them out. In a long column, the runs added after the first frame
+ * start out skipped at an estimated height (adding them costs no layout), and the meter lays each out once.
+ */
+class ColumnRuns {
+  #meter: FreshRunMeter | null = null;
+  #committed = false;
+  #long = false;
+
+  constructor(private readonly column: RefObject<HTMLDivElement | null>) {}
+
+  /** Whether a run drawn now for the first time starts out skipped. */
+  get startsSkipped(): boolean {
+    return this.#committed && this.#long;
+  }
+
+  get meter(): FreshRunMeter | null {
+    const element = this.column.current;
+    if (this.#meter === null && element !== null) this.#meter = new FreshRunMeter(element);
+    return this.#meter;
+  }
+
+  afterCommit(long: boolean, complete: boolean): void {
+    this.#committed = true;
+    this.#long = long;
+    const meter = this.meter;
+    if (meter) meter.idleAllowed = complete;
+  }
+
+  stop(): void {
+    this.#meter?.stop();
+    this.#meter = null;
+  }
+}
+
+/**
  * From how many blocks a column lets the browser skip its runs off screen. A skipped run scrolled back into
  * view is drawn in that frame, which a fast fling through a short column would feel; there drawing the whole
  * column costs little anyway.
@@ -109,13 +164,25 @@ interface BlockGroupProps extends Required<
   end: number;
   lessonId: string | null;
   onApiRefTap: ((ref: ApiRef) => void) | null;
+  runs: ColumnRuns;
 }
 
-const BlockGroup = memo(function BlockGroup({ blocks, start, end, ...shared }: BlockGroupProps) {
+const BlockGroup = memo(function BlockGroup({ blocks, start, end, runs, ...shared }: BlockGroupProps) {
   const element = useRef<HTMLDivElement>(null);
+  const [fresh] = useState(() => runs.startsSkipped);
+  const [estimate] = useState(() => (fresh ? (runs.meter?.estimate(end - start) ?? 0) : 0));
   // A run still growing at the end of the column would remember a height it is about to outgrow.
   const whole = end - start === groupSize || end === blocks.length;
-  useSettledAfterLayout(element, whole && blocks.length >= skippedRunsFromBlocks);
+  useSettledAfterLayout(element, !fresh && whole && blocks.length >= skippedRunsFromBlocks, runs);
+  // Every drawing of a skipped run is laid out once more before its height is trusted.
+  useLayoutEffect(() => {
+    const run = element.current;
+    if (fresh && run) runs.meter?.pend(run, start);
+  });
+  useLayoutEffect(() => {
+    if (!fresh) return;
+    return () => runs.meter?.forget(start);
+  }, [fresh, runs, start]);
   const views: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const block = blocks[i];
@@ -136,7 +203,13 @@ const BlockGroup = memo(function BlockGroup({ blocks, start, end, ...shared }: B
     );
   }
   return (
-    <div ref={element} className={styles.blockGroup}>
+    <div
+      ref={element}
+      className={styles.blockGroup}
+      data-run-start={start}
+      data-fresh={fresh || undefined}
+      style={fresh ? ({ '--run-estimate': `${estimate}px` } as CSSProperties) : undefined}
+    >
       {views}
     </div>
   );
@@ -153,13 +226,14 @@ function unsettle(run: HTMLElement): void {
 }
 
 /** Draws the run now and lets the browser skip it from the next frame, once its height is recorded. */
-function settleNextFrame(run: HTMLElement): void {
+function settleNextFrame(run: HTMLElement, runs?: ColumnRuns): void {
   unsettle(run);
   if (typeof requestAnimationFrame !== 'function') return;
   pendingSettles.set(
     run,
     requestAnimationFrame(() => {
       pendingSettles.delete(run);
+      runs?.meter?.noteLaidOut(run, run.childElementCount);
       run.dataset.settled = '';
     }),
   );
@@ -171,11 +245,15 @@ function settleNextFrame(run: HTMLElement): void {
  * further down (a restored place, an anchor, the end) stay exact. Every new drawing of the run lays it out
  * again first, so a skipped run never keeps the height of what it showed before.
  */
-function useSettledAfterLayout(element: RefObject<HTMLElement | null>, complete: boolean): void {
+function useSettledAfterLayout(
+  element: RefObject<HTMLElement | null>,
+  complete: boolean,
+  runs: ColumnRuns,
+): void {
   useLayoutEffect(() => {
     const run = element.current;
     if (!run) return;
-    if (complete) settleNextFrame(run);
+    if (complete) settleNextFrame(run, runs);
     else unsettle(run);
     return () => unsettle(run);
   });
@@ -185,13 +263,16 @@ function useSettledAfterLayout(element: RefObject<HTMLElement | null>, complete:
  * A skipped run keeps the height it had when last laid out. A new column width changes that height, so every
  * skipped run is laid out again once; a font that finished loading changes the runs that set text in it.
  */
-function useRelayoutOfSkippedRuns(column: RefObject<HTMLElement | null>): void {
+function useRelayoutOfSkippedRuns(column: RefObject<HTMLElement | null>, runs: ColumnRuns): void {
   useEffect(() => {
     const element = column.current;
     if (!element) return;
     const relayout = (only?: string) => {
       for (const run of element.querySelectorAll<HTMLElement>(':scope > [data-settled]'))
-        if (only === undefined || run.querySelector(only) !== null) settleNextFrame(run);
+        if (only === undefined || run.querySelector(only) !== null) settleNextFrame(run, runs);
+      for (const run of element.querySelectorAll<HTMLElement>(':scope > [data-fresh]'))
+        if (only === undefined || run.querySelector(only) !== null)
+          runs.meter?.pend(run, Number(run.dataset.runStart));
     };
     // The only fonts the page loads are the formulas' own.
     const relayoutFormulas = () => relayout('[data-tex]');
@@ -212,5 +293,5 @@ function useRelayoutOfSkippedRuns(column: RefObject<HTMLElement | null>): void {
       resizes?.disconnect();
       fonts?.removeEventListener('loadingdone', relayoutFormulas);
     };
-  }, [column]);
+  }, [column, runs]);
 }

@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentBlock } from '../../domain/markdown/content-block';
 import { ContentBlockColumn, skippedRunsFromBlocks } from './content-block-column';
 import { ReadingDensity } from './reading-density';
-import { initialMountedBlocks, useIncrementalCount } from './use-incremental-count';
+import {
+  initialMountedBlocks,
+  useIncrementalCount,
+  type IncrementalCountOptions,
+} from './use-incremental-count';
 import { FakeIntersectionObserver } from '../../../test/fake-intersection-observer';
 
 const activeObserver = (): FakeIntersectionObserver => {
@@ -58,8 +62,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function Blocks({ total }: { total: number }) {
-  const { count, sentinelRef } = useIncrementalCount(total);
+function Blocks({ total, options }: { total: number; options?: IncrementalCountOptions }) {
+  const { count, sentinelRef } = useIncrementalCount(total, options);
   return (
     <div>
       {Array.from({ length: count }, (_, i) => (
@@ -129,6 +133,25 @@ describe('adding blocks near the end of what is drawn', () => {
     expect(drawn()).toBeGreaterThan(paused);
   });
 
+  it('adds blocks that cost no layout while the reader scrolls, in whole runs', () => {
+    const view = render(
+      <div data-scroller style={{ overflowY: 'auto' }}>
+        <Blocks total={20_000} options={{ granularity: 32, layoutFree: true }} />
+      </div>,
+    );
+    const scroller = view.container.querySelector<HTMLElement>('[data-scroller]');
+    if (!scroller) throw new Error('no scroller');
+    act(() => activeObserver().report(false));
+    const drawn = () => scroller.querySelectorAll('p').length;
+    for (let i = 0; i < 4; i++) {
+      const before = drawn();
+      act(() => void scroller.dispatchEvent(new Event('scroll')));
+      frames(1);
+      expect(drawn()).toBeGreaterThan(before);
+      expect(drawn() % 32).toBe(0);
+    }
+  });
+
   it.each([
     { name: 'the nearest vertical scroller', overflowY: 'auto', rootIsScroller: true },
     { name: 'the nearest vertical scroller that always scrolls', overflowY: 'scroll', rootIsScroller: true },
@@ -191,18 +214,27 @@ describe('runs skipped off screen', () => {
       pieces: [{ kind: 'text', text: `段落 ${i}` }],
     }));
 
-  /** Whether each run of the rendered column may be skipped, in order. */
-  const settledRuns = (container: HTMLElement) =>
+  /** Each run of the rendered column in order: skipped with its height, added skipped, or drawn in full. */
+  const runStates = (container: HTMLElement) =>
     [
       ...new Set(
         [...container.querySelectorAll<HTMLElement>('[data-block-index]')].map((el) => el.parentElement),
       ),
-    ].map((run) => run?.dataset.settled !== undefined);
+    ].map((run) =>
+      run?.dataset.fresh !== undefined
+        ? run.dataset.drawing !== undefined
+          ? 'laying out'
+          : 'added skipped'
+        : run?.dataset.settled !== undefined
+          ? 'settled'
+          : 'drawn',
+    );
+  const settledRuns = (container: HTMLElement) => runStates(container).map((state) => state === 'settled');
   const untilDrawn = (container: HTMLElement) => {
     for (let i = 0; i < 50 && container.querySelector('[data-mounting]') !== null; i++) frame();
   };
 
-  it('become skippable only from the frame after they were laid out whole, and again after each redraw', () => {
+  it('draw the first runs in full and skip them from the next frame; later runs are added skipped at an estimated height', () => {
     vi.spyOn(performance, 'now').mockReturnValue(0);
     // Ten whole runs and a last one of 18 blocks.
     const blocks = paragraphs(skippedRunsFromBlocks + 18);
@@ -212,20 +244,34 @@ describe('runs skipped off screen', () => {
       </div>
     );
     const view = render(ui(ReadingDensity.lesson));
-    expect(settledRuns(view.container)).toEqual([false, false]);
+    expect(runStates(view.container)).toEqual(['drawn', 'drawn']);
     frame();
     // The second run is still growing: it would remember a height it is about to outgrow.
-    expect(settledRuns(view.container).slice(0, 2)).toEqual([true, false]);
+    expect(runStates(view.container).slice(0, 2)).toEqual(['settled', 'drawn']);
     untilDrawn(view.container);
-    // Every block is in; the runs laid out in this frame are skippable from the next.
-    expect(settledRuns(view.container).at(-1)).toBe(false);
     frame();
-    expect(settledRuns(view.container)).toEqual(Array(11).fill(true));
+    const states = runStates(view.container);
+    expect(states.slice(0, 2)).toEqual(['settled', 'settled']);
+    expect(states.slice(2).every((state) => state === 'added skipped' || state === 'laying out')).toBe(true);
+    expect(states).toHaveLength(11);
+    const added = [...view.container.querySelectorAll<HTMLElement>('[data-fresh]')];
+    // Nothing was laid out in jsdom: the estimate is the default for every block.
+    expect(added.map((run) => run.style.getPropertyValue('--run-estimate'))).toEqual([
+      ...Array(8).fill('1792px'),
+      '1008px',
+    ]);
 
+    // A redraw lays the first runs out again, and has the meter lay out the added ones once more.
+    for (let i = 0; i < 5; i++) frame();
+    const column = view.container.querySelector<HTMLElement>('[data-run-start]')?.parentElement;
+    expect(column?.dataset.measuring).toBeUndefined();
     view.rerender(ui(ReadingDensity.article));
-    expect(settledRuns(view.container)).toEqual(Array(11).fill(false));
+    expect(settledRuns(view.container).slice(0, 2)).toEqual([false, false]);
+    expect(column?.dataset.measuring).toBe('');
     frame();
-    expect(settledRuns(view.container)).toEqual(Array(11).fill(true));
+    expect(settledRuns(view.container).slice(0, 2)).toEqual([true, true]);
+    frame();
+    expect(column?.dataset.measuring).toBeUndefined();
   });
 
   it('never become skippable in a short column', () => {
@@ -248,13 +294,15 @@ describe('runs skipped off screen', () => {
       change: (rig: { fonts: EventTarget; resize: (width: number) => void }) =>
         rig.fonts.dispatchEvent(new Event('loadingdone')),
       relaid: [1],
+      relaidAdded: false,
     },
     {
       name: 'a new column width, all',
       change: (rig: { resize: (width: number) => void }) => rig.resize(320),
-      relaid: Array.from({ length: 11 }, (_, i) => i),
+      relaid: [0, 1],
+      relaidAdded: true,
     },
-  ])('are laid out again after $name', ({ change, relaid }) => {
+  ])('are laid out again after $name', ({ change, relaid, relaidAdded }) => {
     vi.spyOn(performance, 'now').mockReturnValue(0);
     const fonts = new EventTarget();
     Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
@@ -283,16 +331,21 @@ describe('runs skipped off screen', () => {
       );
       resize(390);
       untilDrawn(view.container);
-      frame();
-      expect(settledRuns(view.container)).toEqual(Array(11).fill(true));
+      for (let i = 0; i < 5; i++) frame();
+      const column = view.container.querySelector<HTMLElement>('[data-run-start]')?.parentElement;
+      const settled = () => settledRuns(view.container).slice(0, 2);
+      expect(settled()).toEqual([true, true]);
+      expect(column?.dataset.measuring).toBeUndefined();
       // The same width again changes nothing.
       resize(390);
-      expect(settledRuns(view.container)).toEqual(Array(11).fill(true));
+      expect(settled()).toEqual([true, true]);
+      expect(column?.dataset.measuring).toBeUndefined();
 
       act(() => void change({ fonts, resize }));
-      expect(settledRuns(view.container)).toEqual(Array.from({ length: 11 }, (_, i) => !relaid.includes(i)));
+      expect(settled()).toEqual([0, 1].map((i) => !relaid.includes(i)));
+      expect(column?.dataset.measuring).toBe(relaidAdded ? '' : undefined);
       frame();
-      expect(settledRuns(view.container)).toEqual(Array(11).fill(true));
+      expect(settled()).toEqual([true, true]);
     } finally {
       delete (document as { fonts?: unknown }).fonts;
     }

@@ -2,6 +2,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { flushSync } from 'react-dom';
 import { ReadingScopeContext } from '../reading/reading-scope-context';
 import { scrollingAncestor } from '../../../core/utils/scrolling-ancestor';
+import { frameWork } from './frame-work';
 
 /** Blocks a column draws at once; a longer column adds the rest over the following frames. */
 export const initialMountedBlocks = 40;
@@ -30,6 +31,16 @@ const requestFrame = (callback: (now: number) => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
+export interface IncrementalCountOptions {
+  /** Steps end on a multiple of this, so that runs of that many blocks are added whole. */
+  readonly granularity?: number;
+  /**
+   * Adding a block costs no layout (it is added skipped): the adding goes on while the reader scrolls, within
+   * the frame's shared budget.
+   */
+  readonly layoutFree?: boolean;
+}
+
 export interface IncrementalCount {
   /** How many of the blocks to draw now. */
   count: number;
@@ -42,7 +53,9 @@ export interface IncrementalCount {
  * step sized so that frames stay short unless the reader is about to run out of drawn blocks. While blocks
  * are missing, the nearest reading scope is told to wait.
  */
-export function useIncrementalCount(total: number): IncrementalCount {
+export function useIncrementalCount(total: number, options: IncrementalCountOptions = {}): IncrementalCount {
+  const granularity = Math.max(1, options.granularity ?? 1);
+  const layoutFree = options.layoutFree === true;
   const scope = useContext(ReadingScopeContext);
   const [mounted, setMounted] = useState(initialMountedBlocks);
   const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
@@ -87,20 +100,39 @@ export function useIncrementalCount(total: number): IncrementalCount {
     if (complete) return;
     let stopped = false;
     let msPerBlock = 1;
-    const frame = () => {
+    const frame = (frameTime: number) => {
       if (stopped) return;
       const urgent = scope?.awaitingMount === true;
-      if (!urgent && !nearEnd.current && performance.now() - lastScroll.current < scrollQuietMs) {
+      const scrolling = performance.now() - lastScroll.current < scrollQuietMs;
+      if (!urgent && !nearEnd.current && scrolling && !layoutFree) {
         cancel = requestFrame(frame);
         return;
       }
-      const budget = urgent ? urgentBudgetMs : nearEnd.current ? catchUpBudgetMs : steadyBudgetMs;
-      const step = Math.min(maxStep, Math.max(minStep, Math.floor(budget / msPerBlock)));
+      const budget =
+        (urgent ? urgentBudgetMs : nearEnd.current ? catchUpBudgetMs : steadyBudgetMs) -
+        frameWork.spent(frameTime);
+      if (budget <= 0) {
+        cancel = requestFrame(frame);
+        return;
+      }
+      const wanted = Math.min(maxStep, Math.max(minStep, Math.floor(budget / msPerBlock)));
       const started = performance.now();
+      let step = 0;
       // Drawn within this frame, so the new blocks are laid out before it is painted.
-      flushSync(() => setMounted((n) => n + step));
-      const spent = (performance.now() - started) / step;
-      msPerBlock = msPerBlock * 0.5 + Math.max(spent, 0.01) * 0.5;
+      flushSync(() =>
+        setMounted((n) => {
+          // Whole runs within the budget, and at least the one being added to.
+          const next = Math.max(
+            Math.floor((n + wanted) / granularity) * granularity,
+            Math.ceil((n + 1) / granularity) * granularity,
+          );
+          step = Math.max(1, next - n);
+          return next;
+        }),
+      );
+      const elapsed = performance.now() - started;
+      frameWork.add(frameTime, elapsed);
+      msPerBlock = msPerBlock * 0.5 + Math.max(elapsed / Math.max(step, 1), 0.01) * 0.5;
       if (!stopped) cancel = requestFrame(frame);
     };
     let cancel = requestFrame(frame);
@@ -108,7 +140,7 @@ export function useIncrementalCount(total: number): IncrementalCount {
       stopped = true;
       cancel();
     };
-  }, [complete, scope]);
+  }, [complete, scope, granularity, layoutFree]);
 
   return { count, sentinelRef: setSentinel };
 }
