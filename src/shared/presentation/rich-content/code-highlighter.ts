@@ -53,7 +53,6 @@ export interface CodeSpan {
 
 // The token colours (One Dark, with a lighter comment grey that stays readable on the card) are in
 // rich-content.module.css, by highlighter scope: a rule per scope draws faster than a style per token.
-export const codeTextColor = '#abb2bf';
 
 const aliases: Readonly<Record<string, string>> = {
   js: 'javascript',

@@ -111,7 +111,7 @@ export function ContentBlockColumn({
 }
 
 // Blocks are drawn in runs, so that a growing column compares a few runs instead of every block.
-const groupSize = 32;
+const groupSize = 16;
 
 /**
  * The column's runs as the browser lays them out. In a long column, the runs added after the first frame

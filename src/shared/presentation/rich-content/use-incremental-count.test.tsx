@@ -236,7 +236,7 @@ describe('runs skipped off screen', () => {
 
   it('draw the first runs in full and skip them from the next frame; later runs are added skipped at an estimated height', () => {
     vi.spyOn(performance, 'now').mockReturnValue(0);
-    // Ten whole runs and a last one of 18 blocks.
+    // Twenty-one whole runs of 16 and a last one of 2 blocks.
     const blocks = paragraphs(skippedRunsFromBlocks + 18);
     const ui = (density: ReadingDensity) => (
       <div style={{ overflowY: 'auto' }}>
@@ -244,21 +244,21 @@ describe('runs skipped off screen', () => {
       </div>
     );
     const view = render(ui(ReadingDensity.lesson));
-    expect(runStates(view.container)).toEqual(['drawn', 'drawn']);
+    expect(runStates(view.container)).toEqual(['drawn', 'drawn', 'drawn']);
     frame();
-    // The second run is still growing: it would remember a height it is about to outgrow.
-    expect(runStates(view.container).slice(0, 2)).toEqual(['settled', 'drawn']);
+    // The third run is still growing: it would remember a height it is about to outgrow.
+    expect(runStates(view.container).slice(0, 3)).toEqual(['settled', 'settled', 'drawn']);
     untilDrawn(view.container);
     frame();
     const states = runStates(view.container);
-    expect(states.slice(0, 2)).toEqual(['settled', 'settled']);
-    expect(states.slice(2).every((state) => state === 'added skipped' || state === 'laying out')).toBe(true);
-    expect(states).toHaveLength(11);
+    expect(states.slice(0, 3)).toEqual(['settled', 'settled', 'settled']);
+    expect(states.slice(3).every((state) => state === 'added skipped' || state === 'laying out')).toBe(true);
+    expect(states).toHaveLength(22);
     const added = [...view.container.querySelectorAll<HTMLElement>('[data-fresh]')];
     // Nothing was laid out in jsdom: the estimate is the default for every block.
     expect(added.map((run) => run.style.getPropertyValue('--run-estimate'))).toEqual([
-      ...Array(8).fill('1792px'),
-      '1008px',
+      ...Array(18).fill('896px'),
+      '112px',
     ]);
 
     // A redraw lays the first runs out again, and has the meter lay out the added ones once more.
@@ -266,10 +266,10 @@ describe('runs skipped off screen', () => {
     const column = view.container.querySelector<HTMLElement>('[data-run-start]')?.parentElement;
     expect(column?.dataset.measuring).toBeUndefined();
     view.rerender(ui(ReadingDensity.article));
-    expect(settledRuns(view.container).slice(0, 2)).toEqual([false, false]);
+    expect(settledRuns(view.container).slice(0, 3)).toEqual([false, false, false]);
     expect(column?.dataset.measuring).toBe('');
     frame();
-    expect(settledRuns(view.container).slice(0, 2)).toEqual([true, true]);
+    expect(settledRuns(view.container).slice(0, 3)).toEqual([true, true, true]);
     frame();
     expect(column?.dataset.measuring).toBeUndefined();
   });
@@ -285,7 +285,7 @@ describe('runs skipped off screen', () => {
     );
     untilDrawn(view.container);
     frames(2);
-    expect(settledRuns(view.container)).toEqual(Array(10).fill(false));
+    expect(settledRuns(view.container)).toEqual(Array(20).fill(false));
   });
 
   it.each([
@@ -293,13 +293,13 @@ describe('runs skipped off screen', () => {
       name: 'a font that finished loading, those with a formula',
       change: (rig: { fonts: EventTarget; resize: (width: number) => void }) =>
         rig.fonts.dispatchEvent(new Event('loadingdone')),
-      relaid: [1],
+      relaid: [2],
       relaidAdded: false,
     },
     {
       name: 'a new column width, all',
       change: (rig: { resize: (width: number) => void }) => rig.resize(320),
-      relaid: [0, 1],
+      relaid: [0, 1, 2],
       relaidAdded: true,
     },
   ])('are laid out again after $name', ({ change, relaid, relaidAdded }) => {
@@ -320,7 +320,7 @@ describe('runs skipped off screen', () => {
     const resize = (width: number) =>
       act(() => report([{ contentRect: { width } } as ResizeObserverEntry], {} as unknown as ResizeObserver));
     try {
-      // Only the second run holds a formula.
+      // Only the third run holds a formula.
       const blocks: ContentBlock[] = [
         ...paragraphs(40),
         { kind: 'math', tex: 'x^2' },
@@ -333,19 +333,19 @@ describe('runs skipped off screen', () => {
       untilDrawn(view.container);
       for (let i = 0; i < 5; i++) frame();
       const column = view.container.querySelector<HTMLElement>('[data-run-start]')?.parentElement;
-      const settled = () => settledRuns(view.container).slice(0, 2);
-      expect(settled()).toEqual([true, true]);
+      const settled = () => settledRuns(view.container).slice(0, 3);
+      expect(settled()).toEqual([true, true, true]);
       expect(column?.dataset.measuring).toBeUndefined();
       // The same width again changes nothing.
       resize(390);
-      expect(settled()).toEqual([true, true]);
+      expect(settled()).toEqual([true, true, true]);
       expect(column?.dataset.measuring).toBeUndefined();
 
       act(() => void change({ fonts, resize }));
-      expect(settled()).toEqual([0, 1].map((i) => !relaid.includes(i)));
+      expect(settled()).toEqual([0, 1, 2].map((i) => !relaid.includes(i)));
       expect(column?.dataset.measuring).toBe(relaidAdded ? '' : undefined);
       frame();
-      expect(settled()).toEqual([true, true]);
+      expect(settled()).toEqual([true, true, true]);
     } finally {
       delete (document as { fonts?: unknown }).fonts;
     }
