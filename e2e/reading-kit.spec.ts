@@ -197,6 +197,28 @@ test('the notes panel lists highlights and a swipe towards the start removes one
   await expect(row('嵌套数组可以用')).toHaveCount(0);
 });
 
+test('at 320 px a code block keeps its actions on one line each and cuts its title instead', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await openReadingKit(page);
+  const header = page.locator('[data-code-block]').first();
+  const lines = await header.evaluate((block) => {
+    const lineCount = (el: Element) => {
+      const style = getComputedStyle(el);
+      return Math.round(el.getBoundingClientRect().height / parseFloat(style.lineHeight));
+    };
+    const actions = [...block.querySelectorAll('[role="button"] span span')].filter(
+      (el) => el.children.length === 0 && (el.textContent ?? '') !== '',
+    );
+    return actions.map((el) => [el.textContent, lineCount(el)]);
+  });
+  expect(lines).toEqual([
+    ['相关 API · 2', 1],
+    ['复制', 1],
+  ]);
+});
+
 test.describe('API symbols', () => {
   test('tapping a symbol hides the hint for good and opens the quick view', async ({ page }) => {
     await openReadingKit(page);

@@ -65,7 +65,7 @@ const lessonMarkdown = [
   '# 数组的变换',
   '甲乙 abcd 丙丁，数组方法返回新数组而不是修改原数组。',
   '第二段讲的是拍平：嵌套数组可以用 flatMap 一步展开。',
-  '```js\nimport { flatMap, map } from "./arrays";\nconst words = flatMap(lines, (line) => line.split(" "));\nconst sizes = map(words, (w) => w.length);\n```',
+  '```js:word-sizes.js\nimport { flatMap, map } from "./arrays";\nconst words = flatMap(lines, (line) => line.split(" "));\nconst sizes = map(words, (w) => w.length);\n```',
   longPassage,
   '重复的句子出现两次。',
   '重复的句子出现两次。',
