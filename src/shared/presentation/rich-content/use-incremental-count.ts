@@ -12,6 +12,8 @@ export const initialMountedBlocks = 40;
 // scrolling reader gets close to it, and much more while a restore waits for its block. While the reader
 // scrolls far from the end, the frames are left to the scrolling.
 const steadyBudgetMs = 8;
+// Blocks added skipped cost no layout in the frame, so the steady share can be larger.
+const layoutFreeBudgetMs = 10;
 const catchUpBudgetMs = 24;
 const urgentBudgetMs = 60;
 const minStep = 2;
@@ -109,8 +111,13 @@ export function useIncrementalCount(total: number, options: IncrementalCountOpti
         return;
       }
       const budget =
-        (urgent ? urgentBudgetMs : nearEnd.current ? catchUpBudgetMs : steadyBudgetMs) -
-        frameWork.spent(frameTime);
+        (urgent
+          ? urgentBudgetMs
+          : nearEnd.current
+            ? catchUpBudgetMs
+            : layoutFree
+              ? layoutFreeBudgetMs
+              : steadyBudgetMs) - frameWork.spent(frameTime);
       if (budget <= 0) {
         cancel = requestFrame(frame);
         return;
