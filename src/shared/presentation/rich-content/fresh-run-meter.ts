@@ -1,5 +1,6 @@
 import { scrollingAncestor } from '../../../core/utils/scrolling-ancestor';
 import { frameWork } from './frame-work';
+import { scrollQuietMs } from './use-incremental-count';
 
 /** What a block is thought to take before any run of the column was laid out. */
 const defaultBlockHeightPx = 56;
@@ -11,7 +12,6 @@ const browserShare = 0.5;
 const idleBudgetMs = 6;
 // Work per frame a run near the view may wait behind, until the browser would draw it anyway.
 const nearBudgetMs = 10;
-const scrollQuietMs = 150;
 
 interface Viewport {
   readonly top: number;
@@ -47,6 +47,9 @@ export class FreshRunMeter {
   #lastScroll = -Infinity;
   #idleAllowed = false;
   #stopped = false;
+  // The scroll offset is kept in whole or device pixels: the part of a move it dropped is added to the next.
+  #carry = 0;
+  #ownOffset: number | null = null;
 
   constructor(column: HTMLElement) {
     this.#column = column;
@@ -122,10 +125,6 @@ export class FreshRunMeter {
       this.#tick(now);
     });
   }
-
-  // The scroll offset is kept in whole or device pixels: the part of a move it dropped is added to the next.
-  #carry = 0;
-  #ownOffset: number | null = null;
 
   #scrollBy(delta: number): void {
     const scroller = this.#scroller ?? (typeof document === 'undefined' ? null : document.scrollingElement);

@@ -18,7 +18,7 @@ const catchUpBudgetMs = 24;
 const urgentBudgetMs = 60;
 const minStep = 2;
 // How long after the last scroll the column waits before adding blocks at its steady pace again.
-const scrollQuietMs = 150;
+export const scrollQuietMs = 150;
 const maxStep = 1000;
 
 // How far below the visible bottom the end of the drawn blocks counts as close, as a share of the viewport.
