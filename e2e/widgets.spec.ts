@@ -75,6 +75,15 @@ test.describe('on a touch screen', () => {
       await page.getByRole('button', { name: sheet }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog).toBeVisible();
+      // A row read while the sheet still slides in moves away from under the finger (seen on a busy machine).
+      await dialog.evaluate((el) =>
+        Promise.all(
+          el.ownerDocument
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+            .map((animation) => animation.finished),
+        ),
+      );
       const cdp = await page.context().newCDPSession(page);
       const swipe = async (x: number, y: number, dy: number) => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
