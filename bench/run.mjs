@@ -1,7 +1,11 @@
-// `npm run bench`: every benchmark, each printing its figures. The Node benchmarks run under Vitest; the
-// browser ones build the app, serve it and the stand-in on loopback ports and drive Debian's chromium.
-// A browser benchmark is a plain `.mjs` script, never `*.bench.*`, which Vitest would run as its own.
+// `npm run bench`: every benchmark, each printing its figures with their goals; it fails when one misses.
+// The Node benchmarks run under Vitest; the browser ones build the app, serve it and the stand-in on
+// loopback ports and drive Debian's chromium. A browser benchmark is a plain `.mjs` script, never
+// `*.bench.*`, which Vitest would run as its own.
 import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { adoptFigures, finish } from './figures.mjs';
 import { build, standIn } from './servers.mjs';
 import { lighthouseBenchmark } from './lighthouse.mjs';
 import { practiceListsBenchmark } from './practice-lists.mjs';
@@ -13,36 +17,53 @@ import { startupBenchmark } from './startup.mjs';
 import { homeFlingBenchmark } from './home-fling.mjs';
 import { resumeReorderBenchmark } from './resume-reorder.mjs';
 
+const failedScripts = [];
+
 const node = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'node'], { stdio: 'inherit' });
-if (node.status !== 0) process.exit(node.status ?? 1);
+if (node.status !== 0) failedScripts.push('vitest bench');
 
 const production = 'dist-bench';
 const harness = 'dist-bench-test';
 build(production, { production: true });
 build(harness, { production: false });
+
+const inProcess = [
+  ['startup', () => startupBenchmark(production)],
+  ['lighthouse', () => lighthouseBenchmark(production)],
+  ['home-fling', () => homeFlingBenchmark(production)],
+  ['reader-render', () => readerBenchmark(harness)],
+  ['article-scroll', () => articleScrollBenchmark(harness)],
+  ['cheatsheet-scroll', () => cheatsheetScrollBenchmark(harness)],
+  ['chapter-scroll', () => chapterScrollBenchmark(harness)],
+  ['practice-lists', () => practiceListsBenchmark(harness)],
+  ['resume-reorder', () => resumeReorderBenchmark(harness)],
+];
+
 const stopStandIn = await standIn();
 try {
-  await startupBenchmark(production);
-  await lighthouseBenchmark(production);
-  await homeFlingBenchmark(production);
-  await readerBenchmark(harness);
-  await articleScrollBenchmark(harness);
-  await cheatsheetScrollBenchmark(harness);
-  await chapterScrollBenchmark(harness);
-  await practiceListsBenchmark(harness);
-  await resumeReorderBenchmark(harness);
+  for (const [name, run] of inProcess) {
+    try {
+      await run();
+    } catch (error) {
+      console.error(`${name}: ${error instanceof Error ? error.stack : String(error)}`);
+      failedScripts.push(name);
+    }
+  }
 } finally {
   stopStandIn();
 }
 
-// Stand-alone scripts, each serving the harness build on its own port and checking its own limit.
+// Stand-alone scripts, each serving the harness build on its own port; their figures come back through a file.
 const scripts = ['highlight-render', 'label-slot', 'add-learning-rows', 'pay-countdown', 'ai-chat-render'];
-const failed = scripts.filter(
-  (name) =>
-    spawnSync('node', [`bench/${name}.mjs`], { stdio: 'inherit', env: { ...process.env, E2E_DIST: harness } })
-      .status !== 0,
-);
-if (failed.length > 0) {
-  console.error(`over their limits or failed: ${failed.join(', ')}`);
-  process.exitCode = 1;
+const figuresFile = join(tmpdir(), `bench-figures-${process.pid}.jsonl`);
+for (const name of scripts) {
+  const result = spawnSync('node', [`bench/${name}.mjs`], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_DIST: harness, BENCH_FIGURES_FILE: figuresFile },
+  });
+  // A script that records figures reports its misses through them; a non-zero exit on top of that is its own.
+  if (result.status !== 0) failedScripts.push(name);
 }
+adoptFigures(figuresFile);
+
+finish({ failedScripts });

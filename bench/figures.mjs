@@ -1,0 +1,51 @@
+// One line per figure with its goal, and the run's verdict. A benchmark calls `figure` for each number it
+// holds to a goal; `npm run bench` (or a stand-alone script, through `finish`) fails when one missed.
+// A figure run as a child process reaches the parent through the file named in BENCH_FIGURES_FILE.
+import { appendFileSync, existsSync, readFileSync, rmSync } from 'node:fs';
+
+const recorded = [];
+
+function formatNumber(value) {
+  if (!Number.isFinite(value)) return String(value);
+  if (Math.abs(value) >= 100) return String(Math.round(value));
+  return String(+value.toFixed(2));
+}
+
+/**
+ * Records one figure. `goal` is `{ max }` or `{ min }`; `baseline` is what the same run measured for the
+ * bare page, plain paragraphs or bare list it is read against, when it has one.
+ */
+export function figure(name, value, { max, min, unit = '', baseline } = {}) {
+  if (max === undefined && min === undefined) throw new Error(`figure "${name}" has no goal`);
+  const ok = Number.isFinite(value) && (max === undefined || value <= max) && (min === undefined || value >= min);
+  const entry = { name, value, unit, max, min, baseline, ok };
+  recorded.push(entry);
+  console.log(line(entry));
+  const file = process.env.BENCH_FIGURES_FILE;
+  if (file) appendFileSync(file, `${JSON.stringify(entry)}\n`);
+  return ok;
+}
+
+function line({ name, value, unit, max, min, baseline, ok }) {
+  const u = unit ? ` ${unit}` : '';
+  const goal = max !== undefined ? `≤ ${formatNumber(max)}${u}` : `≥ ${formatNumber(min)}${u}`;
+  const base = baseline === undefined ? '' : `, baseline ${formatNumber(baseline)}${u}`;
+  return `${ok ? 'ok    ' : 'MISSED'} ${name}: ${formatNumber(value)}${u} (goal ${goal}${base})`;
+}
+
+/** Figures written by child processes into `file`, taken into this run's list. */
+export function adoptFigures(file) {
+  if (!existsSync(file)) return;
+  for (const text of readFileSync(file, 'utf8').split('\n')) if (text) recorded.push(JSON.parse(text));
+  rmSync(file, { force: true });
+}
+
+/** Prints the figures that missed their goals and sets a failing exit code when there are any. */
+export function finish({ failedScripts = [] } = {}) {
+  const missed = recorded.filter((entry) => !entry.ok);
+  console.log(`\n${recorded.length} figures, ${missed.length} missed their goals`);
+  for (const entry of missed) console.log(line(entry));
+  if (failedScripts.length > 0) console.log(`failed to run: ${failedScripts.join(', ')}`);
+  if (missed.length > 0 || failedScripts.length > 0) process.exitCode = 1;
+  return missed.length === 0 && failedScripts.length === 0;
+}
