@@ -17,7 +17,8 @@ function formatNumber(value) {
  */
 export function figure(name, value, { max, min, unit = '', baseline } = {}) {
   if (max === undefined && min === undefined) throw new Error(`figure "${name}" has no goal`);
-  const ok = Number.isFinite(value) && (max === undefined || value <= max) && (min === undefined || value >= min);
+  const ok =
+    Number.isFinite(value) && (max === undefined || value <= max) && (min === undefined || value >= min);
   const entry = { name, value, unit, max, min, baseline, ok };
   recorded.push(entry);
   console.log(line(entry));
@@ -33,11 +34,18 @@ function line({ name, value, unit, max, min, baseline, ok }) {
   return `${ok ? 'ok    ' : 'MISSED'} ${name}: ${formatNumber(value)}${u} (goal ${goal}${base})`;
 }
 
-/** Figures written by child processes into `file`, taken into this run's list. */
+/** Figures written by child processes into `file`, taken into this run's list; returns how many missed. */
 export function adoptFigures(file) {
-  if (!existsSync(file)) return;
-  for (const text of readFileSync(file, 'utf8').split('\n')) if (text) recorded.push(JSON.parse(text));
+  if (!existsSync(file)) return 0;
+  let missed = 0;
+  for (const text of readFileSync(file, 'utf8').split('\n')) {
+    if (!text) continue;
+    const entry = JSON.parse(text);
+    recorded.push(entry);
+    if (!entry.ok) missed++;
+  }
   rmSync(file, { force: true });
+  return missed;
 }
 
 /** Prints the figures that missed their goals and sets a failing exit code when there are any. */

@@ -61,9 +61,9 @@ for (const name of scripts) {
     stdio: 'inherit',
     env: { ...process.env, E2E_DIST: harness, BENCH_FIGURES_FILE: figuresFile },
   });
-  // A script that records figures reports its misses through them; a non-zero exit on top of that is its own.
-  if (result.status !== 0) failedScripts.push(name);
+  // A script that missed a figure exits non-zero for it; only an exit with no miss recorded is a failure to run.
+  const missed = adoptFigures(figuresFile);
+  if (result.status !== 0 && missed === 0) failedScripts.push(name);
 }
-adoptFigures(figuresFile);
 
 finish({ failedScripts });
