@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ApiErrorType } from '../../../../core/network/api-error-type';
+import { ApiException } from '../../../../core/network/api-exception';
 import { AppToastHost } from '../../../../core/widgets/app-toast';
 import { Navigator, NavigatorProvider, RouterView } from '../../../../lib/navigation';
 import { ProviderContainer } from '../../../../lib/state/provider-container';
@@ -13,13 +15,15 @@ import { ChangePasswordScreen } from './change-password-screen';
 /** An account without a password whose phone the record knows of but the stored account does not yet. */
 class LaggingPhoneRepository {
   readonly sent: [string, string][] = [];
-  constructor(readonly phoneOnServer: string | null) {}
+  /** `undefined`: the profile read fails. */
+  constructor(readonly phoneOnServer: string | null | undefined) {}
 
   currentUser() {
     return new UserAccount({ id: '10002' });
   }
 
   async fetchCurrentUser() {
+    if (this.phoneOnServer === undefined) throw new ApiException({ type: ApiErrorType.badResponse, message: '服务暂时不可用，请稍后重试' });
     return new UserAccount({ id: '10002', phone: this.phoneOnServer });
   }
 
@@ -54,7 +58,7 @@ function renderScreen(repository: LaggingPhoneRepository) {
 }
 
 describe('asking for the SMS code when the stored account has no phone yet', () => {
-  it.each<[string, string | null, [string, string][], string]>([
+  it.each<[string, string | null | undefined, [string, string][], string]>([
     [
       'the binding is fetched first and the code goes to that phone',
       '13800000002',
@@ -62,6 +66,7 @@ describe('asking for the SMS code when the stored account has no phone yet', () 
       '验证码已发送至 138****0002',
     ],
     ['no phone on the server either: nothing is sent', null, [], '先绑定手机号，再设置登录密码'],
+    ['the profile cannot be read: nothing is sent', undefined, [], '先绑定手机号，再设置登录密码'],
   ])('%s', async (_, phoneOnServer, sent, toast) => {
     const repository = new LaggingPhoneRepository(phoneOnServer);
     renderScreen(repository);

@@ -96,7 +96,12 @@ function PasswordForm({ record }: { record: AccountSecurity }) {
   const accountPhone = async (): Promise<string> => {
     const phone = container.read(authControllerProvider)?.phone ?? '';
     if (phone !== '' || !record.phoneBound) return phone;
-    await auth().syncPhoneBinding();
+    try {
+      await auth().syncPhoneBinding();
+    } catch (error) {
+      // Without the account's phone there is nothing to send the code to; the user is told to bind one.
+      if (!isApiException(error)) throw error;
+    }
     return container.read(authControllerProvider)?.phone ?? '';
   };
 
