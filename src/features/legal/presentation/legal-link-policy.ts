@@ -22,9 +22,12 @@ export function legalLinkAction(href: string): LegalLinkAction {
 
 /** The document's web address when it is a usable https address. */
 export function validatedRemoteUri(text: string): string | null {
+  const trimmed = text.trim();
+  // The URL parser skips extra slashes after "https:", so "https:///x" would come out as https://x/.
+  if (!/^https:\/\/[^/\\?#]/i.test(trimmed)) return null;
   let url: URL;
   try {
-    url = new URL(text.trim());
+    url = new URL(trimmed);
   } catch {
     return null;
   }

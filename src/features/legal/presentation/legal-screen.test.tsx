@@ -31,6 +31,15 @@ describe('LegalScreen', () => {
     expect(launcher.launched).toEqual(['https://tarvento.app/legal/privacy.html']);
   });
 
+  it('a retry after a failure shows the progress bar while the document loads again', async () => {
+    showBroken('https://tarvento.app/legal/privacy.html');
+    expect(await screen.findByText('文档加载失败，请重试')).toBeTruthy();
+    vi.mocked(LegalDocumentContent.load).mockReturnValue(new Promise(() => undefined));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('progressbar', { name: '正在加载' })).toBeTruthy();
+    expect(screen.queryByText('文档加载失败，请重试')).toBeNull();
+  });
+
   it('offers only a retry without a usable https address', async () => {
     showBroken('http://127.0.0.1:8787/legal/privacy.html');
     expect(await screen.findByText('文档加载失败，请重试')).toBeTruthy();
@@ -56,6 +65,8 @@ describe('legal link rules', () => {
     [' https://tarvento.app/legal/x.html ', 'https://tarvento.app/legal/x.html'],
     ['http://tarvento.app/legal/x.html', null],
     ['https://', null],
+    ['https:///x', null],
+    ['https:\\\\x', null],
     ['', null],
   ])('web address %j → %j', (text, uri) => {
     expect(validatedRemoteUri(text)).toBe(uri);

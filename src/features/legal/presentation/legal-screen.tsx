@@ -32,6 +32,8 @@ export function LegalScreen({ title, url, assetPath }: LegalScreenProps) {
   const [html, setHtml] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // After the first attempt a reload shows the thin progress bar in the page, not the first load's spinner.
+  const [attempted, setAttempted] = useState(false);
   const mounted = useRef(false);
   const attempt = useRef(0);
   const frame = useRef<HTMLIFrameElement>(null);
@@ -67,6 +69,8 @@ export function LegalScreen({ title, url, assetPath }: LegalScreenProps) {
         setLoading(false);
         setError(legalLoadFailedMessage);
       }
+    } finally {
+      if (mounted.current && current === attempt.current) setAttempted(true);
     }
   }, [assetPath]);
 
@@ -97,6 +101,7 @@ export function LegalScreen({ title, url, assetPath }: LegalScreenProps) {
     setLoading(false);
   };
 
+  const progressBar = <div className={styles.progress} role="progressbar" aria-label="正在加载" />;
   let body;
   if (error !== null) {
     body = (
@@ -114,11 +119,11 @@ export function LegalScreen({ title, url, assetPath }: LegalScreenProps) {
       </div>
     );
   } else if (html === null) {
-    body = <AppLoading />;
+    body = attempted ? progressBar : <AppLoading />;
   } else {
     body = (
       <>
-        {loading && <div className={styles.progress} role="progressbar" aria-label="正在加载" />}
+        {loading && progressBar}
         <iframe
           ref={frame}
           className={styles.frame}
