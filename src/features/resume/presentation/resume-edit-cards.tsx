@@ -8,6 +8,7 @@ import { AppPressable } from '../../../core/widgets/app-pressable';
 import { AppProgressBar } from '../../../core/widgets/app-progress-bar';
 import type { ExperienceDraft } from '../domain/experience-draft';
 import { ResumeSection, resumeSectionTitles, type ResumeProfile } from '../domain/resume-profile';
+import { experienceEntryDetail, experienceEntryName } from './experience-entry-label';
 import styles from './resume-screen.module.css';
 
 const sectionLooks: Readonly<Record<ResumeSection, { icon: string; placeholder: string }>> = {
@@ -142,10 +143,8 @@ export function ResumeExperienceCard({
         </div>
         <div className={styles.hairline} />
         {entries.map((entry, i) => {
-          const detail = [entry.subtitle, entry.extra, entry.period]
-            .filter((t) => t.trim() !== '')
-            .join(' · ');
-          const name = entry.title.trim() === '' ? '未命名' : entry.title;
+          const detail = experienceEntryDetail(entry);
+          const name = experienceEntryName(entry);
           return (
             <div key={entry.id} className={styles.fill}>
               <AppPressable onTap={() => onOpen(i)} semanticLabel={name} pressedScale={0.99}>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { showAppEditorSheet } from '../../../core/widgets/app-bottom-sheet';
 import { AppToastHost } from '../../../core/widgets/app-toast';
@@ -16,7 +16,10 @@ const entries = ['甲公司', '乙公司', '丙公司'].map(
 describe('ExperienceEditorSheet', () => {
   let rig: ResumeTestRig;
   let changes: string[][];
-  beforeEach(async () => {
+  beforeEach(() => openSheet(entries));
+  afterEach(() => rig.dispose());
+
+  async function openSheet(list: ExperienceDraft[]) {
     rig = await resumeTestRig();
     changes = [];
     const navigator = new Navigator({ initialLocation: '/', routes: [{ path: '/', build: () => <div /> }] });
@@ -31,14 +34,13 @@ describe('ExperienceEditorSheet', () => {
     void showAppEditorSheet(navigator, () => (
       <ExperienceEditorSheet
         kind={ExperienceKind.work}
-        entries={entries}
+        entries={list}
         onChanged={(list) => changes.push(list.map((d) => d.title))}
         onAiRewrite={undefined}
       />
     ));
     await screen.findByText('管理工作经历');
-  });
-  afterEach(() => rig.dispose());
+  }
 
   const sheet = () => screen.getAllByRole('dialog').at(-1) as HTMLElement;
   const handle = (title: string) => within(sheet()).getByRole('button', { name: `拖动排序：${title}` });
@@ -48,6 +50,15 @@ describe('ExperienceEditorSheet', () => {
     fireEvent.pointerMove(card, { clientX: 200, clientY: 10, pointerId: 1 });
     fireEvent.pointerUp(card, { clientX: 200, clientY: 10, pointerId: 1 });
   };
+
+  it('names an entry whose company is only spaces as the résumé card does', async () => {
+    cleanup();
+    rig.dispose();
+    await openSheet([new ExperienceDraft('re_1_9', '   ', ' ', '2021.03 - 至今', '')]);
+    expect(within(sheet()).getByRole('button', { name: '未命名' })).toBeTruthy();
+    expect(within(sheet()).getByText('2021.03 - 至今')).toBeTruthy();
+    expect(handle('未命名')).toBeTruthy();
+  });
 
   it('moves an entry by its handle and reports each order at once', () => {
     fireEvent.keyDown(handle('甲公司'), { key: 'ArrowDown' });

@@ -21,6 +21,7 @@ import {
   useEscapeDismiss,
   useResumeSheetClose,
 } from './resume-draft-guard';
+import { experienceEntryDetail, experienceEntryName } from './experience-entry-label';
 import { ResumeSheetFrame } from './resume-field-sheets';
 import { FormLabel, OptionField, PeriodField, ResumeTextInput } from './resume-form-fields';
 import { ResumeLongTextField, type ResumeWritingExample } from './resume-long-text-field';
@@ -324,7 +325,7 @@ export function ExperienceEditorSheet({ kind, entries, onChanged, onAiRewrite }:
       <div className={styles.sheetBody}>
         {lastRemoved && (
           <ResumeInlineNotice
-            text={`已删除「${lastRemoved.entry.title}」`}
+            text={`已删除「${experienceEntryName(lastRemoved.entry)}」`}
             actionLabel="撤销"
             onAction={undo}
             background="var(--color-warning-soft)"
@@ -376,7 +377,8 @@ function EntryRow({
   const swipe = useRef<{ x: number; y: number; dx: number; moved: boolean } | null>(null);
   const drag = useRef<{ y: number; height: number } | null>(null);
   const [offset, setOffset] = useState({ x: 0, y: 0 });
-  const detail = [entry.subtitle, entry.extra, entry.period].filter((t) => t !== '').join(' · ');
+  const name = experienceEntryName(entry);
+  const detail = experienceEntryDetail(entry);
 
   const swipeStart = (e: PointerEvent) => {
     if (drag.current) return;
@@ -447,9 +449,9 @@ function EntryRow({
         }}
       >
         <div className={styles.fill}>
-          <AppPressable onTap={onOpen} semanticLabel={entry.title || '未命名'} pressedScale={0.99}>
+          <AppPressable onTap={onOpen} semanticLabel={name} pressedScale={0.99}>
             <div className={styles.entryText}>
-              <p className={styles.entryName}>{entry.title || '未命名'}</p>
+              <p className={styles.entryName}>{name}</p>
               {detail !== '' && <p className={styles.entryDetail}>{detail}</p>}
             </div>
           </AppPressable>
@@ -457,7 +459,7 @@ function EntryRow({
         <span
           role="button"
           tabIndex={0}
-          aria-label={`拖动排序：${entry.title || '未命名'}`}
+          aria-label={`拖动排序：${name}`}
           className={styles.dragHandle}
           onPointerDown={dragStart}
           onPointerMove={dragMove}
