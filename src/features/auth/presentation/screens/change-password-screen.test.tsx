@@ -24,7 +24,7 @@ class LaggingPhoneRepository {
 
   async fetchCurrentUser() {
     if (this.phoneOnServer === undefined)
-      throw new ApiException({ type: ApiErrorType.badResponse, message: '服务暂时不可用，请稍后重试' });
+      throw new ApiException({ type: ApiErrorType.server, message: '服务暂时不可用，请稍后重试' });
     return new UserAccount({ id: '10002', phone: this.phoneOnServer });
   }
 
