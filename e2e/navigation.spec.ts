@@ -169,7 +169,11 @@ test('a screen whose code cannot be fetched offers a retry, and the rest of the 
   await page.evaluate(() => {
     location.hash = '#/article?id=2901';
   });
-  await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+  // A host with no network beyond loopback reports itself offline, and the retry then names the network.
+  const online = await page.evaluate(() => navigator.onLine);
+  await expect(
+    page.getByText(online ? '加载失败，请稍后重试' : '当前无法连接网络，连接后重试'),
+  ).toBeVisible();
   await page.unroute(blocked);
   await page.getByRole('button', { name: '重试' }).click();
   await expect(
