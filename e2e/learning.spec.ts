@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { seededAccounts } from './auth-helpers';
 import { learningAccounts, learningList, openLearning } from './learning-helpers';
 
 const coursesPath = '/v1/me/content-progress';
@@ -204,4 +205,36 @@ test('both lists failing show one error with a retry, without retrying by themse
   await backend.clearFaults();
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByTestId('course-8102')).toBeVisible();
+});
+
+test('failed routes beside a list whose pages come back empty show the routes notice, and paging stops', async ({
+  page,
+  backend,
+}) => {
+  await backend.addFault({ method: 'GET', path: '/v1/me/routes', status: 500 });
+  await backend.addFault({
+    method: 'GET',
+    path: coursesPath,
+    query: { contentType: 'course' },
+    data: { total: 100000, records: [] },
+  });
+  // Signing in from the home tab rebuilds the routes the guest had already loaded.
+  await openLearning(page, seededAccounts.suwan);
+  const inProgress = learningList(page, 'learning-in-progress');
+  const notice = inProgress.getByTestId('learning-routes-failed');
+  await expect(notice).toContainText('学习路线暂时没取到');
+  await page.waitForTimeout(1500);
+  const pages = await backend.requests({ method: 'GET', path: coursesPath });
+  expect(pages.filter((r) => r.query.status?.[0] === 'learning').length).toBeLessThanOrEqual(2);
+
+  await page.getByRole('tab', { name: '已学完' }).click();
+  await expect(learningList(page, 'learning-completed').getByText('学习路线暂时没取到')).toBeVisible();
+  await expect(page.getByText('还没有学完的内容')).toHaveCount(0);
+  await page.getByRole('tab', { name: '在学' }).click();
+
+  await backend.clearFaults();
+  const before = (await backend.requests({ method: 'GET', path: '/v1/me/routes' })).length;
+  await notice.getByRole('button', { name: /重试/ }).click();
+  await expect(notice).toHaveCount(0);
+  expect((await backend.requests({ method: 'GET', path: '/v1/me/routes' })).length).toBeGreaterThan(before);
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ProviderContainer } from '../../../lib/state/provider-container';
 import { CourseEnrollmentIntent } from '../../domain/entities/course-enrollment-intent';
 import { CourseEnrollmentSync } from '../../domain/entities/course-enrollment-sync';
-import { accountSessionGenerationProvider } from '../account-session-counters';
+import { accountSessionEpochProvider, accountSessionGenerationProvider } from '../account-session-counters';
 import { courseEnrollmentProvider } from '../enrollment/course-enrollment-controller';
 import { settle } from '../testing/presentation-test-rig';
 import { ids, ScriptedLearningCatalog } from '../testing/scripted-learning-catalog';
@@ -98,6 +98,15 @@ describe('LearningRoutesController', () => {
     await expect(list().refresh()).rejects.toThrow('routes failed');
     expect(routes().hasError).toBe(false);
     expect(shown()).toEqual(['r1']);
+  });
+
+  it("fails the next account's first load without showing the earlier account's routes", async () => {
+    await loaded(['r1']);
+    server.failRoutes = true;
+    c.read(accountSessionEpochProvider.notifier).bump();
+    await expect(c.read(learningRoutesProvider.future)).rejects.toThrow('routes failed');
+    expect(routes().hasError).toBe(true);
+    expect(routes().hasValue).toBe(false);
   });
 
   it('leaves the list alone when the account changes during a removal', async () => {

@@ -21,10 +21,15 @@ import { completedLearningCoursesProvider, learningCoursesProvider } from './lea
 export class LearningRoutesController extends AsyncNotifier<LearningRoute[]> {
   #loadSerial = 0;
   #hiddenRouteIds = new Set<string>();
+  #epoch: number | undefined;
 
   async build(): Promise<LearningRoute[]> {
     const ref = this.ref;
-    ref.watch(accountSessionEpochProvider);
+    const epoch = ref.watch(accountSessionEpochProvider);
+    // The routes of the account before a switch are no earlier value of this one's: a failed first
+    // load must read as failed, not as the guest's (often empty) list.
+    if (this.#epoch !== undefined && this.#epoch !== epoch) this.state = AsyncValue.loading();
+    this.#epoch = epoch;
     this.#hiddenRouteIds = new Set();
     this.#loadSerial++;
     ref.onDispose(() => {
