@@ -187,6 +187,38 @@ test.describe('read completion', () => {
     expect(await completions(backend)).toHaveLength(1);
   });
 
+  test('reopened at its saved place at the end, it completes only once the reader reads up to the end again', async ({
+    page,
+    backend,
+  }) => {
+    const offset = () => scroller(page).evaluate((el) => el.scrollTop);
+    const maxOffset = () => scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight);
+    await scroller(page).focus();
+    await page.keyboard.press('End');
+    await expect.poll(async () => (await maxOffset()) - (await offset())).toBeLessThan(1);
+    // Past the save delay of the reading position, then away before the minimum time.
+    await page.clock.runFor(1_000);
+    await page.getByRole('button', { name: '返回' }).click();
+    await openArticle(page, '?id=2901');
+    await expect.poll(offset).toBeGreaterThan((await maxOffset()) - 200);
+
+    // A little way up, the body's end still in view.
+    const restored = await offset();
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(offset).toBeLessThan(restored - 100);
+    await page.clock.runFor(15_000);
+    expect(await completions(backend)).toHaveLength(0);
+
+    await scrollTo(page, 0);
+    await page.clock.runFor(500);
+    await scrollTo(page, 'end');
+    await page.clock.runFor(500);
+    await expect
+      .poll(async () => (await completions(backend)).map((r) => r.body))
+      .toEqual([{ progressPercent: 100, status: 'completed' }]);
+  });
+
   test('leaving before 10 s sends nothing', async ({ page, backend }) => {
     await page.clock.runFor(3_000);
     await scrollTo(page, 'end');

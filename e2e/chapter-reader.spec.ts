@@ -169,6 +169,38 @@ test.describe('a five-chapter tutorial', () => {
     ]);
   });
 
+  test('on a tall screen a chapter that fits completes every loaded lesson without a scroll', async ({
+    page,
+    backend,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 2_150 });
+    await page.clock.install();
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    await page.evaluate(() => {
+      location.hash = '#/chapter?id=1004&resume=true&chapter=2';
+    });
+    await expect(lessonBody(page, '14302')).toBeAttached();
+    const scroller = page.getByTestId('chapter-scroll');
+    // Everything fits; the scroller still keeps its pixel of scroll range.
+    expect(
+      await scroller.evaluate(
+        (el) =>
+          el.firstElementChild!.lastElementChild!.getBoundingClientRect().bottom <=
+          el.getBoundingClientRect().top + el.clientHeight,
+      ),
+    ).toBe(true);
+    expect(await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(0);
+    const completed = async () =>
+      (await backend.requests({ method: 'PUT' }))
+        .filter((r) => (r.body as { status?: string } | null)?.status === 'completed')
+        .map((r) => r.path)
+        .sort();
+    const both = ['/v1/me/lessons/14301/progress', '/v1/me/lessons/14302/progress'];
+    for (let i = 0; i < 120 && (await completed()).length < both.length; i++) await page.clock.runFor(1_000);
+    expect(await completed()).toEqual(both);
+  });
+
   test('a reader who came through the overview, which filled the tutorial ahead, still joins and records the lesson', async ({
     page,
     backend,

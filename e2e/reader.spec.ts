@@ -57,6 +57,22 @@ async function settled(page: Page): Promise<TopBlock> {
   return topBlock(page);
 }
 
+/**
+ * Records, in the page, how many blocks the column's first drawing holds: taken when they are added, so that
+ * a slow or busy machine, which looks later, still sees the first drawing and not what frames added since.
+ */
+async function countBlocksFirstDrawn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const count = document.querySelectorAll('[data-block-index]').length;
+      if (count === 0) return;
+      (window as unknown as { firstDrawnBlocks: number }).firstDrawnBlocks = count;
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
 test.beforeEach(async ({ page }) => {
   await page.goto(harness);
   await page.evaluate(() => localStorage.clear());
@@ -140,9 +156,14 @@ test('a long article opens at once, adds its blocks over frames, and a place far
   page,
 }) => {
   const long = '?paragraphs=2000';
+  await countBlocksFirstDrawn(page);
   await open(page, long);
   // The first screenfuls are there before the rest of the article.
-  expect(await page.locator('[data-block-index]').count()).toBeLessThan(2000);
+  const first = await page.evaluate(
+    () => (window as unknown as { firstDrawnBlocks: number }).firstDrawnBlocks,
+  );
+  expect(first).toBeGreaterThan(0);
+  expect(first).toBeLessThan(2000);
   await expect(page.locator('[data-mounting]')).toHaveCount(0, { timeout: 25_000 });
   const total = await page.locator('[data-block-index]').count();
   expect(total).toBeGreaterThan(2000);

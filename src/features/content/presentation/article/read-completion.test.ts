@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReadCompletionTracker } from './read-completion';
+import { endReached, ReadCompletionTracker } from './read-completion';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -16,8 +16,6 @@ function tracker(suppressed = () => false) {
   return { t, completed };
 }
 
-const atEnd = { pixels: 1000, maxScrollExtent: 1000 };
-
 describe('ReadCompletionTracker', () => {
   it.each([
     ['3 s after opening', 3_000, 6_999, 7_000],
@@ -25,14 +23,14 @@ describe('ReadCompletionTracker', () => {
   ])('an end reached %s completes once the minimum time has passed', (_label, after, before, at) => {
     const { t, completed } = tracker();
     vi.advanceTimersByTime(after);
-    t.handle(atEnd);
+    t.handle(true);
     vi.advanceTimersByTime(before);
     if (at > before) {
       expect(completed).not.toHaveBeenCalled();
       vi.advanceTimersByTime(at - before);
     }
     expect(completed).toHaveBeenCalledTimes(1);
-    t.handle(atEnd);
+    t.handle(true);
     vi.advanceTimersByTime(20_000);
     expect(completed).toHaveBeenCalledTimes(1);
   });
@@ -40,40 +38,55 @@ describe('ReadCompletionTracker', () => {
   it('sends nothing when the reader leaves before the time is up', () => {
     const { t, completed } = tracker();
     vi.advanceTimersByTime(3_000);
-    t.handle(atEnd);
+    t.handle(true);
     vi.advanceTimersByTime(5_000);
     t.dispose();
     vi.advanceTimersByTime(10_000);
     expect(completed).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['48 px short of the extent', { pixels: 952, maxScrollExtent: 1000 }, null, true],
-    ['49 px short', { pixels: 951, maxScrollExtent: 1000 }, null, false],
-    ['a short document at its first layout', { pixels: 0, maxScrollExtent: 0 }, null, true],
-    ['before the end marker', { pixels: 500, maxScrollExtent: 1000 }, 600, false],
-    ['at the end marker, above the footer', { pixels: 560, maxScrollExtent: 1000 }, 600, true],
-    ['a marker above the first screen', { pixels: 0, maxScrollExtent: 1000 }, -300, true],
-  ])('the end test: %s', (_label, metrics, endOffset, reached) => {
-    const { t } = tracker();
-    t.endOffset = endOffset;
-    t.handle(metrics);
-    expect(t.reached).toBe(reached);
-  });
-
   it('ignores the end while a saved position is restored, and holds back a timer that fires then', () => {
     let suppressed = true;
     const { t, completed } = tracker(() => suppressed);
-    t.handle(atEnd);
+    t.handle(true);
     expect(t.reached).toBe(false);
     suppressed = false;
-    t.handle(atEnd);
+    t.handle(true);
     suppressed = true;
     vi.advanceTimersByTime(10_000);
     expect(completed).not.toHaveBeenCalled();
     suppressed = false;
-    t.handle(atEnd);
+    t.handle(true);
     vi.advanceTimersByTime(10_000);
     expect(completed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // A restore moved the view to the end: staying there, or scrolling within reach of the end, is not reading.
+    ['restored to the end', true, [true, true], false],
+    ['restored to the end, then read up to it again', true, [true, false, true], true],
+    // Nothing moved: a document that fits on the screen is read where it opened.
+    ['at the end without moving', false, [true], true],
+  ])('after a restore: %s', (_label, moved, positions, reached) => {
+    let suppressed = true;
+    const { t, completed } = tracker(() => suppressed);
+    if (moved) t.scrolled();
+    t.handle(true);
+    suppressed = false;
+    t.scrolled();
+    for (const atEnd of positions) t.handle(atEnd);
+    vi.advanceTimersByTime(10_000);
+    expect(t.reached).toBe(reached);
+    expect(completed).toHaveBeenCalledTimes(reached ? 1 : 0);
+  });
+});
+
+describe('endReached without an end marker', () => {
+  it.each([
+    ['48 px short of the extent', { pixels: 952, maxScrollExtent: 1000 }, true],
+    ['49 px short', { pixels: 951, maxScrollExtent: 1000 }, false],
+    ['a short document at its first layout', { pixels: 0, maxScrollExtent: 0 }, true],
+  ])('%s', (_label, metrics, reached) => {
+    expect(endReached(metrics)).toBe(reached);
   });
 });

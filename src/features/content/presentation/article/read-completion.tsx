@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -16,6 +17,11 @@ export interface CompletionMetrics {
   readonly maxScrollExtent: number;
 }
 
+/** The end test of a document without an end marker: the end of its scroll range. */
+export function endReached(metrics: CompletionMetrics): boolean {
+  return metrics.pixels >= metrics.maxScrollExtent - endSlack;
+}
+
 interface TimerHost {
   now(): number;
   setTimeout(callback: () => void, ms: number): unknown;
@@ -30,16 +36,18 @@ const realTimers: TimerHost = {
 
 /**
  * Decides once that a document was read: its end was reached and at least the minimum time passed since it
- * first appeared. Reaching the end earlier arms one timer for the rest of that time.
+ * first appeared. Reaching the end earlier arms one timer for the rest of that time. A view that a restore
+ * moved to the end is where the reader left off last time: the end counts again only once the reader has
+ * been before it.
  */
 export class ReadCompletionTracker {
   readonly #openedAt: number;
   #timer: unknown = null;
+  #movedWhileSuppressed = false;
+  #restoredToEnd = false;
   reached = false;
   fired = false;
   mounted = true;
-  /** The offset at which the end marker's bottom meets the viewport's bottom; null without a marker. */
-  endOffset: number | null = null;
 
   constructor(
     private readonly minimumDwellMs: number,
@@ -50,10 +58,22 @@ export class ReadCompletionTracker {
     this.#openedAt = timers.now();
   }
 
-  handle(metrics: CompletionMetrics): void {
-    if (this.suppressed() || this.fired || this.reached) return;
-    const end = this.endOffset ?? metrics.maxScrollExtent;
-    if (metrics.pixels < end - endSlack) return;
+  /** The view scrolled, by the reader or by a restore. */
+  scrolled(): void {
+    if (this.suppressed()) this.#movedWhileSuppressed = true;
+  }
+
+  handle(atEnd: boolean): void {
+    if (this.fired || this.reached) return;
+    if (this.suppressed()) {
+      this.#restoredToEnd = atEnd && this.#movedWhileSuppressed;
+      return;
+    }
+    if (this.#restoredToEnd) {
+      if (atEnd) return;
+      this.#restoredToEnd = false;
+    }
+    if (!atEnd) return;
     this.reached = true;
     const remaining = this.minimumDwellMs - (this.timers.now() - this.#openedAt);
     if (remaining <= 0) this.#fire();
@@ -87,6 +107,47 @@ export interface ReadCompletionListenerProps {
   children: ReactNode;
 }
 
+// Reaching up without bound: a marker scrolled past the top of the view counts as reached too.
+const markerRootMargin = `10000000px 0px ${endSlack}px 0px`;
+
+/**
+ * Where the view stands relative to the end, told whenever that changes. With a marker, an intersection
+ * observer tells it, so neither scrolling nor growing content makes this read the layout; without one the end
+ * of the scroll range counts, read in scroll events and after layout changes, when the layout is fresh.
+ */
+function watchEnd(
+  scroller: HTMLElement,
+  marker: HTMLElement | null,
+  onChange: (atEnd: boolean) => void,
+): () => void {
+  if (marker !== null && typeof IntersectionObserver === 'function') {
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const latest = entries[entries.length - 1];
+        if (latest !== undefined) onChange(latest.isIntersecting);
+      },
+      { root: scroller, rootMargin: markerRootMargin },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }
+  const read = () =>
+    onChange(
+      endReached({
+        pixels: scroller.scrollTop,
+        maxScrollExtent: Math.max(0, scroller.scrollHeight - scroller.clientHeight),
+      }),
+    );
+  const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
+  sizes?.observe(scroller);
+  for (const child of scroller.children) sizes?.observe(child);
+  scroller.addEventListener('scroll', read, { passive: true });
+  return () => {
+    sizes?.disconnect();
+    scroller.removeEventListener('scroll', read);
+  };
+}
+
 /** Watches the scroller above a document for its end; the end is where `ReadCompletionAnchor` sits. */
 export function ReadCompletionListener({
   onCompleted,
@@ -97,7 +158,7 @@ export function ReadCompletionListener({
   const suppresses = useReadingSuppressesCompletion();
   const live = useRef({ onCompleted, suppresses });
   live.current = { onCompleted, suppresses };
-  const anchor = useRef<HTMLElement | null>(null);
+  const [marker, setMarker] = useState<HTMLElement | null>(null);
   const [tracker] = useState(
     () =>
       new ReadCompletionTracker(
@@ -106,11 +167,7 @@ export function ReadCompletionListener({
         () => live.current.suppresses,
       ),
   );
-  const [registry] = useState<AnchorRegistry>(() => ({
-    register: (element) => {
-      anchor.current = element;
-    },
-  }));
+  const [registry] = useState<AnchorRegistry>(() => ({ register: setMarker }));
   const check = useRef<() => void>(() => undefined);
 
   useEffect(() => {
@@ -120,55 +177,23 @@ export function ReadCompletionListener({
 
   useLayoutEffect(() => {
     if (!scroller) return undefined;
-    // Geometry is read when sizes change; a scroll reads only the offset.
-    let extent = 0;
-    const measure = () => {
-      extent = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
-      const marker = anchor.current;
-      if (marker && marker.isConnected && scroller.contains(marker)) {
-        const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
-        const box = marker.getBoundingClientRect();
-        tracker.endOffset = box.bottom - top - scroller.clientHeight;
-      } else tracker.endOffset = null;
-    };
-    const run = () => tracker.handle({ pixels: scroller.scrollTop, maxScrollExtent: extent });
-    check.current = () => {
-      measure();
-      run();
-    };
-    let frame = 0;
-    const onScroll = () => {
-      if (frame !== 0 || tracker.fired || tracker.reached) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        run();
-      });
-    };
-    let resizeFrame = 0;
-    const observer =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            if (resizeFrame !== 0) return;
-            resizeFrame = requestAnimationFrame(() => {
-              resizeFrame = 0;
-              check.current();
-            });
-          })
-        : null;
-    observer?.observe(scroller);
-    for (const child of scroller.children) observer?.observe(child);
+    let atEnd = false;
+    const run = () => tracker.handle(atEnd);
+    check.current = run;
+    const onScroll = () => tracker.scrolled();
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    measure();
+    const stop = watchEnd(scroller, marker && scroller.contains(marker) ? marker : null, (now) => {
+      atEnd = now;
+      run();
+    });
     return () => {
-      cancelAnimationFrame(frame);
-      cancelAnimationFrame(resizeFrame);
-      observer?.disconnect();
+      stop();
       scroller.removeEventListener('scroll', onScroll);
       check.current = () => undefined;
     };
-  }, [scroller, tracker]);
+  }, [scroller, marker, tracker]);
 
-  // A restore that ends without moving the view leaves no scroll to react to.
+  // A restore that ends without moving the view leaves no change to react to.
   useEffect(() => {
     if (!suppresses) check.current();
   }, [suppresses]);
@@ -179,15 +204,13 @@ export function ReadCompletionListener({
 /** The end of the document for read completion; shows nothing. */
 export function ReadCompletionAnchor() {
   const registry = useContext(ReadCompletionContext);
-  return (
-    <div
-      aria-hidden
-      style={{ height: 0 }}
-      ref={(element) => {
-        if (!registry) return undefined;
-        registry.register(element);
-        return () => registry.register(null);
-      }}
-    />
+  const attach = useCallback(
+    (element: HTMLElement | null) => {
+      if (!registry) return undefined;
+      registry.register(element);
+      return () => registry.register(null);
+    },
+    [registry],
   );
+  return <div aria-hidden style={{ height: 0 }} ref={attach} />;
 }

@@ -27,6 +27,11 @@ export class ChapterReaderState {
   anchorOffsets: (number | null)[] = [];
   maxExtent = 0;
   viewport = 0;
+  /**
+   * Whether everything in the chapter fits the viewport. The scroller keeps a pixel of scroll range (so that a
+   * pull can refresh), which the scroll extent counts and this does not.
+   */
+  fitsViewport = false;
   lessons: readonly Lesson[] = [];
   readonly activeLesson = new ValueNotifier(0);
   readonly completionRevision = new ValueNotifier(0);
@@ -51,6 +56,12 @@ export class ChapterReaderState {
     );
     this.viewport = element.clientHeight;
     this.maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
+    const content = element.firstElementChild;
+    const last = content?.lastElementChild;
+    this.fitsViewport =
+      content && last
+        ? last.getBoundingClientRect().bottom - content.getBoundingClientRect().top <= this.viewport + 0.5
+        : this.maxExtent <= 0;
   }
 
   anchorOffset(i: number): number | null {

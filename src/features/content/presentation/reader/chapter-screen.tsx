@@ -281,7 +281,7 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
 
   const completeIfChapterFitsViewport = () => {
     if (!s.mounted || !s.scroll.isAttached || s.suppressTracking || s.lessons.length === 0) return;
-    if (s.maxExtent > 0) return;
+    if (!s.fitsViewport) return;
     const loaded = s.lessons
       .map((lesson, i) => ({ lesson, i }))
       .filter(({ lesson }) => container.read(lessonBodyProvider(lesson.id)).hasValue);
