@@ -5,8 +5,10 @@ import { contentCompletionProvider } from '../shared/presentation/completion/con
 import { streakProvider } from '../shared/presentation/streak/streak-controller';
 import { studyTimeRepositoryProvider } from '../shared/presentation/study-time/study-time-repository-provider';
 import { pendingSyncQueueProvider } from '../shared/presentation/sync/pending-sync-queue-provider';
+import { PendingSyncKeys } from '../shared/data/sync/pending-sync-queue';
+import { accountSessionReadyGenerationProvider } from '../shared/presentation/account-session-counters';
 import { userDataProvider } from '../shared/presentation/user-data/user-data-controller';
-import { authControllerProvider } from '../features/auth';
+import { authControllerProvider, type UserAccount } from '../features/auth';
 import { CareerStage } from '../shared/domain/entities/career-stage';
 import { CareerTrack } from '../shared/domain/entities/career-track';
 import { careerGoalProvider } from '../shared/presentation/career/career-goal-controller';
@@ -125,8 +127,35 @@ const emptyMade = (): Made => ({
 const subsetOf = (values: Iterable<string>, allowed: ReadonlySet<string>) =>
   [...values].filter((v) => !allowed.has(v));
 
-async function runSchedule(steps: readonly Step[]): Promise<string[]> {
+interface Command {
+  step: Step;
+  /** How many held answers of the stand-in are let through before the next command starts. */
+  release: number;
+}
+
+/** Lets the scheduler hand out held answers until the work has ended. */
+async function runToEnd<T>(s: fc.Scheduler, work: Promise<T>): Promise<T> {
+  let done = false;
+  const watched = work.finally(() => {
+    done = true;
+  });
+  watched.catch(() => undefined);
+  while (!done) {
+    if (s.count() > 0) await s.waitOne();
+    else await settle(1);
+  }
+  return watched;
+}
+
+async function runSchedule(s: fc.Scheduler, commands: readonly Command[]): Promise<string[]> {
   const rig = accountSwitchRig();
+  // The stand-in's answers and the response cache's clearing (a slow database on a phone) wait for the
+  // scheduler, so commands overlap each other and the account transitions.
+  const backendFetch = rig.api.backend.fetch.bind(rig.api.backend);
+  rig.api.backend.fetch = s.scheduleFunction(async (input: RequestInfo | URL, init?: RequestInit) =>
+    backendFetch(input, init),
+  );
+  rig.cache.clear = s.scheduleFunction(rig.cache.clear.bind(rig.cache));
   try {
     const made = new Map<Owner, Made>([
       [accounts.a.id, emptyMade()],
@@ -168,112 +197,143 @@ async function runSchedule(steps: readonly Step[]): Promise<string[]> {
     const follow = () => {
       if (!rig.transitioning) shown = rig.container.read(authControllerProvider)?.id ?? guest;
     };
+    // Sampled at every change of the ready generation too: a transition that ends just before the next
+    // one begins still shows its account for that moment.
+    rig.container.listen(accountSessionReadyGenerationProvider, () => follow());
     const actor = (): Made => {
       follow();
       return made.get(shown)!;
     };
+    // A sign-in from a guest moves the guest's notes made so far into the account's store, which
+    // uploads them, and keeps the career goal stored on the device; nothing else of the guest is adopted.
+    rig.container.listen(authControllerProvider, (previous: UserAccount | null | undefined, next) => {
+      if (previous || !next) return;
+      const from = made.get(guest)!;
+      const into = made.get(next.id)!;
+      for (const title of from.notes) into.notes.add(title);
+      for (const goal of from.goals) into.goals.add(goal);
+    });
     let counter = 0;
-    const ignore = () => undefined;
-    for (const s of steps) {
-      counter += 1;
-      follow();
-      switch (s.kind) {
-        case 'signIn': {
-          const before = rig.container.read(authControllerProvider);
-          await rig.signIn(accounts[s.who]).catch(ignore);
-          const after = rig.container.read(authControllerProvider);
-          // A sign-in from a guest moves the guest's notes into the account's store, which uploads them;
-          // nothing else of the guest is adopted.
-          if (!before && after) {
-            for (const title of made.get(guest)!.notes) made.get(after.id)!.notes.add(title);
-          }
-          break;
-        }
+    const run = (step: Step, n: number): Promise<unknown> => {
+      const container = rig.container;
+      switch (step.kind) {
+        case 'signIn':
+          return rig.signIn(accounts[step.who]);
         case 'signOut':
-          await rig.signOut().catch(ignore);
-          break;
+          return rig.signOut();
         case 'note': {
-          const title = `笔记${counter}`;
+          const title = `笔记${n}`;
           actor().notes.add(title);
-          await rig.container
-            .read(notesProvider.notifier)
-            .save({ title, body: title, sourceTitle: '' })
-            .catch(ignore);
-          break;
+          return container.read(notesProvider.notifier).save({ title, body: title, sourceTitle: '' });
         }
         case 'like':
-          actor().likes.add(s.id);
-          await rig.container.read(userDataProvider.notifier).toggleContentLike(s.id).catch(ignore);
-          break;
+          actor().likes.add(step.id);
+          return container.read(userDataProvider.notifier).toggleContentLike(step.id);
         case 'favorite':
-          actor().favorites.add(s.id);
-          await rig.container.read(userDataProvider.notifier).toggleFavorite(s.id).catch(ignore);
-          break;
+          actor().favorites.add(step.id);
+          return container.read(userDataProvider.notifier).toggleFavorite(step.id);
         case 'history':
-          actor().history.add(s.id);
-          await rig.container.read(userDataProvider.notifier).recordHistory(s.id).catch(ignore);
-          break;
+          actor().history.add(step.id);
+          return container.read(userDataProvider.notifier).recordHistory(step.id);
         case 'progress':
-          actor().progress.add(s.id);
-          await rig.container
+          actor().progress.add(step.id);
+          return container
             .read(contentCompletionProvider.notifier)
-            .reportLessonProgress(s.id, 50, 'learning')
-            .catch(ignore);
-          break;
+            .reportLessonProgress(step.id, 50, 'learning');
         case 'checkIn':
           actor().checkIns += 1;
-          await rig.container.read(streakProvider.notifier).recordToday().catch(ignore);
-          break;
+          return container.read(streakProvider.notifier).recordToday();
         case 'studyTime':
-          actor().minutes.add(counter);
-          await rig.container.read(studyTimeRepositoryProvider).add(new Date(), counter).catch(ignore);
-          break;
+          actor().minutes.add(n);
+          return container.read(studyTimeRepositoryProvider).add(new Date(), n);
         case 'careerGoal': {
           const owner = (follow(), shown);
           const track = trackOf(owner);
           made.get(owner)!.goals.add(track.key);
-          await rig.container.read(careerGoalProvider.notifier).save(CareerStage.junior, track).catch(ignore);
-          break;
+          return container.read(careerGoalProvider.notifier).save(CareerStage.junior, track);
         }
         case 'join':
-          actor().joined.add(s.id);
-          await rig.container
-            .read(courseEnrollmentProvider.notifier)
-            .joinCourse(s.id, undefined, '')
-            .catch(ignore);
-          break;
+          actor().joined.add(step.id);
+          return container.read(courseEnrollmentProvider.notifier).joinCourse(step.id, undefined, '');
         case 'browse':
-          await rig.container
+          return container
             .read(catalogRepositoryProvider)
-            .libraryContentsPage(undefined, LibraryFeed.recommended, '', 1, ContentType.series)
-            .catch(ignore);
-          break;
+            .libraryContentsPage(undefined, LibraryFeed.recommended, '', 1, ContentType.series);
         case 'syncCareerGoal':
-          await rig.container.read(careerGoalProvider.notifier).syncFromServer();
-          break;
+          return container.read(careerGoalProvider.notifier).syncFromServer();
         case 'syncNotes':
-          await rig.container.read(notesProvider.notifier).syncFromServer();
-          break;
+          return container.read(notesProvider.notifier).syncFromServer();
         case 'syncUserData':
-          await rig.container.read(userDataProvider.notifier).syncFromServer();
-          break;
+          return container.read(userDataProvider.notifier).syncFromServer();
         case 'drain':
-          await rig.container.read(pendingSyncQueueProvider).flush(rig.cachedClient, { force: true });
-          break;
+          return container.read(pendingSyncQueueProvider).flush(rig.cachedClient, { force: true });
         case 'fault':
-          await rig.fault({ method: '*', path: s.path, status: 503, times: 1 });
-          break;
+          return rig.fault({ method: '*', path: step.path, status: 503, times: 1 });
       }
+    };
+    // Every stored operation, at any moment, names as its account the one that made the item.
+    const queuedLeaks = new Set<string>();
+    const inspectQueue = () => {
+      const text = rig.api.prefs.getString(PendingSyncKeys.operations);
+      if (!text) return;
+      for (const op of JSON.parse(text) as {
+        key: string;
+        accountKey?: string;
+        data?: { title?: string };
+      }[]) {
+        const owner = op.accountKey ?? guest;
+        const own = made.get(owner)!;
+        const item = op.key.split(':').at(-1) ?? '';
+        const mine = op.key.startsWith('likes:content:')
+          ? own.likes.has(item)
+          : op.key.startsWith('history:')
+            ? item === 'clear' || own.history.has(item)
+            : op.key.startsWith('lesson-progress:')
+              ? own.progress.has(item)
+              : op.key.startsWith('note:')
+                ? op.data?.title === undefined || own.notes.has(op.data.title)
+                : op.key.startsWith('content-progress:')
+                  ? own.joined.has(item)
+                  : op.key.startsWith('career-goal')
+                    ? own.goals.size > 0
+                    : op.key.startsWith('check-in')
+                      ? own.checkIns > 0
+                      : op.key.startsWith('study-time:')
+                        ? own.minutes.size > 0
+                        : true;
+        if (!mine) queuedLeaks.add(`queued ${op.key} for ${owner}`);
+      }
+    };
+    // Each command starts while earlier ones may still wait for their answers; a few of those
+    // answers arrive before the next command.
+    const running: Promise<unknown>[] = [];
+    for (const { step, release } of commands) {
+      counter += 1;
+      follow();
+      const started = Promise.resolve()
+        .then(() => run(step, counter))
+        .catch(() => undefined);
+      running.push(started);
+      await Promise.resolve();
+      for (let i = 0; i < release; i++) {
+        if (s.count() === 0) await settle(1);
+        if (s.count() === 0) break;
+        await s.waitOne();
+        inspectQueue();
+      }
+      inspectQueue();
     }
-    await rig.transitionsDone();
-    await rig.container.read(pendingSyncQueueProvider).flush(rig.cachedClient, { force: true });
-    await rig.container.read(notesProvider.notifier).syncFromServer();
-    await rig.container.read(userDataProvider.notifier).syncFromServer();
-    await rig.container.read(careerGoalProvider.notifier).syncFromServer();
-    await rig.transitionsDone();
-    await settle(3);
+    await runToEnd(s, Promise.all(running));
+    await runToEnd(s, rig.transitionsDone());
+    await runToEnd(s, rig.container.read(pendingSyncQueueProvider).flush(rig.cachedClient, { force: true }));
+    await runToEnd(s, rig.container.read(notesProvider.notifier).syncFromServer());
+    await runToEnd(s, rig.container.read(userDataProvider.notifier).syncFromServer());
+    await runToEnd(s, rig.container.read(careerGoalProvider.notifier).syncFromServer());
+    await runToEnd(s, rig.transitionsDone());
+    await runToEnd(s, settle(3));
 
-    const leaks: string[] = [];
+    inspectQueue();
+    const leaks: string[] = [...queuedLeaks];
     for (const id of [accounts.a.id, accounts.b.id]) {
       const own = made.get(id)!;
       const base = seed.get(id)!;
@@ -293,6 +353,13 @@ async function runSchedule(steps: readonly Step[]): Promise<string[]> {
       report('favorite', subsetOf(server.favorites.content, allow(own.favorites, base.favorites)));
       report('history', subsetOf(server.history, allow(own.history, base.history)));
       report('progress', subsetOf(server.lessonProgress.keys(), allow(own.progress, base.progress)));
+      report(
+        'enrolment',
+        subsetOf(
+          [...server.contentProgress.values()].filter((r) => r.enrolled).map((r) => r.contentId),
+          allow(own.joined, base.joined),
+        ),
+      );
       if (own.checkIns === 0) report('check-in', subsetOf(server.checkIns, base.checkIns));
       const goal = server.careerGoal === null ? undefined : String(server.careerGoal.trackKey);
       if (goal !== undefined && goal !== base.goal && !own.goals.has(goal)) {
@@ -363,15 +430,20 @@ async function runSchedule(steps: readonly Step[]): Promise<string[]> {
 
 describe('account switches', () => {
   it('never let one account’s items reach another account’s server data, queue or views', async () => {
+    const command: fc.Arbitrary<Command> = fc.record({ step, release: fc.nat({ max: 14 }) });
     await fc.assert(
-      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 8 }), async (steps) => {
-        expect(await runSchedule(steps)).toEqual([]);
-      }),
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(command, { minLength: 1, maxLength: 8 }),
+        async (s, commands) => {
+          expect(await runSchedule(s, commands)).toEqual([]);
+        },
+      ),
       {
-        numRuns: Number(process.env.SWITCH_RUNS ?? 500),
+        numRuns: Number(process.env.SWITCH_RUNS ?? 3000),
         seed: Number(process.env.SWITCH_SEED ?? 20251226),
         endOnFailure: true,
       },
     );
-  }, 240_000);
+  }, 600_000);
 });

@@ -8,6 +8,7 @@ import { contentCompletionProvider } from '../shared/presentation/completion/con
 import { pendingSyncQueueProvider } from '../shared/presentation/sync/pending-sync-queue-provider';
 import { userDataProvider } from '../shared/presentation/user-data/user-data-controller';
 import { userDataRepositoryProvider } from '../shared/presentation/user-data/user-data-repository-provider';
+import { courseEnrollmentProvider } from '../shared/presentation/enrollment/course-enrollment-controller';
 import { settle } from '../shared/presentation/testing/presentation-test-rig';
 import { accounts, accountSwitchRig } from './testing/account-switch-rig';
 
@@ -113,6 +114,16 @@ describe('writes stay with the account that made them across a switch', () => {
     await rig.container.read(careerGoalProvider.notifier).save(CareerStage.junior, track);
     await settle();
     expect(rig.server(accounts.b.id).careerGoal).toMatchObject({ trackKey: 'qa' });
+  });
+
+  it('keeps a course a guest joins while a sign-in is being set up out of that account', async () => {
+    rig = accountSwitchRig();
+    await rig.signIn(accounts.b);
+    expect(rig.transitioning).toBe(true);
+    await rig.container.read(courseEnrollmentProvider.notifier).joinCourse('8101', undefined, '');
+    await rig.transitionsDone();
+    await rig.container.read(pendingSyncQueueProvider).flush(rig.cachedClient, { force: true });
+    expect(rig.server(accounts.b.id).contentProgress.get('8101')?.enrolled ?? false).toBe(false);
   });
 
   it('still uploads a signed-in account’s own writes', async () => {

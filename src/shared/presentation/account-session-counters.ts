@@ -22,7 +22,10 @@ export class AccountSessionReadyGenerationController extends Notifier<number> {
   accountKey: string | undefined = undefined;
 
   build(): number {
-    this.accountKey = readStoredAccountKey(this.ref);
+    // The stored session names the account in place only until the first transition begins: a sign-in
+    // stores the next account's session before its transition has moved any data.
+    const begun = this.ref.read(accountSessionGenerationProvider) !== 0;
+    this.accountKey = begun ? undefined : readStoredAccountKey(this.ref);
     return 0;
   }
 
