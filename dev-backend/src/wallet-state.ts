@@ -43,6 +43,23 @@ export interface WalletOrder {
   resumeAs: string | null;
 }
 
+/**
+ * The pay provider's own record of an order number: `paid` once it took the money, `processing` while
+ * it cannot tell yet. It takes one payment per order number and refuses any further one.
+ */
+export interface ProviderTrade {
+  orderNo: string;
+  state: 'processing' | 'paid';
+  /** Payments of this order number that the provider refused because one was already taken. */
+  refusedPayments: number;
+}
+
+/** What the fake Alipay app answers the app. */
+export interface AlipayAnswer {
+  resultStatus: string;
+  memo: string;
+}
+
 export interface LedgerRow {
   id: number;
   category: 'GAIN' | 'SPEND';
@@ -127,6 +144,7 @@ export class WalletState {
   redeemed = new Set<string>();
   wallets = new Map<string, Wallet>();
   orders = new Map<string, WalletOrder>();
+  trades = new Map<string, ProviderTrade>();
   script: PayScript = defaultScript();
   #sequence = 0;
   #ledgerId = 0;
@@ -140,6 +158,7 @@ export class WalletState {
     this.redeemCodes = new Map(Object.entries(redeemCodes));
     this.redeemed = new Set();
     this.orders = new Map();
+    this.trades = new Map();
     this.script = defaultScript();
     this.#sequence = 0;
     this.#ledgerId = 0;
@@ -333,7 +352,11 @@ export class WalletState {
     };
   }
 
-  /** Applies a provider notification; anything unsigned or wrongly signed changes nothing. */
+  /**
+   * Applies a provider notification; anything unsigned or wrongly signed changes nothing. A notice means
+   * the money was taken, so it delivers an order the server had closed meanwhile; a repeated notice of a
+   * delivered order is acknowledged without a second delivery.
+   */
   acceptNotification(body: Record<string, unknown>): boolean {
     const { out_trade_no: orderNo, total_amount: amount, trade_status: status, sign: signature } = body;
     if (typeof orderNo !== 'string' || typeof amount !== 'string' || typeof status !== 'string') return false;
@@ -342,10 +365,59 @@ export class WalletState {
     if (!sameSignature(signature, sign(fields))) return false;
     const order = this.orders.get(orderNo);
     if (!order || order.price !== amount || status !== 'TRADE_SUCCESS') return false;
-    if (order.status !== 'CREATED' && order.status !== 'PAID') return false;
+    if (order.status === 'DELIVERED') return true;
+    if (order.status !== 'CREATED' && order.status !== 'PAID' && order.status !== 'CLOSED') return false;
+    this.#trade(order).state = 'paid';
     order.heldNotification = false;
     this.#deliver(order);
     return true;
+  }
+
+  #trade(order: WalletOrder): ProviderTrade {
+    let trade = this.trades.get(order.orderNo);
+    if (!trade) {
+      trade = { orderNo: order.orderNo, state: 'processing', refusedPayments: 0 };
+      this.trades.set(order.orderNo, trade);
+    }
+    return trade;
+  }
+
+  /**
+   * The fake Alipay app pays an order as scripted. The provider takes one payment per order number: any
+   * further one is refused, whatever the script says, as a real provider refuses a trade already paid.
+   */
+  payAtProvider(order: WalletOrder): AlipayAnswer {
+    const trade = this.trades.get(order.orderNo);
+    if (trade) {
+      trade.refusedPayments += 1;
+      return { resultStatus: '4000', memo: '该订单已支付，请勿重复付款' };
+    }
+    const { resultStatus, notify } = this.script;
+    if (resultStatus === '9000') {
+      this.#trade(order).state = 'paid';
+      if (notify === 'send') this.acceptNotification(this.notification(order));
+      else order.heldNotification = true;
+    } else if (resultStatus === '8000' || resultStatus === '6004') {
+      // Still processing: the provider took the money, its notification is on the way.
+      this.#trade(order);
+      order.heldNotification = true;
+      if (order.status === 'CREATED') order.status = 'PAID';
+    }
+    return { resultStatus, memo: '' };
+  }
+
+  /** The server asks the provider about an order: one the provider was paid for is delivered, even if closed. */
+  askProvider(order: WalletOrder): void {
+    if (this.trades.get(order.orderNo)?.state !== 'paid') return;
+    if (order.status === 'CREATED' || order.status === 'PAID' || order.status === 'CLOSED') {
+      order.heldNotification = false;
+      this.#deliver(order);
+    }
+  }
+
+  /** An unpaid order past its deadline closes, as the backend's timer would. */
+  expire(order: WalletOrder): void {
+    if (order.status === 'CREATED' && order.expireAt <= this.now()) order.status = 'CLOSED';
   }
 
   #deliver(order: WalletOrder): void {
@@ -385,13 +457,25 @@ export class WalletState {
     });
   }
 
-  /** A verify call: the held notification may arrive with it, as the script says. */
+  /**
+   * A verify call: the server asks the provider before anything else; a held notification may also
+   * arrive with it, as the script says.
+   */
   verify(order: WalletOrder): void {
+    this.askProvider(order);
+    this.expire(order);
     order.verifyCount += 1;
     const k = this.script.deliverAtVerify;
     if (order.heldNotification && k !== null && order.verifyCount >= k) {
       this.acceptNotification(this.notification(order));
     }
+  }
+
+  /** Closes an unpaid order, unless the provider says it was paid: then it is delivered instead. */
+  cancel(order: WalletOrder): void {
+    this.askProvider(order);
+    this.expire(order);
+    if (order.status === 'CREATED') order.status = 'CLOSED';
   }
 
   redeem(userId: string, code: string): number | null {

@@ -62,11 +62,6 @@ function ownOrder(c: Context<DevEnv>, userId: string): WalletOrder {
   return order;
 }
 
-/** An unpaid order past its deadline closes, as the backend's timer would. */
-function expire(state: WalletState, order: WalletOrder): void {
-  if (order.status === 'CREATED' && order.expireAt <= state.now()) order.status = 'CLOSED';
-}
-
 function textField(body: Record<string, unknown>, key: string): string {
   const value = body[key];
   if (typeof value !== 'string' || value.trim() === '') throw invalidRequest(`${key} 无效`);
@@ -129,7 +124,7 @@ export function walletRoutes(app: DevApp): void {
     const mine = [...state.orders.values()]
       .filter((o) => o.userId === user.id)
       .sort((a, b) => b.createdAt - a.createdAt);
-    for (const order of mine) expire(state, order);
+    for (const order of mine) state.expire(order);
     return ok(c, pageOf(c, mine.map(summaryJson)));
   });
 
@@ -154,7 +149,7 @@ export function walletRoutes(app: DevApp): void {
     const user = requireUser(c);
     const state = wallet(c);
     const order = ownOrder(c, user.id);
-    expire(state, order);
+    state.expire(order);
     return ok(c, orderJson(state, order));
   });
 
@@ -163,7 +158,6 @@ export function walletRoutes(app: DevApp): void {
     await readJsonObject(c);
     const state = wallet(c);
     const order = ownOrder(c, user.id);
-    expire(state, order);
     state.verify(order);
     return ok(c, orderJson(state, order));
   });
@@ -172,8 +166,7 @@ export function walletRoutes(app: DevApp): void {
     const user = requireUser(c);
     const state = wallet(c);
     const order = ownOrder(c, user.id);
-    expire(state, order);
-    if (order.status === 'CREATED') order.status = 'CLOSED';
+    state.cancel(order);
     return ok(c, orderJson(state, order));
   });
 
@@ -183,7 +176,10 @@ export function walletRoutes(app: DevApp): void {
     const channel = textField(body, 'channel');
     const state = wallet(c);
     const order = ownOrder(c, user.id);
-    expire(state, order);
+    // Paid already, perhaps on another device: the order is delivered and answered as it stands.
+    state.askProvider(order);
+    state.expire(order);
+    if (order.status === 'DELIVERED') return ok(c, orderJson(state, order));
     if (order.status !== 'CREATED')
       throw businessError(`订单${orderStatusLabels[order.status]}，无法继续支付`);
     order.channel = channel;
@@ -263,15 +259,10 @@ function walletControlRoutes(app: DevApp): void {
     const orderString = typeof body.orderString === 'string' ? body.orderString : '';
     const order = state.orderOfString(orderString);
     if (!order) return bad(c, 'the order string was not signed by the provider');
-    const { resultStatus, notify } = state.script;
-    if (resultStatus === '9000' || resultStatus === '8000' || resultStatus === '6004') {
-      if (notify === 'send' && resultStatus === '9000') state.acceptNotification(state.notification(order));
-      else order.heldNotification = true;
-      // Still processing: the provider took the money, its notification is on the way.
-      if (resultStatus !== '9000' && order.status === 'CREATED') order.status = 'PAID';
-    }
-    return c.json({ resultStatus, memo: '', result: '' });
+    return c.json({ ...state.payAtProvider(order), result: '' });
   });
+
+  app.get('/__dev/alipay/trades', (c) => c.json({ trades: [...wallet(c).trades.values()] }));
 
   app.get('/__dev/wallet/script', (c) => c.json(wallet(c).script));
 
@@ -384,6 +375,12 @@ function walletControlRoutes(app: DevApp): void {
     } catch (error) {
       return bad(c, error instanceof Error ? error.message : String(error));
     }
+  });
+
+  app.get('/__dev/wallet/accounts/:userId', (c) => {
+    const state = wallet(c);
+    const userId = c.req.param('userId');
+    return c.json({ balance: state.balance(userId), membership: state.wallet(userId).membership });
   });
 
   app.post('/__dev/wallet/accounts/:userId', async (c) => {
