@@ -57,6 +57,20 @@ test('"完成" after a payment that lands under the order list leaves the user o
   await expect(page.getByRole('heading', { name: '充值点数' })).toBeVisible();
 });
 
+test('an order answer with nothing in it is reported as a failed payment', async ({ page, backend }) => {
+  await backend.addFault({ method: 'POST', path: '/v1/ai/credit-orders', status: 200, emptyBody: true });
+  await openRecharge(page);
+  await page.getByTestId('credit-package-p1').click();
+  await page.getByRole('button', { name: '确认支付' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: '支付未完成' })).toBeVisible();
+  await expect(
+    sheet.getByText('支付未完成，请在订单中核对状态。如已有扣款记录，请勿重复支付。'),
+  ).toBeVisible();
+  await sheet.getByRole('button', { name: '知道了' }).click();
+  await expect(page.getByRole('button', { name: '确认支付' })).toBeEnabled();
+});
+
 test('a package this device cannot pay for explains why and cannot be bought', async ({ page }) => {
   await openRecharge(page);
   await page.getByTestId('credit-package-p2').click();

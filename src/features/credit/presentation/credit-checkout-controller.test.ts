@@ -6,7 +6,7 @@ import { PendingPaymentStage } from '../domain/pending-payment';
 import { creditTestRig, type CreditTestRig } from '../testing/credit-test-rig';
 import { aiCreditsProvider } from './ai-credits-controller';
 import { creditCheckoutProvider } from './credit-checkout-controller';
-import { pendingPaymentStoreProvider } from './credit-providers';
+import { creditRepositoryProvider, pendingPaymentStoreProvider } from './credit-providers';
 
 let rig: CreditTestRig;
 afterEach(() => {
@@ -137,6 +137,30 @@ describe('CreditCheckoutController with the fake Alipay app', () => {
     const result = await checkout().pay('ALIPAY', agree, 1000, '6.00', 'p1', { orderNo: order.orderNo });
     expect(result).toMatchObject({ kind: 'failed', message: '订单信息已变化，请刷新订单后查看' });
     expect(store().all()).toEqual([]);
+  });
+
+  it.each([
+    ['answered 200 with an empty body', { status: 200, emptyBody: true }],
+    ['answered a body that is no order', { status: 200, code: 0, data: [] }],
+  ])('says a purchase failed when its order was %s', async (_name, fault) => {
+    await signedIn();
+    await rig.fault({ method: 'POST', path: '/v1/ai/credit-orders', ...fault });
+    // The empty message makes the result sheet send the user to the orders to check.
+    expect(await payP1()).toMatchObject({ kind: 'failed', message: '' });
+    expect(checkout().state.phase).toBe(CheckoutPhase.idle);
+    expect(rig.sdk.calls).toEqual([]);
+  });
+
+  it('delivers a resumed order another device paid already, without a second payment', async () => {
+    await signedIn();
+    await script({ notify: 'hold' });
+    const { order } = await rig.control<{ order: { orderNo: string } }>('/wallet/orders', { code: 'p1' });
+    const paid = await rig.container.read(creditRepositoryProvider).order(order.orderNo);
+    await rig.control('/alipay/pay', { orderString: paid.payParams.orderString });
+    const result = await checkout().pay('ALIPAY', agree, 1000, '6.00', 'p1', { orderNo: order.orderNo });
+    expect(result).toMatchObject({ kind: 'delivered', credits: 1000 });
+    expect(rig.sdk.calls).toEqual([]);
+    expect(rig.container.read(aiCreditsProvider).total).toBe(2200);
   });
 
   it('shows the server message of a refused order', async () => {

@@ -92,8 +92,9 @@ export class CreditCheckoutController extends Notifier<CheckoutState> {
         order = await ref.read(membershipRepositoryProvider).createOrder(channel, code);
       else order = await ref.read(creditRepositoryProvider).createOrder(channel, code);
     } catch (error) {
-      if (isApiException(error)) return new CheckoutFailed(error.message);
-      throw error;
+      // An answer that cannot be read says nothing either way: the failure's fallback text sends the
+      // user to the orders to see whether one was made.
+      return new CheckoutFailed(isApiException(error) ? error.message : '');
     }
     if (resumeNo !== null && order.orderNo !== resumeNo)
       return new CheckoutFailed('订单信息已变化，请刷新订单后查看');

@@ -109,36 +109,70 @@ export class CreditOrdersController extends CreditPagingController<CreditOrderSu
     return row.orderNo;
   }
 
-  protected fetch(page: number): Promise<PagedSlice<CreditOrderSummary>> {
-    return this.ref.read(creditRepositoryProvider).orders(page, pageSize);
+  protected async fetch(page: number): Promise<PagedSlice<CreditOrderSummary>> {
+    const slice = await this.ref.read(creditRepositoryProvider).orders(page, pageSize);
+    await this.#forgetFinished(slice.records);
+    return slice;
+  }
+
+  /**
+   * Drops the device's records of orders the list shows finished, so no row keeps asking to confirm a
+   * payment that was delivered or closed meanwhile (by the server's timer, a notice or another device).
+   */
+  async #forgetFinished(rows: readonly CreditOrderSummary[]): Promise<void> {
+    const ref = this.ref;
+    const store = ref.read(pendingPaymentStoreProvider);
+    let delivered = false;
+    for (const row of rows) {
+      const record = store.find(row.orderNo);
+      if (record === null || !isFinishedOrderStatus(row.status)) continue;
+      try {
+        if (row.status === CreditOrderStatus.delivered) {
+          await ref.read(creditPaymentLauncherRegistryProvider).find(record.channel)?.finishDelivery();
+          delivered = true;
+        }
+        await store.remove(row.orderNo);
+      } catch {
+        // A record that could not be dropped now is dropped by the next load or the recovery sweep.
+      }
+    }
+    if (delivered && ref.mounted) await ref.read(aiCreditsProvider.notifier).refresh();
   }
 
   /** Queries the order and, while it is open, verifies it with the stored payload. */
   async check(orderNo: string): Promise<CreditOrder> {
-    const ref = this.ref;
-    const repository = ref.read(creditRepositoryProvider);
-    const store = ref.read(pendingPaymentStoreProvider);
+    const repository = this.ref.read(creditRepositoryProvider);
     let order = await repository.order(orderNo);
     if (order.status === CreditOrderStatus.created || order.status === CreditOrderStatus.paid) {
-      order = await repository.verifyOrder(orderNo, store.find(orderNo)?.payload ?? '');
+      order = await repository.verifyOrder(orderNo, this.#payload(orderNo));
     }
+    return this.#settled(order);
+  }
+
+  /**
+   * Asks the server to verify the order before closing it, and to close it only while still unpaid: a
+   * payment made meanwhile, here or on another device, is delivered instead of closed.
+   */
+  async cancel(orderNo: string): Promise<CreditOrder> {
+    const repository = this.ref.read(creditRepositoryProvider);
+    let order = await repository.verifyOrder(orderNo, this.#payload(orderNo));
+    if (order.status === CreditOrderStatus.created) order = await repository.cancelOrder(orderNo);
+    return this.#settled(order);
+  }
+
+  #payload(orderNo: string): string {
+    return this.ref.read(pendingPaymentStoreProvider).find(orderNo)?.payload ?? '';
+  }
+
+  async #settled(order: CreditOrder): Promise<CreditOrder> {
+    const ref = this.ref;
     if (order.status === CreditOrderStatus.delivered) {
       await ref.read(creditPaymentLauncherRegistryProvider).find(order.channel)?.finishDelivery();
       await ref.read(aiCreditsProvider.notifier).refresh();
       ref.invalidate(creditActivitiesProvider);
     }
-    if (isFinishedOrderStatus(order.status)) await store.remove(orderNo);
-    if (ref.mounted) await this.refresh();
-    return order;
-  }
-
-  async cancel(orderNo: string): Promise<CreditOrder> {
-    const ref = this.ref;
-    const order = await ref.read(creditRepositoryProvider).cancelOrder(orderNo);
-    if (order.status === CreditOrderStatus.delivered) {
-      await ref.read(aiCreditsProvider.notifier).refresh();
-      ref.invalidate(creditActivitiesProvider);
-    }
+    if (isFinishedOrderStatus(order.status))
+      await ref.read(pendingPaymentStoreProvider).remove(order.orderNo);
     if (ref.mounted) await this.refresh();
     return order;
   }

@@ -15,8 +15,8 @@ import { useWatch } from '../../../lib/state/use-watch';
 import { appClipboard } from '../../../platform/clipboard/app-clipboard';
 import { accountSessionGenerationProvider } from '../../../shared/presentation/account-session-counters';
 import { CheckoutPhase } from '../domain/checkout-result';
-import { CreditOrderSummary } from '../domain/credit-order';
-import { CreditOrderStatus, CreditProductType } from '../domain/credit-order-status';
+import { type CreditOrder, CreditOrderSummary } from '../domain/credit-order';
+import { CreditOrderStatus, CreditProductType, isFinishedOrderStatus } from '../domain/credit-order-status';
 import { PendingPaymentStage } from '../domain/pending-payment';
 import { confirmCreditOrder } from './confirm-credit-order';
 import { creditCheckoutProvider } from './credit-checkout-controller';
@@ -51,6 +51,14 @@ const skeletonOrders = [1, 2, 3].map(
 
 const noop = () => undefined;
 
+/** A payment that may still be on its way: the server has not said the order is unpaid, or could not be asked. */
+const mayBeOutstanding = (order: CreditOrder) =>
+  order.status === CreditOrderStatus.paid || order.status === CreditOrderStatus.unknown;
+
+const stateToast = (order: CreditOrder) =>
+  `订单${order.statusLabel === '' ? '状态待确认' : order.statusLabel}`;
+const paidAfterAllToast = (order: CreditOrder) => `这笔其实已经付款成功，${order.credits} 点已到账`;
+
 /** The account's orders, with the follow-ups an unfinished order allows. */
 export function CreditOrdersScreen() {
   const container = useContainer();
@@ -63,6 +71,9 @@ export function CreditOrdersScreen() {
   const [cancelling, setCancelling] = useState<ReadonlySet<string>>(new Set());
   const [checking, setChecking] = useState<ReadonlySet<string>>(new Set());
   const [resumingOrderNo, setResumingOrderNo] = useState<string | null>(null);
+  const [verifyingResume, setVerifyingResume] = useState(false);
+  // Orders this page could not be sure are unpaid: they ask for a check instead of offering to pay.
+  const [uncertain, setUncertain] = useState<ReadonlySet<string>>(new Set());
   const resumingRef = useRef<string | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const controller = () => container.read(creditOrdersProvider.notifier);
@@ -70,6 +81,9 @@ export function CreditOrdersScreen() {
     if (context.mounted()) AppToast.show(navigator, message, { type: ToastType.info });
   };
   const without = (set: ReadonlySet<string>, key: string) => new Set([...set].filter((k) => k !== key));
+  const markUncertain = (orderNo: string, yes: boolean) => {
+    if (context.mounted()) setUncertain((s) => (yes ? new Set(s).add(orderNo) : without(s, orderNo)));
+  };
 
   useEffect(() => {
     const el = scroller.current;
@@ -88,10 +102,9 @@ export function CreditOrdersScreen() {
     try {
       const result = await controller().check(order.orderNo);
       if (!context.mounted()) return;
+      markUncertain(order.orderNo, mayBeOutstanding(result));
       toast(
-        result.status === CreditOrderStatus.delivered
-          ? `${result.credits} 点已到账`
-          : `订单${result.statusLabel === '' ? '状态待确认' : result.statusLabel}`,
+        result.status === CreditOrderStatus.delivered ? `${result.credits} 点已到账` : stateToast(result),
       );
     } catch (error) {
       if (!isApiException(error)) throw error;
@@ -114,10 +127,13 @@ export function CreditOrdersScreen() {
     try {
       const result = await controller().cancel(order.orderNo);
       if (!context.mounted()) return;
+      markUncertain(order.orderNo, mayBeOutstanding(result));
       toast(
         result.status === CreditOrderStatus.delivered
-          ? `这笔其实已经付款成功，${result.credits} 点已到账`
-          : '订单已取消',
+          ? paidAfterAllToast(result)
+          : result.status === CreditOrderStatus.closed
+            ? '订单已取消'
+            : stateToast(result),
       );
     } catch (error) {
       if (!isApiException(error)) throw error;
@@ -134,6 +150,26 @@ export function CreditOrdersScreen() {
     resumingRef.current = order.orderNo;
     setResumingOrderNo(order.orderNo);
     try {
+      // Another device may have paid this order meanwhile: the server asks the pay channel first, so the
+      // order is delivered rather than paid twice.
+      setVerifyingResume(true);
+      let latest: CreditOrder;
+      try {
+        latest = await controller().check(order.orderNo);
+      } catch (error) {
+        if (!isApiException(error)) throw error;
+        markUncertain(order.orderNo, true);
+        toast(error.message);
+        return;
+      } finally {
+        if (context.mounted()) setVerifyingResume(false);
+      }
+      if (!context.mounted()) return;
+      markUncertain(order.orderNo, mayBeOutstanding(latest));
+      if (latest.status !== CreditOrderStatus.created) {
+        toast(latest.status === CreditOrderStatus.delivered ? paidAfterAllToast(latest) : stateToast(latest));
+        return;
+      }
       const channel = await showResumePaymentSheet(context, order);
       if (channel === undefined || !context.mounted()) return;
       const g = container.read(accountSessionGenerationProvider);
@@ -178,11 +214,16 @@ export function CreditOrdersScreen() {
           onExpired={live ? () => void controller().refresh() : noop}
           onCheck={live ? () => void check(order) : noop}
           onCopy={live ? () => void copy(order.orderNo) : noop}
-          resuming={phase !== CheckoutPhase.idle && resumingOrderNo === order.orderNo}
+          resuming={(phase !== CheckoutPhase.idle || verifyingResume) && resumingOrderNo === order.orderNo}
           cancelling={cancelling.has(order.orderNo)}
           checking={checking.has(order.orderNo)}
           locked={!live || locked}
-          awaitingConfirmation={live && store.find(order.orderNo)?.stage === PendingPaymentStage.submitted}
+          awaitingConfirmation={
+            live &&
+            !isFinishedOrderStatus(order.status) &&
+            (uncertain.has(order.orderNo) ||
+              store.find(order.orderNo)?.stage === PendingPaymentStage.submitted)
+          }
           divider={index < orders.length - 1}
           textScale={textScale}
           countdown={
