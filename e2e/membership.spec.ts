@@ -53,7 +53,7 @@ test('a non-member buys a month through Alipay and the selection is cleared', as
   expect(created?.body).toEqual({ planCode: 'm1', channel: 'ALIPAY' });
   await sheet.getByRole('button', { name: '完成' }).click();
   await expect(page.getByTestId('membership-checkout-detail')).toHaveText('请选择套餐');
-  await expect(page.getByTestId('membership-hero-chip')).toHaveText('月度会员会员');
+  await expect(page.getByTestId('membership-hero-chip')).toHaveText('月度会员');
 });
 
 test('a membership expiring within a week asks to renew in the primary look', async ({ page }) => {

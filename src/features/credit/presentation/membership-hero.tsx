@@ -26,8 +26,12 @@ export function membershipHeroChip(
 ): string {
   if (!signedIn) return '未登录';
   if (failed || membership === null || membership.status === MembershipStatus.unknown) return '会员';
-  if (membership.status === MembershipStatus.active)
-    return membership.planTitle !== '' ? `${membership.planTitle}会员` : '会员中';
+  if (membership.status === MembershipStatus.active) {
+    const title = membership.planTitle;
+    if (title === '') return '会员中';
+    // A plan titled as a membership already ("年度会员") is not called one twice.
+    return title.endsWith('会员') ? title : `${title}会员`;
+  }
   if (membership.status === MembershipStatus.expired) return '已过期';
   return '未开通';
 }

@@ -86,6 +86,7 @@ describe('MembershipHero', () => {
     [true, null, false, '会员'],
     [true, membership({ status: MembershipStatus.unknown }), false, '会员'],
     [true, membership(), false, '年卡会员'],
+    [true, membership({ planTitle: '年度会员' }), false, '年度会员'],
     [true, membership({ planTitle: '' }), false, '会员中'],
     [true, membership({ status: MembershipStatus.expired }), false, '已过期'],
     [true, membership({ status: MembershipStatus.none }), false, '未开通'],

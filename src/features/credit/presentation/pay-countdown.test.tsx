@@ -37,6 +37,8 @@ describe('PayCountdown', () => {
 
     view.rerender(<PayCountdown deadline={new Date(clock.now() + 3000)} onExpired={onExpired} />);
     expect(screen.getByText('剩余 00:03 付款')).toBeTruthy();
+    // The later deadline has not passed: nothing is reported until it does.
+    expect(onExpired).toHaveBeenCalledTimes(1);
     tick(1000);
     expect(screen.getByText('剩余 00:02 付款')).toBeTruthy();
     tick(2000);

@@ -46,26 +46,33 @@ const label = (left: number) => `剩余 ${formatPayCountdown(left)} 付款`;
  */
 export function PayCountdown({ deadline, onExpired }: PayCountdownProps) {
   const deadlineMs = deadline.getTime();
-  const [done, setDone] = useState(() => deadlineMs - serverNowMs() <= 0);
+  // The deadline whose time ran out; a new deadline is not done just because an older one was.
+  const [ranOut, setRanOut] = useState<number | null>(() =>
+    deadlineMs - serverNowMs() <= 0 ? deadlineMs : null,
+  );
+  const done = ranOut === deadlineMs || deadlineMs - serverNowMs() <= 0;
   const text = useRef<HTMLSpanElement>(null);
   const reported = useRef<number | null>(null);
   const expired = useRef(onExpired);
   expired.current = onExpired;
 
   useEffect(() => {
-    const finished = deadlineMs - serverNowMs() <= 0;
-    setDone(finished);
-    if (finished) return;
+    if (deadlineMs - serverNowMs() <= 0) {
+      setRanOut(deadlineMs);
+      return;
+    }
     const update = () => {
       const left = deadlineMs - serverNowMs();
       if (left <= 0) {
-        setDone(true);
+        unsubscribe();
+        setRanOut(deadlineMs);
         return;
       }
       const next = label(left);
       if (text.current && text.current.textContent !== next) text.current.textContent = next;
     };
-    return ticker.subscribe(update);
+    const unsubscribe = ticker.subscribe(update);
+    return unsubscribe;
   }, [deadlineMs]);
 
   useEffect(() => {
