@@ -278,6 +278,48 @@ describe('request signing', () => {
     expect(apiClockOffset.value).toBe(1000);
   });
 
+  describe('a request the transport sent twice, as a browser does after a connection reset', () => {
+    /** The stand-in sees every matching request twice with the same signature; the app gets the second answer. */
+    function resendEvery(rigged: ApiTestRig, times: number): void {
+      const fetch = rigged.backend.fetch.bind(rigged.backend);
+      let left = times;
+      rigged.backend.fetch = async (input, init) => {
+        if (left === 0) return fetch(input, init);
+        left -= 1;
+        await fetch(input, init);
+        return fetch(input, init);
+      };
+    }
+
+    it.each([
+      {
+        name: 'a read is signed afresh and sent once more',
+        method: 'GET',
+        resent: 1,
+        statuses: [200, 403, 200],
+      },
+      {
+        name: 'a read refused again is not re-signed twice',
+        method: 'GET',
+        resent: 2,
+        statuses: [200, 403, 200, 403],
+      },
+      { name: 'a write is left to its caller', method: 'POST', resent: 1, statuses: [200, 403] },
+    ])('$name', async ({ method, resent, statuses }) => {
+      rig = apiTestRig();
+      resendEvery(rig, resent);
+      const call =
+        method === 'GET' ? rig.clients.main.get('/v1/test/echo') : rig.clients.main.post('/v1/test/echo', {});
+      const last = statuses.at(-1);
+      if (last === 200) expect((await call).status).toBe(200);
+      else expect((await failureOf(call)).response?.status).toBe(403);
+      const requests = rig.requests();
+      expect(requests.map((r) => r.status)).toEqual(statuses);
+      const nonces = requests.map((r) => r.headers['x-sign-nonce']);
+      expect(new Set(nonces).size).toBe(Math.ceil(statuses.length / 2));
+    });
+  });
+
   it('leaves a 10009 inside a successful answer alone', async () => {
     rig = apiTestRig();
     await rig.backend.control('/faults', {

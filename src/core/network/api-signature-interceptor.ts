@@ -14,6 +14,9 @@ import { RequestExtras } from './request-extras';
 import { buildStringToSign, queryParametersOf } from './request-signing';
 
 const signatureExpiredCode = 10009;
+// Also the answer to a nonce the server has seen: a browser re-sends a request whose connection was reset.
+const signatureRefusedCode = 10008;
+const readMethods = new Set(['GET', 'HEAD']);
 
 export interface ApiSignatureInterceptorOptions {
   /** Device time in epoch milliseconds. */
@@ -24,7 +27,9 @@ export interface ApiSignatureInterceptorOptions {
 
 /**
  * Signs method, path, query, time and nonce of every request. A signature-time error teaches the
- * process-wide clock offset and sends the request once more through the whole chain.
+ * process-wide clock offset and sends the request once more through the whole chain. A read refused as
+ * a replay is signed afresh and sent once more; a write is not, since its first copy may have been
+ * carried out.
  */
 export class ApiSignatureInterceptor implements Interceptor {
   readonly #client: HttpClient;
@@ -66,10 +71,20 @@ export class ApiSignatureInterceptor implements Interceptor {
 
   async onError(error: HttpError, handler: ErrorHandler): Promise<void> {
     const options = error.requestOptions;
+    const code = error.response ? codeOf(error.response.data) : undefined;
+    if (
+      code === signatureRefusedCode &&
+      readMethods.has(options.method.toUpperCase()) &&
+      options.extra[RequestExtras.replayResigned] !== true
+    ) {
+      options.extra[RequestExtras.replayResigned] = true;
+      await this.#resend(error, handler);
+      return;
+    }
     if (
       !error.response ||
       options.extra[RequestExtras.signatureRetried] === true ||
-      !isExpiredSignature(error.response.data)
+      code !== signatureExpiredCode
     ) {
       handler.next(error);
       return;
@@ -81,6 +96,12 @@ export class ApiSignatureInterceptor implements Interceptor {
     }
     apiClockOffset.value = serverTime - this.#wallClock();
     options.extra[RequestExtras.signatureRetried] = true;
+    await this.#resend(error, handler);
+  }
+
+  /** Sends the request again through the whole chain, which signs it anew. */
+  async #resend(error: HttpError, handler: ErrorHandler): Promise<void> {
+    const options = error.requestOptions;
     let response;
     try {
       response = await this.#client.fetch(options.copyWith());
@@ -95,13 +116,9 @@ export class ApiSignatureInterceptor implements Interceptor {
   }
 }
 
-function isExpiredSignature(body: unknown): boolean {
-  return (
-    typeof body === 'object' &&
-    body !== null &&
-    !Array.isArray(body) &&
-    (body as Record<string, unknown>).code === signatureExpiredCode
-  );
+function codeOf(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  return (body as Record<string, unknown>).code;
 }
 
 function parseInteger(text: string | null): number | undefined {

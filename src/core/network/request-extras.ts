@@ -3,4 +3,5 @@ export const RequestExtras = {
   sessionRevision: 'auth.sessionRevision',
   detachedLogout: 'auth.detachedLogout',
   signatureRetried: 'apiSignature.retried',
+  replayResigned: 'apiSignature.replayResigned',
 } as const;
