@@ -15,6 +15,24 @@ async function unpaidOrder(backend: BackendControl): Promise<string> {
   return order.orderNo;
 }
 
+/** Buys the 1000-credit package on the recharge page; the stand-in's script decides how the payment goes. */
+async function buyOnRecharge(page: Page): Promise<void> {
+  await page.goto('e2e/harness/credit.html?step=shop&schedule=fast');
+  await page.getByRole('button', { name: '打开充值' }).click();
+  await page.getByTestId('credit-package-p1').click();
+  await page.getByRole('button', { name: '确认支付' }).click();
+}
+
+/** A purchase Alipay answers 8000 for, followed into 我的订单; answers the order's number. */
+async function awaitingResult(page: Page, backend: BackendControl): Promise<string> {
+  await walletControl.script(backend, { resultStatus: '8000', notify: 'hold' });
+  await buyOnRecharge(page);
+  await page.getByRole('dialog').getByRole('button', { name: '查看订单' }).click();
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+  const [order] = await walletControl.orders(backend);
+  return order!.orderNo;
+}
+
 test('a guest is asked to sign in, and an account without orders to recharge', async ({ page }) => {
   await openOrders(page, 'guest');
   await expect(page.getByText('登录后查看你的订单')).toBeVisible();
@@ -69,15 +87,7 @@ test('an order handed to Alipay but not confirmed asks only to check the result'
   page,
   backend,
 }) => {
-  await walletControl.script(backend, { resultStatus: '8000', notify: 'hold' });
-  await page.goto('e2e/harness/credit.html?step=shop&schedule=fast');
-  await page.getByRole('button', { name: '打开充值' }).click();
-  await page.getByTestId('credit-package-p1').click();
-  await page.getByRole('button', { name: '确认支付' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '查看订单' }).click();
-  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
-  const [order] = await walletControl.orders(backend);
-  const tile = page.getByTestId(`credit-order-${order!.orderNo}`);
+  const tile = page.getByTestId(`credit-order-${await awaitingResult(page, backend)}`);
   await expect(tile.getByText('支付结果待确认，请先查询到账情况')).toBeVisible();
   await expect(tile.getByRole('button', { name: '查询支付结果' })).toBeVisible();
   await expect(tile.getByRole('button', { name: '继续支付' })).toHaveCount(0);
@@ -91,10 +101,7 @@ test('an order handed to Alipay but not confirmed asks only to check the result'
 async function paidOnFirstPhone(page: Page, backend: BackendControl): Promise<string> {
   await walletControl.script(backend, { notify: 'hold' });
   await page.route('**/v1/ai/credit-orders/*/verify', (route) => route.abort('connectionreset'));
-  await page.goto('e2e/harness/credit.html?step=shop&schedule=fast');
-  await page.getByRole('button', { name: '打开充值' }).click();
-  await page.getByTestId('credit-package-p1').click();
-  await page.getByRole('button', { name: '确认支付' }).click();
+  await buyOnRecharge(page);
   await expect(page.getByRole('dialog').getByRole('heading', { name: '支付处理中' })).toBeVisible();
   const [order] = await walletControl.orders(backend);
   expect(order?.status).toBe('CREATED');
@@ -185,18 +192,12 @@ for (const [outcome, settle, label] of [
     page,
     backend,
   }) => {
-    await walletControl.script(backend, { resultStatus: '8000', notify: 'hold' });
-    await page.goto('e2e/harness/credit.html?step=shop&schedule=fast');
-    await page.getByRole('button', { name: '打开充值' }).click();
-    await page.getByTestId('credit-package-p1').click();
-    await page.getByRole('button', { name: '确认支付' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '查看订单' }).click();
-    const [order] = await walletControl.orders(backend);
-    const tile = page.getByTestId(`credit-order-${order!.orderNo}`);
+    const orderNo = await awaitingResult(page, backend);
+    const tile = page.getByTestId(`credit-order-${orderNo}`);
     await expect(tile.getByText('支付结果待确认，请先查询到账情况')).toBeVisible();
 
     await page.reload();
-    await settle(backend, order!.orderNo);
+    await settle(backend, orderNo);
     await page.getByRole('button', { name: '打开订单' }).click();
     await expect(tile.getByText(label)).toBeVisible();
     await expect(tile.getByText('支付结果待确认，请先查询到账情况')).toHaveCount(0);
