@@ -64,3 +64,28 @@ export async function storedExamAttempts(backend: BackendControl): Promise<Store
   );
   return attempts;
 }
+
+/**
+ * Fails answer saves in the browser, as a dropped connection does: the next `times` of them, or all
+ * until `stop`.
+ */
+export async function dropAnswerSaves(
+  page: Page,
+  backendOrigin: string,
+  times = Number.POSITIVE_INFINITY,
+): Promise<{ stop: () => void }> {
+  let left = times;
+  await page.route(`${backendOrigin}/v1/me/exam-attempts/*/answers/*`, async (route) => {
+    if (route.request().method() === 'PUT' && left > 0) {
+      left--;
+      await route.abort('connectionreset');
+      return;
+    }
+    await route.continue();
+  });
+  return {
+    stop: () => {
+      left = 0;
+    },
+  };
+}

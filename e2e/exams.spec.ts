@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { openHome } from './auth-helpers';
 import { expect, test, type BackendControl } from './fixtures';
-import { examPapers, goTo, openSignedInAt, seedExamAttempts, storedExamAttempts } from './exam-helpers';
+import {
+  dropAnswerSaves,
+  examPapers,
+  goTo,
+  openSignedInAt,
+  seedExamAttempts,
+  storedExamAttempts,
+} from './exam-helpers';
 
 const chip = (page: Page) => page.getByRole('timer');
 const submitPosts = async (backend: BackendControl) =>
@@ -151,6 +158,110 @@ test.describe('taking a timed exam', () => {
     await expect(
       page.getByRole('button', { name: /^继续考试，JavaScript 快速测验 · 已答 1\/3/ }),
     ).toBeVisible();
+  });
+});
+
+test.describe('answers the server has not confirmed', () => {
+  const storedAnswers = async (backend: BackendControl) => (await storedExamAttempts(backend))[0]?.answers;
+  const openQuick = async (page: Page) => {
+    await openSignedInAt(page, '/exam');
+    await goTo(page, `/exam/take?id=${examPapers.quick.id}`);
+    await expect(page.getByText('第 1 题')).toBeVisible();
+  };
+  const reloadAndReopen = async (page: Page) => {
+    await page.reload();
+    await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
+    await goTo(page, '/exam');
+    await page.getByRole('button', { name: /^继续考试，JavaScript 快速测验/ }).click();
+    await expect(page.getByText('继续上次作答 · 答案自动保存')).toBeVisible();
+  };
+
+  for (const [name, lose] of [
+    [
+      'a dropped save, then 下一题',
+      async (page: Page, origin: string) => {
+        await dropAnswerSaves(page, origin, 1);
+        await page.getByRole('button', { name: /^B / }).click();
+        await expect(page.getByText(/^答案保存失败：/)).toBeVisible();
+        await page.getByRole('button', { name: '下一题' }).click();
+      },
+    ],
+    [
+      'a dropped save, then a reload',
+      async (page: Page, origin: string) => {
+        await dropAnswerSaves(page, origin, 1);
+        await page.getByRole('button', { name: /^B / }).click();
+        await expect(page.getByText(/^答案保存失败：/)).toBeVisible();
+        await reloadAndReopen(page);
+      },
+    ],
+    [
+      'a reload 100 ms after the pick, with nothing reaching the server before it',
+      async (page: Page, origin: string) => {
+        const drops = await dropAnswerSaves(page, origin);
+        await page.getByRole('button', { name: /^B / }).click();
+        await page.waitForTimeout(100);
+        await page.reload();
+        drops.stop();
+        await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
+        await goTo(page, '/exam');
+        await page.getByRole('button', { name: /^继续考试，JavaScript 快速测验/ }).click();
+      },
+    ],
+  ] as const) {
+    test(`${name}: the pick reaches the server and stays on screen`, async ({ page, backend }) => {
+      await openQuick(page);
+      await lose(page, backend.origin);
+      await expect.poll(() => storedAnswers(backend)).toEqual({ '80201': ['B'] });
+      await expect(page.getByText('第 2 题')).toBeVisible();
+      await expect(page.getByText('已答 1/3')).toBeVisible();
+      await page.getByRole('button', { name: '上一题' }).click();
+      await expect(page.getByRole('button', { name: /^B /, pressed: true })).toBeVisible();
+    });
+  }
+
+  test('the app going to the background sends a pick without waiting for the autosave', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await openQuick(page);
+    // From here no timer fires, so the autosave never does.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.getByRole('button', { name: /^B / }).click();
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => storedAnswers(backend)).toEqual({ '80201': ['B'] });
+  });
+
+  test('time running out offline: the hand-in waits for the connection and the result names the lost answer', async ({
+    page,
+    backend,
+  }) => {
+    const expiresAt = Date.now() + 60_000;
+    const [id] = await seedExamAttempts(backend, { paperId: examPapers.quick.id, expiresAt });
+    await openSignedInAt(page, `/exam/take?id=${examPapers.quick.id}`);
+    await expect(page.getByText('第 1 题')).toBeVisible();
+    const offline = `${backend.origin}/**`;
+    await page.route(offline, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: /^B / }).click();
+    await expect(page.getByText(/^答案保存失败：/)).toBeVisible();
+    await expect(page.getByText('已答 1/3')).toBeVisible();
+    // The stand-in's clock moves with the phone's, past the deadline: the attempt is over there too.
+    await backend.setClockSkew(61_000);
+    await page.clock.setFixedTime(expiresAt + 1000);
+    await expect(page.getByText(/^交卷失败，请重试：/)).toBeVisible();
+    await expect(page.getByText('考试已结束，连接网络后确认交卷结果')).toBeVisible();
+
+    await page.unroute(offline);
+    await page.getByRole('button', { name: '确认交卷结果' }).click();
+    await expect(page.getByRole('heading', { name: '考试成绩单' })).toBeVisible();
+    expect(await page.evaluate(() => location.hash)).toBe(`#/exam/result?id=${id}`);
+    await expect(page.getByText('第 1 题最后选的答案没能保存，未计入本次成绩。')).toBeVisible();
+    await expect(page.getByText('作答 0/3 题', { exact: false })).toBeVisible();
+    expect(await storedAnswers(backend)).toEqual({});
   });
 });
 

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorType } from '../../../../core/network/api-error-type';
 import { ApiException } from '../../../../core/network/api-exception';
+import { BusinessStore } from '../../../../core/storage/business-store';
 import { syncTestRig } from '../../../../shared/data/testing/sync-test-rig';
+import { LocalExamAnswerOutbox } from '../../data/local/local-exam-answer-outbox';
 import { ApiExamRepository } from '../../data/api-exam-repository';
 import { decodeExamAttempt } from '../../data/exam-json';
 import type { ExamAttempt } from '../../domain/exam';
+import { unsavedExamQuestions, type ExamAnswerOutbox } from '../../domain/exam-answer-outbox';
 import type { ExamRepository } from '../../domain/exam-repository';
 import { ExamTakingController } from './exam-taking-controller';
 
@@ -83,15 +86,26 @@ class FakeExams implements Partial<ExamRepository> {
 let fake: FakeExams;
 let failures: unknown[];
 let active: boolean;
+let outbox: ExamAnswerOutbox;
 
 function controllerFor(restored: ExamAttempt = attempt()) {
-  const controller = new ExamTakingController(fake as unknown as ExamRepository, {
-    isActive: () => active,
-    onChanged: () => undefined,
-    onSaveFailed: (error) => failures.push(error),
-  });
+  const controller = new ExamTakingController(
+    fake as unknown as ExamRepository,
+    {
+      isActive: () => active,
+      onChanged: () => undefined,
+      onSaveFailed: (error) => failures.push(error),
+    },
+    outbox,
+  );
   controller.restore(restored);
   return controller;
+}
+
+/** The answers kept on the device for attempt 9001, once its queued writes have landed. */
+async function owedOnDevice() {
+  await vi.advanceTimersByTimeAsync(0);
+  return Object.fromEntries([...outbox.owed('9001')].map(([id, keys]) => [id, [...keys]]));
 }
 
 beforeEach(() => {
@@ -99,6 +113,7 @@ beforeEach(() => {
   fake = new FakeExams();
   failures = [];
   active = true;
+  outbox = new LocalExamAnswerOutbox(BusinessStore.memory().forAccount('user:1'));
 });
 
 afterEach(() => {
@@ -267,12 +282,15 @@ describe('ExamTakingController submit', () => {
     expect([fake.submits, c.submitting]).toEqual([0, false]);
   });
 
-  it('at time up the submission goes ahead without saving, and calls onStarted', async () => {
+  it('at time up the owed answers are offered first and the submission goes ahead even if they fail', async () => {
     const c = controllerFor();
     c.select('q1', ['A']);
+    fake.saveFails = new ApiException({ type: ApiErrorType.network, message: '网络异常' });
     const started = vi.fn();
     expect((await c.submit({ timeUp: true, onStarted: started }))?.status).toBe('submitted');
-    expect([fake.saves.length, fake.submits, started.mock.calls.length, c.expired]).toEqual([0, 1, 1, true]);
+    expect([fake.saves.length, fake.submits, started.mock.calls.length, c.expired]).toEqual([1, 1, 1, true]);
+    expect(failures).toEqual([]);
+    expect(await owedOnDevice()).toEqual({ q1: ['A'] });
   });
 
   it('work that ends after the screen went away changes nothing and reports nothing', async () => {
@@ -289,6 +307,92 @@ describe('ExamTakingController submit', () => {
   });
 });
 
+describe('ExamTakingController owed answers', () => {
+  const network = () => new ApiException({ type: ApiErrorType.network, message: '网络异常' });
+
+  it('keeps a pick on the device at once and lets it go when the server confirms it', async () => {
+    const c = controllerFor();
+    c.select('q1', ['B']);
+    expect(await owedOnDevice()).toEqual({ q1: ['B'] });
+    await vi.advanceTimersByTimeAsync(320);
+    expect(fake.saves).toEqual([{ questionId: 'q1', keys: ['B'] }]);
+    expect(await owedOnDevice()).toEqual({});
+  });
+
+  it('a reopened exam shows what the last visit could not save, sends it, and then forgets it', async () => {
+    fake.saveFails = network();
+    const first = controllerFor();
+    first.select('q1', ['B']);
+    await vi.advanceTimersByTimeAsync(320);
+    first.dispose();
+    expect(await owedOnDevice()).toEqual({ q1: ['B'] });
+
+    fake.saveFails = undefined;
+    const again = controllerFor(attempt());
+    expect([again.answers.get('q1'), again.index]).toEqual([new Set(['B']), 1]);
+    expect(await again.sendOwed()).toBe(true);
+    expect(fake.saves.at(-1)).toEqual({ questionId: 'q1', keys: ['B'] });
+    expect(await owedOnDevice()).toEqual({});
+  });
+
+  it('an owed answer the server already holds is settled without a request', async () => {
+    const c = controllerFor();
+    c.select('q1', ['B']);
+    await owedOnDevice();
+    c.dispose();
+    const again = controllerFor(attempt({}, { q1: ['B'] }));
+    expect(await again.sendOwed()).toBe(true);
+    expect(fake.saves).toEqual([]);
+    expect(await owedOnDevice()).toEqual({});
+  });
+
+  it('sends the owed answers of every question in order, silently, and stops at the first failure', async () => {
+    await outbox.keep(
+      '9001',
+      new Map([
+        ['q3', ['C']],
+        ['q1', ['A']],
+      ]),
+    );
+    const c = controllerFor();
+    fake.saveFails = network();
+    expect(await c.sendOwed()).toBe(false);
+    expect([fake.saves.map((s) => s.questionId), failures]).toEqual([['q1'], []]);
+    fake.saveFails = undefined;
+    expect(await c.sendOwed()).toBe(true);
+    expect(fake.saves.map((s) => s.questionId)).toEqual(['q1', 'q1', 'q3']);
+  });
+
+  it('a hand-in before time is up sends every owed answer first and stops, reporting, when one fails', async () => {
+    await outbox.keep('9001', new Map([['q3', ['C']]]));
+    const c = controllerFor();
+    c.select('q1', ['A']);
+    fake.saveFails = network();
+    expect(await c.submit()).toBeUndefined();
+    expect([fake.submits, failures.length]).toEqual([0, 1]);
+    fake.saveFails = undefined;
+    expect((await c.submit())?.status).toBe('submitted');
+    expect(fake.saves.slice(1).map((s) => s.questionId)).toEqual(['q1', 'q3']);
+  });
+
+  it('a save answered by a finished attempt does not count as kept: the result names it', async () => {
+    const c = controllerFor();
+    fake.saveStatus = 'expired';
+    c.select('q2', ['B']);
+    await vi.advanceTimersByTimeAsync(320);
+    expect(await owedOnDevice()).toEqual({ q2: ['B'] });
+    const finished = attempt({ status: 'expired' }, { q1: ['A'] });
+    expect(unsavedExamQuestions(finished, outbox.owed('9001')).map((q) => q.id)).toEqual(['q2']);
+  });
+
+  it('restoring a finished attempt leaves the owed record to the result', async () => {
+    await outbox.keep('9001', new Map([['q2', ['B']]]));
+    const c = controllerFor(attempt({ status: 'submitted' }));
+    expect(c.answers.get('q2')).toEqual(new Set());
+    expect(await owedOnDevice()).toEqual({ q2: ['B'] });
+  });
+});
+
 describe('ExamTakingController against the stand-in', () => {
   it('a submit whose answer is lost while the stand-in recorded it ends with the finished attempt', async () => {
     vi.useRealTimers();
@@ -297,11 +401,15 @@ describe('ExamTakingController against the stand-in', () => {
       await rig.api.signIn();
       const repository = new ApiExamRepository(rig.client);
       const started = await repository.start('802');
-      const c = new ExamTakingController(repository, {
-        isActive: () => true,
-        onChanged: () => undefined,
-        onSaveFailed: (error) => failures.push(error),
-      });
+      const c = new ExamTakingController(
+        repository,
+        {
+          isActive: () => true,
+          onChanged: () => undefined,
+          onSaveFailed: (error) => failures.push(error),
+        },
+        outbox,
+      );
       c.restore(started);
       await rig.api.backend.control('/faults', {
         method: 'POST',

@@ -2,15 +2,12 @@ import { ApiErrorType } from '../../../../core/network/api-error-type';
 import { isApiException } from '../../../../core/network/api-exception';
 import { serverNowMs } from '../../../../core/network/api-clock-offset';
 import type { ExamAttempt, ExamQuestion } from '../../domain/exam';
+import { sameAnswerKeys, type ExamAnswerOutbox } from '../../domain/exam-answer-outbox';
 import type { ExamRepository } from '../../domain/exam-repository';
 
 export const examAutosaveDelayMs = 320;
 
 const recoverable = new Set<string>([ApiErrorType.timeout, ApiErrorType.network, ApiErrorType.unknown]);
-
-function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  return a.size === b.size && [...a].every((key) => b.has(key));
-}
 
 export interface ExamTakingCallbacks {
   isActive: () => boolean;
@@ -18,7 +15,10 @@ export interface ExamTakingCallbacks {
   onSaveFailed: (error: unknown) => void;
 }
 
-/** One exam while it is taken: local answers saved shortly after each change, and the hand-in. */
+/**
+ * One exam while it is taken: local answers saved shortly after each change, and the hand-in. Every answer
+ * the server has not confirmed is also kept in the outbox on the device, so that a reopened exam sends it.
+ */
 export class ExamTakingController {
   attempt: ExamAttempt | undefined = undefined;
   index = 0;
@@ -35,6 +35,7 @@ export class ExamTakingController {
   constructor(
     private readonly repository: ExamRepository,
     private readonly callbacks: ExamTakingCallbacks,
+    private readonly outbox: ExamAnswerOutbox,
   ) {}
 
   get active(): boolean {
@@ -66,8 +67,34 @@ export class ExamTakingController {
     this.expired = attempt.isFinished || this.#deadlinePassed;
     this.answers = new Map(attempt.questions.map((q) => [q.id, new Set(q.selectedOptionKeys)]));
     this.#dirty = new Set();
+    // A finished attempt takes no more answers: the result compares what is owed with what the server kept.
+    if (!attempt.isFinished) this.#takeOwed(attempt);
     const firstOpen = attempt.questions.findIndex((q) => (this.answers.get(q.id)?.size ?? 0) === 0);
     this.index = firstOpen < 0 ? 0 : firstOpen;
+  }
+
+  /** Answers an earlier visit left owed come back as local answers that still need saving. */
+  #takeOwed(attempt: ExamAttempt): void {
+    const owed = this.outbox.owed(attempt.id);
+    let settled = false;
+    for (const [id, keys] of owed) {
+      const server = this.answers.get(id);
+      if (server === undefined || sameAnswerKeys(keys, server)) {
+        settled = true;
+        continue;
+      }
+      this.answers.set(id, new Set(keys));
+      this.#dirty.add(id);
+    }
+    if (settled) this.#keepOwed();
+  }
+
+  #keepOwed(): void {
+    const attempt = this.attempt;
+    if (attempt === undefined) return;
+    const owed = new Map([...this.#dirty].map((id) => [id, [...(this.answers.get(id) ?? [])]] as const));
+    // A device store that cannot write leaves the answer in memory and on its way to the server.
+    void this.outbox.keep(attempt.id, owed).catch(() => undefined);
   }
 
   select(questionId: string, keys: Iterable<string>): void {
@@ -75,6 +102,7 @@ export class ExamTakingController {
     if (!this.active || this.answeringLocked) return;
     this.answers.set(questionId, new Set(keys));
     this.#dirty.add(questionId);
+    this.#keepOwed();
     this.scheduleAutosave();
   }
 
@@ -106,7 +134,29 @@ export class ExamTakingController {
     ) {
       return true;
     }
-    const save = this.#save(attempt, question);
+    return this.#startSave(attempt, question, true);
+  }
+
+  /**
+   * Sends every answer the server has not confirmed, one at a time, and stops at the first that fails.
+   * Also after time is up: what the server still takes is its decision. True when nothing is left owed.
+   */
+  async sendOwed({ report = false }: { report?: boolean } = {}): Promise<boolean> {
+    const tried = new Set<string>();
+    for (;;) {
+      while (this.#saveInFlight !== undefined) await this.#saveInFlight;
+      if (!this.active) return false;
+      const attempt = this.attempt;
+      if (attempt === undefined || attempt.isFinished) return this.#dirty.size === 0;
+      const next = attempt.questions.find((q) => this.#dirty.has(q.id) && !tried.has(q.id));
+      if (next === undefined) return this.#dirty.size === 0;
+      tried.add(next.id);
+      if (!(await this.#startSave(attempt, next, report))) return false;
+    }
+  }
+
+  #startSave(attempt: ExamAttempt, question: ExamQuestion, report: boolean): Promise<boolean> {
+    const save = this.#save(attempt, question, report);
     this.#saveInFlight = save;
     void save.finally(() => {
       if (this.#saveInFlight === save) this.#saveInFlight = undefined;
@@ -114,18 +164,22 @@ export class ExamTakingController {
     return save;
   }
 
-  async #save(from: ExamAttempt, question: ExamQuestion): Promise<boolean> {
+  async #save(from: ExamAttempt, question: ExamQuestion, report: boolean): Promise<boolean> {
     const sent = new Set(this.answers.get(question.id) ?? []);
     try {
       const returned = await this.repository.saveAnswer(from.id, question.id, [...sent]);
       if (!this.active) return false;
-      if (sameKeys(this.answers.get(question.id) ?? new Set(), sent)) this.#dirty.delete(question.id);
+      // A finished attempt keeps the answers it had, which need not include this one.
+      if (!returned.isFinished && sameAnswerKeys(this.answers.get(question.id) ?? [], sent)) {
+        this.#dirty.delete(question.id);
+        this.#keepOwed();
+      }
       this.attempt = returned.questions.length === 0 ? returned.withQuestions(from.questions) : returned;
       if (this.attempt.isFinished || this.#deadlinePassed) this.expire();
       if (!this.answeringLocked && this.#dirty.has(question.id)) this.scheduleAutosave();
       return true;
     } catch (error) {
-      if (this.active) this.callbacks.onSaveFailed(error);
+      if (report && this.active) this.callbacks.onSaveFailed(error);
       return false;
     }
   }
@@ -168,13 +222,9 @@ export class ExamTakingController {
     this.callbacks.onChanged();
     onStarted?.();
     const attemptId = attempt.id;
-    let saved: boolean;
-    if (this.expired) {
-      await this.#saveInFlight?.catch(() => false);
-      saved = true;
-    } else {
-      saved = await this.persistCurrent();
-    }
+    let saved = true;
+    if (this.expired) await this.sendOwed();
+    else saved = await this.sendOwed({ report: true });
     if (!this.active || (!this.expired && !saved)) {
       this.submitting = false;
       this.#changed();

@@ -14,6 +14,7 @@ import { recordStudyDayAndCelebrate } from '../../../../core/widgets/app-streak-
 import { useMounted } from '../../../../core/widgets/use-mounted';
 import { useNavigator } from '../../../../lib/navigation';
 import { useContainer } from '../../../../lib/state/use-container';
+import { useRead } from '../../../../lib/state/use-read';
 import { useWatch } from '../../../../lib/state/use-watch';
 import { parseMarkdown } from '../../../../shared/domain/markdown/parse-markdown';
 import { ScoreRing } from '../../../../shared/presentation/cards/score-ring';
@@ -22,7 +23,9 @@ import { ReadingDensity } from '../../../../shared/presentation/rich-content/rea
 import { RichContentView } from '../../../../shared/presentation/rich-content/rich-content-view';
 import { streakProvider } from '../../../../shared/presentation/streak/streak-controller';
 import { ExamAttemptStatus, type ExamAttempt, type ExamQuestion } from '../../domain/exam';
+import { unsavedExamQuestions, type ExamAnswerOutbox } from '../../domain/exam-answer-outbox';
 import { optionLetter } from '../parts/question-option-tile';
+import { examAnswerOutboxProvider } from '../providers/exam-answer-outbox-provider';
 import { examAttemptProvider } from '../providers/exam-providers';
 import styles from './exam-result.module.css';
 
@@ -164,7 +167,32 @@ function NextSteps({ wrongCount }: { wrongCount: number }) {
   );
 }
 
+/** "第 1、3 题…": the answers this device chose that the finished attempt does not hold. */
+function examUnsavedText(questions: readonly ExamQuestion[]): string | undefined {
+  if (questions.length === 0) return undefined;
+  return `第 ${questions.map((q) => q.sortOrder).join('、')} 题最后选的答案没能保存，未计入本次成绩。`;
+}
+
+/**
+ * What a finished attempt lacks of this device's owed answers. The record keeps only those, so the sheet
+ * says the same each time it is opened here; the rest the server did receive.
+ */
+function useUnsavedQuestions(outbox: ExamAnswerOutbox, attempt: ExamAttempt): readonly ExamQuestion[] {
+  const finished = attempt.isFinished;
+  const owed = finished ? outbox.owed(attempt.id) : undefined;
+  const unsaved = owed === undefined ? [] : unsavedExamQuestions(attempt, owed);
+  const settled = owed !== undefined && owed.size > unsaved.length;
+  useEffect(() => {
+    if (!settled) return;
+    const current = outbox.owed(attempt.id);
+    const left = new Map(unsavedExamQuestions(attempt, current).map((q) => [q.id, current.get(q.id) ?? []]));
+    void outbox.keep(attempt.id, left).catch(() => undefined);
+  }, [settled, outbox, attempt]);
+  return unsaved;
+}
+
 function ResultBody({ attempt }: { attempt: ExamAttempt }) {
+  const unsaved = examUnsavedText(useUnsavedQuestions(useRead(examAnswerOutboxProvider), attempt));
   const score = oneDecimal(attempt.score ?? 0);
   const expired = attempt.status === ExamAttemptStatus.expired;
   const duration =
@@ -187,6 +215,11 @@ function ResultBody({ attempt }: { attempt: ExamAttempt }) {
           </p>
         </div>
       </div>
+      {unsaved !== undefined && (
+        <p className={styles.unsaved} role="status">
+          {unsaved}
+        </p>
+      )}
       <p className={styles.note}>
         本次成绩按开考时的题目计算。已作答题目会更新练习进度和错题本，未作答题目不计为答错。
       </p>

@@ -1,6 +1,7 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import { serverNowMs } from '../../../../core/network/api-clock-offset';
 import { isApiException } from '../../../../core/network/api-exception';
+import type { AppLifecycleSource } from '../../../../core/telemetry/app-lifecycle';
 import { ValueNotifier } from '../../../../core/utils/value-notifier';
 import { AppBackBar } from '../../../../core/widgets/app-back-bar';
 import { AppBarTextAction } from '../../../../core/widgets/app-bar-text-action';
@@ -25,12 +26,14 @@ import {
   accountSessionGenerationProvider,
   accountSessionReadyGenerationProvider,
 } from '../../../../shared/presentation/account-session-counters';
+import { AppLifecycleContext } from '../../../../shared/presentation/recorders/app-lifecycle-context';
 import { StudyTimeRecorder } from '../../../../shared/presentation/study-time/study-time-recorder';
 import { appRouteWithId } from '../../../../shared/routes/app-route-builders';
 import { QuestionType } from '../../../../shared/domain/entities/question-type';
 import { growthOverviewProvider } from '../../../growth';
 import type { ExamAttempt } from '../../domain/exam';
 import { ExamTakingController } from '../controllers/exam-taking-controller';
+import { examAnswerOutboxProvider } from '../providers/exam-answer-outbox-provider';
 import {
   currentExamAttemptProvider,
   examAttemptProvider,
@@ -108,6 +111,7 @@ function ExamTaking({ paperId }: { paperId: string }) {
   const navigator = useNavigator();
   const route = useRoute();
   const palette = useColors();
+  const lifecycle = useContext(AppLifecycleContext);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const held = useRef<Held>({
     controller: undefined,
@@ -121,7 +125,7 @@ function ExamTaking({ paperId }: { paperId: string }) {
   }).current;
 
   const flow = useRef<ExamFlow | null>(null);
-  flow.current ??= new ExamFlow(held, container, navigator, route.key, paperId, redraw);
+  flow.current ??= new ExamFlow(held, container, navigator, lifecycle, route.key, paperId, redraw);
   const f = flow.current;
 
   useEffect(() => {
@@ -246,11 +250,13 @@ const emptyKeys: ReadonlySet<string> = new Set();
 /** The screen's steps: opening, the countdown, answering, handing in and leaving. */
 class ExamFlow {
   readonly #ready: number;
+  #stopWatchingLifecycle: (() => void) | undefined;
 
   constructor(
     private readonly held: Held,
     private readonly container: ProviderContainer,
     private readonly navigator: Navigator,
+    private readonly lifecycle: AppLifecycleSource,
     private readonly routeKey: string,
     private readonly paperId: string,
     private readonly redraw: () => void,
@@ -278,12 +284,20 @@ class ExamFlow {
     held.alive = true;
     held.error = undefined;
     held.blockingAttemptId = undefined;
-    held.controller = new ExamTakingController(this.#repository, {
-      isActive: () => held.alive && this.container.read(accountSessionGenerationProvider) === this.#ready,
-      onChanged: () => {
-        if (held.alive) this.redraw();
+    held.controller = new ExamTakingController(
+      this.#repository,
+      {
+        isActive: () => held.alive && this.container.read(accountSessionGenerationProvider) === this.#ready,
+        onChanged: () => {
+          if (held.alive) this.redraw();
+        },
+        onSaveFailed: (error) => this.#toast(`答案保存失败：${causeOf(error)}`, ToastType.error),
       },
-      onSaveFailed: (error) => this.#toast(`答案保存失败：${causeOf(error)}`, ToastType.error),
+      this.container.read(examAnswerOutboxProvider),
+    );
+    // Leaving the app or the page does not wait for the autosave; what cannot go now stays owed on the device.
+    this.#stopWatchingLifecycle = this.lifecycle.addObserver((state) => {
+      if (state === 'hidden' || state === 'detached') void held.controller?.sendOwed();
     });
     this.redraw();
     queueMicrotask(() => void this.open());
@@ -291,6 +305,8 @@ class ExamFlow {
 
   unmount(): void {
     this.held.alive = false;
+    this.#stopWatchingLifecycle?.();
+    this.#stopWatchingLifecycle = undefined;
     this.#stopTimer();
     this.held.controller?.dispose();
     // The page can go without its own back (a link that resets the stack): the lobby must still learn
@@ -335,10 +351,17 @@ class ExamFlow {
     if (!this.#live(controller)) return;
     this.held.resumed = resumed;
     this.#apply(attempt);
-    if (attempt.isFinished) this.#enterResult(attempt, false);
-    else if (!attempt.hasDeadline) return;
-    else if (attempt.expiresAt.getTime() > serverNowMs()) this.#startTimer();
-    else void this.submit(true);
+    if (attempt.isFinished) {
+      this.#enterResult(attempt, false);
+      return;
+    }
+    if (attempt.hasDeadline && attempt.expiresAt.getTime() <= serverNowMs()) {
+      void this.submit(true);
+      return;
+    }
+    if (attempt.hasDeadline) this.#startTimer();
+    // Answers an earlier visit could not hand over go without a word; they stay owed if they fail again.
+    void controller?.sendOwed();
   }
 
   retryOpen(): Promise<void> {
