@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openHome, seededAccounts, signIn } from './auth-helpers';
 import { expect, test } from './fixtures';
+import { openFromTrain } from './practice-lists-helpers';
 
 const attemptsPath = '/v1/me/questions/:id/attempts';
 
@@ -161,5 +162,54 @@ test.describe('practice runs', () => {
     await expect(page.getByText('今日训练没有加载出来。请检查网络后重试，再开始今日训练')).toBeVisible();
     await expect(page.getByText('重试', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '今日训练暂不可用' })).toBeDisabled();
+  });
+
+  test('a finished run the device cannot remove says so, stays, and once removed does not come back', async ({
+    page,
+    backend,
+  }) => {
+    // The device's store keeps its database in IndexedDB: a full disk fails every write of it.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+        if ((window as { deviceDiskFull?: boolean }).deviceDiskFull === true) {
+          throw new DOMException('The disk is full', 'QuotaExceededError');
+        }
+        return put.apply(this, args);
+      };
+    });
+    const diskFull = (full: boolean) =>
+      page.evaluate((value) => {
+        (window as { deviceDiskFull?: boolean }).deviceDiskFull = value;
+      }, full);
+    await backend.call('POST', '/practice-sets', { counts: { hot: 1 }, lists: { hot: ['60002'] } });
+    await openFromTrain(page, /^精选题单/);
+    const openSet = async () => {
+      await page.getByRole('button', { name: '高频必刷，1 题' }).click();
+      await expect(page.getByRole('heading', { name: '高频必刷' })).toBeVisible();
+    };
+    const finish = async () => {
+      await page.getByRole('button', { name: '完成训练' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '完成' }).click();
+    };
+    await openSet();
+    await option(page, 'C').click();
+    await page.getByRole('button', { name: '提交答案', exact: true }).click();
+
+    await diskFull(true);
+    await finish();
+    await expect(page.getByText('结束练习失败，请重试')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '高频必刷' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '完成训练' })).toBeEnabled();
+
+    await diskFull(false);
+    // For 400 ms a tap where the sheet's 完成 just was counts as the same finger's and is held back; a
+    // person's next tap comes later.
+    await page.waitForTimeout(500);
+    await finish();
+    await expect(page.getByRole('heading', { name: '高频必刷' })).toHaveCount(0);
+    await openSet();
+    await expect(page.getByText(/ · 1 \/ 1$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: '提交答案', exact: true })).toBeVisible();
   });
 });

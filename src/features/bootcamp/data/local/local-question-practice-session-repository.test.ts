@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BusinessStore } from '../../../../core/storage/business-store';
+import { BusinessStore, type BusinessRecordStore } from '../../../../core/storage/business-store';
 import { ManualClock, setClock } from '../../../../core/utils/clock';
-import { MemoryPreferences } from '../../../../platform/preferences/fake';
+import { MemoryPreferences, MemoryPreferencesBackend } from '../../../../platform/preferences/fake';
 import type { QuestionPracticeSessionScope } from '../../domain/question-practice-session';
 import {
   LocalQuestionPracticeSessionRepository,
@@ -100,5 +100,96 @@ describe('LocalQuestionPracticeSessionRepository', () => {
     expect(repository.load(scope())).toBeUndefined();
     await Promise.resolve();
     expect(prefs.getString(key)).toBeUndefined();
+  });
+});
+
+const diskError = () => new Error('disk I/O error');
+
+/** A database-backed store of one namespace whose removals fail while `failing` is set. */
+class DeviceStore implements BusinessRecordStore {
+  readonly isPersistent = true;
+  failing = false;
+  readonly records = new Map<string, string>();
+  isLoaded() {
+    return true;
+  }
+  read(_: string, key: string) {
+    return this.records.get(key);
+  }
+  readNamespace() {
+    return new Map(this.records);
+  }
+  readValues() {
+    return [...this.records.values()];
+  }
+  async put(_: string, key: string, payload: string) {
+    this.records.set(key, payload);
+  }
+  async delete(_: string, key: string) {
+    if (this.failing) throw diskError();
+    this.records.delete(key);
+  }
+  async replaceNamespace() {}
+  async clearNamespace() {
+    this.records.clear();
+  }
+}
+
+class FailingRemovals extends MemoryPreferencesBackend {
+  failing = false;
+  override async remove(key: string) {
+    if (this.failing) throw diskError();
+    await super.remove(key);
+  }
+}
+
+describe('LocalQuestionPracticeSessionRepository when the device cannot remove a record', () => {
+  const snapshot = {
+    sessionId: 's1',
+    index: 1,
+    drafts: new Map(),
+    hints: new Map(),
+    requestIds: new Map(),
+    updatedAt: new Date(),
+  };
+
+  it.each([
+    [
+      'the account database',
+      () => {
+        const store = new DeviceStore();
+        return {
+          repository: new LocalQuestionPracticeSessionRepository(new MemoryPreferences(), store),
+          store,
+        };
+      },
+    ],
+    [
+      'the preferences',
+      () => {
+        const store = new FailingRemovals();
+        return {
+          repository: new LocalQuestionPracticeSessionRepository(new MemoryPreferences({}, store), undefined),
+          store,
+        };
+      },
+    ],
+  ])('clear in %s fails, and succeeds once the store works again', async (_, make) => {
+    const { repository, store } = make();
+    await repository.save(scope(), snapshot);
+    store.failing = true;
+    await expect(repository.clear(scope())).rejects.toThrow('disk I/O error');
+    store.failing = false;
+    await repository.clear(scope());
+    expect(repository.load(scope())).toBeUndefined();
+  });
+
+  it('a record found unusable is skipped even when its removal fails', async () => {
+    const store = new DeviceStore();
+    const repository = new LocalQuestionPracticeSessionRepository(new MemoryPreferences(), store);
+    store.records.set(practiceSessionScopeKey(scope()), '{');
+    store.failing = true;
+    expect(repository.load(scope())).toBeUndefined();
+    await Promise.resolve();
   });
 });

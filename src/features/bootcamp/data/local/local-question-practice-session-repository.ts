@@ -115,13 +115,13 @@ export class LocalQuestionPracticeSessionRepository implements QuestionPracticeS
     try {
       snapshot = decodeSnapshot(text);
     } catch {
-      void this.#deleteKey(key);
+      this.#dropKey(key);
       return undefined;
     }
     const expired = nowMs() - snapshot.updatedAt.getTime() > maxAgeMs;
     const outOfRange = snapshot.index < 0 || snapshot.index >= scope.questionIds.length;
     if (expired || outOfRange) {
-      void this.#deleteKey(key);
+      this.#dropKey(key);
       return undefined;
     }
     return snapshot;
@@ -134,14 +134,18 @@ export class LocalQuestionPracticeSessionRepository implements QuestionPracticeS
     return db ? db.put(practiceSessionsNamespace, key, text) : this.preferences.setString(key, text);
   }
 
+  /** Fails when the device store could not remove the record, which would otherwise bring the run back. */
   clear(scope: QuestionPracticeSessionScope): Promise<void> {
     return this.#deleteKey(practiceSessionScopeKey(scope));
   }
 
   #deleteKey(key: string): Promise<void> {
     const db = this.#database;
-    return (db ? db.delete(practiceSessionsNamespace, key) : this.preferences.remove(key)).catch(
-      () => undefined,
-    );
+    return db ? db.delete(practiceSessionsNamespace, key) : this.preferences.remove(key);
+  }
+
+  /** A record found unusable is only ever skipped, so a failed removal can wait for the next read. */
+  #dropKey(key: string): void {
+    void this.#deleteKey(key).catch(() => undefined);
   }
 }

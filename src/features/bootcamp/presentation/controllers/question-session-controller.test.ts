@@ -146,6 +146,17 @@ describe('QuestionSessionController', () => {
     expect(repository.stored).toBeUndefined();
   });
 
+  it('a removal the device refuses fails complete and leaves the session open, so ending again removes it', async () => {
+    const session = make();
+    const clear = vi.spyOn(repository, 'clear').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(session.complete()).rejects.toThrow('disk I/O error');
+    session.schedulePersist();
+    vi.advanceTimersByTime(400);
+    expect(repository.saves).toHaveLength(1);
+    await session.complete();
+    expect([clear.mock.calls.length, repository.stored]).toEqual([2, undefined]);
+  });
+
   describe('answers whose screen has gone, or whose request id already carried another answer', () => {
     let late: PracticeLateAnswers;
     beforeEach(() => {

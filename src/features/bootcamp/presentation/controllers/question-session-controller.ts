@@ -161,13 +161,19 @@ export class QuestionSessionController {
     return id;
   }
 
+  /** Ends the session and removes its snapshot; when that removal fails, the session is still open. */
   async complete(): Promise<void> {
     this.#completed = true;
     this.#cancelTimer();
-    this.#late?.forget(this.#sessionKey);
     if (this.persistenceEnabled && this.activeAccountKey === this.scope.accountKey) {
-      await this.repository.clear(this.scope);
+      try {
+        await this.repository.clear(this.scope);
+      } catch (error) {
+        this.#completed = false;
+        throw error;
+      }
     }
+    this.#late?.forget(this.#sessionKey);
   }
 
   dispose(): void {
