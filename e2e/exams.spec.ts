@@ -285,6 +285,23 @@ test.describe('the exam lobby', () => {
     await expect(page.getByText('点「开始考试」后开始计时，到时自动交卷')).toHaveCount(0);
   });
 
+  for (const [width, height] of [
+    [360, 640],
+    [320, 640],
+  ] as const) {
+    test(`at ${width}×${height} the lobby scrolls down to its last result`, async ({ page, backend }) => {
+      await page.setViewportSize({ width, height });
+      await seedExamAttempts(backend, { paperId: examPapers.quick.id, status: 'submitted', count: 3 });
+      await openSignedInAt(page, '/exam');
+      const rows = page.getByRole('group', { name: examPapers.quick.title });
+      await expect(rows).toHaveCount(3);
+      await expect(rows.last()).not.toBeInViewport();
+      await page.mouse.move(width / 2, height / 2);
+      for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+      await expect(rows.last()).toBeInViewport({ ratio: 1 });
+    });
+  }
+
   test.describe('the "全部" action', () => {
     for (const [count, present] of [
       [3, false],

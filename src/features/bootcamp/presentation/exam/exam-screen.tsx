@@ -195,7 +195,7 @@ function SignedInLobby({ navigator }: { navigator: Navigator }) {
   };
 
   return (
-    <AppRefresh onRefresh={refresh}>
+    <AppRefresh onRefresh={refresh} ensureScrollable>
       <div className={styles.list}>
         <ContinueSlot />
         <AppSection title="选择一套测试" subtitle="开始后题目与答案版本会锁定" topSpacing={8}>
