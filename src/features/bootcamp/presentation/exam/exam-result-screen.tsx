@@ -195,8 +195,9 @@ function ResultBody({ attempt }: { attempt: ExamAttempt }) {
   const unsaved = examUnsavedText(useUnsavedQuestions(useRead(examAnswerOutboxProvider), attempt));
   const score = oneDecimal(attempt.score ?? 0);
   const expired = attempt.status === ExamAttemptStatus.expired;
+  // The count and the time each stay whole; a narrow card breaks the line between them.
   const duration =
-    attempt.durationSeconds === undefined ? '' : ` · 用时 ${examDuration(attempt.durationSeconds)}`;
+    attempt.durationSeconds === undefined ? undefined : `· 用时 ${examDuration(attempt.durationSeconds)}`;
   return (
     <div className={styles.list}>
       <div className={styles.summary}>
@@ -208,7 +209,15 @@ function ResultBody({ attempt }: { attempt: ExamAttempt }) {
         <div className={styles.summaryText}>
           <p className={styles.paperTitle}>{attempt.paperTitle}</p>
           <p className={styles.summaryLine}>
-            作答 {attempt.answeredCount}/{attempt.questionCount} 题{duration}
+            <span className={styles.keepTogether}>
+              作答 {attempt.answeredCount}/{attempt.questionCount} 题
+            </span>
+            {duration !== undefined && (
+              <>
+                {' '}
+                <span className={styles.keepTogether}>{duration}</span>
+              </>
+            )}
           </p>
           <p className={styles.status} data-expired={expired ? '' : undefined}>
             {expired ? '到时自动结束' : '已交卷'}
