@@ -10,7 +10,7 @@ export class PendingSyncOutcome {
 }
 
 export abstract class PendingSyncEvent {
-  abstract readonly kind: 'settled' | 'roundFinished';
+  abstract readonly kind: 'settled' | 'roundFinished' | 'held';
 }
 
 export class PendingSyncSettled extends PendingSyncEvent {
@@ -33,8 +33,17 @@ export class PendingSyncRoundFinished extends PendingSyncEvent {
   }
 }
 
+/** A write sent at once failed for a passing reason and waits in the queue; no drain was involved. */
+export class PendingSyncHeld extends PendingSyncEvent {
+  readonly kind = 'held';
+
+  constructor(readonly key: string) {
+    super();
+  }
+}
+
 /** Every event the queue emits; `kind` tells them apart. */
-export type AnyPendingSyncEvent = PendingSyncSettled | PendingSyncRoundFinished;
+export type AnyPendingSyncEvent = PendingSyncSettled | PendingSyncRoundFinished | PendingSyncHeld;
 
 export type PendingSyncListener = (event: AnyPendingSyncEvent) => void;
 

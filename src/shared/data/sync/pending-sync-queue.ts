@@ -11,6 +11,7 @@ import type { PreferencesStore } from '../../../platform/preferences/types';
 import { isJsonMap, type JsonMap } from '../../domain/utils/json-map';
 import {
   PendingSyncEvents,
+  PendingSyncHeld,
   PendingSyncOutcome,
   PendingSyncRoundFinished,
   PendingSyncSettled,
@@ -171,6 +172,11 @@ export class PendingSyncQueue {
     return this.#load().length;
   }
 
+  /** When an unforced flush may run again after a failed drain; 0 when there is no back-off. */
+  get retryAtMs(): number {
+    return this.#prefs.getInt(PendingSyncKeys.retryAfter) ?? 0;
+  }
+
   get lastFlushFailed(): boolean {
     return this.#prefs.getBool(PendingSyncKeys.failed) === true && this.pendingCount > 0;
   }
@@ -238,7 +244,10 @@ export class PendingSyncQueue {
       if (!stored || !stored.sameAs(made)) return false;
       const result = await this.#send(client, stored);
       if (result === 'accepted' || result === 'reached') return this.isSameLoggedInAccount(stored.accountKey);
-      if (result === 'passing') await this.#prefs.setBool(PendingSyncKeys.failed, true).catch(keptInMemory);
+      if (result === 'passing') {
+        await this.#prefs.setBool(PendingSyncKeys.failed, true).catch(keptInMemory);
+        this.#emit(new PendingSyncHeld(key));
+      }
       return false;
     });
   }
@@ -251,11 +260,7 @@ export class PendingSyncQueue {
   /** Completes when the drain it joined or started ends. */
   flush(client: ApiClient, options: { force?: boolean } = {}): Promise<void> {
     if (!this.hasSession) return Promise.resolve();
-    if (
-      options.force !== true &&
-      !this.#freshWrite &&
-      nowMs() < (this.#prefs.getInt(PendingSyncKeys.retryAfter) ?? 0)
-    ) {
+    if (options.force !== true && !this.#freshWrite && nowMs() < this.retryAtMs) {
       return Promise.resolve();
     }
     if (this.#currentDrain) {
@@ -275,18 +280,21 @@ export class PendingSyncQueue {
   async #drain(client: ApiClient): Promise<void> {
     for (;;) {
       this.#rerun = false;
-      const stopped = await this.#flushOnce(client);
-      if (stopped) {
+      const round = await this.#flushOnce(client);
+      // Announced once the back-off is stored, so a listener can read when the next try is due.
+      if (round.failed) {
         await this.#enterBackoff();
+        this.#emit(round);
         return;
       }
       await this.#leaveBackoff();
+      this.#emit(round);
       if (!this.#rerun || !this.hasSession) return;
     }
   }
 
-  /** One pass over a snapshot of the queue; true when it stopped at a passing failure. */
-  async #flushOnce(client: ApiClient): Promise<boolean> {
+  /** One pass over a snapshot of the queue; `failed` when it stopped at a passing failure. */
+  async #flushOnce(client: ApiClient): Promise<PendingSyncRoundFinished> {
     const snapshot = this.#load();
     const ordered = [...snapshot.filter(isEnrolment), ...snapshot.filter((op) => !isEnrolment(op))];
     const outcomes: PendingSyncOutcome[] = [];
@@ -328,8 +336,7 @@ export class PendingSyncQueue {
     if (!stopped && this.#load().length === 0) {
       await this.#prefs.setBool(PendingSyncKeys.failed, false).catch(keptInMemory);
     }
-    this.#emit(new PendingSyncRoundFinished(outcomes, stopped));
-    return stopped;
+    return new PendingSyncRoundFinished(outcomes, stopped);
   }
 
   /** Sends and settles one operation; errors other than API failures reach the caller. */
@@ -418,7 +425,7 @@ export class PendingSyncQueue {
     await this.#prefs.remove(PendingSyncKeys.retryAfter);
   }
 
-  #emit(event: PendingSyncSettled | PendingSyncRoundFinished): void {
+  #emit(event: PendingSyncSettled | PendingSyncRoundFinished | PendingSyncHeld): void {
     if (this.events.hasListener) this.events.emit(event);
   }
 

@@ -1,4 +1,6 @@
+import { apiClientProvider } from '../../../core/providers/api-client-provider';
 import { businessStoreProvider } from '../../../core/providers/business-store-provider';
+import { networkReachableProvider } from '../../../core/providers/network-reachable-provider';
 import { sessionStoreProvider } from '../../../core/providers/session-store-provider';
 import { sharedPreferencesProvider } from '../../../core/providers/shared-preferences-provider';
 import { telemetryProvider } from '../../../core/providers/telemetry-provider';
@@ -8,6 +10,14 @@ import {
   accountSessionGenerationProvider,
   accountSessionReadyGenerationProvider,
 } from '../account-session-counters';
+import { PendingSyncRetry } from './pending-sync-retry';
+
+/** The browser's (and the WebView's) word that the device has a connection again. */
+function onBackOnline(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}
 
 /** The app's one offline write queue; its settled uploads are timed as experience events. */
 export const pendingSyncQueueProvider = provider<PendingSyncQueue>(
@@ -25,7 +35,7 @@ export const pendingSyncQueueProvider = provider<PendingSyncQueue>(
       },
       sessionRevision: () => (ref.mounted ? ref.read(sessionStoreProvider).revision : undefined),
     };
-    return new PendingSyncQueue(
+    const queue = new PendingSyncQueue(
       prefs,
       store,
       (elapsedMs, success) => {
@@ -34,6 +44,19 @@ export const pendingSyncQueueProvider = provider<PendingSyncQueue>(
       },
       scope,
     );
+    const retry = new PendingSyncRetry(queue, () =>
+      ref.mounted ? queue.flush(ref.read(apiClientProvider), { force: true }) : Promise.resolve(),
+    );
+    const stopOnline = onBackOnline(() => retry.online());
+    // An answer after a spell without any also means the connection is back.
+    ref.listen(networkReachableProvider, (previous, next) => {
+      if (previous === false && next) retry.online();
+    });
+    ref.onDispose(() => {
+      stopOnline();
+      retry.dispose();
+    });
+    return queue;
   },
   { keepAlive: true },
 );
