@@ -214,7 +214,7 @@ test.describe('answers the server has not confirmed', () => {
       await lose(page, backend.origin);
       await expect.poll(() => storedAnswers(backend)).toEqual({ '80201': ['B'] });
       await expect(page.getByText('第 2 题')).toBeVisible();
-      await expect(page.getByText('已答 1/3')).toBeVisible();
+      await expect(page.getByText('已答 1/3', { exact: true })).toBeVisible();
       await page.getByRole('button', { name: '上一题' }).click();
       await expect(page.getByRole('button', { name: /^B /, pressed: true })).toBeVisible();
     });
@@ -248,7 +248,7 @@ test.describe('answers the server has not confirmed', () => {
     await page.route(offline, (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: /^B / }).click();
     await expect(page.getByText(/^答案保存失败：/)).toBeVisible();
-    await expect(page.getByText('已答 1/3')).toBeVisible();
+    await expect(page.getByText('已答 1/3', { exact: true })).toBeVisible();
     // The stand-in's clock moves with the phone's, past the deadline: the attempt is over there too.
     await backend.setClockSkew(61_000);
     await page.clock.setFixedTime(expiresAt + 1000);
