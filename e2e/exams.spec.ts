@@ -168,8 +168,8 @@ test.describe('answers the server has not confirmed', () => {
     await goTo(page, `/exam/take?id=${examPapers.quick.id}`);
     await expect(page.getByText('第 1 题')).toBeVisible();
   };
-  const reloadAndReopen = async (page: Page) => {
-    await page.reload();
+  /** After a reload the app starts at home; the lobby's continue card leads back into the exam. */
+  const reopen = async (page: Page) => {
     await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
     await goTo(page, '/exam');
     await page.getByRole('button', { name: /^继续考试，JavaScript 快速测验/ }).click();
@@ -192,7 +192,8 @@ test.describe('answers the server has not confirmed', () => {
         await dropAnswerSaves(page, origin, 1);
         await page.getByRole('button', { name: /^B / }).click();
         await expect(page.getByText(/^答案保存失败：/)).toBeVisible();
-        await reloadAndReopen(page);
+        await page.reload();
+        await reopen(page);
       },
     ],
     [
@@ -203,9 +204,7 @@ test.describe('answers the server has not confirmed', () => {
         await page.waitForTimeout(100);
         await page.reload();
         drops.stop();
-        await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
-        await goTo(page, '/exam');
-        await page.getByRole('button', { name: /^继续考试，JavaScript 快速测验/ }).click();
+        await reopen(page);
       },
     ],
   ] as const) {
