@@ -1,6 +1,5 @@
 import { authors } from './categories';
-import type { SeedAccount, SeedRoute, SeedRouteItem, SeedTutorial, VisualTone } from './types';
-import type { SeedUserData } from './user-data';
+import type { SeedAccount, SeedRoute, SeedRouteItem, SeedTutorial, SeedUserData, VisualTone } from './types';
 
 /**
  * A larger catalogue and accounts with long learning lists, so that the learning screens page, the

@@ -1,5 +1,4 @@
-import type { SeedAccount } from './types';
-import type { SeedNote, SeedUserData } from './user-data';
+import type { SeedAccount, SeedNote, SeedUserData } from './types';
 
 /** Accounts for the mine tab: many favourites and notes, and a small everyday one. */
 

@@ -201,3 +201,45 @@ export interface SeedData {
   routes: SeedRoute[];
   banners: SeedBanner[];
 }
+
+export interface SeedNote {
+  id: string;
+  title: string;
+  noteMd: string;
+  sourceTitle: string;
+  contentId: string | null;
+  lessonId: string | null;
+  updatedAt: number;
+}
+
+export interface SeedEnrolment {
+  contentId: string;
+  status: 'learning' | 'completed';
+  progressPercent: number;
+  daysAgo: number;
+}
+
+export interface SeedUserData {
+  careerGoal: Record<string, unknown> | null;
+  favoriteContent: string[];
+  favoriteQuestions: string[];
+  likedContent: string[];
+  likedPosts: string[];
+  following: { userId: string; nickname: string }[];
+  /** Most recent first. */
+  history: string[];
+  /** Joined content; `daysAgo` counts back from the moment the state was reset. */
+  enrolments: SeedEnrolment[];
+  lessonProgress: { lessonId: string; status: string; progressPercent: number }[];
+  /** Days before the reset day, so that a running stand-in shows a current streak and week. */
+  checkInDaysAgo: number[];
+  studyTime: { daysAgo: number; minutes: number }[];
+  notes: SeedNote[];
+  questionProgress: {
+    questionId: string;
+    masteryStatus: string;
+    attemptCount: number;
+    lastAttemptAt: number | null;
+    dueAt: number | null;
+  }[];
+}

@@ -1,5 +1,6 @@
 import { learningUserData } from './learning-catalog';
 import { profileUserData } from './profile-accounts';
+import type { SeedUserData } from './types';
 
 /** The career tracks offered to choose from, and what the first seeded account already has. */
 
@@ -21,48 +22,6 @@ export interface SeedCareerTrack {
   defaultSkillCategoryIds: number[];
   contentCategoryIds: number[];
   skills: SeedCareerSkill[];
-}
-
-export interface SeedNote {
-  id: string;
-  title: string;
-  noteMd: string;
-  sourceTitle: string;
-  contentId: string | null;
-  lessonId: string | null;
-  updatedAt: number;
-}
-
-export interface SeedEnrolment {
-  contentId: string;
-  status: 'learning' | 'completed';
-  progressPercent: number;
-  daysAgo: number;
-}
-
-export interface SeedUserData {
-  careerGoal: Record<string, unknown> | null;
-  favoriteContent: string[];
-  favoriteQuestions: string[];
-  likedContent: string[];
-  likedPosts: string[];
-  following: { userId: string; nickname: string }[];
-  /** Most recent first. */
-  history: string[];
-  /** Joined content; `daysAgo` counts back from the moment the state was reset. */
-  enrolments: SeedEnrolment[];
-  lessonProgress: { lessonId: string; status: string; progressPercent: number }[];
-  /** Days before the reset day, so that a running stand-in shows a current streak and week. */
-  checkInDaysAgo: number[];
-  studyTime: { daysAgo: number; minutes: number }[];
-  notes: SeedNote[];
-  questionProgress: {
-    questionId: string;
-    masteryStatus: string;
-    attemptCount: number;
-    lastAttemptAt: number | null;
-    dueAt: number | null;
-  }[];
 }
 
 export const careerTracks: SeedCareerTrack[] = [
