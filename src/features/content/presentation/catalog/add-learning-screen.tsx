@@ -364,11 +364,12 @@ function AddCourseView({ context, onJoined }: { context: ScreenContext; onJoined
   const { container, navigator } = context;
   const [categoryId, setCategoryId] = useState<string | undefined>(undefined);
   const [feed, setFeed] = useState(LibraryFeed.recommended);
+  // Every part is passed: "全部" is an `undefined` category, which a default parameter would replace.
   const keyFor = (
     page: number,
     keyword: string,
-    category: string | undefined = categoryId,
-    order: LibraryFeed = feed,
+    category: string | undefined,
+    order: LibraryFeed,
   ): LibraryPageKey => ({ categoryId: category, feed: order, keyword, page, type: ContentType.series });
   const view = useTaskView<LearningContent>(
     context,
@@ -378,13 +379,13 @@ function AddCourseView({ context, onJoined }: { context: ScreenContext; onJoined
         .joinCourse(item.id, item.coverUrl, item.title, { reconcileLearning: false });
       onJoined();
     },
-    (keyword) => libraryPageProvider(keyFor(1, keyword)),
+    (keyword) => libraryPageProvider(keyFor(1, keyword, categoryId, feed)),
   );
   const rootsValue = useWatch(seriesRoots);
   const roots: readonly ContentCategory[] = rootsValue.hasValue
     ? (rootsValue.value as ContentCategory[])
     : [];
-  const keyOf = (page: number) => keyFor(page, view.keyword);
+  const keyOf = (page: number) => keyFor(page, view.keyword, categoryId, feed);
   const firstProvider = libraryPageProvider(keyOf(1));
   const first = useWatch(firstProvider);
   const learning = useWatch(learningCoursesProvider);
@@ -402,7 +403,7 @@ function AddCourseView({ context, onJoined }: { context: ScreenContext; onJoined
     const next = i === 0 ? undefined : roots[i - 1]?.id;
     if (next === categoryId) return;
     view.tail.reset();
-    view.hold(libraryPageProvider(keyFor(1, view.keyword, next)));
+    view.hold(libraryPageProvider(keyFor(1, view.keyword, next, feed)));
     setCategoryId(next);
     view.returnToTop();
   };

@@ -80,13 +80,15 @@ export function TutorialLibraryScreen({ domain }: { domain: string | null }) {
     if (match !== undefined) setCategoryId(match.id);
   }
 
-  const key = (page: number, category = categoryId): LibraryPageKey => ({
+  // The category is always passed: "全部" is `undefined`, which a default parameter would replace.
+  const keyIn = (category: string | undefined, page: number): LibraryPageKey => ({
     categoryId: category,
     feed,
     keyword: '',
     page,
     type: ContentType.series,
   });
+  const key = (page: number) => keyIn(categoryId, page);
   const first = useWatch(libraryPageProvider(key(1)));
   const learning = useWatch(learningCoursesProvider);
   const learningPercent = new Map(learning.items.map((c) => [c.id, c.progressPercent]));
@@ -133,9 +135,8 @@ export function TutorialLibraryScreen({ domain }: { domain: string | null }) {
     container.invalidate(libraryCategoriesProvider);
     container.invalidate(categoryRootsProvider(ContentType.series.name));
     if (categoryId !== undefined && !freshRoots.some((r) => r.id === categoryId)) {
-      setCategoryId(undefined);
-      tail.reset();
-      await refreshLibraryPage(container, key(1, undefined));
+      update(() => setCategoryId(undefined));
+      await refreshLibraryPage(container, keyIn(undefined, 1));
     }
   };
 
