@@ -32,7 +32,7 @@ export function AppBackBar({ title, subtitle, titleView, actions = [], onBack }:
   };
 
   return (
-    <header className={styles.bar}>
+    <header className={styles.bar} data-app-top-bar="">
       <div className={styles.row}>
         <AppIconAction icon="i-back" label="返回" size={36} onPressed={onBack ?? defaultBack} />
         <div className={styles.titleArea} style={{ marginRight: actions.length === 0 ? 48 : 8 }}>

@@ -13,6 +13,7 @@ import { useColors } from '../theme/use-colors';
 import { AppBottomEdgeColor } from './app-bottom-edge-color';
 import { AppSheetHeader } from './app-sheet-header';
 import { SheetTitleContext, type SheetTitle } from './sheet-title-context';
+import { useBarrierTap } from './use-barrier-tap';
 import { useCloseRoute } from './use-close-route';
 import styles from './app-sheet.module.css';
 
@@ -33,6 +34,7 @@ function SheetRoute({
   useSafeArea,
 }: { children: ReactNode } & AppBottomSheetOptions) {
   const close = useCloseRoute();
+  const barrier = useBarrierTap(() => close(undefined));
   const palette = useColors();
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; y: number; t: number; dragging: boolean } | null>(null);
@@ -108,7 +110,7 @@ function SheetRoute({
     maxHeightFactor === undefined ? undefined : `calc(var(--sheet-viewport, 100%) * ${maxHeightFactor})`;
   return (
     <div className={styles.route} data-safe-area={useSafeArea ? '' : undefined}>
-      <div className={styles.barrier} data-testid="app-sheet-barrier" onClick={() => close(undefined)} />
+      <div className={styles.barrier} data-testid="app-sheet-barrier" {...barrier} />
       <div
         ref={sheet}
         className={styles.sheet}

@@ -3,6 +3,7 @@ import type { Navigator } from '../../lib/navigation';
 import { useTextScale } from '../theme/use-text-scale';
 import { AppButton, AppButtonVariant } from './app-button';
 import { measureTextWidth } from './measure-text-width';
+import { useBarrierTap } from './use-barrier-tap';
 import { useCloseRoute } from './use-close-route';
 import styles from './app-dialog.module.css';
 
@@ -135,9 +136,10 @@ export function AppDialog<T>({ title, message, actions }: AppDialogProps<T>) {
 
 function DialogRoute({ children }: { children: ReactNode }) {
   const close = useCloseRoute();
+  const barrier = useBarrierTap(() => close(undefined));
   return (
     <div className={styles.route}>
-      <div className={styles.barrier} data-testid="app-dialog-barrier" onClick={() => close(undefined)} />
+      <div className={styles.barrier} data-testid="app-dialog-barrier" {...barrier} />
       <div className={styles.frame}>{children}</div>
     </div>
   );

@@ -143,6 +143,29 @@ describe('AppToast', () => {
     expect(toast('内层')).not.toBeNull();
   });
 
+  it.each<[string, { visible: boolean; top: number; bottom: number } | undefined, string]>([
+    ['below the top bar on screen', { visible: true, top: 0, bottom: 56 }, '64px'],
+    ['under the status bar without a top bar', undefined, ''],
+    [
+      'under the status bar when the bar belongs to a covered page',
+      { visible: false, top: 0, bottom: 56 },
+      '',
+    ],
+    ['under the status bar when the bar is not at the top', { visible: true, top: 300, bottom: 356 }, ''],
+  ])('sits %s', (_name, bar, top) => {
+    const { navigator } = renderWithNavigator(
+      bar === undefined ? <p>首页</p> : <header data-app-top-bar="">返回</header>,
+    );
+    const header = document.querySelector<HTMLElement>('[data-app-top-bar]');
+    if (header !== null && bar !== undefined) {
+      header.checkVisibility = () => bar.visible;
+      header.getBoundingClientRect = () => new DOMRect(0, bar.top, 390, bar.bottom - bar.top);
+    }
+    act(() => AppToast.show(navigator, '已加入学习'));
+    const band = toast('已加入学习')?.parentElement?.parentElement as HTMLElement;
+    expect(band.style.top).toBe(top);
+  });
+
   it('showComingSoon says the feature is not open yet, for 1.8 s', () => {
     const { navigator } = renderWithNavigator(<p>首页</p>);
     act(() => showComingSoon(navigator, '模拟面试'));

@@ -107,8 +107,28 @@ export function AppToastHost({ navigator }: { navigator?: Navigator }) {
 
 type Phase = 'before' | 'shown' | 'leaving';
 
+// Between a page's top bar and a toast laid below it.
+const belowTopBarGap = 8;
+
+/**
+ * Where a toast starts so that it leaves the top bar on screen free: its back and its actions stay in
+ * sight and in reach while the toast shows. None without such a bar: the toast sits under the status bar.
+ */
+function clearOfTopBar(): number | undefined {
+  let bottom: number | undefined;
+  for (const bar of document.querySelectorAll<HTMLElement>('[data-app-top-bar]')) {
+    // Pages covered by the one on top stay laid out, hidden.
+    if (bar.checkVisibility?.({ visibilityProperty: true }) !== true) continue;
+    const box = bar.getBoundingClientRect();
+    if (box.height <= 0 || box.top > 1 || box.bottom <= 0) continue;
+    bottom = Math.max(bottom ?? 0, box.bottom);
+  }
+  return bottom === undefined ? undefined : bottom + belowTopBarGap;
+}
+
 function ToastOverlay({ entry, onDismissed }: { entry: ToastEntry; onDismissed: () => void }) {
   const [phase, setPhase] = useState<Phase>('before');
+  const [top, setTop] = useState<number | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const leaving = useRef(false);
   const mounted = useRef(true);
@@ -134,6 +154,7 @@ function ToastOverlay({ entry, onDismissed }: { entry: ToastEntry; onDismissed: 
 
   useLayoutEffect(() => {
     mounted.current = true;
+    setTop(clearOfTopBar());
     // Commit the hidden start before moving to the shown state, so the entrance transitions.
     void pill.current?.getBoundingClientRect();
     setPhase('shown');
@@ -148,7 +169,7 @@ function ToastOverlay({ entry, onDismissed }: { entry: ToastEntry; onDismissed: 
   const still = useAnimationsDisabled();
   const duration = still ? 0 : phase === 'leaving' ? 160 : 220;
   return (
-    <div className={styles.band}>
+    <div className={styles.band} style={top === undefined ? undefined : { top }}>
       <div
         ref={pill}
         className={styles.motion}

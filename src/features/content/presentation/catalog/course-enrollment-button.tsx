@@ -5,7 +5,7 @@ import { CourseEnrollmentSync } from '../../../../shared/domain/entities/course-
 import type { Tutorial } from '../../../../shared/domain/entities/tutorial';
 import { enrollCourse } from './enroll-course';
 import { isWaitingJoin, useEnrollmentIntent } from './enrollment-intent';
-import { useScreenContext } from './screen-context';
+import { useScreenContext, type ScreenContext } from './screen-context';
 
 export function courseEnrollmentLabel(intent: CourseEnrollmentIntent | undefined, enrolled: boolean): string {
   if (intent?.sync === CourseEnrollmentSync.rejected && !enrolled) return '重新加入';
@@ -14,9 +14,13 @@ export function courseEnrollmentLabel(intent: CourseEnrollmentIntent | undefined
   return '加入学习';
 }
 
-/** The full-width join button of a tutorial, following that tutorial's intent only. */
-export function CourseEnrollmentButton({ tutorial }: { tutorial: Tutorial }) {
-  const context = useScreenContext();
+/**
+ * The full-width join button of a tutorial, following that tutorial's intent only. A join swaps the
+ * button for the joined bar, so its outcome is told through `owner`, the part that stays on screen.
+ */
+export function CourseEnrollmentButton({ tutorial, owner }: { tutorial: Tutorial; owner?: ScreenContext }) {
+  const own = useScreenContext();
+  const context = owner ?? own;
   const intent = useEnrollmentIntent(tutorial.id);
   const [joining, setJoining] = useState(false);
   const enabled = !tutorial.enrolled && tutorial.chapters.length > 0;
@@ -26,7 +30,7 @@ export function CourseEnrollmentButton({ tutorial }: { tutorial: Tutorial }) {
     try {
       await enrollCourse(context, tutorial.id, tutorial.coverUrl, tutorial.title);
     } finally {
-      if (context.isMounted()) setJoining(false);
+      if (own.isMounted()) setJoining(false);
     }
   };
   return (

@@ -94,7 +94,7 @@ function DetailBar({ tutorial, openedId }: { tutorial: Tutorial; openedId: strin
             }
             secondary={
               <div data-testid="tutorial-save-action">
-                <CourseEnrollmentButton tutorial={tutorial} />
+                <CourseEnrollmentButton tutorial={tutorial} owner={context} />
               </div>
             }
           />
