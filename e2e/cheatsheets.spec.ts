@@ -233,6 +233,17 @@ test.describe('recent cheatsheets', () => {
     await expect(page.getByRole('textbox', { name: '搜索手册名称或简介…' })).toBeVisible();
   });
 
+  test('the list asks for the recent sheets once', async ({ page, backend }) => {
+    await openHome(page);
+    await visit(page, ['3003', '3001', '3002']);
+    await openHome(page);
+    await go(page, '#/cheatsheet');
+    await expect(page.getByText('最近访问')).toBeVisible();
+    await page.waitForTimeout(1000);
+    const batches = await backend.requests({ method: 'GET', path: '/v1/contents/batch' });
+    expect(batches.map((r) => r.query.ids?.join(','))).toEqual(['3002,3001,3003']);
+  });
+
   test('the row menu removes one record', async ({ page }) => {
     await openHome(page);
     await visit(page, ['3001', '3002']);

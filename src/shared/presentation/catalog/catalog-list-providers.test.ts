@@ -61,6 +61,17 @@ describe('id list providers', () => {
     expect(rig.sent()).toEqual([]);
   });
 
+  it('gives a render that is run again before it commits the recent sheets it already asked for', async () => {
+    rig = presentationTestRig();
+    const member = recentCheatsheetsProvider('3002,3001');
+    // Read while rendering, then set aside: nothing listens, and a macrotask passes before the next try.
+    await rig.container.read(member.future);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const sheets = await watch<{ id: string }[]>(member);
+    expect(sheets.map((sheet) => sheet.id).sort()).toEqual(['3001', '3002']);
+    expect(rig.sentTo('/v1/contents/batch')).toHaveLength(1);
+  });
+
   it('asks only for the ids around an empty part and keeps one entry per repeated id', async () => {
     rig = presentationTestRig();
     const byId = await rig.container.read(contentsByIdsProvider('1001,,1001,2001').future);

@@ -98,10 +98,26 @@ export const cheatsheetEntriesProvider = asyncProvider.family<
     .cheatsheetEntriesPage(cancellation, key.keyword, key.page, key.sheetId);
 });
 
+// How long a batch of recent sheets outlives its load with nobody watching it yet.
+export const recentSheetsGraceMs = 2000;
+
+/**
+ * The list screen reads this while it renders, and a render may be set aside and run again before it
+ * commits (a part below it was still arriving): nothing watches yet, so it is held while it loads and a
+ * moment after, and the render that does commit finds it instead of asking the server again.
+ */
 export const recentCheatsheetsProvider = asyncProvider.family<string, Cheatsheet[]>((ref, key) => {
   const ids = idsOf(key);
   if (ids.length === 0) return [];
-  return ref.watch(catalogRepositoryProvider).cheatsheetsByIds(ids);
+  const loading = ref.watch(catalogRepositoryProvider).cheatsheetsByIds(ids);
+  const link = ref.keepAlive();
+  let grace: ReturnType<typeof setTimeout> | undefined;
+  const release = () => {
+    grace = setTimeout(() => link.close(), recentSheetsGraceMs);
+  };
+  loading.then(release, release);
+  ref.onDispose(() => clearTimeout(grace));
+  return loading;
 });
 
 export const contentsByIdsProvider = asyncProvider.family<string, Map<string, LearningContent>>(
