@@ -274,9 +274,10 @@ async function runSchedule(s: fc.Scheduler, commands: readonly Command[]): Promi
     // Every stored operation, at any moment, names as its account the one that made the item.
     const queuedLeaks = new Set<string>();
     const inspectQueue = () => {
-      const text = rig.api.prefs.getString(PendingSyncKeys.operations);
-      if (!text) return;
-      for (const op of JSON.parse(text) as {
+      const stored = [PendingSyncKeys.operations, PendingSyncKeys.parked].map(
+        (key) => rig.api.prefs.getString(key) ?? '[]',
+      );
+      for (const op of stored.flatMap((text) => JSON.parse(text) as unknown[]) as {
         key: string;
         accountKey?: string;
         data?: { title?: string };

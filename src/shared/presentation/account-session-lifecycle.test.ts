@@ -19,6 +19,8 @@ import {
 } from './testing/presentation-test-rig';
 import { userDataProvider } from './user-data/user-data-controller';
 import { notesProvider } from './notes/notes-controller';
+import { LocalNotesRepository } from '../data/notes/local-notes-repository';
+import { StudyNote } from '../domain/entities/study-note';
 
 let rig: PresentationTestRig;
 
@@ -139,6 +141,52 @@ describe('account switches', () => {
     await lifecycle().onLogin('10003');
     expect(counters()).toEqual({ generation: generation + 1, ready: generation + 1, epoch: 2 });
   });
+});
+
+describe('writes still owed when an account leaves', () => {
+  const owedNote = new StudyNote({
+    id: 'n_1',
+    title: '离线笔记',
+    body: '正文',
+    updatedAtMs: 1,
+    sourceTitle: '',
+  });
+
+  it.each(['the record store', 'the preferences'])(
+    'stay on %s for that account alone and go at its next sign-in',
+    async (where) => {
+      const store =
+        where === 'the record store' ? await (rig = presentationTestRig()).openStore() : undefined;
+      if (store) rig.dispose();
+      rig = presentationTestRig(store ? { store } : {});
+      const queue = rig.container.read(pendingSyncQueueProvider);
+      await rig.signInAs('10001');
+      await lifecycle().onLogin('10001');
+      await queue.enqueue('history:1001', 'POST', '/v1/me/history', { data: { contentId: '1001' } });
+      await new LocalNotesRepository(rig.api.prefs, store?.forAccount('user:10001')).persist([owedNote]);
+
+      await rig.signOut();
+      await lifecycle().onLogout('10001');
+      expect(queue.pendingCount).toBe(0);
+
+      await rig.signInAs('10002');
+      await lifecycle().onLogin('10002');
+      await queue.flush(rig.client, { force: true });
+      expect(queue.pendingCount).toBe(0);
+      await rig.signOut();
+      await lifecycle().onLogout('10002');
+
+      await rig.signInAs('10001');
+      await lifecycle().onLogin('10001');
+      expect([...queue.pendingMethods('').keys()]).toEqual(['history:1001', 'note:n_1']);
+      await queue.flush(rig.client);
+      expect(rig.sent((r) => r.method === 'POST')).toEqual(['POST /v1/me/history', 'POST /v1/me/notes']);
+      const server = rig.api.backend.state.userData;
+      expect([...server.of('10001').notes.values()].map((n) => n.title)).toContain('离线笔记');
+      expect([...server.of('10002').notes.values()].map((n) => n.title)).not.toContain('离线笔记');
+      expect(server.of('10002').history).not.toContain('1001');
+    },
+  );
 });
 
 describe('account session guards', () => {

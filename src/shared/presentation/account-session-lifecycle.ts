@@ -4,6 +4,8 @@ import { sharedPreferencesProvider } from '../../core/providers/shared-preferenc
 import { businessScopeKeyForAccount, currentAccountKey } from '../../core/storage/account-scope';
 import { provider } from '../../lib/state/provider';
 import type { Ref } from '../../lib/state/ref';
+import { owedNoteCreates } from '../data/notes/api-notes-repository';
+import { LocalNotesRepository } from '../data/notes/local-notes-repository';
 import { AccountDataCleaner } from '../domain/utils/account-data-cleaner';
 import {
   accountSessionEpochProvider,
@@ -113,10 +115,23 @@ export class ContainerAccountSessionLifecycle implements AccountSessionLifecycle
     return this.#currentAccountId === id;
   }
 
+  /** Moves the guest's records into the account and brings back the writes it still owed when it left. */
   async #adopt(userId: string): Promise<void> {
     const store = this.#ref.read(businessStoreProvider);
-    if (!store.isPersistent) return;
-    await bestEffort(() => store.adoptAccountScope(businessScopeKeyForAccount(userId)));
+    if (store.isPersistent)
+      await bestEffort(() => store.adoptAccountScope(businessScopeKeyForAccount(userId)));
+    await bestEffort(() => this.#ref.read(pendingSyncQueueProvider).unpark(userId));
+  }
+
+  /**
+   * The leaving account's queued writes, and the creates it owes for notes the server does not know yet,
+   * stay on the device for that account alone; everything below then clears its data.
+   */
+  async #keepOwedWrites(previousUserId: string): Promise<void> {
+    const ref = this.#ref;
+    const scope = ref.read(businessStoreProvider).forAccount(businessScopeKeyForAccount(previousUserId));
+    const notes = new LocalNotesRepository(ref.read(sharedPreferencesProvider), scope).load();
+    await ref.read(pendingSyncQueueProvider).park(previousUserId, owedNoteCreates(notes));
   }
 
   async #clearPreviousAccount(previousUserId: string): Promise<void> {
@@ -124,6 +139,7 @@ export class ContainerAccountSessionLifecycle implements AccountSessionLifecycle
     const prefs = ref.read(sharedPreferencesProvider);
     const current = currentAccountKey(prefs);
     const anotherAccountSignedIn = current !== undefined && current !== previousUserId;
+    await bestEffort(() => this.#keepOwedWrites(previousUserId));
     await bestEffort(() => ref.read(contentProgressRepositoryProvider).clearLocalLearningData());
     await bestEffort(() => ref.read(userDataRepositoryProvider).clearLocalAccountData());
     await bestEffort(() => ref.read(apiCacheStoreProvider).clear());

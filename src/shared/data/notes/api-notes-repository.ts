@@ -7,7 +7,7 @@ import { NoteDraftRepository } from '../../domain/repositories/note-draft-reposi
 import type { NotesRepository } from '../../domain/repositories/notes-repository';
 import { isJsonMap } from '../../domain/utils/json-map';
 import { PageResultLoader } from '../../../core/network/page-result-loader';
-import type { PendingSyncQueue } from '../sync/pending-sync-queue';
+import type { ParkedWrite, PendingSyncQueue } from '../sync/pending-sync-queue';
 import type { LocalNotesRepository } from './local-notes-repository';
 
 const notePrefix = 'note:';
@@ -29,6 +29,18 @@ function changed(previous: StudyNote, next: StudyNote): boolean {
 
 function replaced(notes: readonly StudyNote[], id: string, note: StudyNote): StudyNote[] {
   return notes.map((candidate) => (candidate.id === id ? note : candidate));
+}
+
+/** The creates a device still owes for notes the server does not know yet, as queue writes. */
+export function owedNoteCreates(notes: readonly StudyNote[]): ParkedWrite[] {
+  return notes
+    .filter((note) => !note.hasServerId)
+    .map((note) => ({
+      key: notePrefix + note.id,
+      method: 'POST',
+      path: notesPath,
+      data: note.requestBody(),
+    }));
 }
 
 /** Creates new notes on the server directly; edits and deletions of server notes go through the queue. */

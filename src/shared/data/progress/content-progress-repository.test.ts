@@ -128,10 +128,10 @@ describe('ApiContentProgressRepository', () => {
   it('sends a completion at once when signed in and keeps it queued for a guest', async () => {
     await repo.markCompleted('1001');
     expect(rig.sent()).toEqual([]);
+    expect(queue.containsKey('content-progress:1001')).toBe(true);
     await rig.signInAs('10001');
     await repo.markCompleted('1002');
     expect(rig.sent()).toEqual(['PUT /v1/me/content-progress/1002']);
-    expect(queue.containsKey('content-progress:1001')).toBe(true);
     expect(serverProgress().get('1002')).toMatchObject({ status: 'completed', progressPercent: 100 });
     expect(local.loadCompleted()).toEqual(new Set(['1001', '1002']));
   });

@@ -76,7 +76,7 @@ describe.each<Storage>(['business store', 'preferences'])('PendingSyncQueue on t
     ]);
   });
 
-  it('drops operations of another account and of a guest unsent', async () => {
+  it('keeps another account’s operations for that account and drops a guest’s, sending neither', async () => {
     const { queue } = await makeQueue(storage);
     await rig.signInAs('10002');
     await queue.enqueue('career-goal', 'PUT', '/v1/me/career-goal', { data: goal('frontend') });
@@ -89,6 +89,43 @@ describe.each<Storage>(['business store', 'preferences'])('PendingSyncQueue on t
     expect(queue.pendingCount).toBe(0);
     expect(rig.api.backend.state.userData.of('10001').history).toEqual(before);
     expect(rig.api.backend.state.userData.of('10002').careerGoal).toBeNull();
+
+    // The same key written by the account signed in now does not replace the parked one.
+    await queue.enqueue('career-goal', 'PUT', '/v1/me/career-goal', { data: goal('backend') });
+    await queue.flush(rig.client);
+    await rig.signInAs('10002');
+    await queue.unpark('10002');
+    await queue.flush(rig.client);
+    expect(rig.api.backend.state.userData.of('10001').careerGoal).toMatchObject({ trackKey: 'backend' });
+    expect(rig.api.backend.state.userData.of('10002').careerGoal).toMatchObject({ trackKey: 'frontend' });
+    expect(rig.api.backend.state.userData.of('10001').history).toEqual(before);
+  });
+
+  it('parks an account’s operations and the writes it still owes until its next sign-in', async () => {
+    const { queue } = await makeQueue(storage);
+    await rig.signInAs('10001');
+    await queue.enqueue('history:5', 'POST', '/v1/me/history', { data: { contentId: '5' } });
+    await rig.signOut();
+    await queue.park('10001', [
+      {
+        key: 'note:n_1',
+        method: 'POST',
+        path: '/v1/me/notes',
+        data: { title: '离线', noteMd: '正文', clientNoteId: 'n_1' },
+      },
+    ]);
+    expect(queue.pendingCount).toBe(0);
+    await rig.signInAs('10002');
+    await queue.flush(rig.client);
+    expect(writes()).toEqual([]);
+    expect(queue.pendingCount).toBe(0);
+
+    // Its next drain brings them back first.
+    await rig.signInAs('10001');
+    await queue.flush(rig.client);
+    expect(writes()).toEqual(['POST /v1/me/history', 'POST /v1/me/notes']);
+    expect(queue.pendingCount).toBe(0);
+    expect(rig.api.prefs.getString(PendingSyncKeys.parked)).toBeUndefined();
   });
 
   it('keeps an operation that was replaced while it was being sent', async () => {
@@ -335,11 +372,14 @@ describe('rejection records', () => {
     await queue.enqueue('history:2', 'POST', '/v1/me/history', { data: { contentId: '2' } });
 
     await queue.removeWhereForAccount((key) => key.startsWith('history:'), '10001');
-    expect([...queue.pendingMethods('').keys()]).toEqual(['likes:content:1', 'history:2']);
-    await queue.removeForAccount('10001');
     expect([...queue.pendingMethods('').keys()]).toEqual(['history:2']);
     await rig.signInAs('10001');
+    expect([...queue.pendingMethods('').keys()]).toEqual(['likes:content:1']);
+    await queue.removeForAccount('10001');
+    expect(queue.pendingCount).toBe(0);
     expect(queue.failures()).toEqual([]);
+    await rig.signInAs('10002');
+    expect([...queue.pendingMethods('').keys()]).toEqual(['history:2']);
   });
 
   it('read the default message when "message" is missing, and an unreadable list reads as empty', async () => {

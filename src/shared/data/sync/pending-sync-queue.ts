@@ -31,7 +31,17 @@ export const PendingSyncKeys = {
   failed: 'pending_sync_failed',
   failStreak: 'pending_sync_fail_streak',
   retryAfter: 'pending_sync_retry_after',
+  /** Operations of accounts not signed in now, kept for their next sign-in; they survive every account change. */
+  parked: 'pending_sync_parked',
 } as const;
+
+/** An owed write handed to `park` that the queue does not hold yet (a note the server has not created). */
+export interface ParkedWrite {
+  readonly key: string;
+  readonly method: string;
+  readonly path: string;
+  readonly data?: JsonMap | undefined;
+}
 
 /** Elapsed milliseconds from enqueue to acceptance, and whether it succeeded. */
 export type PendingSyncSettledCallback = (elapsedMs: number, success: boolean) => void;
@@ -154,22 +164,67 @@ export class PendingSyncQueue {
     return false;
   }
 
+  // Reads show the account whose data is on screen only its own operations.
   containsKey(key: string): boolean {
-    return this.#find(key) !== undefined;
+    return this.operationFor(key) !== undefined;
   }
 
   containsPrefix(prefix: string): boolean {
-    return this.#load().some((op) => op.key.startsWith(prefix));
+    return this.#own().some((op) => op.key.startsWith(prefix));
   }
 
   pendingMethods(prefix: string): Map<string, string> {
     const methods = new Map<string, string>();
-    for (const op of this.#load()) if (op.key.startsWith(prefix)) methods.set(op.key, op.method);
+    for (const op of this.#own()) if (op.key.startsWith(prefix)) methods.set(op.key, op.method);
     return methods;
   }
 
   get pendingCount(): number {
-    return this.#load().length;
+    return this.#own().length;
+  }
+
+  /** The stored operation of the account on screen under `key`. */
+  operationFor(key: string): PendingOperation | undefined {
+    const op = this.#find(key);
+    return op?.accountKey === this.accountKey ? op : undefined;
+  }
+
+  /**
+   * Moves the account's operations, and the given writes it still owes, out of the queue: they are not
+   * sent, counted or shown until `unpark` brings them back at the account's next sign-in.
+   */
+  async park(accountKey: string, owed: readonly ParkedWrite[] = []): Promise<void> {
+    const leaving = this.#load().filter((op) => op.accountKey === accountKey);
+    const made = owed.map(
+      (write) =>
+        new PendingOperation({
+          key: write.key,
+          method: write.method,
+          path: write.path,
+          data: write.data,
+          accountKey,
+          enqueuedAtMs: Math.trunc(nowMs()),
+        }),
+    );
+    const moving = [...leaving, ...made];
+    if (moving.length === 0) return;
+    const keys = new Set(moving.map((op) => op.key));
+    const kept = this.#loadParked().filter((op) => !(op.accountKey === accountKey && keys.has(op.key)));
+    await this.#writeParked([...kept, ...moving]);
+    for (const op of leaving) await this.#removeIfSame(op);
+  }
+
+  /** Brings the account's parked operations back into the queue, behind what it holds now. */
+  async unpark(accountKey: string): Promise<void> {
+    const parked = this.#loadParked();
+    const returning = parked.filter((op) => op.accountKey === accountKey);
+    if (returning.length === 0) return;
+    for (const op of returning) {
+      // A write the account made since is newer than the parked one.
+      if (this.#find(op.key)?.accountKey === accountKey) continue;
+      await this.#upsert(op);
+    }
+    await this.#writeParked(this.#loadParked().filter((op) => op.accountKey !== accountKey));
   }
 
   /** When an unforced flush may run again after a failed drain; 0 when there is no back-off. */
@@ -278,6 +333,9 @@ export class PendingSyncQueue {
   }
 
   async #drain(client: ApiClient): Promise<void> {
+    // Writes kept from an earlier session of the account, should its sign-in not have brought them back.
+    const accountKey = this.accountKey;
+    if (accountKey !== undefined && this.canSendFor(accountKey)) await this.unpark(accountKey);
     for (;;) {
       this.#rerun = false;
       const round = await this.#flushOnce(client);
@@ -305,10 +363,14 @@ export class PendingSyncQueue {
         if (!stored || !stored.sameAs(op)) return 'skip';
         // Nothing moves while an account transition runs; afterwards the next pass decides.
         if (this.#scope.transitioning) return 'skip';
-        // Another account's operations, and a guest's, never travel with this session.
+        // Another account's operations wait for that account; a guest's never travel with a session.
         const owner = stored.accountKey;
-        if (owner === undefined || owner !== this.accountKey) {
+        if (owner === undefined) {
           await this.#removeIfSame(stored);
+          return 'skip';
+        }
+        if (owner !== this.accountKey) {
+          await this.park(owner);
           return 'skip';
         }
         // The stored session already names the next account; its transition decides.
@@ -524,6 +586,8 @@ export class PendingSyncQueue {
 
   async #upsert(op: PendingOperation, replaceKeyPrefix?: string): Promise<void> {
     this.#freshWrite = true;
+    const other = this.#find(op.key)?.accountKey;
+    if (other !== undefined && other !== op.accountKey) await this.park(other);
     if (this.failures().some((f) => f.key === op.key)) await this.dismissFailure(op.key);
     const store = this.#store;
     if (store && this.#usesStore) {
@@ -564,6 +628,39 @@ export class PendingSyncQueue {
     const stored = ops.find((candidate) => candidate.key === op.key);
     if (!stored?.sameAs(op)) return;
     await this.#writePreferenceList(ops.filter((candidate) => candidate.key !== op.key));
+  }
+
+  #loadParked(): PendingOperation[] {
+    const text = this.#prefs.getString(PendingSyncKeys.parked);
+    if (!text) return [];
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(decoded)) return [];
+    const ops: PendingOperation[] = [];
+    for (const element of decoded) {
+      if (!isJsonMap(element)) continue;
+      try {
+        ops.push(PendingOperation.fromJson(element));
+      } catch {
+        continue;
+      }
+    }
+    return ops;
+  }
+
+  async #writeParked(ops: readonly PendingOperation[]): Promise<void> {
+    if (ops.length === 0) await this.#prefs.remove(PendingSyncKeys.parked);
+    else
+      await this.#prefs.setString(PendingSyncKeys.parked, `[${ops.map((op) => op.toJsonText()).join(',')}]`);
+  }
+
+  #own(): PendingOperation[] {
+    const accountKey = this.accountKey;
+    return this.#load().filter((op) => op.accountKey === accountKey);
   }
 
   #loadFailures(): SyncFailure[] {

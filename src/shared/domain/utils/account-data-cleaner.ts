@@ -28,6 +28,8 @@ const deviceKeys: ReadonlySet<string> = new Set([
   'push_opt_in_pending_sync',
   'push_system_notify_reported',
   'api_hint_seen',
+  // Queued writes of accounts not signed in, each bound to its account and sent at its next sign-in.
+  'pending_sync_parked',
 ]);
 
 const sessionKeys: ReadonlySet<string> = new Set(['current_user', 'has_session', 'access_token_expires_at']);

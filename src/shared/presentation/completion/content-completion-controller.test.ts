@@ -97,8 +97,10 @@ describe('ContentCompletionController', () => {
     await rig.signInAs('10001');
     await completion().markCompleted('5');
     await completion().clearLocalLearningData();
-    expect([...queue.pendingMethods('')].map(([key]) => key).sort()).toEqual(['lesson-progress:4', 'note:3']);
+    expect([...queue.pendingMethods('')].map(([key]) => key)).toEqual(['note:3']);
     expect(completed()).toEqual([]);
+    await rig.signInAs('10002');
+    expect([...queue.pendingMethods('')].map(([key]) => key)).toEqual(['lesson-progress:4']);
   });
 });
 

@@ -35,15 +35,16 @@ describe('AuthController', () => {
     expect(account()?.id).toBe('10002');
   });
 
-  it('clears the account synchronously on logout and then removes the local sync keys', async () => {
+  it('clears the account synchronously on logout, removes the completed ids and leaves the owed writes', async () => {
     rig = authTestRig();
     await rig.auth().loginWithPassword('13800000001', seededPassword);
-    await rig.api.prefs.setString(pendingUserSyncOperationsKey, '[]');
+    const owed = '[{"key":"history:5","method":"POST","path":"/v1/me/history","accountKey":"10001"}]';
+    await rig.api.prefs.setString(pendingUserSyncOperationsKey, owed);
     await rig.api.prefs.setStringList(completedContentIdsKey, ['1']);
     const done = rig.auth().logout();
     expect(account()).toBeNull();
     await done;
-    expect(rig.api.prefs.getString(pendingUserSyncOperationsKey)).toBeUndefined();
+    expect(rig.api.prefs.getString(pendingUserSyncOperationsKey)).toBe(owed);
     expect(rig.api.prefs.getStringList(completedContentIdsKey)).toBeUndefined();
   });
 

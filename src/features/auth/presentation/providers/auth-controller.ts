@@ -137,9 +137,8 @@ export class AuthController extends Notifier<UserAccount | null> {
     this.state = null;
     await repository.logout();
     if (!this.#alive(live)) return;
-    const prefs = live.ref.read(sharedPreferencesProvider);
-    await prefs.remove(pendingUserSyncOperationsKey);
-    await prefs.remove(completedContentIdsKey);
+    // The queued writes stay: the account session lifecycle keeps them for this account's next sign-in.
+    await live.ref.read(sharedPreferencesProvider).remove(completedContentIdsKey);
   }
 
   async deleteAccount(code: string): Promise<void> {

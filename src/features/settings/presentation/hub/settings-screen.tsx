@@ -12,7 +12,16 @@ import { useNavigator } from '../../../../lib/navigation';
 import { useContainer } from '../../../../lib/state/use-container';
 import { useWatch } from '../../../../lib/state/use-watch';
 import { authControllerProvider, ensureLoggedIn, privacyConsentProvider } from '../../../auth';
+import { owedWriteCount } from '../../../../shared/presentation/sync/owed-write-count';
 import styles from '../settings-page.module.css';
+
+const signOutNotice = '退出后，本机将不再显示该账号的个人数据；学习进度和收藏会保留，下次登录可恢复。';
+
+/** Names the writes still waiting, which stay on the device for this account. */
+function signOutMessage(owed: number): string {
+  if (owed === 0) return signOutNotice;
+  return `${signOutNotice}还有 ${owed} 条学习记录待同步，将保留在本机，下次登录该账号后自动上传。`;
+}
 
 /** The settings hub: account entries, preferences, feedback and about, sign-out and withdrawing consent. */
 export function SettingsScreen() {
@@ -30,9 +39,10 @@ export function SettingsScreen() {
 
   const logout = async () => {
     if (loggingOutRef.current) return;
+    const owed = owedWriteCount(container);
     const yes = await showAppConfirmDialog(navigator, {
       title: '退出登录',
-      message: '退出后，本机将不再显示该账号的个人数据；学习进度和收藏会保留，下次登录可恢复。',
+      message: signOutMessage(owed),
       confirmLabel: '退出',
       destructive: true,
     });

@@ -1,0 +1,16 @@
+import type { ProviderContainer } from '../../../lib/state/provider-container';
+import { notesRepositoryProvider } from '../notes/notes-repository-provider';
+import { pendingSyncQueueProvider } from './pending-sync-queue-provider';
+
+/**
+ * The writes of the account on screen that have not reached the server yet: the queued ones and the notes
+ * the server has not created. They stay on the device for this account when it signs out.
+ */
+export function owedWriteCount(container: ProviderContainer): number {
+  const queued = container.read(pendingSyncQueueProvider).pendingCount;
+  const notes = container
+    .read(notesRepositoryProvider)
+    .load()
+    .filter((note) => !note.hasServerId).length;
+  return queued + notes;
+}
