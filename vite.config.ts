@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { OutputBundle } from 'rolldown';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { featureChunksElementId } from './src/app/router/feature-chunks.ts';
 import { earlyDatabasesScript } from './src/platform/early-indexed-db.ts';
 import { earlyEngineGlobal, storedDatabaseMark } from './src/platform/sqlite/early-engine.ts';
 
@@ -37,12 +39,59 @@ function assertBuildSettings(env: Readonly<Record<string, string | undefined>>, 
   );
 }
 
+type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
+
+const chunksOf = (bundle: OutputBundle | undefined): OutputChunk[] =>
+  Object.values(bundle ?? {}).filter((file): file is OutputChunk => file.type === 'chunk');
+
+const holding = (module: RegExp) => (chunk: OutputChunk) =>
+  Object.keys(chunk.modules).some((id) => module.test(id));
+
+/** The files a chunk needs: itself, the chunks it imports, and their styles, leaving out those in `skip`. */
+function fileGraph(chunks: readonly OutputChunk[], root: OutputChunk, skip: ReadonlySet<string> = new Set()) {
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = chunks.find((c) => c.fileName === fileName);
+    if (!chunk || scripts.has(fileName) || skip.has(fileName)) return;
+    scripts.add(fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!skip.has(css)) styles.add(css);
+    for (const next of chunk.imports) visit(next);
+  };
+  visit(root.fileName);
+  return { scripts, styles };
+}
+
+/** The page's start-up files (the entry's graph), and the home tab's on top of them. */
+function startupGraphs(bundle: OutputBundle | undefined) {
+  const chunks = chunksOf(bundle);
+  const entry = chunks.find((chunk) => chunk.isEntry && holding(/\/src\/main\.tsx$/)(chunk));
+  const home = chunks.find(holding(/\/src\/features\/home\/index\.ts$/));
+  if (!entry || !home) return undefined;
+  const initial = fileGraph(chunks, entry);
+  return {
+    chunks,
+    home,
+    initial,
+    first: fileGraph(chunks, home, new Set([...initial.scripts, ...initial.styles])),
+  };
+}
+
+/** Script text that adds a fetch hint to the page's head. */
+const linkScript = (rel: string, fileName: string, as?: string) =>
+  'var l=document.createElement("link");' +
+  `l.rel=${JSON.stringify(rel)};${as ? `l.as=${JSON.stringify(as)};` : ''}l.crossOrigin="";` +
+  `l.href=${JSON.stringify(`./${fileName}`)};document.head.appendChild(l);`;
+
 /**
  * When the browser already holds a database file, the page itself starts fetching and compiling the SQLite
  * engine (off the main thread) and its script while the bundle downloads and runs. A first start skips both:
  * its store makes the file with the first write, so the engine stays off the way to the first screen. A phone
  * has its own SQLite and skips it too. The app takes the compiled engine from a global, or loads it itself.
- * On every browser start the page also begins opening the app's IndexedDB databases.
+ * On every browser start the page also begins opening the app's IndexedDB databases. A browser with a stored
+ * database belongs to a returning user, whom the splash leads to the home tab: the tab's whole code (its
+ * chunk, the chunks that one imports, its styles) starts loading with the bundle too, for the app to run
+ * while the splash is up. A new user's first screen is the consent dialog, which it does not hold back.
  */
 function preloadSqliteEngine(): Plugin {
   return {
@@ -57,13 +106,12 @@ function preloadSqliteEngine(): Plugin {
           /sql-wasm[^/]*\.wasm$/.test(file.fileName),
         );
         if (!engine) return [];
-        const glue = Object.values(context.bundle ?? {}).find(
-          (file) =>
-            file.type === 'chunk' && Object.keys(file.modules).some((id) => /\/sql\.js\/dist\//.test(id)),
-        );
-        const glueLink = glue
-          ? 'var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";' +
-            `l.href=${JSON.stringify(`./${glue.fileName}`)};document.head.appendChild(l);`
+        const glue = chunksOf(context.bundle).find(holding(/\/sql\.js\/dist\//));
+        const glueLink = glue ? linkScript('modulepreload', glue.fileName) : '';
+        const first = startupGraphs(context.bundle)?.first;
+        const homeLinks = first
+          ? [...first.scripts].map((f) => linkScript('modulepreload', f)).join('') +
+            [...first.styles].map((f) => linkScript('preload', f, 'style')).join('')
           : '';
         const early = {
           tag: 'script',
@@ -71,25 +119,13 @@ function preloadSqliteEngine(): Plugin {
             '(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
             earlyDatabasesScript() +
             `try{if(localStorage.getItem(${JSON.stringify(storedDatabaseMark)})!=="1")return}catch(e){return}` +
+            homeLinks +
             'if(typeof WebAssembly!=="object"||!WebAssembly.compileStreaming)return;' +
             glueLink +
             `var p=WebAssembly.compileStreaming(fetch(${JSON.stringify(`./${engine.fileName}`)}));` +
             `p.catch(function(){});window.${earlyEngineGlobal}=p})();`,
           injectTo: 'head' as const,
         };
-        // The home tab is the first screen after start-up: its chunk starts loading with the bundle as well.
-        const home = Object.values(context.bundle ?? {}).find(
-          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/features/home/index.ts'),
-        );
-        const homeLink = home
-          ? [
-              {
-                tag: 'link',
-                attrs: { rel: 'modulepreload', href: `./${home.fileName}`, crossorigin: '' },
-                injectTo: 'head' as const,
-              },
-            ]
-          : [];
         // Start-up opens the store through the browser's engine module (not the engine itself, which a first
         // start loads only with its first write): it comes with the bundle instead of a round trip later.
         const webEngine = Object.values(context.bundle ?? {}).find(
@@ -105,8 +141,67 @@ function preloadSqliteEngine(): Plugin {
                   injectTo: 'head' as const,
                 }))
             : [];
-        return [early, ...homeLink, ...webEngineLinks];
+        return [early, ...webEngineLinks];
       },
+    },
+  };
+}
+
+/**
+ * Every on-demand feature's files, listed in the page, for the app to fetch one at a time once the first
+ * screen is drawn, without running them. Each feature lists only the files that neither start-up, the home
+ * tab nor an earlier feature needs.
+ */
+function featureChunkList(): Plugin {
+  return {
+    name: 'feature-chunk-list',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (context.path !== '/index.html') return [];
+        const graphs = startupGraphs(context.bundle);
+        if (!graphs) return [];
+        const { chunks, initial, first } = graphs;
+        const known = new Set([...initial.scripts, ...initial.styles, ...first.scripts, ...first.styles]);
+        // A feature's entry module may share its chunk with code other features import, so the chunk is
+        // found by the module it holds rather than as the facade of an entry.
+        const features = chunks
+          .filter((chunk) => !known.has(chunk.fileName))
+          .filter(holding(/\/src\/features\/[^/]+\/(index|screens)\.tsx?$/))
+          .map((chunk) => {
+            const { scripts, styles } = fileGraph(chunks, chunk, known);
+            for (const file of [...scripts, ...styles]) known.add(file);
+            return { scripts: [...scripts].map((f) => `./${f}`), styles: [...styles].map((f) => `./${f}`) };
+          })
+          .filter((feature) => feature.scripts.length > 0);
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: featureChunksElementId },
+            children: JSON.stringify(features),
+            injectTo: 'body' as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * The preview serves a build as a web server should: the hashed files under `assets/` never change, so a
+ * returning browser takes them from its cache without asking again; the page itself is always asked for.
+ */
+function serveAsReleased(): Plugin {
+  return {
+    name: 'serve-as-released',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = request.url?.split('?')[0] ?? '';
+        if (path.startsWith('/assets/'))
+          response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        next();
+      });
     },
   };
 }
@@ -116,9 +211,14 @@ function preloadSqliteEngine(): Plugin {
  * request each and gzip worse apart. Not in test builds: there the harness pages are entries too, and one
  * chunk for every entry's start would run their modules in the app's page.
  */
-function initialChunk(mode: string): { groups: { name: string; tags: ['$initial'] }[] } | undefined {
+function initialChunk(mode: string) {
   if (mode === 'test') return undefined;
-  return { groups: [{ name: 'initial', tags: ['$initial'] }] };
+  return {
+    groups: [
+      { name: 'initial', tags: ['$initial' as const] },
+      { name: 'home', test: /[\\/]src[\\/]features[\\/]home[\\/]index\.ts$/ },
+    ],
+  };
 }
 
 const iconModulePrefix = 'virtual:react-icon/md/';
@@ -180,7 +280,7 @@ export default defineConfig(({ command, mode }) => {
     assertBuildSettings({ ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env }, mode);
   return {
     base: './',
-    plugins: [iconPerModule(), preloadSqliteEngine()],
+    plugins: [iconPerModule(), preloadSqliteEngine(), featureChunkList(), serveAsReleased()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

@@ -9,10 +9,13 @@ import { gzipSync } from 'node:zlib';
 import { build, loadEnv } from 'vite';
 
 /** Gzip bytes: just above what the first screen needed when it was set, so any growth shows. */
-export const firstScreenBudget = 241 * 1024;
+export const firstScreenBudget = 228 * 1024;
 
 export function firstScreenFiles(manifest) {
-  const home = Object.keys(manifest).find((key) => key.endsWith('src/features/home/index.ts'));
+  // A build that groups the home tab's code into one chunk names it `home`; otherwise it is the feature's own.
+  const home =
+    Object.keys(manifest).find((key) => key.endsWith('src/features/home/index.ts')) ??
+    Object.keys(manifest).find((key) => manifest[key].name === 'home' && key.endsWith('.js'));
   if (!manifest['index.html']) throw new Error('The manifest has no entry for index.html.');
   if (!home) throw new Error('The manifest has no chunk for the home feature.');
   const seen = new Set();

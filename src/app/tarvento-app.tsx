@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { preloadLazyScreens, type PreloadScheduler } from './router/lazy-screen';
+import { loadHomeTab } from './router/app-routes';
+import { fileHints, readFeatureChunks } from './router/feature-chunks';
+import { preloadFeatures, type ConnectionHints, type PreloadScheduler } from './router/preload-features';
 import { initialAppLocation } from './router/app-router';
 import { loadLaterIcons } from '../core/icons/app-icons';
 import { NavigatorProvider, RouterView } from '../lib/navigation';
@@ -27,12 +29,19 @@ const noSubscription = () => () => undefined;
 const whenIdle: PreloadScheduler = (step) => {
   const idle = globalThis.requestIdleCallback?.bind(globalThis);
   if (idle) {
-    const id = idle(step, { timeout: 2000 });
+    const id = idle((deadline) => step(() => deadline.timeRemaining()), { timeout: 2000 });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(step, 500);
+  const id = setTimeout(() => step(() => 0), 500);
   return () => clearTimeout(id);
 };
+
+const nextFrame = (step: () => void) => {
+  const id = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(id);
+};
+
+const connection = () => (navigator as { connection?: ConnectionHints }).connection;
 
 /** The root of the app inside the state container: the router, the app frame and the app-wide reactions. */
 export function TarventoApp() {
@@ -81,18 +90,23 @@ export function TarventoApp() {
     () => visibleRoute?.value ?? router.current.path,
   );
 
-  // The other screens' code and the later icons come once the page is idle, but not while a new user's
-  // consent dialog waits (fetched then, they would share that first screen's bandwidth) nor before the first
-  // screen after the launch route is up: a slow phone would draw it later.
+  // A returning user's splash leads to the home tab: its code runs while the splash is up, so the tab is
+  // drawn the moment the splash leaves. A new user's comes first thing after consent (below).
+  useEffect(() => {
+    if (container.read(privacyConsentProvider) === true) loadHomeTab().catch(() => undefined);
+  }, [container]);
+
+  // A new user's home tab, the other screens' code and the later icons come once the page is idle, but not
+  // while a new user's consent dialog waits (fetched then, they would share that first screen's bandwidth)
+  // nor before the first screen after the launch route has drawn its content: a slow phone would draw it
+  // later.
   const launched = visiblePath !== initialAppLocation;
   useEffect(() => {
-    if (!consented || !launched) return;
-    const stopIcons = whenIdle(() => void loadLaterIcons().catch(() => undefined));
-    const stopScreens = preloadLazyScreens(whenIdle);
-    return () => {
-      stopIcons();
-      stopScreens();
-    };
+    const root = document.getElementById('root');
+    if (!consented || !launched || !root) return;
+    const hints = fileHints(document, readFeatureChunks(document));
+    const first = () => Promise.all([loadHomeTab(), loadLaterIcons()]);
+    return preloadFeatures({ root, connection, whenIdle, nextFrame, first, hints });
   }, [consented, launched]);
 
   return (

@@ -26,7 +26,7 @@ import { aiHistoryOpenedFromMine, searchTypeFromRoute } from './route-query-pars
 import { FeedbackPreset } from '../../shared/routes/feedback-preset';
 import { QuestionArgs, QuestionBankArgs } from '../../shared/routes/question-args';
 import { ResumeEditArgs, ResumeSuggestionsArgs } from '../../shared/routes/resume-args';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, lazyScreenInfo } from './lazy-screen';
 
 // Each other feature's screens come with its own chunk, fetched the first time one of its routes is built.
 const aiFeature = () => import('../../features/ai');
@@ -105,6 +105,11 @@ const GrowthScreen = lazyScreen(growthScreens, 'GrowthScreen');
 const GrowthSkillsScreen = lazyScreen(growthScreens, 'GrowthSkillsScreen');
 const GrowthStacksScreen = lazyScreen(growthScreens, 'GrowthStacksScreen');
 const HomeScreen = lazyScreen(homeFeature, 'HomeScreen');
+
+/** Fetches and runs the home tab's code, so that the tab is drawn at once when start-up leads there. */
+export function loadHomeTab(): Promise<unknown> {
+  return lazyScreenInfo(HomeScreen)?.loadScreen() ?? Promise.resolve();
+}
 const InterviewLobbyScreen = lazyScreen(interviewFeature, 'InterviewLobbyScreen');
 const InterviewRecordsScreen = lazyScreen(interviewFeature, 'InterviewRecordsScreen');
 const InterviewReportScreen = lazyScreen(interviewFeature, 'InterviewReportScreen');

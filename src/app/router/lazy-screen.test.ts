@@ -1,50 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen, lazyScreenInfo, preloadLazyScreens } from './lazy-screen';
+import { lazyScreen, lazyScreenInfo } from './lazy-screen';
 
-function manualSchedule() {
-  const steps: (() => void)[] = [];
-  const schedule = vi.fn((step: () => void) => {
-    steps.push(step);
-    return () => {
-      const at = steps.indexOf(step);
-      if (at !== -1) steps.splice(at, 1);
-    };
-  });
-  const runNext = async () => {
-    steps.shift()?.();
-    await Promise.resolve();
-  };
-  return { steps, schedule, runNext };
-}
+describe('lazyScreen', () => {
+  it('loads a feature once for all of its screens', async () => {
+    const load = vi.fn(async () => ({ AScreen: () => null, BScreen: () => null }));
+    const a = lazyScreen(load, 'AScreen');
+    const b = lazyScreen(load, 'BScreen');
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-describe('preloadLazyScreens', () => {
-  it('imports each feature once, one feature per step, and its screens open from that one import', async () => {
-    const first = vi.fn(async () => ({ AScreen: () => null, BScreen: () => null }));
-    const second = vi.fn(async () => ({ CScreen: () => null }));
-    const a = lazyScreen(first, 'AScreen');
-    const b = lazyScreen(first, 'BScreen');
-    lazyScreen(second, 'CScreen');
-    const { steps, schedule, runNext } = manualSchedule();
-
-    preloadLazyScreens(schedule);
-    expect(first).not.toHaveBeenCalled();
-    await runNext();
-    expect(first).toHaveBeenCalledTimes(1);
-    expect(second).not.toHaveBeenCalled();
-    await runNext();
-    expect(second).toHaveBeenCalledTimes(1);
-    await runNext();
-    expect(steps).toEqual([]);
-
-    await flush();
+    await Promise.all([lazyScreenInfo(a)!.loadScreen(), lazyScreenInfo(b)!.loadScreen()]);
     await lazyScreenInfo(a)!.loadScreen();
-    await lazyScreenInfo(b)!.loadScreen();
-    expect(first).toHaveBeenCalledTimes(1);
+
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(lazyScreenInfo(b)!.screenName).toBe('BScreen');
   });
 
-  it('stops when cancelled, and a failed import is made again by the next screen that needs it', async () => {
+  it('makes a failed import again for the next screen that needs it', async () => {
     let fail = true;
     const load = vi.fn(async () => {
       if (fail) throw new Error('offline');
@@ -52,10 +22,6 @@ describe('preloadLazyScreens', () => {
     });
     const d = lazyScreen(load, 'DScreen');
     const e = lazyScreen(load, 'EScreen');
-    const { steps, schedule } = manualSchedule();
-    const stop = preloadLazyScreens(schedule);
-    stop();
-    expect(steps).toEqual([]);
 
     await expect(lazyScreenInfo(d)!.loadScreen()).rejects.toThrow('offline');
     fail = false;

@@ -36,7 +36,7 @@ import {
   scopedHomeFeedProvider,
 } from '../../../shared/presentation/feed/home-feed-providers';
 import { pushContentDetail, pushContinueLearning } from '../../../shared/routes/content-navigation';
-import { growthPlanActionIconKey } from '../../growth';
+import { growthPlanActionIconKey, openGrowthAction } from '../../growth';
 import { messageUnreadProvider } from '../../message';
 import { BannerContentTarget, seedBanners, type HomeBanner } from '../domain/home-banner';
 import { HomePrimaryActionKind, type HomePrimaryAction } from '../domain/home-primary-action';
@@ -140,8 +140,6 @@ function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; hea
       case HomePrimaryActionKind.growthAction: {
         if (action.planItem === undefined) return;
         const caller = { navigator, container, mounted };
-        // Opening a step needs the practice and reading entry points, which the first screen does without.
-        const { openGrowthAction } = await import('../../growth');
         const opened = await openGrowthAction(caller, action.planItem, { reviewQueue: true });
         if (!opened && mounted()) {
           AppToast.show(navigator, '这个训练资源暂时不可用，请刷新后重试', { type: ToastType.warning });
