@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { OutputBundle } from 'rolldown';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -191,15 +191,21 @@ function featureChunkList(): Plugin {
 /**
  * The preview serves a build as a web server should: the hashed files under `assets/` never change, so a
  * returning browser takes them from its cache without asking again; the page itself is always asked for.
+ * A script's source map is named in a `SourceMap` header, as the scripts themselves do not name theirs.
  */
 function serveAsReleased(): Plugin {
   return {
     name: 'serve-as-released',
     configurePreviewServer(server) {
+      const dist = resolve(server.config.root, server.config.build.outDir);
       server.middlewares.use((request, response, next) => {
         const path = request.url?.split('?')[0] ?? '';
-        if (path.startsWith('/assets/'))
+        if (path.startsWith('/assets/')) {
           response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+          const map = `${path.slice(1)}.map`;
+          if (path.endsWith('.js') && existsSync(join(dist, map)))
+            response.setHeader('SourceMap', map.slice('assets/'.length));
+        }
         next();
       });
     },
@@ -289,7 +295,9 @@ export default defineConfig(({ command, mode }) => {
     preview: { host: '127.0.0.1', port: 4173 },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Every script has its map beside it, named by the server (see `serveAsReleased`) rather than by a
+      // comment in the script: the Android package leaves the maps out, and its scripts name none.
+      sourcemap: 'hidden',
       // Read by the first-screen budget check.
       manifest: true,
       reportCompressedSize: true,
