@@ -144,21 +144,19 @@ describe('StartupBoundary', () => {
       vi.useRealTimers();
     });
 
-    it('under StrictMode disposes the given value with the first mount and shows what the second loads', async () => {
-      const second = new Deferred<string>();
-      const loader = vi.fn(() => second.promise);
+    it('under StrictMode keeps the given value for the second mount: not disposed, not loaded again', async () => {
+      const loader = vi.fn(() => Promise.resolve('loaded'));
       const disposer = vi.fn();
-      render(<StrictMode>{ready(loader, disposer)}</StrictMode>);
-      expect(loader).toHaveBeenCalledTimes(1);
-      // The given value is gone; the stage stands in until the new one arrives.
-      expect(screen.queryByText('app:early')).toBeNull();
+      const { unmount } = render(<StrictMode>{ready(loader, disposer)}</StrictMode>);
       await act(async () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
-        second.resolve('second');
       });
-      expect(disposer).toHaveBeenCalledWith('early');
-      expect(disposer).not.toHaveBeenCalledWith('second');
-      expect(screen.getByText('app:second')).toBeTruthy();
+      expect(loader).not.toHaveBeenCalled();
+      expect(disposer).not.toHaveBeenCalled();
+      expect(screen.getByText('app:early')).toBeTruthy();
+      unmount();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(disposer.mock.calls).toEqual([['early']]);
     });
   });
 });

@@ -80,33 +80,42 @@ export function StartupBoundary<T>({ loader, builder, disposer, systemUi, ready 
     setState({ loaded: { value }, loading: false, failed: false });
   }, []);
 
-  // Each mount bootstraps once; StrictMode's second mount starts its own load and the first one's
-  // value is disposed when it arrives.
+  // A value shown when the boundary's effects are torn down is disposed a task later, unless they are set up
+  // again first (StrictMode's second mount, in development): the app below it stays mounted throughout and
+  // keeps working with the same value, so that one is kept. A mount without a value bootstraps once; the
+  // value of a load whose mount has gone is disposed when it arrives.
+  const releasing = useRef<{ value: { value: T }; timer: ReturnType<typeof setTimeout> } | undefined>(
+    undefined,
+  );
   useEffect(() => {
     const owner = { alive: true };
     mount.current = owner;
-    const value = given.current;
+    const kept = releasing.current;
+    releasing.current = undefined;
+    const value = kept?.value ?? given.current;
     given.current = undefined;
+    if (kept) clearTimeout(kept.timer);
     if (value) loaded.current = value;
     else {
-      // A remount (StrictMode's) after the given value was disposed loads anew instead of showing it.
+      // A remount after the shown value was disposed loads anew instead of showing it.
       setState((s) => (s.loaded ? { loaded: undefined, loading: true, failed: false } : s));
       void load(owner);
     }
     return () => {
       owner.alive = false;
-      const value = loaded.current;
+      const shown = loaded.current;
       loaded.current = undefined;
       const dispose = callbacks.current.disposer;
-      if (value && dispose) {
-        setTimeout(() => {
-          try {
-            void Promise.resolve(dispose(value.value)).catch(() => undefined);
-          } catch {
-            // Shut-down errors are not observed.
-          }
-        }, 0);
-      }
+      if (!shown || !dispose) return;
+      const timer = setTimeout(() => {
+        if (releasing.current?.value === shown) releasing.current = undefined;
+        try {
+          void Promise.resolve(dispose(shown.value)).catch(() => undefined);
+        } catch {
+          // Shut-down errors are not observed.
+        }
+      }, 0);
+      releasing.current = { value: shown, timer };
     };
   }, [load]);
 
