@@ -5,6 +5,7 @@
 // tab adds to its scrolling list, so both runs paint and lay out the same page.
 // Needs a production build and the stand-in: `npm run bench` makes both; alone, `node bench/home-fling.mjs DIST`.
 import { cpus, loadavg } from 'node:os';
+import { figure, finish } from './figures.mjs';
 import { appPort, launchChromium, median, preview, standIn } from './servers.mjs';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -88,10 +89,10 @@ export async function homeFlingBenchmark(dist) {
     console.log(
       `home fling, production build, 10 s over ${results.tracked[0].range} px, median of ${rounds}:`,
     );
+    figure('home fling: main-thread time per frame, tracked / without the tracker', ratio, { max: 1.1 });
     console.log(
-      `  main-thread time per frame ${perFrame('tracked').toFixed(2)} ms tracked (${frames('tracked')} frames) / ` +
-        `${perFrame('bare').toFixed(2)} ms without the tracker (${frames('bare')} frames), ` +
-        `ratio ${ratio.toFixed(3)} (goal <= 1.1)`,
+      `  ${perFrame('tracked').toFixed(2)} ms per frame tracked (${frames('tracked')} frames), ` +
+        `${perFrame('bare').toFixed(2)} ms without the tracker (${frames('bare')} frames)`,
     );
     console.log(
       `  load average ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after, on ${cpus().length} cores`,
@@ -109,4 +110,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   } finally {
     stopStandIn();
   }
+  finish();
 }

@@ -86,6 +86,8 @@ export async function launchPlainBrowser(executablePath) {
             sessionId,
           ),
         goto: (url) => send('Page.navigate', { url }, sessionId),
+        /** Sends a DevTools command to the page, e.g. `Emulation.setCPUThrottlingRate`. */
+        send: (method, params) => send(method, params, sessionId),
         reload: () => send('Page.reload', {}, sessionId),
         evaluate,
         /** Resolves to the value of `expression` once it is truthy, polled every 25 ms. */
