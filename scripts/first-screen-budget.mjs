@@ -1,12 +1,13 @@
 // Fails when the JavaScript the first screen (the home tab) needs outgrows its gzip budget: the entry with
 // everything it imports statically, and the home feature's chunk with its own static imports. Without a
 // folder it makes a production build of its own (the test build's extra pages split chunks differently),
-// with the stand-in's build settings.
+// with the stand-in's build settings, and fails as well when that build warns (an import circle that keeps
+// chunks apart, say): a production build prints no warning.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, loadEnv } from 'vite';
+import { build, createLogger, loadEnv } from 'vite';
 
 /** Gzip bytes: just above what the first screen needed when it was set, so any growth shows. */
 export const firstScreenBudget = 228 * 1024;
@@ -41,9 +42,22 @@ export function firstScreenSize(dist) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const given = process.argv[2];
   const dist = given ?? mkdtempSync(join(tmpdir(), 'first-screen-'));
+  const warnings = [];
   if (!given) {
     Object.assign(process.env, { ...loadEnv('test', process.cwd(), 'VITE_'), ...process.env });
-    await build({ mode: 'production', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+    const logger = createLogger('warn');
+    for (const level of ['warn', 'warnOnce']) {
+      const print = logger[level].bind(logger);
+      logger[level] = (message, options) => {
+        warnings.push(message);
+        print(message, options);
+      };
+    }
+    await build({
+      mode: 'production',
+      customLogger: logger,
+      build: { outDir: dist, emptyOutDir: true },
+    });
   }
   const { files, total } = firstScreenSize(dist);
   if (!given) rmSync(dist, { recursive: true, force: true });
@@ -53,8 +67,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(
     `first-screen JavaScript: ${kb(total)} gzip in ${files.length} files (budget ${kb(firstScreenBudget)})`,
   );
-  if (total > firstScreenBudget) {
+  if (warnings.length > 0) console.error(`The production build printed ${warnings.length} warning(s).`);
+  if (total > firstScreenBudget)
     console.error('The first screen needs more JavaScript than its budget allows.');
-    process.exit(1);
-  }
+  if (warnings.length > 0 || total > firstScreenBudget) process.exit(1);
 }
