@@ -2,10 +2,19 @@ import type { Page } from '@playwright/test';
 import { openHome, seededAccounts, signIn } from './auth-helpers';
 import { expect, type BackendControl } from './fixtures';
 
-/** Opens the app signed in as 林一舟 and goes to `location`, a hash route such as "/mock". */
-export async function openSignedInAt(page: Page, location: string): Promise<void> {
+/** Opens the app signed in (as 林一舟 unless told) and goes to `location`, a hash route such as "/mock". */
+export async function openSignedInAt(
+  page: Page,
+  location: string,
+  account: { phone: string; password: string } = seededAccounts.linyizhou,
+): Promise<void> {
   await openHome(page);
-  await signIn(page, seededAccounts.linyizhou);
+  await signIn(page, account);
+  await goTo(page, location);
+}
+
+/** Opens `location` as if typed into the address bar, over the page on screen. */
+export async function goTo(page: Page, location: string): Promise<void> {
   await page.evaluate((target) => {
     window.location.hash = `#${target}`;
   }, location);

@@ -1,4 +1,5 @@
-import { answer, openSignedInAt, scriptInterviewTurns } from './interview-helpers';
+import { seededAccounts } from './auth-helpers';
+import { answer, goTo, openSignedInAt, scriptInterviewTurns } from './interview-helpers';
 import { expect, test } from './fixtures';
 
 const finishedReport = {
@@ -229,3 +230,91 @@ test('records: a finished record opens its report, an ongoing one can be ended k
   await expect(page.getByRole('heading', { name: '面试报告' })).toBeVisible();
   await expect(page.getByText('基础扎实，部分回答不够展开。')).toBeVisible();
 });
+
+const runningSession = {
+  status: 'ONGOING',
+  stage: 'TECHNICAL',
+  questionIndex: 2,
+  ended: false,
+  finishedAt: null,
+  position: '后端开发工程师',
+  turns: [{ id: '1', role: 'INTERVIEWER', text: '第 2 题：说说索引。', stage: 'TECHNICAL', createdAt: 1 }],
+};
+
+test('every way back into a running interview asks for the AI terms first', async ({ page, backend }) => {
+  const { ids } = await backend.call<{ ids: string[] }>('POST', '/interview/sessions', {
+    userId: seededAccounts.suwan.id,
+    sessions: [runningSession],
+  });
+  const terms = page.getByRole('dialog', { name: '使用 AI 助手前请确认' });
+  const continueButtons = page.getByRole('button', { name: '继续上次面试' });
+  const ways = [
+    { name: 'the unfinished-interview card', at: '/mock', entry: continueButtons.first() },
+    { name: 'the main button', at: '/mock', entry: continueButtons.last() },
+    {
+      name: 'a record row',
+      at: '/mock/records',
+      entry: page.getByRole('button', { name: /^后端开发工程师/ }),
+    },
+    {
+      name: "the report's continue",
+      at: `/mock/report?id=${ids[0]}`,
+      entry: page.getByRole('button', { name: '继续面试' }),
+    },
+  ];
+  await openSignedInAt(page, '/mock', seededAccounts.suwan);
+  for (const way of ways) {
+    await test.step(way.name, async () => {
+      await goTo(page, way.at);
+      await way.entry.click();
+      await expect(terms).toBeVisible();
+      await terms.getByRole('button', { name: '暂不使用' }).click();
+      await expect(terms).toHaveCount(0);
+      await expect(way.entry).toBeVisible();
+      await expect(page.getByText('第 2 题：说说索引。')).toHaveCount(0);
+    });
+  }
+
+  // Agreeing on the last one lets the user in.
+  await ways.at(-1)!.entry.click();
+  await terms.getByText('我已年满 18 周岁，并已阅读、同意《生成式人工智能服务协议》').click();
+  await terms.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByText('第 2 题：说说索引。')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '回答' })).toBeEnabled();
+  await expect
+    .poll(async () => (await backend.requests({ method: 'PUT', path: '/v1/ai/consent' })).length)
+    .toBe(1);
+});
+
+for (const { name, seeded, entry } of [
+  { name: 'start button', seeded: [], entry: { name: '开始模拟面试', pick: 'last' } },
+  { name: 'continue button', seeded: [runningSession], entry: { name: '继续上次面试', pick: 'last' } },
+  {
+    name: 'unfinished-interview card',
+    seeded: [runningSession],
+    entry: { name: '继续上次面试', pick: 'first' },
+  },
+  { name: 'record row', seeded: [runningSession], entry: { name: /^后端开发工程师/, pick: 'last' } },
+]) {
+  test(`a double tap on the lobby's ${name} opens one room`, async ({ page, backend }) => {
+    await backend.call('POST', '/interview/sessions', { sessions: seeded });
+    await openSignedInAt(page, '/mock');
+    await expect(page.getByText('准备一场模拟面试')).toBeVisible();
+    // The terms are looked up on the server first, so both taps land while the gate still waits.
+    await backend.addFault({ method: 'GET', path: '/v1/ai/consent', delayMs: 500, times: 1 });
+    const matches = page.getByRole('button', { name: entry.name });
+    await (entry.pick === 'first' ? matches.first() : matches.last()).dblclick();
+
+    await expect(page.getByRole('textbox', { name: '回答' })).toBeVisible();
+    const creates = await backend.requests({ method: 'POST', path: '/v1/ai/interview/sessions' });
+    expect(creates).toHaveLength(seeded.length === 0 ? 1 : 0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page
+      .getByRole('alertdialog')
+      .filter({ hasText: '离开面试？' })
+      .getByRole('button', { name: '暂时离开' })
+      .click();
+    await expect(page.getByText('准备一场模拟面试')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '回答' })).toHaveCount(0);
+  });
+}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { isApiException } from '../../../../core/network/api-exception';
 import { useColors } from '../../../../core/theme/use-colors';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
@@ -19,9 +19,6 @@ import { useWatch } from '../../../../lib/state/use-watch';
 import { CareerStage } from '../../../../shared/domain/entities/career-stage';
 import { careerGoalProvider } from '../../../../shared/presentation/career/career-goal-controller';
 import { careerTracksProvider } from '../../../../shared/presentation/career/career-repository-provider';
-import { appRouteWithId } from '../../../../shared/routes/app-route-builders';
-import { ensureAiAccess } from '../../../ai';
-import { ensureLoggedIn } from '../../../auth';
 import { defaultInterviewDifficulty, pickCareerTrack } from '../../../career';
 import type { InterviewSessionSummary } from '../../domain/entities/interview-session';
 import { wireDifficulty } from '../interview-labels';
@@ -30,6 +27,7 @@ import {
   interviewSessionsProvider,
 } from '../providers/interview-providers';
 import { InterviewRecordSection } from '../records/interview-record-section';
+import { useInterviewRoomEntry } from '../room/use-interview-room-entry';
 import styles from './interview-lobby.module.css';
 
 const difficulties = ['简单', '中等', '困难'] as const;
@@ -52,9 +50,6 @@ export function InterviewLobbyScreen() {
   const [picked, setPicked] = useState<string | null>(null);
   const [questionCount, setQuestionCount] = useState(4);
   const [useResume, setUseResume] = useState(true);
-  const [starting, setStarting] = useState(false);
-  // Taps during the await of a start are ignored before the flag's redraw lands.
-  const startingRef = useRef(false);
 
   const difficulty = picked ?? (goal ? defaultInterviewDifficulty(goal.stage) : undefined) ?? '中等';
   const trackName = goal?.trackName.trim() ?? '';
@@ -66,37 +61,31 @@ export function InterviewLobbyScreen() {
     else navigator.go('/train');
   };
 
-  const openRoom = (id: string) => void navigator.push(appRouteWithId('/mock/room', id));
+  // Continuing and starting share one way in: the gates first, and a second tap while it runs opens nothing.
+  const room = useInterviewRoomEntry();
+  const continueRoom = (id: string) => void room.enter(id);
 
-  const start = async () => {
-    if (startingRef.current) return;
-    const caller = { container, navigator, mounted };
-    if (!(await ensureLoggedIn(caller))) return;
-    if (!mounted()) return;
-    if (!(await ensureAiAccess(caller)) || !mounted()) return;
-    startingRef.current = true;
-    setStarting(true);
-    try {
-      const current = container.read(careerGoalProvider);
-      const session = await container.read(interviewSessionRepositoryProvider).create({
-        difficulty: wireDifficulty(difficulty),
-        questionCount,
-        trackKey: current?.trackKey ?? null,
-        useResume,
-      });
-      if (!mounted()) return;
-      if (session.resumed)
-        AppToast.show(navigator, '上一场面试还没结束，先接着面完', { type: ToastType.info });
-      void refresh();
-      openRoom(session.id);
-    } catch (error) {
-      if (!isApiException(error)) throw error;
-      if (mounted()) AppToast.show(navigator, error.message, { type: ToastType.error });
-    } finally {
-      startingRef.current = false;
-      if (mounted()) setStarting(false);
-    }
-  };
+  const start = () =>
+    void room.enter(async () => {
+      try {
+        const current = container.read(careerGoalProvider);
+        const session = await container.read(interviewSessionRepositoryProvider).create({
+          difficulty: wireDifficulty(difficulty),
+          questionCount,
+          trackKey: current?.trackKey ?? null,
+          useResume,
+        });
+        if (!mounted()) return null;
+        if (session.resumed)
+          AppToast.show(navigator, '上一场面试还没结束，先接着面完', { type: ToastType.info });
+        void refresh();
+        return session.id;
+      } catch (error) {
+        if (!isApiException(error)) throw error;
+        if (mounted()) AppToast.show(navigator, error.message, { type: ToastType.error });
+        return null;
+      }
+    });
 
   const pickTrack = async () => {
     const tracks = await container.read(careerTracksProvider.future);
@@ -113,7 +102,7 @@ export function InterviewLobbyScreen() {
           <div className={styles.list}>
             {ongoing && (
               <AppPressable
-                onTap={() => openRoom(ongoing.id)}
+                onTap={() => continueRoom(ongoing.id)}
                 semanticLabel="继续上次面试"
                 className={styles.block}
               >
@@ -203,9 +192,9 @@ export function InterviewLobbyScreen() {
               label={ongoing ? '继续上次面试' : '开始模拟面试'}
               icon={<AppIconGlyph iconKey="i-chat" size={18} />}
               variant={AppButtonVariant.primary}
-              loading={starting}
+              loading={room.entering}
               expand
-              onPressed={() => (ongoing ? openRoom(ongoing.id) : void start())}
+              onPressed={() => (ongoing ? continueRoom(ongoing.id) : start())}
             />
             <AppSection
               title="面试记录"

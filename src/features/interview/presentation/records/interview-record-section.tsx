@@ -32,6 +32,7 @@ import {
   interviewSessionRepositoryProvider,
   interviewSessionsProvider,
 } from '../providers/interview-providers';
+import { useInterviewRoomEntry } from '../room/use-interview-room-entry';
 import styles from './interview-records.module.css';
 
 /** The status word of a row and the tone it is drawn in. */
@@ -157,14 +158,17 @@ export function InterviewRecordSection({
   const navigator = useNavigator();
   const mounted = useMounted();
   const [busyId, setBusyId] = useState<string | null>(null);
+  const room = useInterviewRoomEntry();
   const controller = () => container.read(interviewSessionsProvider.notifier);
   const toast = (message: string, type: ToastType) => {
     if (mounted()) AppToast.show(navigator, message, { type });
   };
 
   const open = (summary: InterviewSessionSummary) => {
-    const path = summary.status === InterviewSessionStatus.finished ? '/mock/report' : '/mock/room';
-    void navigator.push(appRouteWithId(path, summary.id));
+    if (room.entering) return;
+    if (summary.status === InterviewSessionStatus.finished)
+      void navigator.push(appRouteWithId('/mock/report', summary.id));
+    else void room.enter(summary.id);
   };
 
   const stop = async (summary: InterviewSessionSummary) => {

@@ -21,7 +21,6 @@ import { useContainer } from '../../../../lib/state/use-container';
 import { useWatch } from '../../../../lib/state/use-watch';
 import { ScoreRing } from '../../../../shared/presentation/cards/score-ring';
 import { questionRepositoryProvider } from '../../../../shared/presentation/catalog/question-repository-provider';
-import { appRouteWithId } from '../../../../shared/routes/app-route-builders';
 import { PracticeSessionType } from '../../../../shared/routes/practice-session-type';
 import { QuestionArgs } from '../../../../shared/routes/question-args';
 import type { InterviewQuestionReview, InterviewReport } from '../../domain/entities/interview-report';
@@ -29,6 +28,7 @@ import { InterviewSession, InterviewSessionStatus } from '../../domain/entities/
 import { difficultyLabel, scoreTone } from '../interview-labels';
 import { interviewSessionDetailProvider, interviewSessionsProvider } from '../providers/interview-providers';
 import { InterviewTurnView } from '../room/interview-room-screen';
+import { useInterviewRoomEntry } from '../room/use-interview-room-entry';
 import styles from './interview-report.module.css';
 
 /** The reviewed questions worth practising again: below 85, with an id. */
@@ -240,6 +240,7 @@ export function InterviewReportScreen({
   const provider = interviewSessionDetailProvider(interviewId);
   const detail = useWatch(provider);
   const [opening, setOpening] = useState(false);
+  const room = useInterviewRoomEntry();
   const value: AsyncValue<InterviewSession> =
     !detail.hasValue && handed !== null ? AsyncValue.data(handed) : detail;
   const session = value.hasValue ? value.value! : null;
@@ -326,7 +327,7 @@ export function InterviewReportScreen({
                     message="这场面试还没结束，回去接着答就能拿到报告"
                     icon="i-chat"
                     actionLabel="继续面试"
-                    onAction={() => void navigator.replace(appRouteWithId('/mock/room', loaded.id))}
+                    onAction={() => void room.enter(loaded.id, 'replace')}
                   />
                 ) : (
                   <AppEmpty message="这场面试没有报告" icon="i-chat" />
