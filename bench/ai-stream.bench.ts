@@ -12,14 +12,13 @@ import {
 } from '../src/features/ai/presentation/testing/ai-test-rig';
 import { ProviderContainer } from '../src/lib/state/provider-container';
 import { MemoryPreferences } from '../src/platform/preferences/fake';
-import { parseMarkdown } from '../src/shared/domain/markdown/parse-markdown';
-import { streamingMarkdownBoundary } from '../src/shared/domain/markdown/streaming-markdown-boundary';
+import { parseGrowingMarkdown } from '../src/shared/domain/markdown/parse-growing-markdown';
 import { markdownReply } from './markdown-lesson';
 
 const delta = 3;
 const window = 200;
 const withHeadings = markdownReply(30_000);
-// The same reply with its headings turned into bold lines: no boundary after a blank line ever appears.
+// The same reply with its headings turned into bold lines.
 const withoutHeadings = withHeadings.replace(/^## (.*)$/gm, '**$1**');
 
 let sink = 0;
@@ -55,18 +54,16 @@ async function streamThroughController(reply: string): Promise<number[]> {
   return times;
 }
 
-/** The bare conversion of the same updates: the boundary and the conversion of the tail. */
+/** The bare conversion of the same updates: the text after the settled offset, which also settles more. */
 function bareConversion(reply: string): number[] {
   const times: number[] = [];
   let committed = 0;
   for (let end = delta; end < reply.length + delta; end += delta) {
     const text = reply.slice(0, end);
     const started = performance.now();
-    const boundary = streamingMarkdownBoundary(text, committed);
-    if (boundary > committed) sink += parseMarkdown(text.slice(committed, boundary)).length;
-    committed = boundary;
-    const tail = text.slice(committed);
-    if (tail.trim() !== '') sink += parseMarkdown(tail).length;
+    const step = parseGrowingMarkdown(text.slice(committed));
+    sink += step.settled.length + step.open.length;
+    committed += step.settledLength;
     times.push(performance.now() - started);
   }
   return times;
@@ -76,7 +73,7 @@ const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function report(label: string, reply: string, target: boolean, rounds: number): Promise<void> {
+async function report(label: string, reply: string, rounds: number): Promise<void> {
   const firsts: number[] = [];
   const lasts: number[] = [];
   const bares: number[] = [];
@@ -91,18 +88,15 @@ async function report(label: string, reply: string, target: boolean, rounds: num
   const bare = median(bares);
   const growth = last / first;
   const overhead = last / bare;
-  const verdict = target
-    ? ` (targets ≤ 1.5 and ≤ 2: ${growth <= 1.5 && overhead <= 2 ? 'met' : 'missed'})`
-    : ' (no target)';
+  const verdict = ` (targets ≤ 1.5 and ≤ 2: ${growth <= 1.5 && overhead <= 2 ? 'met' : 'missed'})`;
   console.log(
     `${label}: ${(first * 1000).toFixed(1)} µs per update at the start, ${(last * 1000).toFixed(1)} µs at the end, ` +
       `last ÷ first ${growth.toFixed(2)}, end ÷ bare conversion ${overhead.toFixed(2)}${verdict}`,
   );
 }
 
-await report('30 KB reply with headings, 3-character deltas', withHeadings, true, 5);
-// Every update converts the whole text here, so one round is enough to show it.
-await report('30 KB reply without a heading after a blank line', withoutHeadings, false, 1);
+await report('30 KB reply with headings, 3-character deltas', withHeadings, 5);
+await report('30 KB reply without headings, 3-character deltas', withoutHeadings, 5);
 
 describe(`a 30 KB reply in ${delta}-character deltas through the chat controller and the streaming view`, () => {
   bench('the whole reply, with headings', async () => {

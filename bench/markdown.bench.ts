@@ -1,7 +1,7 @@
 import MarkdownIt from 'markdown-it';
 import { bench, describe } from 'vitest';
 import { parseMarkdown } from '../src/shared/domain/markdown/parse-markdown';
-import { streamingMarkdownBoundary } from '../src/shared/domain/markdown/streaming-markdown-boundary';
+import { parseGrowingMarkdown } from '../src/shared/domain/markdown/parse-growing-markdown';
 import { markdownLesson, markdownReply } from './markdown-lesson';
 
 const lesson = markdownLesson(300_000);
@@ -41,20 +41,15 @@ describe('conversion of 20,000 unclosed display-math openers (59 KB)', () => {
   );
 });
 
-// The streaming view on one update: move the committed offset to the boundary (converting the stable text
-// once), then convert the tail.
+// The streaming view on one update: convert the text after the settled offset, which also settles more.
 interface StreamState {
   readonly text: string;
   readonly committed: number;
 }
 
 function update(state: StreamState): number {
-  const boundary = streamingMarkdownBoundary(state.text, state.committed);
-  let blocks = 0;
-  if (boundary > state.committed) blocks += parseMarkdown(state.text.slice(state.committed, boundary)).length;
-  const tail = state.text.slice(boundary);
-  if (tail.trim() !== '') blocks += parseMarkdown(tail).length;
-  return blocks;
+  const step = parseGrowingMarkdown(state.text.slice(state.committed));
+  return step.settled.length + step.open.length;
 }
 
 const reply = markdownReply(30_000);
@@ -67,7 +62,7 @@ function streamStates(): StreamState[] {
   for (let end = delta; end < reply.length + delta; end += delta) {
     const text = reply.slice(0, end);
     states.push({ text, committed });
-    committed = streamingMarkdownBoundary(text, committed);
+    committed += parseGrowingMarkdown(text.slice(committed)).settledLength;
   }
   return states;
 }

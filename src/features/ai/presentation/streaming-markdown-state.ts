@@ -1,6 +1,6 @@
 import type { ContentBlock } from '../../../shared/domain/markdown/content-block';
+import { parseGrowingMarkdown } from '../../../shared/domain/markdown/parse-growing-markdown';
 import { parseMarkdown } from '../../../shared/domain/markdown/parse-markdown';
-import { streamingMarkdownBoundary } from '../../../shared/domain/markdown/streaming-markdown-boundary';
 
 /**
  * Whether `text` begins with `previous`. A growing reply is a chain of concatenations; comparing a slice
@@ -11,18 +11,19 @@ function isExtensionOf(text: string, previous: string): boolean {
 }
 
 /**
- * The conversion state of one reply: the text before the committed offset is converted once; only the
- * tail is converted again while the reply grows, and a finished reply once per distinct text.
+ * The conversion state of one reply: text that has settled is converted once; only the open tail after it
+ * is converted again while the reply grows, and a finished reply once per distinct text.
  */
 export class StreamingMarkdownState {
   #text = '';
   #streaming = false;
   #committed = 0;
   #stable: ContentBlock[] = [];
+  #whole = false;
   #finalBlocks: readonly ContentBlock[] | undefined;
   #finalText = '';
 
-  /** The blocks committed so far while streaming; they never change while the reply grows. */
+  /** The blocks settled so far while streaming; they never change while the reply grows. */
   get stableBlocks(): readonly ContentBlock[] {
     return this.#stable;
   }
@@ -31,25 +32,31 @@ export class StreamingMarkdownState {
     if (!isExtensionOf(text, this.#text) || streaming !== this.#streaming) this.#reset();
     this.#text = text;
     this.#streaming = streaming;
-    if (!streaming) {
+    if (!streaming || this.#whole) {
       if (this.#finalBlocks === undefined || this.#finalText !== text) {
         this.#finalBlocks = parseMarkdown(text);
         this.#finalText = text;
       }
       return this.#finalBlocks;
     }
-    const boundary = streamingMarkdownBoundary(text, this.#committed);
-    if (this.#committed < boundary) {
-      this.#stable = [...this.#stable, ...parseMarkdown(text.slice(this.#committed, boundary))];
-      this.#committed = boundary;
+    const step = parseGrowingMarkdown(text.slice(this.#committed));
+    if (step.whole) {
+      this.#whole = true;
+      this.#committed = 0;
+      this.#stable = [];
+      return this.blocks(text, streaming);
     }
-    const tail = text.slice(this.#committed);
-    return tail.trim() === '' ? this.#stable : [...this.#stable, ...parseMarkdown(tail)];
+    if (step.settledLength > 0) {
+      this.#stable = [...this.#stable, ...step.settled];
+      this.#committed += step.settledLength;
+    }
+    return step.open.length === 0 ? this.#stable : [...this.#stable, ...step.open];
   }
 
   #reset(): void {
     this.#committed = 0;
     this.#stable = [];
+    this.#whole = false;
     this.#finalBlocks = undefined;
     this.#finalText = '';
   }

@@ -58,6 +58,32 @@ describe('StreamingMarkdownState', () => {
     expect(blocks).toEqual(parsing.parseMarkdown('新的话'));
   });
 
+  it.each([
+    ['paragraphs', '第一段。\n\n第二段。\n\n第三段。\n\n结尾。'],
+    [
+      'a list, code and a formula',
+      '- 甲\n- 乙\n\n```js\nlet a = 1;\n\nlet b = 2;\n```\n\n$$\nx^2\n$$\n\n结尾。',
+    ],
+    ['a table and a quote', '| 列 | 列二 |\n| --- | --- |\n| 甲 | 乙 |\n\n> 引用\n\n结尾。'],
+    ['bold lines in place of headings', '**一**\n\n内容。\n\n**二**\n\n结尾。'],
+  ])('with %s, every block but the last settles once its line is complete', (_shape, body) => {
+    const text = `${body}\n`;
+    const state = new StreamingMarkdownState();
+    for (const prefix of grow(text, 4)) state.blocks(prefix, true);
+    expect(state.stableBlocks).toEqual(parsing.parseMarkdown(text).slice(0, -1));
+  });
+
+  it.each([
+    ['a formula opener that may still close', '前言\n\n$$\nx\n\n中段\n\n结尾。', 1],
+    ['a link reference definition', '[甲]\n\n[甲]: https://a.example\n\n结尾。', 0],
+  ])('%s holds back what follows it', (_case, text, settled) => {
+    const state = new StreamingMarkdownState();
+    let last: unknown;
+    for (const prefix of grow(text, 3)) last = state.blocks(prefix, true);
+    expect(state.stableBlocks).toHaveLength(settled);
+    expect(last).toEqual(parsing.parseMarkdown(text));
+  });
+
   it('a blank tail adds no blocks', () => {
     const state = new StreamingMarkdownState();
     expect(state.blocks('  \n\n ', true)).toEqual([]);
