@@ -22,11 +22,15 @@ import { ProviderContainer } from '../../src/lib/state/provider-container';
 import { ProviderScope } from '../../src/lib/state/provider-scope';
 import { useWatch } from '../../src/lib/state/use-watch';
 import { MemoryPreferences } from '../../src/platform/preferences/fake';
+import { frameWork } from '../../src/shared/presentation/rich-content/frame-work';
 import { markdownReply } from '../../bench/markdown-lesson';
 
 export interface AiChatBenchResult {
   readonly flushes: number;
-  /** Median milliseconds to render, commit and lay out one flush, over the first and the last ten. */
+  /**
+   * Median milliseconds to render, commit and lay out one flush, with the blocks the rich view adds for it in
+   * the next frame, over the first and the last twenty.
+   */
   readonly startMs: number;
   readonly endMs: number;
   /** The most message rows whose DOM one flush touched. */
@@ -94,6 +98,53 @@ function earlierMessages(): ChatMessage[] {
   return messages;
 }
 
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+const timedWindow = 20;
+
+/**
+ * Waits, a frame at a time, until no rich view holds blocks back and their frame work (adding blocks, laying
+ * out runs added skipped) has gone quiet for ten frames.
+ */
+async function mountedInFull(host: HTMLElement): Promise<void> {
+  const frameSpent = () =>
+    new Promise<number>((resolve) =>
+      requestAnimationFrame((frameTime) => resolve(frameWork.spent(frameTime))),
+    );
+  let quiet = 0;
+  for (let frame = 0; frame < 1_200 && quiet < 10; frame++) {
+    const idle = (await frameSpent()) === 0 && host.querySelector('[data-mounting]') === null;
+    quiet = idle ? quiet + 1 : 0;
+  }
+}
+
+/**
+ * The work the next frame does for the flush before it: the blocks the rich view adds in that frame (its
+ * frame callback runs before this one) and the layout they need.
+ */
+function drawnInNextFrame(host: HTMLElement): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame((frameTime) => {
+      const started = performance.now();
+      void host.offsetHeight;
+      resolve(frameWork.spent(frameTime) + performance.now() - started);
+    }),
+  );
+}
+
+/** Waits until the page has gone `frames` frames without a DOM change: earlier replies draw over frames. */
+async function settled(host: HTMLElement, frames = 20): Promise<void> {
+  let changed = false;
+  const watcher = new MutationObserver(() => (changed = true));
+  watcher.observe(host, { subtree: true, childList: true, characterData: true, attributes: true });
+  for (let quiet = 0; quiet < frames; quiet++) {
+    await nextFrame();
+    if (changed) quiet = -1;
+    changed = false;
+  }
+  watcher.disconnect();
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -120,9 +171,9 @@ async function mount(host: HTMLElement) {
       </AppThemeScope>,
     ),
   );
-  await sleep(50);
+  await settled(host);
   await controller.send('讲讲 React 的渲染流程');
-  await sleep(0);
+  await settled(host);
   return { repository, controller, container, root };
 }
 
@@ -137,25 +188,43 @@ function rowsOf(records: MutationRecord[]): Set<string> {
   return ids;
 }
 
-async function measureFlushes(host: HTMLElement, reply: string, delta: number): Promise<AiChatBenchResult> {
+/** Streams `reply` one delta a flush and times each flush; also checks which rows each flush touched. */
+async function timedFlushes(host: HTMLElement, reply: string, delta: number) {
   const { repository, controller, container, root } = await mount(host);
   const times: number[] = [];
   let maxRowsTouched = 0;
-  const observer = new MutationObserver(noop);
+  // Records of the frame after a flush reach the callback before the next flush takes the rest.
+  let delivered: MutationRecord[] = [];
+  const observer = new MutationObserver((records) => delivered.push(...records));
   observer.observe(host, { subtree: true, childList: true, characterData: true, attributes: true });
-  for (let end = 0; end < reply.length; end += delta) {
-    repository.emit(AiChatEvents.delta(reply.slice(end, end + delta)));
+  const flushes = Math.ceil(reply.length / delta);
+  for (let flush = 0; flush < flushes; flush++) {
+    const timed = flush < timedWindow || flush >= flushes - timedWindow;
+    // Before the last window, the rich view has drawn every block it holds back while a reply streams.
+    if (flush === flushes - timedWindow) await mountedInFull(host);
+    repository.emit(AiChatEvents.delta(reply.slice(flush * delta, (flush + 1) * delta)));
     await Promise.resolve();
     await Promise.resolve();
     const started = performance.now();
     flushSync(() => controller._buffer?.flush());
     void host.offsetHeight;
-    times.push(performance.now() - started);
-    maxRowsTouched = Math.max(maxRowsTouched, rowsOf(observer.takeRecords()).size);
+    const flushed = performance.now() - started;
+    // Between the windows a frame passes now and then only, so the whole reply streams in less time.
+    if (timed) times.push(flushed + (await drawnInNextFrame(host)));
+    else if (flush % 8 === 0) await nextFrame();
+    maxRowsTouched = Math.max(maxRowsTouched, rowsOf([...delivered, ...observer.takeRecords()]).size);
+    delivered = [];
   }
   observer.disconnect();
   root.unmount();
   container.dispose();
+  return { times, maxRowsTouched };
+}
+
+async function measureFlushes(host: HTMLElement, reply: string, delta: number): Promise<AiChatBenchResult> {
+  // A first pass over the reply's opening lets the engine compile what a flush runs before any is timed.
+  await timedFlushes(host, reply.slice(0, 3_000), delta);
+  const { times, maxRowsTouched } = await timedFlushes(host, reply, delta);
 
   // The same reply at the stream's own pace: the controller's flushes decide how often React commits.
   const natural = await mount(host);
@@ -176,9 +245,9 @@ async function measureFlushes(host: HTMLElement, reply: string, delta: number): 
   natural.root.unmount();
   natural.container.dispose();
   return {
-    flushes: times.length,
-    startMs: median(times.slice(0, 10)),
-    endMs: median(times.slice(-10)),
+    flushes: Math.ceil(reply.length / delta),
+    startMs: median(times.slice(0, timedWindow)),
+    endMs: median(times.slice(-timedWindow)),
     maxRowsTouched,
     commitsPerSecond: commits / seconds,
     domBatchesPerSecond: batches / seconds,
@@ -195,8 +264,7 @@ window.aiChatBench = {
   run(kind) {
     const host = document.getElementById('root');
     if (!host) throw new Error('missing #root');
-    const withHeadings = markdownReply(12_000).slice(0, 12_000);
-    // Without a heading after a blank line the whole reply stays the unstable tail.
+    const withHeadings = markdownReply(30_000).slice(0, 30_000);
     const reply = kind === 'headings' ? withHeadings : withHeadings.replace(/^## (.*)$/gm, '**$1**');
     return measureFlushes(host, reply, 60);
   },

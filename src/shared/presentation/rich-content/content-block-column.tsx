@@ -67,6 +67,7 @@ export function ContentBlockColumn({
   useRelayoutOfSkippedRuns(column, runs);
   const perBlock = useRef<(readonly StudyHighlight[])[]>([]);
   const perGroup = useRef(new Map<number, readonly (readonly StudyHighlight[])[]>());
+  const blocksPerGroup = useRef(new Map<number, readonly ContentBlock[]>());
   perBlock.current = highlightsPerBlock(
     highlights,
     lessonId,
@@ -79,10 +80,15 @@ export function ContentBlockColumn({
     const end = Math.min(count, start + groupSize);
     const groupHighlights = stableSlice(perBlock.current, start, end, perGroup.current.get(start));
     perGroup.current.set(start, groupHighlights);
+    // A group gets only its own blocks, so a column that grows at its end draws only its last group again.
+    const groupBlocks = stableSlice(blocks, start, end, blocksPerGroup.current.get(start));
+    blocksPerGroup.current.set(start, groupBlocks);
     groups.push(
       <BlockGroup
         key={start}
-        blocks={blocks}
+        blocks={groupBlocks}
+        whole={end - start === groupSize || end === blocks.length}
+        long={long}
         start={start}
         end={end}
         density={density}
@@ -158,6 +164,12 @@ export const skippedRunsFromBlocks = 320;
 interface BlockGroupProps extends Required<
   Omit<ContentBlockColumnProps, 'lessonId' | 'onApiRefTap' | 'highlights'>
 > {
+  /** The group's own blocks, from `start`. */
+  blocks: readonly ContentBlock[];
+  /** Whether the group holds all the blocks it ever will: a full run, or the column's last. */
+  whole: boolean;
+  /** Whether the column is long enough to let its runs be skipped. */
+  long: boolean;
   /** One list per block of the group. */
   highlights: readonly (readonly StudyHighlight[])[];
   start: number;
@@ -167,13 +179,20 @@ interface BlockGroupProps extends Required<
   runs: ColumnRuns;
 }
 
-const BlockGroup = memo(function BlockGroup({ blocks, start, end, runs, ...shared }: BlockGroupProps) {
+const BlockGroup = memo(function BlockGroup({
+  blocks,
+  whole,
+  long,
+  start,
+  end,
+  runs,
+  ...shared
+}: BlockGroupProps) {
   const element = useRef<HTMLDivElement>(null);
   const [fresh] = useState(() => runs.startsSkipped);
   const [estimate] = useState(() => (fresh ? (runs.meter?.estimate(end - start) ?? 0) : 0));
   // A run still growing at the end of the column would remember a height it is about to outgrow.
-  const whole = end - start === groupSize || end === blocks.length;
-  useSettledAfterLayout(element, !fresh && whole && blocks.length >= skippedRunsFromBlocks, runs);
+  useSettledAfterLayout(element, !fresh && whole && long, runs);
   // Every drawing of a skipped run is laid out once more before its height is trusted.
   useLayoutEffect(() => {
     const run = element.current;
@@ -185,7 +204,7 @@ const BlockGroup = memo(function BlockGroup({ blocks, start, end, runs, ...share
   }, [fresh, runs, start]);
   const views: ReactNode[] = [];
   for (let i = start; i < end; i++) {
-    const block = blocks[i];
+    const block = blocks[i - start];
     if (block === undefined) break;
     views.push(
       <ContentBlockView

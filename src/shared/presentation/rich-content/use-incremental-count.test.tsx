@@ -274,6 +274,22 @@ describe('runs skipped off screen', () => {
     expect(column?.dataset.measuring).toBeUndefined();
   });
 
+  it('stay skipped while the column grows at its end, as a streamed reply does', () => {
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    const blocks = paragraphs(skippedRunsFromBlocks + 18);
+    const ui = (shown: readonly ContentBlock[]) => (
+      <ContentBlockColumn blocks={shown} density={ReadingDensity.lesson} startsDocument />
+    );
+    const view = render(ui(blocks));
+    untilDrawn(view.container);
+    for (let i = 0; i < 5; i++) frame();
+    expect(settledRuns(view.container).slice(0, 3)).toEqual([true, true, true]);
+    const extra: ContentBlock = { kind: 'paragraph', pieces: [{ kind: 'text', text: '新的一段' }] };
+    view.rerender(ui([...blocks, extra]));
+    expect(settledRuns(view.container).slice(0, 3)).toEqual([true, true, true]);
+    expect(view.container.textContent).toContain('新的一段');
+  });
+
   it('never become skippable in a short column', () => {
     vi.spyOn(performance, 'now').mockReturnValue(0);
     const view = render(
