@@ -54,7 +54,14 @@ try {
 }
 
 // Stand-alone scripts, each serving the harness build on its own port; their figures come back through a file.
-const scripts = ['highlight-render', 'label-slot', 'add-learning-rows', 'pay-countdown', 'ai-chat-render'];
+const scripts = [
+  'highlight-render',
+  'label-slot',
+  'add-learning-rows',
+  'pay-countdown',
+  'ai-chat-render',
+  'ai-chat-memory',
+];
 const figuresFile = join(tmpdir(), `bench-figures-${process.pid}.jsonl`);
 for (const name of scripts) {
   const result = spawnSync('node', [`bench/${name}.mjs`], {
