@@ -1,6 +1,7 @@
 import { seededAccounts } from './auth-helpers';
 import { answer, goTo, openSignedInAt, scriptInterviewTurns } from './interview-helpers';
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type BackendControl } from './fixtures';
 
 const finishedReport = {
   overallScore: 72,
@@ -316,5 +317,41 @@ for (const { name, seeded, entry } of [
       .click();
     await expect(page.getByText('准备一场模拟面试')).toBeVisible();
     await expect(page.getByRole('textbox', { name: '回答' })).toHaveCount(0);
+  });
+}
+
+for (const { name, fail } of [
+  {
+    name: 'the server answers that it is still running',
+    fail: async (page: Page, backend: BackendControl, id: string) => {
+      await backend.addFault({
+        method: 'POST',
+        path: `/v1/ai/interview/sessions/${id}/stop`,
+        code: 0,
+        data: { ...runningSession, id, turns: [] },
+      });
+    },
+  },
+  {
+    name: 'the connection is cut',
+    fail: (page: Page, _backend: BackendControl, id: string) =>
+      page.route(`**/v1/ai/interview/sessions/${id}/stop`, (route) => route.abort('connectionreset')),
+  },
+]) {
+  test(`ending a record when ${name} asks to check and retry`, async ({ page, backend }) => {
+    const { ids } = await backend.call<{ ids: string[] }>('POST', '/interview/sessions', {
+      sessions: [runningSession],
+    });
+    await fail(page, backend, ids[0]!);
+    await openSignedInAt(page, '/mock/records');
+    await page.getByRole('button', { name: '结束本次' }).click();
+    await page
+      .getByRole('alertdialog')
+      .filter({ hasText: '结束本次面试？' })
+      .getByRole('button', { name: '结束并保留对话' })
+      .click();
+    await expect(page.getByText('请核对最新状态；仍在进行中时可重试结束')).toBeVisible();
+    await expect(page.getByText('面试已结束，对话已保留')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '结束本次' })).toBeEnabled();
   });
 }

@@ -183,14 +183,18 @@ export function InterviewRecordSection({
     if (!yes || !mounted()) return;
     setBusyId(summary.id);
     try {
-      await container.read(interviewSessionRepositoryProvider).stop(summary.id);
+      // An answer that still says ongoing did not end the interview.
+      const ended = await container
+        .read(interviewSessionRepositoryProvider)
+        .stop(summary.id)
+        .then(
+          (session) => session.status !== InterviewSessionStatus.ongoing,
+          () => false,
+        );
       if (!mounted()) return;
       await controller().refresh();
-      toast('面试已结束，对话已保留', ToastType.info);
-    } catch {
-      if (!mounted()) return;
-      await controller().refresh();
-      toast('请核对最新状态；仍在进行中时可重试结束', ToastType.error);
+      if (ended) toast('面试已结束，对话已保留', ToastType.info);
+      else toast('请核对最新状态；仍在进行中时可重试结束', ToastType.error);
     } finally {
       if (mounted()) setBusyId(null);
     }
