@@ -28,6 +28,21 @@ const largeEntry = (n: number) => ({
   sectionTitle: `第 ${Math.floor((n - 1) / 50) + 1} 组`,
 });
 
+/** Makes sheet 3902 long enough to page: a thousand entries, the first six under one title with two codes. */
+const seedLargeSheet = (backend: BackendControl) =>
+  backend.call('POST', '/records/cheatsheets', {
+    records: [
+      {
+        id: '3902',
+        entries: Array.from({ length: 1000 }, (_, i) =>
+          i < 6
+            ? { ...largeEntry(i + 1), sectionCode: i < 3 ? 'common-a' : 'common-b', sectionTitle: '常用' }
+            : largeEntry(i + 1),
+        ),
+      },
+    ],
+  });
+
 test.describe('cheatsheet detail', () => {
   test('search text is committed once after typing stops; clearing shows everything at once', async ({
     page,
@@ -63,6 +78,7 @@ test.describe('cheatsheet detail', () => {
     page,
     backend,
   }) => {
+    await seedLargeSheet(backend);
     await openHome(page);
     await go(page, '#/cheatsheet/detail?id=3902');
     await expect(page.getByRole('button', { name: '查看X-Sample-Header-20的详情' })).toBeAttached();
@@ -81,6 +97,7 @@ test.describe('cheatsheet detail', () => {
   });
 
   test('a failed later page waits for the footer retry', async ({ page, backend }) => {
+    await seedLargeSheet(backend);
     await openHome(page);
     await go(page, '#/cheatsheet/detail?id=3902');
     await expect(page.getByRole('button', { name: '查看X-Sample-Header-20的详情' })).toBeAttached();

@@ -8,6 +8,19 @@ async function openRecharge(page: Page, user = '10001', scale = 1): Promise<void
 }
 
 test('buying a package through Alipay ends with the credits on the account', async ({ page, backend }) => {
+  await backend.call('POST', '/records/credit-packages', {
+    records: [
+      {
+        code: 'p-free',
+        title: '体验包',
+        subtitle: '报价无效',
+        credits: 100,
+        price: '0.00',
+        channels: ['ALIPAY'],
+        bestValue: false,
+      },
+    ],
+  });
   await openRecharge(page);
   await expect(page.getByTestId('credit-checkout-detail')).toHaveText('请选择点数包');
   await expect(page.getByTestId('credit-payable-amount')).toHaveText('¥--');

@@ -48,7 +48,13 @@ test.describe('growth centre', () => {
     await expect(page.getByText(/^排序：未达标的在前/)).toBeVisible();
   });
 
-  test('a step whose question is gone warns and searches for its skill', async ({ page }) => {
+  test('a step whose question is gone warns and searches for its skill', async ({ page, backend }) => {
+    const { overview } = await backend.call<{ overview: { plan: { skillId: string; targetId: string }[] } }>(
+      'GET',
+      '/growth/10001',
+    );
+    for (const item of overview.plan) if (item.skillId === 'net') item.targetId = '69999';
+    await backend.call('PUT', '/growth/10001', { overview });
     await openHome(page);
     await signIn(page, seededAccounts.linyizhou);
     await openGrowth(page);

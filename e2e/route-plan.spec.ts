@@ -16,7 +16,8 @@ test('an unknown route and a missing id each say why nothing opens', async ({ pa
   await expect(page.getByText('无法打开这条学习路线，请返回列表重新选择。')).toBeVisible();
 });
 
-test('a route without stages is still being prepared', async ({ page }) => {
+test('a route without stages is still being prepared', async ({ page, backend }) => {
+  await backend.call('POST', '/records/routes', { records: [{ id: '4105', stages: [] }] });
   await openRoute(page, '/route-plan?id=4105');
   await expect(page.getByText('待开放')).toBeVisible();
   await expect(page.getByText('暂无可学的必修内容')).toBeVisible();

@@ -152,7 +152,7 @@ export function seedGrowthOverviews(now: number): Record<string, Record<string, 
           reason: '还没有这项能力的作答记录',
           priority: 4,
           targetType: 'question',
-          targetId: '69999',
+          targetId: '60013',
         },
         {
           skillId: 'js',

@@ -230,7 +230,35 @@ const special_routes: SeedRoute[] = [
     })),
     24,
   ),
-  route('4105', '空白路线（阶段待定）', '1', ['前端'], [], 22),
+  route(
+    '4105',
+    'CSS 布局专项路线',
+    '1',
+    ['前端', 'CSS'],
+    [
+      {
+        title: '第一阶段 布局基础',
+        subtitle: '一维用 Flex，二维用 Grid',
+        items: [
+          { itemType: 'article', title: 'Flex 还是 Grid？', refContentId: '2007', itemRole: 'required' },
+          course('8103', tutorialTitle('8103')),
+        ],
+      },
+      {
+        title: '第二阶段 主题与变量',
+        subtitle: '用自定义属性管理颜色和间距',
+        items: [
+          {
+            itemType: 'article',
+            title: '用 CSS 自定义属性实现主题切换',
+            refContentId: '2013',
+            itemRole: 'required',
+          },
+        ],
+      },
+    ],
+    22,
+  ),
 ];
 
 export const learningRoutes: SeedRoute[] = [

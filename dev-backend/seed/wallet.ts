@@ -79,24 +79,6 @@ export const creditPackages: SeedCreditPackage[] = [
     channels: ['WECHAT', 'ALIPAY'],
     bestValue: true,
   },
-  {
-    code: 'p-free',
-    title: '体验包',
-    subtitle: '报价无效，不应出现',
-    credits: 100,
-    price: '0.00',
-    channels: ['ALIPAY'],
-    bestValue: false,
-  },
-  {
-    code: 'p-odd',
-    title: '奇怪的报价',
-    subtitle: '三位小数，不应出现',
-    credits: 100,
-    price: '6.005',
-    channels: ['ALIPAY'],
-    bestValue: false,
-  },
 ];
 
 export const membershipPlans: SeedMembershipPlan[] = [
@@ -130,17 +112,6 @@ export const membershipPlans: SeedMembershipPlan[] = [
     price: '168.00',
     monthlyPrice: '14.00',
     savePercent: 22,
-    channels: ['ALIPAY'],
-    recommended: false,
-  },
-  {
-    code: 'm-broken',
-    title: '无效套餐',
-    months: 0,
-    monthlyCredits: 8000,
-    price: '9.90',
-    monthlyPrice: '9.90',
-    savePercent: 0,
     channels: ['ALIPAY'],
     recommended: false,
   },

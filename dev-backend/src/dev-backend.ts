@@ -18,6 +18,7 @@ import { catalogRoutes } from './routes/catalog';
 import { catalogControlRoutes, searchFixtureRoutes } from './routes/catalog-control';
 import { contentShareRoutes } from './routes/content-share';
 import { controlRoutes } from './routes/control';
+import { recordControlRoutes } from './routes/record-control';
 import { fileRoutes } from './routes/files';
 import { growthRoutes } from './routes/growth';
 import { homeRoutes } from './routes/home';
@@ -67,6 +68,7 @@ export const routeModules: readonly RouteModule[] = [
   contentShareRoutes,
   catalogControlRoutes,
   searchFixtureRoutes,
+  recordControlRoutes,
   aiRoutes,
   interviewRoutes,
   aiConsentRoutes,

@@ -2,9 +2,13 @@ import type { DevApp } from '../dev-env';
 import { ok } from '../envelope';
 import { requireUser } from '../session-auth';
 
-/** The signed-in user's growth overview, and a control call that replaces one account's overview. */
+/** The signed-in user's growth overview, and control calls that read and replace one account's overview. */
 export function growthRoutes(app: DevApp): void {
   app.get('/v1/me/growth', (c) => ok(c, c.get('state').growth.of(requireUser(c).id)));
+
+  app.get('/__dev/growth/:userId', (c) =>
+    c.json({ overview: c.get('state').growth.of(c.req.param('userId')) }),
+  );
 
   app.put('/__dev/growth/:userId', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined);
