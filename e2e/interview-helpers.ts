@@ -37,3 +37,23 @@ export async function answer(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: '发送回答' }).click();
   await expect(page.getByText(text, { exact: true })).toBeVisible();
 }
+
+/** Leaves a running interview by its back button, choosing to come back later. */
+export async function leaveRoomForNow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).click();
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: '离开面试？' })
+    .getByRole('button', { name: '暂时离开' })
+    .click();
+}
+
+/** Ends the one running record in the list, keeping its talk. */
+export async function endRecordKeepingTalk(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '结束本次' }).click();
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: '结束本次面试？' })
+    .getByRole('button', { name: '结束并保留对话' })
+    .click();
+}

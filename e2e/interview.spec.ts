@@ -1,5 +1,12 @@
 import { seededAccounts } from './auth-helpers';
-import { answer, goTo, openSignedInAt, scriptInterviewTurns } from './interview-helpers';
+import {
+  answer,
+  endRecordKeepingTalk,
+  goTo,
+  leaveRoomForNow,
+  openSignedInAt,
+  scriptInterviewTurns,
+} from './interview-helpers';
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendControl } from './fixtures';
 
@@ -31,6 +38,16 @@ const finishedReport = {
   nextSteps: ['复习网络基础'],
   provider: '栖云 AI',
   model: 'mock-interviewer',
+};
+
+const runningSession = {
+  status: 'ONGOING',
+  stage: 'TECHNICAL',
+  questionIndex: 2,
+  ended: false,
+  finishedAt: null,
+  position: '后端开发工程师',
+  turns: [{ id: '1', role: 'INTERVIEWER', text: '第 2 题：说说索引。', stage: 'TECHNICAL', createdAt: 1 }],
 };
 
 test('a whole interview: start from the lobby, answer every stage, generate the report', async ({
@@ -107,21 +124,7 @@ test('leaving a running interview asks first; the lobby then offers to continue 
   page,
   backend,
 }) => {
-  await backend.call('POST', '/interview/sessions', {
-    sessions: [
-      {
-        status: 'ONGOING',
-        stage: 'TECHNICAL',
-        questionIndex: 2,
-        ended: false,
-        finishedAt: null,
-        position: '后端开发工程师',
-        turns: [
-          { id: '1', role: 'INTERVIEWER', text: '第 2 题：说说索引。', stage: 'TECHNICAL', createdAt: 1 },
-        ],
-      },
-    ],
-  });
+  await backend.call('POST', '/interview/sessions', { sessions: [runningSession] });
   await openSignedInAt(page, '/mock');
   await expect(page.getByText('有一场面试还没结束')).toBeVisible();
   await page.getByRole('button', { name: '继续上次面试' }).first().click();
@@ -134,12 +137,7 @@ test('leaving a running interview asks first; the lobby then offers to continue 
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: '回答' })).toHaveValue('先写一半');
 
-  await page.getByRole('button', { name: '返回' }).click();
-  await page
-    .getByRole('alertdialog')
-    .filter({ hasText: '离开面试？' })
-    .getByRole('button', { name: '暂时离开' })
-    .click();
+  await leaveRoomForNow(page);
   await expect(page.getByText('准备一场模拟面试')).toBeVisible();
   await expect(page.getByRole('button', { name: '继续上次面试' }).first()).toBeVisible();
   // The typed text comes back with the room.
@@ -217,12 +215,7 @@ test('records: a finished record opens its report, an ongoing one can be ended k
   await expect(page.getByText('中途结束')).toBeVisible();
   await expect(page.getByText('91', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: '结束本次' }).click();
-  await page
-    .getByRole('alertdialog')
-    .filter({ hasText: '结束本次面试？' })
-    .getByRole('button', { name: '结束并保留对话' })
-    .click();
+  await endRecordKeepingTalk(page);
   await expect(page.getByText('面试已结束，对话已保留')).toBeVisible();
   await expect(page.getByRole('button', { name: '结束本次' })).toHaveCount(0);
   await expect(page.getByText('中途结束')).toHaveCount(2);
@@ -231,16 +224,6 @@ test('records: a finished record opens its report, an ongoing one can be ended k
   await expect(page.getByRole('heading', { name: '面试报告' })).toBeVisible();
   await expect(page.getByText('基础扎实，部分回答不够展开。')).toBeVisible();
 });
-
-const runningSession = {
-  status: 'ONGOING',
-  stage: 'TECHNICAL',
-  questionIndex: 2,
-  ended: false,
-  finishedAt: null,
-  position: '后端开发工程师',
-  turns: [{ id: '1', role: 'INTERVIEWER', text: '第 2 题：说说索引。', stage: 'TECHNICAL', createdAt: 1 }],
-};
 
 test('every way back into a running interview asks for the AI terms first', async ({ page, backend }) => {
   const { ids } = await backend.call<{ ids: string[] }>('POST', '/interview/sessions', {
@@ -309,12 +292,7 @@ for (const { name, seeded, entry } of [
     await expect(page.getByRole('textbox', { name: '回答' })).toBeVisible();
     const creates = await backend.requests({ method: 'POST', path: '/v1/ai/interview/sessions' });
     expect(creates).toHaveLength(seeded.length === 0 ? 1 : 0);
-    await page.getByRole('button', { name: '返回' }).click();
-    await page
-      .getByRole('alertdialog')
-      .filter({ hasText: '离开面试？' })
-      .getByRole('button', { name: '暂时离开' })
-      .click();
+    await leaveRoomForNow(page);
     await expect(page.getByText('准备一场模拟面试')).toBeVisible();
     await expect(page.getByRole('textbox', { name: '回答' })).toHaveCount(0);
   });
@@ -344,12 +322,7 @@ for (const { name, fail } of [
     });
     await fail(page, backend, ids[0]!);
     await openSignedInAt(page, '/mock/records');
-    await page.getByRole('button', { name: '结束本次' }).click();
-    await page
-      .getByRole('alertdialog')
-      .filter({ hasText: '结束本次面试？' })
-      .getByRole('button', { name: '结束并保留对话' })
-      .click();
+    await endRecordKeepingTalk(page);
     await expect(page.getByText('请核对最新状态；仍在进行中时可重试结束')).toBeVisible();
     await expect(page.getByText('面试已结束，对话已保留')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '结束本次' })).toBeEnabled();
