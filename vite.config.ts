@@ -213,9 +213,10 @@ function serveAsReleased(): Plugin {
 }
 
 /**
- * Everything the page runs before its first screen comes as one chunk: thirty small shared chunks cost a
- * request each and gzip worse apart. Not in test builds: there the harness pages are entries too, and one
- * chunk for every entry's start would run their modules in the app's page.
+ * Everything the page runs before its first screen comes as one chunk, and the home tab with all it imports
+ * besides as a second: thirty small shared chunks cost a request each and gzip worse apart. Not in test
+ * builds: there the harness pages are entries too, and one chunk for every entry's start would run their
+ * modules in the app's page.
  */
 function initialChunk(mode: string) {
   if (mode === 'test') return undefined;
