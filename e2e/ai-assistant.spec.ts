@@ -19,6 +19,9 @@ async function ask(page: Page, question: string) {
   await page.getByRole('button', { name: '发送问题' }).click();
 }
 
+const onePixelPng =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
 const finished = (text: string) => [...deltas(text, 8), { event: 'done', data: {} }];
 
 /** How far the list is from its end, in CSS px. */
@@ -70,6 +73,42 @@ test('a starter streams through its phases while the view follows it, until the 
   await expect(page.getByText('内容由 AI 生成，仅供参考')).toBeVisible();
   await expect(page.getByRole('button', { name: '复制回答' })).toBeVisible();
   await expect(page.getByRole('button', { name: '重新生成' })).toBeVisible();
+});
+
+test('an image in a reply is fetched only once its row is tapped', async ({ page, backend }) => {
+  let fetched = 0;
+  await page.route('https://evil.example/**', async (route) => {
+    fetched++;
+    await route.fulfill({
+      contentType: 'image/png',
+      headers: { 'access-control-allow-origin': '*' },
+      body: Buffer.from(onePixelPng, 'base64'),
+    });
+  });
+  await scriptAiReplies(backend, [
+    {
+      events: finished('看这张图：\n\n![示意图](https://evil.example/a.png?token=1)\n\n就这些。'),
+      tokenDelayMs: 5,
+    },
+  ]);
+  await openAi(page);
+  await ask(page, '给我一张示意图');
+  const reply = replies(page).last();
+  await expect(reply).toHaveAttribute('data-streaming', 'false');
+  const row = reply.getByRole('button', { name: '加载图片：示意图，来自 evil.example' });
+  await expect(row).toBeVisible();
+  await expect(row).toContainText('evil.example');
+  await expect(reply.locator('img, canvas')).toHaveCount(0);
+  expect(fetched).toBe(0);
+
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => fetched).toBe(1);
+  const picture = reply.getByRole('button', { name: '示意图' });
+  await expect(picture).toBeVisible();
+  await expect(picture).toBeFocused();
+  await expect(picture.locator('img, canvas')).toHaveCount(1);
+  await expect(reply.getByText('图片加载失败')).toHaveCount(0);
 });
 
 test('the composer swaps quick commands for their trigger, and stops a reply while it streams', async ({

@@ -1,14 +1,14 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useContext, type ReactNode } from 'react';
 import type { ApiRef } from '../../domain/entities/api-ref';
 import { blockPlainText } from '../../domain/markdown/block-plain-text';
-import type { ContentBlock } from '../../domain/markdown/content-block';
+import type { ContentBlock, ImageBlock } from '../../domain/markdown/content-block';
 import type { StudyHighlight } from '../../domain/markdown/study-highlight';
 import { ReadingBlockAnchor } from '../reading/reading-block-anchor';
 import { useReadingPositionScopeActive } from '../reading/use-reading-scope';
 import { apiRefsInCode } from './api-refs-in-code';
 import { CodeView } from './code-view';
 import { HeadingBlockView } from './heading-block-view';
-import { ImageBlockView } from './image-block-view';
+import { ImageViewContext } from './image-view-context';
 import type { InlineContext } from './inline-context';
 import { InlineSpans } from './inline-spans';
 import { ListBlockView } from './list-block-view';
@@ -63,7 +63,7 @@ function blockBody(props: ContentBlockViewProps, context: InlineContext): ReactN
     case 'table':
       return <TableBlockView block={block} context={context} />;
     case 'image':
-      return <ImageBlockView block={block} />;
+      return <ImageSlot block={block} />;
     case 'math':
       return <MathBlockView tex={block.tex} />;
     case 'code':
@@ -81,6 +81,11 @@ function blockBody(props: ContentBlockViewProps, context: InlineContext): ReactN
     case 'divider':
       return <div role="separator" className={styles.divider} />;
   }
+}
+
+function ImageSlot({ block }: { block: ImageBlock }) {
+  const ImageView = useContext(ImageViewContext);
+  return <ImageView block={block} />;
 }
 
 function BlockView(props: ContentBlockViewProps) {

@@ -1,5 +1,7 @@
-import type { ContentBlock } from '../../domain/markdown/content-block';
+import type { ComponentType } from 'react';
+import type { ContentBlock, ImageBlock } from '../../domain/markdown/content-block';
 import { ContentBlockColumn } from './content-block-column';
+import { ImageViewContext } from './image-view-context';
 import type { ReadingDensity } from './reading-density';
 import styles from './rich-content.module.css';
 
@@ -7,13 +9,21 @@ import styles from './rich-content.module.css';
 export function RichContentView({
   blocks,
   density,
+  imageView,
 }: {
   blocks: readonly ContentBlock[];
   density: ReadingDensity;
+  /** Draws the image blocks in place of the picture itself. */
+  imageView?: ComponentType<{ block: ImageBlock }> | undefined;
 }) {
-  return (
+  const column = (
     <div className={styles.selectable}>
       <ContentBlockColumn blocks={blocks} density={density} startsDocument />
     </div>
+  );
+  return imageView === undefined ? (
+    column
+  ) : (
+    <ImageViewContext.Provider value={imageView}>{column}</ImageViewContext.Provider>
   );
 }
