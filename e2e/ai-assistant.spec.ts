@@ -75,6 +75,28 @@ test('a starter streams through its phases while the view follows it, until the 
   await expect(page.getByRole('button', { name: '重新生成' })).toBeVisible();
 });
 
+test('a small wheel step up while a reply streams stops the view following it', async ({ page, backend }) => {
+  await scriptAiReplies(backend, [
+    { events: finished('第一条回答。'), tokenDelayMs: 5 },
+    { events: finished(longReply), tokenDelayMs: 45 },
+  ]);
+  await openAi(page);
+  await ask(page, '先问一句');
+  await expect(page.getByText('内容由 AI 生成，仅供参考')).toBeVisible();
+  await ask(page, '再讲讲缓存击穿');
+  await expect(replies(page).last()).toContainText('第 12 段');
+  await expect.poll(() => distanceFromEnd(page)).toBeLessThanOrEqual(48);
+
+  // A step smaller than the distance that still counts as the end, as a trackpad or an arrow key makes.
+  await page.getByTestId('ai-message-list').hover();
+  await page.mouse.wheel(0, -30);
+  const toLatest = page.getByRole('button', { name: '回到最新内容' });
+  await expect(toLatest).toBeVisible();
+  const away = await distanceFromEnd(page);
+  await expect(replies(page).last()).toContainText('第 30 段');
+  expect(await distanceFromEnd(page)).toBeGreaterThan(away);
+});
+
 test('an image in a reply is fetched only once its row is tapped', async ({ page, backend }) => {
   let fetched = 0;
   await page.route('https://evil.example/**', async (route) => {

@@ -328,3 +328,60 @@ for (const { name, fail } of [
     await expect(page.getByRole('button', { name: '结束本次' })).toBeEnabled();
   });
 }
+
+test('one wheel notch up while the interviewer speaks stops the view following the reply', async ({
+  page,
+  backend,
+}) => {
+  await backend.call('PUT', '/interview/settings', { deltaDelayMs: 60 });
+  const earlier = Array.from({ length: 8 }, (_, i) => [
+    {
+      id: `${i * 2 + 1}`,
+      role: 'INTERVIEWER',
+      text: `第 ${i + 1} 个问题：说说你在项目里怎么做性能优化，遇到过哪些取舍？`,
+      stage: 'EXPERIENCE',
+      createdAt: i * 2 + 1,
+    },
+    {
+      id: `${i * 2 + 2}`,
+      role: 'CANDIDATE',
+      text: `第 ${i + 1} 个回答：先量再改，拆分包体，把长任务切开，列表只渲染可见部分。`,
+      stage: 'EXPERIENCE',
+      createdAt: i * 2 + 2,
+    },
+  ]).flat();
+  const { ids } = await backend.call<{ ids: string[] }>('POST', '/interview/sessions', {
+    sessions: [
+      {
+        ...runningSession,
+        stage: 'EXPERIENCE',
+        questionIndex: 0,
+        turns: [
+          ...earlier,
+          { id: '99', role: 'INTERVIEWER', text: '再讲一个项目吧。', stage: 'EXPERIENCE', createdAt: 99 },
+        ],
+      },
+    ],
+  });
+  const reply = Array.from({ length: 40 }, (_, i) => `第 ${i + 1} 句追问的内容，`).join('');
+  await scriptInterviewTurns(backend, [
+    {
+      events: Array.from({ length: 80 }, (_, i) => ({ event: 'delta', data: reply.slice(i * 6, i * 6 + 6) })),
+    },
+  ]);
+  await openSignedInAt(page, `/mock/room?id=${ids[0]}`);
+  const transcript = page.getByTestId('interview-transcript');
+  await expect(page.getByText('再讲一个项目吧。')).toBeVisible();
+  const fromEnd = () => transcript.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+
+  await answer(page, '我做过一个可视化搭建平台。');
+  await expect(page.getByText('第 3 句追问')).toBeVisible();
+  await expect.poll(fromEnd).toBeLessThanOrEqual(2);
+
+  await transcript.hover();
+  await page.mouse.wheel(0, -100);
+  await expect(page.getByRole('button', { name: /回到底部/ })).toBeVisible();
+  const away = await fromEnd();
+  await expect(page.getByText('第 20 句追问')).toBeAttached();
+  expect(await fromEnd()).toBeGreaterThan(away);
+});

@@ -109,11 +109,42 @@ function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) 
     const el = scrollEl.current;
     if (!el) return;
     const near = el.scrollHeight - el.clientHeight - el.scrollTop <= followDistance;
-    // Content that grew under a jump to the end is no reason to stop following; scrolling up is.
+    // Content that grew under a jump to the end is no reason to stop following; scrolling up is, and only
+    // coming back down to the end follows again.
     const movedUp = el.scrollTop < lastTop.current - 1;
     lastTop.current = el.scrollTop;
-    if (near !== nearBottomRef.current && (near || movedUp)) setNearBottom(near);
+    if (nearBottomRef.current ? !near && movedUp : near && !movedUp) setNearBottom(near);
   }, [setNearBottom]);
+
+  // A wheel notch, a key or a finger pulling the list down means up before the list has moved, so a step
+  // smaller than the distance that counts as the end still stops the following.
+  const touchY = useRef<number | undefined>(undefined);
+  const onScrollUpIntent = useCallback(() => {
+    const el = scrollEl.current;
+    if (el?.dataset.follow !== undefined && nearBottomRef.current && el.scrollTop > 0) setNearBottom(false);
+  }, [setNearBottom]);
+  const onWheel = useCallback(
+    (event: WheelEvent) => {
+      if (event.deltaY < 0) onScrollUpIntent();
+    },
+    [onScrollUpIntent],
+  );
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent) => {
+      if (event.key === 'ArrowUp' || event.key === 'PageUp' || event.key === 'Home') onScrollUpIntent();
+    },
+    [onScrollUpIntent],
+  );
+  const onTouchStart = useCallback((event: TouchEvent) => {
+    touchY.current = event.touches[0]?.clientY;
+  }, []);
+  const onTouchMove = useCallback(
+    (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (y !== undefined && touchY.current !== undefined && y > touchY.current + 8) onScrollUpIntent();
+    },
+    [onScrollUpIntent],
+  );
 
   const jumpToEnd = useCallback(() => {
     const el = scrollEl.current;
@@ -129,10 +160,18 @@ function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) 
       const previous = scrollEl.current;
       if (previous === el) return;
       previous?.removeEventListener('scroll', onScroll);
+      previous?.removeEventListener('wheel', onWheel);
+      previous?.removeEventListener('keydown', onKeyDown);
+      previous?.removeEventListener('touchstart', onTouchStart);
+      previous?.removeEventListener('touchmove', onTouchMove);
       growth.current?.disconnect();
       scrollEl.current = el;
       lastTop.current = el?.scrollTop ?? 0;
       el?.addEventListener('scroll', onScroll, { passive: true });
+      el?.addEventListener('wheel', onWheel, { passive: true });
+      el?.addEventListener('keydown', onKeyDown);
+      el?.addEventListener('touchstart', onTouchStart, { passive: true });
+      el?.addEventListener('touchmove', onTouchMove, { passive: true });
       // Only the conversation follows its end; the welcome reads from the top.
       if (el?.dataset.follow !== undefined && typeof ResizeObserver !== 'undefined') {
         // Late growth (a highlighted code block, a card) is followed as well as new text.
@@ -143,7 +182,7 @@ function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) 
       }
       scroll?.ref(el);
     },
-    [onScroll, scroll, jumpToEnd],
+    [onScroll, onWheel, onKeyDown, onTouchStart, onTouchMove, scroll, jumpToEnd],
   );
   useEffect(() => () => growth.current?.disconnect(), []);
 

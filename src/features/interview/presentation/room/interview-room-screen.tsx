@@ -185,7 +185,8 @@ export function InterviewRoomScreen({ interviewId }: { interviewId: string }) {
     (animate = true) => {
       requestAnimationFrame(() => {
         const el = scroller.current;
-        if (!mounted() || !el) return;
+        // The user may have scrolled up since the frame was asked for.
+        if (!mounted() || !el || !followRef.current) return;
         const end = el.scrollHeight - el.clientHeight;
         if (animate && !animationsOff) {
           el.scrollTo({ top: end, behavior: 'smooth' });
@@ -246,8 +247,12 @@ export function InterviewRoomScreen({ interviewId }: { interviewId: string }) {
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    let lastTop = el.scrollTop;
     const onScroll = () => {
-      if (atBottom() && (!followRef.current || hasNewRef.current)) {
+      // Only a move down to the end follows again: a small step up stays within the slack.
+      const movedUp = el.scrollTop < lastTop - 1;
+      lastTop = el.scrollTop;
+      if (!movedUp && atBottom() && (!followRef.current || hasNewRef.current)) {
         setFollow(true);
         setNewBelow(false);
       }
@@ -261,11 +266,24 @@ export function InterviewRoomScreen({ interviewId }: { interviewId: string }) {
     const onUserScroll = () => {
       if (followRef.current && !atBottom()) setFollow(false);
     };
+    // A wheel notch or key up is read before the view moves, so it stops the following even when the step
+    // is smaller than the slack at the end.
+    const onScrollUpIntent = () => {
+      if (followRef.current && el.scrollTop > 0) setFollow(false);
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY < 0) onScrollUpIntent();
+      else onUserScroll();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowUp' || event.key === 'PageUp' || event.key === 'Home') onScrollUpIntent();
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('touchstart', onDragStart, { passive: true });
     el.addEventListener('touchend', onDragEnd, { passive: true });
     el.addEventListener('touchmove', onUserScroll, { passive: true });
-    el.addEventListener('wheel', onUserScroll, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: true });
+    el.addEventListener('keydown', onKeyDown);
     // A growing reply keeps the end in view by jumps while the user is not dragging.
     const content = el.firstElementChild;
     const observer =
@@ -286,7 +304,8 @@ export function InterviewRoomScreen({ interviewId }: { interviewId: string }) {
       el.removeEventListener('touchstart', onDragStart);
       el.removeEventListener('touchend', onDragEnd);
       el.removeEventListener('touchmove', onUserScroll);
-      el.removeEventListener('wheel', onUserScroll);
+      el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('keydown', onKeyDown);
       observer?.disconnect();
     };
   }, [loaded, mounted]);
