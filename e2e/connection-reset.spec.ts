@@ -21,9 +21,10 @@ test('an article whose answer was lost to a reset connection opens after the bro
   await page.evaluate(() => {
     location.hash = '#/article?id=2901';
   });
+  // Three trips to the stand-in before the article can show.
   await expect(
     page.getByRole('heading', { name: 'Go 并发三件套：goroutine、WaitGroup 与 errgroup' }),
-  ).toBeVisible();
+  ).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('请求已被使用，请重新发起')).toHaveCount(0);
   const served = await backend.requests({ method: 'GET', path: '/v1/articles/2901' });
   expect(served.map((r) => r.status)).toEqual([200, 403, 200]);

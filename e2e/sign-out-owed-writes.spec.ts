@@ -20,6 +20,9 @@ async function signOut(page: Page, expectedMessage: string | RegExp): Promise<vo
   await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
 }
 
+// Three sign-ins and two sign-outs.
+test.describe.configure({ timeout: 60_000 });
+
 test('writes made offline stay on the device at sign-out and reach the server at that account’s next sign-in', async ({
   page,
   context,

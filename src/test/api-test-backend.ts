@@ -61,11 +61,15 @@ function testRoutes(held: { waiters: (() => void)[] }) {
 
 /**
  * The main and refresh clients against an in-process stand-in, with consent given, a fixed
- * device and the app's clock equal to the stand-in's.
+ * device and the app's clock equal to the stand-in's. Given a stand-in, the rig is another device
+ * talking to it.
  */
-export function apiTestRig(options: { consent?: boolean; metadata?: DeviceMetadata } = {}): ApiTestRig {
+export function apiTestRig(
+  options: { consent?: boolean; metadata?: DeviceMetadata; backend?: TestBackend } = {},
+): ApiTestRig {
   const heldState = { waiters: [] as (() => void)[] };
-  const backend = testBackend({ routes: [testRoutes(heldState)] });
+  // A second device shares the first one's stand-in.
+  const backend = options.backend ?? testBackend({ routes: [testRoutes(heldState)] });
   const clock = new ManualClock(backend.state.now());
   const restoreClock = setClock(clock);
   const prefs = new MemoryPreferences({

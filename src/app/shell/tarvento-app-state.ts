@@ -7,6 +7,8 @@ import { messageUnreadProvider, noticesProvider } from '../../features/message';
 import { learningReminderProvider, learningReminderSchedulerProvider } from '../../features/settings';
 import { forcedUpgradeShown } from '../../features/upgrade';
 import { accountSessionLifecycleProvider } from '../../shared/presentation/account-session-lifecycle';
+import { noteConflictMessage } from '../../shared/presentation/notes/note-conflict-message';
+import { noteConflictsProvider } from '../../shared/presentation/sync/note-conflicts-provider';
 import type { DeepLinkService } from '../../shared/routes/deep-links/deep-link-service';
 import { deepLinkServiceProvider } from '../../shared/routes/deep-links/deep-link-service-provider';
 import { openDeepLink } from '../../shared/routes/deep-links/open-deep-link';
@@ -196,10 +198,14 @@ export class TarventoAppState {
     const account = container.listen(authControllerProvider, (previous, next) =>
       this.#onAccount(previous ?? null, next),
     );
+    const notes = container.listen(noteConflictsProvider, (_previous, next) => {
+      if (next.untold.length > 0) this.#onNoteConflicts();
+    });
     this.#disposers.push(
       () => consent.close(),
       () => credit.close(),
       () => account.close(),
+      () => notes.close(),
     );
     this.#syncConsentListeners(this.#consent);
   }
@@ -272,6 +278,15 @@ export class TarventoAppState {
     this.#container.read(creditRecoveryProvider.notifier).acknowledge();
     const navigator = this.#rootNavigatorKey.current;
     if (navigator) AppToast.show(navigator, event.message, { type: ToastType.success });
+  }
+
+  /** Each conflict an upload settled is told once, in one toast for those settled together. */
+  #onNoteConflicts(): void {
+    const navigator = this.#rootNavigatorKey.current;
+    if (!navigator) return;
+    const conflicts = this.#container.read(noteConflictsProvider.notifier).take();
+    if (conflicts.length > 0)
+      AppToast.show(navigator, noteConflictMessage(conflicts), { type: ToastType.warning });
   }
 
   async #sweepPendingPayments(): Promise<void> {

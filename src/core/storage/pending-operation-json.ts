@@ -11,5 +11,7 @@ export function pendingOperationJsonText(op: Record<string, unknown>): string {
   if (op.data !== undefined && op.data !== null) out.data = op.data;
   if (op.accountKey !== undefined && op.accountKey !== null) out.accountKey = op.accountKey;
   if (op.enqueuedAtMs !== undefined && op.enqueuedAtMs !== null) out.enqueuedAtMs = op.enqueuedAtMs;
+  if (op.baseUpdatedAtMs !== undefined && op.baseUpdatedAtMs !== null)
+    out.baseUpdatedAtMs = op.baseUpdatedAtMs;
   return JSON.stringify(out);
 }

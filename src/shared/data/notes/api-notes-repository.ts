@@ -6,16 +6,23 @@ import { sortNotesNewestFirst, StudyNote } from '../../domain/entities/study-not
 import { NoteDraftRepository } from '../../domain/repositories/note-draft-repository';
 import type { NotesRepository } from '../../domain/repositories/notes-repository';
 import { isJsonMap } from '../../domain/utils/json-map';
+import { newLocalId } from '../../domain/utils/local-id';
 import { PageResultLoader } from '../../../core/network/page-result-loader';
 import type { ParkedWrite, PendingSyncQueue } from '../sync/pending-sync-queue';
 import type { LocalNotesRepository } from './local-notes-repository';
+import { localCopySuffix, notePrefix, notesPath, type NoteConflict } from './note-write-guard';
 
-const notePrefix = 'note:';
-const notesPath = '/v1/me/notes';
+/** The server's answer to a create; a create sent again after a lost answer gets the note it made first. */
+interface CreatedNote {
+  readonly note: StudyNote;
+  /** The server says the note has not changed since it was created (an answer without times cannot say). */
+  readonly untouched: boolean;
+}
 
-function decodeCreated(data: unknown): StudyNote {
+function decodeCreated(data: unknown): CreatedNote {
   if (!isJsonMap(data)) throw new TypeError('the created note is not a JSON object');
-  return StudyNote.fromServer(data);
+  const note = StudyNote.fromServer(data);
+  return { note, untouched: typeof data.createdAt === 'number' && data.createdAt === data.updatedAt };
 }
 
 function changed(previous: StudyNote, next: StudyNote): boolean {
@@ -49,17 +56,20 @@ export class ApiNotesRepository implements NotesRepository {
   readonly #local: LocalNotesRepository;
   readonly #queue: PendingSyncQueue;
   readonly #drafts: NoteDraftRepository | undefined;
+  readonly #onConflict: ((conflict: NoteConflict) => void) | undefined;
 
   constructor(
     client: ApiClient,
     local: LocalNotesRepository,
     queue: PendingSyncQueue,
     drafts?: NoteDraftRepository,
+    onConflict?: (conflict: NoteConflict) => void,
   ) {
     this.#client = client;
     this.#local = local;
     this.#queue = queue;
     this.#drafts = drafts;
+    this.#onConflict = onConflict;
   }
 
   load(): StudyNote[] {
@@ -73,6 +83,12 @@ export class ApiNotesRepository implements NotesRepository {
     const previous = new Map(this.#local.load().map((note) => [note.id, note]));
     const sorted = sortNotesNewestFirst(notes);
     await this.#local.persist(sorted);
+    const versions = this.#local.loadVersions();
+    // What the server had when this device last looked: an owed write keeps the version it was made on.
+    const baseOf = (before: StudyNote) =>
+      this.#queue.operationFor(notePrefix + before.id)?.baseUpdatedAtMs ??
+      versions.get(before.id) ??
+      before.updatedAtMs;
     for (const note of sorted) {
       const before = previous.get(note.id);
       if (before) {
@@ -82,15 +98,13 @@ export class ApiNotesRepository implements NotesRepository {
             notePrefix + note.id,
             'PUT',
             this.#notePath(note.id),
-            {
-              data: note.requestBody(),
-            },
+            { data: note.requestBody(), baseUpdatedAtMs: baseOf(before) },
           );
         }
         continue;
       }
       if (!this.#queue.canSendFor(accountKey)) continue;
-      let created: StudyNote;
+      let created: CreatedNote;
       try {
         created = await this.#create(note);
       } catch (error) {
@@ -108,6 +122,9 @@ export class ApiNotesRepository implements NotesRepository {
         notePrefix + note.id,
         'DELETE',
         this.#notePath(note.id),
+        {
+          baseUpdatedAtMs: baseOf(note),
+        },
       );
     }
     return this.#local.load();
@@ -125,7 +142,7 @@ export class ApiNotesRepository implements NotesRepository {
       // The note as it is now: it may have been edited or deleted while earlier ones were created.
       const note = this.#local.load().find((candidate) => candidate.id === id);
       if (!note) continue;
-      let created: StudyNote;
+      let created: CreatedNote;
       try {
         created = await this.#create(note);
       } catch (error) {
@@ -145,9 +162,26 @@ export class ApiNotesRepository implements NotesRepository {
       throw error;
     }
     if (!this.#queue.isSameLoggedInAccount(accountKey)) return undefined;
-    const merged = this.#merge(records.map((record) => StudyNote.fromServer(record)));
+    const server = records.map((record) => StudyNote.fromServer(record));
+    const merged = this.#merge(server);
     await this.#local.persist(merged);
+    await this.#local.persistVersions(this.#versionsAfter(server));
     return merged;
+  }
+
+  /** The server's versions as now seen; a note with an owed write keeps the one that write builds on. */
+  #versionsAfter(server: readonly StudyNote[]): Map<string, number> {
+    const known = this.#local.loadVersions();
+    const pending = this.#queue.pendingMethods(notePrefix);
+    const versions = new Map<string, number>();
+    for (const note of server) {
+      const kept = known.get(note.id);
+      versions.set(
+        note.id,
+        pending.has(notePrefix + note.id) && kept !== undefined ? kept : note.updatedAtMs,
+      );
+    }
+    return versions;
   }
 
   /** Pending writes keep the device's version of the notes they touch; client-id notes stay. */
@@ -156,12 +190,19 @@ export class ApiNotesRepository implements NotesRepository {
     const byId = new Map(stored.map((note) => [note.id, note]));
     const pending = this.#queue.pendingMethods(notePrefix);
     const merged: StudyNote[] = [];
+    const listed = new Set<string>();
     for (const note of server) {
+      listed.add(note.id);
       const method = pending.get(notePrefix + note.id);
       if (method === 'DELETE') continue;
       merged.push(method === 'PUT' ? (byId.get(note.id) ?? note) : note);
     }
-    merged.push(...stored.filter((note) => !note.hasServerId));
+    // A change still owed keeps its note on the device, also when the server no longer lists it.
+    merged.push(
+      ...stored.filter(
+        (note) => !note.hasServerId || (!listed.has(note.id) && pending.get(notePrefix + note.id) === 'PUT'),
+      ),
+    );
     return sortNotesNewestFirst(merged);
   }
 
@@ -170,7 +211,9 @@ export class ApiNotesRepository implements NotesRepository {
    * not the one from before the request: a save made meanwhile must survive. An edit made meanwhile is
    * kept and sent as a change; a deletion made meanwhile is sent as one.
    */
-  async #adopt(sent: StudyNote, created: StudyNote): Promise<void> {
+  async #adopt(sent: StudyNote, answer: CreatedNote): Promise<void> {
+    const created = answer.note;
+    await this.#local.recordVersions(new Map([[created.id, created.updatedAtMs]]));
     const current = this.#local.load();
     const now = current.find((candidate) => candidate.id === sent.id);
     if (!now) {
@@ -179,12 +222,28 @@ export class ApiNotesRepository implements NotesRepository {
         notePrefix + created.id,
         'DELETE',
         this.#notePath(created.id),
+        {
+          baseUpdatedAtMs: created.updatedAtMs,
+        },
       );
       return;
     }
     await this.#moveDraft(sent.id, created.id);
-    if (!changed(sent, now)) {
+    // A create sent again after a lost answer is answered with the note as first created, which may
+    // predate edits made since: those go as a change.
+    if (!changed(sent, now) && !changed(created, now)) {
       await this.#local.persist(replaced(current, sent.id, created));
+      return;
+    }
+    if (changed(created, sent) && !answer.untouched) {
+      // It may hold another device's change: it stays, and this device's text becomes a note of its own.
+      const copy = new StudyNote({
+        ...now,
+        id: newLocalId('n'),
+        title: `${now.title}${localCopySuffix}`.trim(),
+      });
+      await this.#local.persist(sortNotesNewestFirst([copy, ...replaced(current, sent.id, created)]));
+      this.#onConflict?.({ title: now.title, goneOnServer: false, copyTitle: copy.title });
       return;
     }
     const edited = new StudyNote({
@@ -200,6 +259,7 @@ export class ApiNotesRepository implements NotesRepository {
       this.#notePath(edited.id),
       {
         data: edited.requestBody(),
+        baseUpdatedAtMs: created.updatedAtMs,
       },
     );
   }
@@ -215,7 +275,7 @@ export class ApiNotesRepository implements NotesRepository {
     await drafts.clear(from);
   }
 
-  async #create(note: StudyNote): Promise<StudyNote> {
+  async #create(note: StudyNote): Promise<CreatedNote> {
     // Decoded here, not by the client, so that a null or missing payload fails like a wrong-typed one.
     const revision = this.#queue.sessionRevision();
     return decodeCreated(

@@ -6,6 +6,9 @@ import { isJsonMap } from '../../domain/utils/json-map';
 
 export const notesNamespace = 'notes';
 export const notesPreferenceKey = 'study_notes';
+/** The server's update time of each note as this device last saw it, by note id. */
+export const noteVersionsNamespace = 'note_versions';
+export const noteVersionsPreferenceKey = 'study_note_versions';
 
 /** The account's notes in its business store, or in the preferences store when none is open. */
 export class LocalNotesRepository implements NotesRepository {
@@ -69,5 +72,49 @@ export class LocalNotesRepository implements NotesRepository {
 
   async fetchRemote(): Promise<StudyNote[] | undefined> {
     return undefined;
+  }
+
+  /** Unreadable entries are left out. */
+  loadVersions(): Map<string, number> {
+    const versions = new Map<string, number>();
+    const records = this.#records;
+    if (records && this.#usesRecords) {
+      for (const [id, payload] of records.readNamespace(noteVersionsNamespace)) {
+        const version = Number(payload);
+        if (Number.isSafeInteger(version)) versions.set(id, version);
+      }
+      return versions;
+    }
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(this.#prefs.getString(noteVersionsPreferenceKey) ?? '{}');
+    } catch {
+      return versions;
+    }
+    if (!isJsonMap(decoded)) return versions;
+    for (const [id, version] of Object.entries(decoded)) {
+      if (typeof version === 'number' && Number.isSafeInteger(version)) versions.set(id, version);
+    }
+    return versions;
+  }
+
+  async persistVersions(versions: ReadonlyMap<string, number>): Promise<void> {
+    const records = this.#records;
+    if (records && this.#usesRecords) {
+      await records.replaceNamespace(
+        noteVersionsNamespace,
+        new Map([...versions].map(([id, version]) => [id, String(version)])),
+      );
+      return;
+    }
+    await this.#prefs.setString(noteVersionsPreferenceKey, JSON.stringify(Object.fromEntries(versions)));
+  }
+
+  /** Records the versions given, keeping the others. */
+  async recordVersions(changes: ReadonlyMap<string, number>): Promise<void> {
+    if (changes.size === 0) return;
+    const versions = this.loadVersions();
+    for (const [id, version] of changes) versions.set(id, version);
+    await this.persistVersions(versions);
   }
 }

@@ -9,6 +9,8 @@ export interface PendingOperationFields {
   readonly data?: JsonMap | undefined;
   readonly accountKey?: string | undefined;
   readonly enqueuedAtMs?: number | undefined;
+  /** The server's update time of the record as this device last saw it when the change was made. */
+  readonly baseUpdatedAtMs?: number | undefined;
 }
 
 function textOrEmpty(json: JsonMap, name: string): string {
@@ -26,6 +28,7 @@ export class PendingOperation implements PendingOperationFields {
   readonly data: JsonMap | undefined;
   readonly accountKey: string | undefined;
   readonly enqueuedAtMs: number | undefined;
+  readonly baseUpdatedAtMs: number | undefined;
 
   constructor(fields: PendingOperationFields) {
     this.key = fields.key;
@@ -34,6 +37,7 @@ export class PendingOperation implements PendingOperationFields {
     this.data = fields.data;
     this.accountKey = fields.accountKey;
     this.enqueuedAtMs = fields.enqueuedAtMs;
+    this.baseUpdatedAtMs = fields.baseUpdatedAtMs;
   }
 
   /** Fails with a TypeError when a field has the wrong type. */
@@ -50,6 +54,7 @@ export class PendingOperation implements PendingOperationFields {
     if (enqueuedAtMs !== undefined && enqueuedAtMs !== null && typeof enqueuedAtMs !== 'number') {
       throw new TypeError('pending operation "enqueuedAtMs" is not a number');
     }
+    const base = json.baseUpdatedAtMs;
     return new PendingOperation({
       key: textOrEmpty(json, 'key'),
       method: textOrEmpty(json, 'method'),
@@ -57,6 +62,8 @@ export class PendingOperation implements PendingOperationFields {
       data: data ?? undefined,
       accountKey: accountKey ?? undefined,
       enqueuedAtMs: typeof enqueuedAtMs === 'number' ? Math.trunc(enqueuedAtMs) : undefined,
+      // Written by this app only; anything but a number reads as none.
+      baseUpdatedAtMs: typeof base === 'number' && Number.isFinite(base) ? Math.trunc(base) : undefined,
     });
   }
 
@@ -76,14 +83,24 @@ export class PendingOperation implements PendingOperationFields {
 
   /** The stored form; removals compare it byte for byte, so the key order is fixed. */
   toJsonText(): string {
-    return pendingOperationJsonText({
+    return pendingOperationJsonText({ ...this.#fields() });
+  }
+
+  /** The same write on top of another version of the record. */
+  withBase(baseUpdatedAtMs: number): PendingOperation {
+    return new PendingOperation({ ...this.#fields(), baseUpdatedAtMs });
+  }
+
+  #fields(): PendingOperationFields {
+    return {
       key: this.key,
       method: this.method,
       path: this.path,
       data: this.data,
       accountKey: this.accountKey,
       enqueuedAtMs: this.enqueuedAtMs,
-    });
+      baseUpdatedAtMs: this.baseUpdatedAtMs,
+    };
   }
 
   sameAs(other: PendingOperation): boolean {

@@ -69,6 +69,21 @@ function prefsScope(prefs: PreferencesStore): SyncAccountScope {
 
 export interface EnqueueOptions {
   data?: JsonMap | undefined;
+  /** The server's update time of the record the write builds on, for a guard to compare. */
+  baseUpdatedAtMs?: number | undefined;
+}
+
+/**
+ * Looks at the server before an operation of its key prefix goes out, so that a write built on an
+ * older version of a record does not overwrite a newer one.
+ */
+export interface PendingWriteGuard {
+  /** "send" lets it go; "settled" removes it unsent, the guard having dealt with it. API failures count as the send's. */
+  beforeSend(op: PendingOperation, client: ApiClient): Promise<'send' | 'settled'>;
+  /** The record's update time in the server's answer to an accepted write, when it says. */
+  versionOf(data: unknown): number | undefined;
+  /** After the server accepted the operation; failures are ignored. */
+  accepted(op: PendingOperation, version: number | undefined): Promise<void>;
 }
 
 export interface ExecuteOrEnqueueOptions extends EnqueueOptions {
@@ -106,6 +121,7 @@ export class PendingSyncQueue {
   readonly #onSettled: PendingSyncSettledCallback | undefined;
   readonly #scope: SyncAccountScope;
   readonly #keyLocks = new Map<string, Promise<void>>();
+  readonly #guards = new Map<string, PendingWriteGuard>();
   #currentDrain: Promise<void> | undefined;
   #rerun = false;
   #freshWrite = false;
@@ -153,6 +169,11 @@ export class PendingSyncQueue {
       this.isSameLoggedInAccount(accountKey) &&
       accountKey === currentAccountKey(this.#prefs)
     );
+  }
+
+  /** Every operation whose key starts with `prefix` passes `guard` before it is sent. */
+  guardWrites(prefix: string, guard: PendingWriteGuard): void {
+    this.#guards.set(prefix, guard);
   }
 
   static isPermanentRejection(error: ApiException): boolean {
@@ -280,7 +301,7 @@ export class PendingSyncQueue {
   }
 
   async enqueue(key: string, method: string, path: string, options: EnqueueOptions = {}): Promise<void> {
-    await this.#upsert(this.#make(key, method, path, options.data));
+    await this.#upsert(this.#make(key, method, path, options.data, options.baseUpdatedAtMs));
   }
 
   /** True when the server accepted the operation now, for the account that is still signed in. */
@@ -291,7 +312,7 @@ export class PendingSyncQueue {
     path: string,
     options: ExecuteOrEnqueueOptions = {},
   ): Promise<boolean> {
-    const made = this.#make(key, method, path, options.data);
+    const made = this.#make(key, method, path, options.data, options.baseUpdatedAtMs);
     await this.#upsert(made, options.replaceKeyPrefix);
     if (!this.hasSession) return false;
     return this.#withKey(key, async () => {
@@ -404,8 +425,15 @@ export class PendingSyncQueue {
   /** Sends and settles one operation; errors other than API failures reach the caller. */
   async #send(client: ApiClient, op: PendingOperation): Promise<SendResult> {
     if (!this.canSendFor(op.accountKey)) return 'held';
+    const guard = this.#guardOf(op.key);
+    let data: unknown;
     try {
-      await this.#execute(client, op, this.#scope.sessionRevision());
+      if (guard && (await guard.beforeSend(op, client)) === 'settled') {
+        await this.#removeIfSame(op);
+        return 'reached';
+      }
+      if (!this.canSendFor(op.accountKey)) return 'held';
+      data = await this.#execute(client, op, this.#scope.sessionRevision());
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (desiredStateAlreadyReached(op, error)) {
@@ -417,26 +445,47 @@ export class PendingSyncQueue {
       }
       return 'passing';
     }
+    const version = guard?.versionOf(data);
+    if (guard) await guard.accepted(op, version).catch(() => undefined);
     await this.#removeIfSame(op);
+    if (version !== undefined) await this.#rebase(op, version);
     this.#reportSettled(op);
     return 'accepted';
   }
 
-  async #execute(client: ApiClient, op: PendingOperation, revision: number | undefined): Promise<void> {
+  #guardOf(key: string): PendingWriteGuard | undefined {
+    for (const [prefix, guard] of this.#guards) if (key.startsWith(prefix)) return guard;
+    return undefined;
+  }
+
+  /** A newer write of the record, made while this one was on its way, builds on the version it produced. */
+  async #rebase(sent: PendingOperation, version: number): Promise<void> {
+    const stored = this.#find(sent.key);
+    if (!stored || stored.accountKey !== sent.accountKey || stored.baseUpdatedAtMs === undefined) return;
+    if (stored.baseUpdatedAtMs === version) return;
+    const rebased = stored.withBase(version);
+    const store = this.#store;
+    if (store && this.#usesStore) {
+      const payload = store.read(pendingSyncNamespace, sent.key);
+      if (payload !== undefined) await store.put(pendingSyncNamespace, sent.key, rebased.toJsonText());
+      return;
+    }
+    const ops = this.#loadPreferenceList();
+    await this.#writePreferenceList(ops.map((op) => (op.key === sent.key ? rebased : op)));
+  }
+
+  async #execute(client: ApiClient, op: PendingOperation, revision: number | undefined): Promise<unknown> {
     const options = {
       ...(op.data === undefined ? {} : { data: op.data }),
       ...(revision === undefined ? {} : { extra: { [RequestExtras.sessionRevision]: revision } }),
     };
     switch (op.method) {
       case 'POST':
-        await client.post(op.path, options);
-        return;
+        return client.post(op.path, options);
       case 'PUT':
-        await client.put(op.path, options);
-        return;
+        return client.put(op.path, options);
       case 'DELETE':
-        await client.delete(op.path, options);
-        return;
+        return client.delete(op.path, options);
       default:
         throw new StateError(`不支持的同步方法: ${op.method}`);
     }
@@ -507,7 +556,13 @@ export class PendingSyncQueue {
     }
   }
 
-  #make(key: string, method: string, path: string, data: JsonMap | undefined): PendingOperation {
+  #make(
+    key: string,
+    method: string,
+    path: string,
+    data: JsonMap | undefined,
+    baseUpdatedAtMs?: number,
+  ): PendingOperation {
     return new PendingOperation({
       key,
       method,
@@ -515,6 +570,7 @@ export class PendingSyncQueue {
       data: data === undefined ? undefined : { ...data },
       accountKey: this.accountKey,
       enqueuedAtMs: Math.trunc(nowMs()),
+      baseUpdatedAtMs,
     });
   }
 

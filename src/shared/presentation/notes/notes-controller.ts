@@ -9,6 +9,7 @@ import {
   captureAccountSessionGeneration,
   isCurrentAccountSessionGeneration,
 } from '../account-session-guards';
+import { noteConflictsProvider } from '../sync/note-conflicts-provider';
 import { notesRepositoryProvider } from './notes-repository-provider';
 
 export interface NoteSaveInput {
@@ -30,6 +31,10 @@ export class NotesController extends Notifier<StudyNote[]> {
     // Watched, not only read: the repository follows the epoch through the account's record view, and a
     // read in the same rebuild could still get the one over the previous scope.
     this.ref.watch(notesRepositoryProvider);
+    // An upload that met another device's change put the server's note and a copy on the device.
+    this.ref.listen(noteConflictsProvider, (previous, next) => {
+      if (previous !== undefined && previous.changes !== next.changes) this.state = this.#repository.load();
+    });
     void this.#syncFromServer();
     return this.#repository.load();
   }

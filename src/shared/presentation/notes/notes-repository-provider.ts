@@ -7,6 +7,7 @@ import { LocalNotesRepository } from '../../data/notes/local-notes-repository';
 import type { NoteDraftRepository } from '../../domain/repositories/note-draft-repository';
 import type { NotesRepository } from '../../domain/repositories/notes-repository';
 import { accountBusinessStoreProvider } from '../account-business-store-provider';
+import { noteConflictsProvider } from '../sync/note-conflicts-provider';
 import { pendingSyncQueueProvider } from '../sync/pending-sync-queue-provider';
 
 /** Rebuilt with the account's business store, so it always addresses the current account. */
@@ -21,6 +22,9 @@ export const notesRepositoryProvider = provider<NotesRepository>(
       new LocalNotesRepository(prefs, store),
       queue,
       new LocalNoteDraftRepository(store),
+      (conflict) => {
+        if (ref.mounted) ref.read(noteConflictsProvider.notifier).report(conflict);
+      },
     );
   },
   { keepAlive: true },

@@ -10,6 +10,10 @@ import {
   accountSessionGenerationProvider,
   accountSessionReadyGenerationProvider,
 } from '../account-session-counters';
+import { LocalNotesRepository } from '../../data/notes/local-notes-repository';
+import { NoteWriteGuard, notePrefix } from '../../data/notes/note-write-guard';
+import { accountBusinessStoreProvider } from '../account-business-store-provider';
+import { noteConflictsProvider } from './note-conflicts-provider';
 import { PendingSyncRetry } from './pending-sync-retry';
 
 /** The browser's (and the WebView's) word that the device has a connection again. */
@@ -43,6 +47,19 @@ export const pendingSyncQueueProvider = provider<PendingSyncQueue>(
         ref.read(telemetryProvider).logExperience('syncUpload', elapsedMs, success ? 'success' : 'failure');
       },
       scope,
+    );
+    // The queue sends only for the account on screen, so its record view holds the notes being sent.
+    queue.guardWrites(
+      notePrefix,
+      new NoteWriteGuard({
+        local: () => new LocalNotesRepository(prefs, ref.read(accountBusinessStoreProvider)),
+        changed: () => {
+          if (ref.mounted) ref.read(noteConflictsProvider.notifier).notesChanged();
+        },
+        conflict: (conflict) => {
+          if (ref.mounted) ref.read(noteConflictsProvider.notifier).report(conflict);
+        },
+      }),
     );
     const retry = new PendingSyncRetry(queue, () =>
       ref.mounted ? queue.flush(ref.read(apiClientProvider), { force: true }) : Promise.resolve(),
