@@ -6,7 +6,6 @@ export { PracticeSessionType, type PracticeSessionConfig } from '../../shared/ro
 export { QuestionScreen } from './presentation/screens/question-screen';
 export { TrainScreen } from './presentation/screens/train-screen';
 export { ReportScreen } from './presentation/screens/report-screen';
-export { openDueReview } from './presentation/parts/open-due-review';
 export { QuestionOptionTile, judgeOptionLabel } from './presentation/parts/question-option-tile';
 export { QuestionBankScreen } from './presentation/screens/question-bank-screen';
 export { QuestionListsScreen } from './presentation/screens/question-lists-screen';

@@ -1,5 +1,5 @@
 import { nowDate } from '../../../core/utils/clock';
-import type { GrowthOverview, GrowthPlanItem } from './growth-overview';
+import type { GrowthOverview, GrowthPlanItem } from '../../../shared/domain/entities/growth-overview';
 
 interface ActionCopy {
   readonly before: string;

@@ -1,5 +1,5 @@
 import { _isFriendly, growthPlanActionLabel, growthPlanReason, growthPlanTitle } from './growth-copy';
-import type { GrowthOverview, GrowthPlanItem } from './growth-overview';
+import type { GrowthOverview, GrowthPlanItem } from '../../../shared/domain/entities/growth-overview';
 
 export class NextStep {
   constructor(

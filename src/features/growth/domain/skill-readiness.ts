@@ -1,4 +1,4 @@
-import type { SkillReadiness } from './growth-overview';
+import type { SkillReadiness } from '../../../shared/domain/entities/growth-overview';
 
 export function skillHasReachedTarget(skill: SkillReadiness): boolean {
   return skill.gatePassed || skill.readinessPercent >= 100 || skill.score >= skill.targetScore;

@@ -7,7 +7,7 @@ import { useContainer } from '../../../lib/state/use-container';
 import { useWatch } from '../../../lib/state/use-watch';
 import { questionMasteryStatsProvider } from '../../../shared/presentation/statistics/question-statistics-providers';
 import { sortedSkills } from '../domain/skill-readiness';
-import { growthOverviewProvider } from './growth-overview-provider';
+import { growthOverviewProvider } from '../../../shared/presentation/growth/growth-overview-provider';
 import { SkillReadinessRow } from './skill-readiness-row';
 import { StackMasteryPanel } from './stack-mastery-panel';
 import styles from './growth.module.css';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const dueReviews = vi.hoisted(() => ({ opened: 0 }));
-vi.mock('../../bootcamp', () => ({
+vi.mock('../../../shared/presentation/practice/open-due-review', () => ({
   openDueReview: async () => {
     dueReviews.opened++;
   },

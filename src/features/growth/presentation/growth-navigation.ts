@@ -2,10 +2,12 @@ import type { Navigator } from '../../../lib/navigation';
 import type { ProviderContainer } from '../../../lib/state/provider-container';
 import { catalogRepositoryProvider } from '../../../shared/presentation/catalog/catalog-repository-provider';
 import { questionByIdProvider } from '../../../shared/presentation/content/content-detail-providers';
+import { openDueReview } from '../../../shared/presentation/practice/open-due-review';
 import { pushContentDetail } from '../../../shared/routes/content-navigation';
 import { PracticeSessionType } from '../../../shared/routes/practice-session-type';
 import { QuestionArgs, QuestionBankArgs } from '../../../shared/routes/question-args';
-import type { GrowthPlanItem } from '../domain/growth-overview';
+import type { GrowthPlanItem } from '../../../shared/domain/entities/growth-overview';
+import { ensureLoggedIn } from '../../auth';
 
 /** Where a growth action is opened from: the screen's navigator and container, and whether it is still shown. */
 export interface GrowthActionCaller {
@@ -50,9 +52,7 @@ export async function openGrowthAction(
       case 'question': {
         const review = item.actionType === 'review';
         if (review && reviewQueue) {
-          // Loaded on use: the practice and reading features are large and import this one back.
-          const { openDueReview } = await import('../../bootcamp');
-          await openDueReview(caller);
+          await openDueReview(caller, { ensureLoggedIn });
           return true;
         }
         const question = await container.read(questionByIdProvider(targetId).future);
@@ -74,6 +74,7 @@ export async function openGrowthAction(
         );
         return true;
       case 'lesson': {
+        // Loaded on use: the reading feature is large.
         const { openLessonInCourse } = await import('../../content');
         return await openLessonInCourse(navigator, container, targetId);
       }

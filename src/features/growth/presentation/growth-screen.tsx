@@ -24,10 +24,10 @@ import { signedInAccountProvider } from '../../../shared/presentation/signed-in-
 // entry of its own, keeping every export of it in the start-up code.
 import { ensureLoggedIn } from '../../auth';
 import { growthOverviewSummary, growthPhaseTitle, growthPlanActionLabel } from '../domain/growth-copy';
-import type { GrowthOverview } from '../domain/growth-overview';
+import type { GrowthOverview } from '../../../shared/domain/entities/growth-overview';
 import { nextSteps } from '../domain/next-steps';
 import { skillHasReachedTarget, sortedSkills } from '../domain/skill-readiness';
-import { growthOverviewProvider } from './growth-overview-provider';
+import { growthOverviewProvider } from '../../../shared/presentation/growth/growth-overview-provider';
 import { _openPlanItem, NextSteps, useGrowthActionCaller } from './next-steps-section';
 import { SkillReadinessRow } from './skill-readiness-row';
 import { StackMasteryPanel } from './stack-mastery-panel';

@@ -7,7 +7,7 @@ import { AppToast, ToastType } from '../../../core/widgets/app-toast';
 import { useNavigator } from '../../../lib/navigation';
 import { useContainer } from '../../../lib/state/use-container';
 import { growthPlanCompletionText, growthPlanUpdateText } from '../domain/growth-copy';
-import type { GrowthPlanItem } from '../domain/growth-overview';
+import type { GrowthPlanItem } from '../../../shared/domain/entities/growth-overview';
 import { sharedNote, type NextStep } from '../domain/next-steps';
 import {
   openGrowthAction,

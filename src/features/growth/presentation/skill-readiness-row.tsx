@@ -2,7 +2,7 @@ import { AppIconGlyph } from '../../../core/icons/app-icon-glyph';
 import { AppPressable } from '../../../core/widgets/app-pressable';
 import { AppProgressBar, AppProgressTone } from '../../../core/widgets/app-progress-bar';
 import { useNavigator } from '../../../lib/navigation';
-import type { SkillReadiness } from '../domain/growth-overview';
+import type { SkillReadiness } from '../../../shared/domain/entities/growth-overview';
 import { _skillStatus, skillDescription, skillReadinessBarValue } from '../domain/skill-readiness';
 import { openSkillLearning, openSkillPractice } from './growth-navigation';
 import styles from './growth.module.css';

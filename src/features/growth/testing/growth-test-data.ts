@@ -3,7 +3,7 @@ import {
   type GrowthOverview,
   type GrowthPlanItem,
   type SkillReadiness,
-} from '../domain/growth-overview';
+} from '../../../shared/domain/entities/growth-overview';
 
 /** Overviews and their parts from wire JSON, as the server would send them. */
 export const overviewOf = (json: Record<string, unknown>): GrowthOverview =>

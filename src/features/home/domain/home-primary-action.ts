@@ -4,7 +4,8 @@ import type { LearningRoute } from '../../../shared/domain/entities/learning-rou
 import type { RouteItem } from '../../../shared/domain/entities/route-item';
 import { RoutePlanProgress } from '../../../shared/domain/entities/route-plan-progress';
 import type { StudyStreak } from '../../../shared/domain/entities/study-streak';
-import { growthPlanReason, growthPlanTitle, type GrowthOverview, type GrowthPlanItem } from '../../growth';
+import type { GrowthOverview, GrowthPlanItem } from '../../../shared/domain/entities/growth-overview';
+import { growthPlanReason, growthPlanTitle } from '../../growth';
 
 export const HomePrimaryActionKind = {
   loading: 'loading',

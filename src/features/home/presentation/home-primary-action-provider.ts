@@ -12,7 +12,7 @@ import { learningCoursesProvider } from '../../../shared/presentation/learning/l
 import { learningRoutesProvider } from '../../../shared/presentation/learning/learning-routes-controller';
 import { weeklyStudyProvider } from '../../../shared/presentation/statistics/question-statistics-providers';
 import { streakProvider } from '../../../shared/presentation/streak/streak-controller';
-import { growthOverviewProvider } from '../../growth';
+import { growthOverviewProvider } from '../../../shared/presentation/growth/growth-overview-provider';
 import { decideHomePrimaryAction, type HomePrimaryAction, type Loaded } from '../domain/home-primary-action';
 
 const loaded = <T>(value: AsyncValue<T>): Loaded<T> => ({

@@ -36,7 +36,8 @@ import {
   scopedHomeFeedProvider,
 } from '../../../shared/presentation/feed/home-feed-providers';
 import { pushContentDetail, pushContinueLearning } from '../../../shared/routes/content-navigation';
-import { growthPlanActionIconKey, openGrowthAction } from '../../growth';
+import { growthPlanActionIconKey } from '../../../shared/domain/entities/growth-overview';
+import { openGrowthAction } from '../../growth';
 import { messageUnreadProvider } from '../../message';
 import { BannerContentTarget, seedBanners, type HomeBanner } from '../domain/home-banner';
 import { HomePrimaryActionKind, type HomePrimaryAction } from '../domain/home-primary-action';

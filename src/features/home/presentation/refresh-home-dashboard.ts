@@ -6,7 +6,7 @@ import { learningCoursesProvider } from '../../../shared/presentation/learning/l
 import { learningRoutesProvider } from '../../../shared/presentation/learning/learning-routes-controller';
 import { weeklyStudyProvider } from '../../../shared/presentation/statistics/question-statistics-providers';
 import { streakProvider } from '../../../shared/presentation/streak/streak-controller';
-import { growthOverviewProvider } from '../../growth';
+import { growthOverviewProvider } from '../../../shared/presentation/growth/growth-overview-provider';
 import { homeBannersProvider } from './home-banner-providers';
 
 /** Reloads every piece of the home tab together; fails with the first failure once all have finished. */

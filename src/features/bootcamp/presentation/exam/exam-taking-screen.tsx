@@ -30,7 +30,7 @@ import { AppLifecycleContext } from '../../../../shared/presentation/recorders/a
 import { StudyTimeRecorder } from '../../../../shared/presentation/study-time/study-time-recorder';
 import { appRouteWithId } from '../../../../shared/routes/app-route-builders';
 import { QuestionType } from '../../../../shared/domain/entities/question-type';
-import { growthOverviewProvider } from '../../../growth';
+import { growthOverviewProvider } from '../../../../shared/presentation/growth/growth-overview-provider';
 import type { ExamAttempt } from '../../domain/exam';
 import { ExamTakingController } from '../controllers/exam-taking-controller';
 import { examAnswerOutboxProvider } from '../providers/exam-answer-outbox-provider';

@@ -15,7 +15,7 @@ import {
   questionMasteryStatsProvider,
 } from '../../../../shared/presentation/statistics/question-statistics-providers';
 import { authControllerProvider } from '../../../auth';
-import { growthOverviewProvider } from '../../../growth';
+import { growthOverviewProvider } from '../../../../shared/presentation/growth/growth-overview-provider';
 import { ApiQuestionAttemptRepository } from '../../data/api-question-attempt-repository';
 import { ApiQuestionReviewRepository } from '../../data/api-question-review-repository';
 import { LocalQuestionPracticeSessionRepository } from '../../data/local/local-question-practice-session-repository';

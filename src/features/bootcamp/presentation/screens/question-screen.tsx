@@ -43,7 +43,7 @@ import { streakProvider } from '../../../../shared/presentation/streak/streak-co
 import { StudyTimeRecorder } from '../../../../shared/presentation/study-time/study-time-recorder';
 import { useKeyboardInset } from '../../../../shared/presentation/notes/use-keyboard-inset';
 import { userDataProvider } from '../../../../shared/presentation/user-data/user-data-controller';
-import { growthOverviewProvider } from '../../../growth';
+import { growthOverviewProvider } from '../../../../shared/presentation/growth/growth-overview-provider';
 import { PracticeSessionType } from '../../../../shared/routes/practice-session-type';
 import {
   AnswerStatus,
@@ -78,7 +78,7 @@ import { QuestionHintCard } from '../parts/question-hint-card';
 import { QuestionLearningActions } from '../parts/question-learning-actions';
 import { QuestionOptionTile } from '../parts/question-option-tile';
 import { showQuestionReviewSheet } from '../parts/question-review-sheet';
-import { openDueReview } from '../parts/open-due-review';
+import { openDueReview } from '../../../../shared/presentation/practice/open-due-review';
 import { SessionSummary, type PracticeEvaluation } from '../parts/session-summary';
 import {
   practiceLateAnswersProvider,
@@ -702,7 +702,7 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
     }
     container.invalidate(growthOverviewProvider);
     if (proceed) {
-      await openDueReview({ navigator, container, mounted }, { replace: true });
+      await openDueReview({ navigator, container, mounted }, { ensureLoggedIn, replace: true });
       return;
     }
     navigator.pop();

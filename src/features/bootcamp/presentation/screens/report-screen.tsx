@@ -23,15 +23,14 @@ import { careerGoalProvider } from '../../../../shared/presentation/career/caree
 import { questionProgressProvider } from '../../../../shared/presentation/career/question-progress-controller';
 import { weeklyStudyProvider } from '../../../../shared/presentation/statistics/question-statistics-providers';
 import { authControllerProvider, ensureLoggedIn } from '../../../auth';
+import type { GrowthOverview, GrowthPlanItem } from '../../../../shared/domain/entities/growth-overview';
+import { growthOverviewProvider } from '../../../../shared/presentation/growth/growth-overview-provider';
 import {
-  growthOverviewProvider,
   growthOverviewSummary,
   growthPlanReason,
   growthPlanTitle,
   openGrowthAction,
   openSkillLearning,
-  type GrowthOverview,
-  type GrowthPlanItem,
 } from '../../../growth';
 import { interviewStatsProvider, type InterviewStats } from '../../../interview';
 import styles from './report-screen.module.css';

@@ -3,7 +3,7 @@ import { ManualClock, setClock } from '../../../../core/utils/clock';
 import { MasteryStatus } from '../../../../shared/domain/entities/mastery-status';
 import { QuestionProgress } from '../../../../shared/domain/entities/question-progress';
 import { WeeklyStudy } from '../../../../shared/domain/entities/weekly-study';
-import { GrowthOverview, ReadinessHistory } from '../../../growth';
+import { GrowthOverview, ReadinessHistory } from '../../../../shared/domain/entities/growth-overview';
 import { weekLabel, weekStart, weekStats, weeklyDelta } from './report-screen';
 
 describe('the report week', () => {

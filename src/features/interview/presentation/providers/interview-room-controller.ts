@@ -5,7 +5,7 @@ import type { Ref } from '../../../../lib/state/ref';
 import { newLocalId } from '../../../../shared/domain/utils/local-id';
 import { accountSessionEpochProvider } from '../../../../shared/presentation/account-session-counters';
 import { aiCreditsProvider } from '../../../credit';
-import { growthOverviewProvider } from '../../../growth';
+import { growthOverviewProvider } from '../../../../shared/presentation/growth/growth-overview-provider';
 import type { InterviewAnswerDraftStore } from '../../data/interview-answer-draft-store';
 import { InterviewSessionStatus, type InterviewSession } from '../../domain/entities/interview-session';
 import type { InterviewStageSnapshot } from '../../domain/entities/interview-stage';

@@ -1,10 +1,10 @@
 import { apiClientProvider } from '../../../core/providers/api-client-provider';
 import { asyncProvider } from '../../../lib/state/async-provider';
 import { provider } from '../../../lib/state/provider';
-import { accountSessionEpochProvider } from '../../../shared/presentation/account-session-counters';
-import { careerGoalRevisionProvider } from '../../../shared/presentation/career/career-goal-controller';
-import { ApiGrowthRepository, type GrowthRepository } from '../data/api-growth-repository';
-import type { GrowthOverview } from '../domain/growth-overview';
+import { accountSessionEpochProvider } from '../account-session-counters';
+import { careerGoalRevisionProvider } from '../career/career-goal-controller';
+import { ApiGrowthRepository, type GrowthRepository } from '../../data/growth/api-growth-repository';
+import type { GrowthOverview } from '../../domain/entities/growth-overview';
 
 export const growthRepositoryProvider = provider<GrowthRepository>(
   (ref) => new ApiGrowthRepository(ref.watch(apiClientProvider)),

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/network/api-client';
-import { GrowthOverviewDto, type GrowthOverview } from '../domain/growth-overview';
+import { GrowthOverviewDto, type GrowthOverview } from '../../domain/entities/growth-overview';
 
 export interface GrowthRepository {
   fetchOverview(): Promise<GrowthOverview>;

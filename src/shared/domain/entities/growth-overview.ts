@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../shared/domain/utils/json-map';
+import { isJsonMap, type JsonMap } from '../utils/json-map';
 
 /** One skill the target job lacks most. */
 export class SkillGap {
