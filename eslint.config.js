@@ -3,10 +3,13 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import boundaries from 'eslint-plugin-boundaries';
+import noImportCycle from './eslint-rules/no-import-cycle.js';
 
 // The source stack, bottom to top; a file may import its own layer and the ones below it.
 const layers = ['lib', 'platform', 'core', 'shared', 'feature', 'app'];
 const below = (layer) => layers.slice(0, layers.indexOf(layer) + 1).filter((l) => l !== 'feature');
+// Where no import may close a circle: the app, the stand-in and the code that drives them, tests included.
+const cycleFreeFolders = ['src', 'dev-backend', 'e2e', 'bench', 'scripts'];
 
 export default tseslint.config(
   {
@@ -41,9 +44,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['dev-backend/**', 'e2e/**', 'scripts/**', 'bench/**', '*.config.*'],
+    files: ['dev-backend/**', 'e2e/**', 'scripts/**', 'bench/**', 'eslint-rules/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
+  },
+  {
+    files: cycleFreeFolders.map((folder) => `${folder}/**/*.{ts,tsx,js,mjs}`),
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: { 'local/no-import-cycle': ['error', { roots: cycleFreeFolders }] },
   },
   {
     // The import stack: nothing points up it, and a feature reaches another only through its index.ts.

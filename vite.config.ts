@@ -327,7 +327,12 @@ export default defineConfig(({ command, mode }) => {
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'dev-backend/**/*.test.ts',
+              'scripts/**/*.test.ts',
+              'eslint-rules/**/*.test.ts',
+            ],
           },
         },
         {
