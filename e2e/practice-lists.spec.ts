@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test } from './fixtures';
+import { listedTexts, listLength, waitForListLength } from './list-helpers';
 import {
   addBanks,
   addWrongRecords,
@@ -65,14 +66,15 @@ test.describe('question bank', () => {
     await expect(page.getByText('已加载全部内容')).toBeVisible();
     const secondPages = (await gets(backend, '/v1/questions')).filter((r) => r.query.page?.[0] === '2');
     expect(secondPages).toHaveLength(1);
-    const titles = await page.locator('[data-key="question-card"]:visible').allInnerTexts();
+    const titles = await listedTexts(page, '[data-key="question-card"]');
     expect(new Set(titles).size).toBe(titles.length);
     expect(titles.length).toBeGreaterThan(50);
 
-    // The same sort again drops the second page.
+    // The same sort again drops the second page (read at the top, where no scroll asks for it again).
+    await questionCards(page).first().scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: '最热', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: '最热' }).click();
-    await expect(questionCards(page)).toHaveCount(50);
+    await waitForListLength(page, '[data-key="question-card"]', 50);
 
     await page.getByRole('button', { name: '难度', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: '简单' }).click();
@@ -116,12 +118,12 @@ test.describe('question bank', () => {
   test('a further page that fails shows the footer retry', async ({ page, backend }) => {
     await openFreePractice(page);
     await page.getByRole('tab', { name: '全部', exact: true }).click();
-    await expect(questionCards(page)).toHaveCount(50);
+    await expect.poll(() => listLength(page, '[data-key="question-card"]')).toBe(50);
     await backend.addFault({ method: 'GET', path: '/v1/questions', status: 500, times: 1 });
     await questionCards(page).last().scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: '加载更多失败，点击重试' }).click();
     await expect(page.getByText('已加载全部内容')).toBeVisible();
-    expect(await questionCards(page).count()).toBeGreaterThan(50);
+    expect(await listLength(page, '[data-key="question-card"]')).toBeGreaterThan(50);
   });
 
   test('a curated bank: numbered, no filters, random practice and one completion report', async ({
@@ -161,6 +163,83 @@ test.describe('question bank', () => {
     await page.getByRole('button', { name: '返回' }).first().click();
     await expect(page.getByRole('button', { name: '开始刷题' })).toBeVisible();
     expect(await completions()).toHaveLength(1);
+  });
+});
+
+test.describe('a long bank', () => {
+  const rowNumber = (page: Page) =>
+    page.evaluate(() => document.activeElement?.querySelector('[data-key="question-index"]')?.textContent);
+  const scroller = (page: Page) => page.locator('[data-route="/question-bank"] [data-main-scroll]');
+
+  async function openLongBank(page: Page, backend: Parameters<typeof addBanks>[0], count: number) {
+    const [bankId] = await addBanks(backend, { count: 1, questionCount: count, title: '长题单' });
+    await openFromTrain(page, /^精选题单/);
+    await openLocation(page, `/question-bank?id=${bankId}&title=${encodeURIComponent('长题单')}`);
+    await expect(page.locator('[data-key="question-index"]:visible').first()).toHaveText('01');
+  }
+
+  test('draws only the rows near the view and keeps its place under a question opened from it', async ({
+    page,
+    backend,
+  }) => {
+    await openLongBank(page, backend, 200);
+    const end = scroller(page).getByText('已加载全部内容');
+    for (let i = 0; i < 12 && (await end.count()) === 0; i++) {
+      await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(200);
+    }
+    await expect(end).toBeVisible();
+    expect(await listLength(page, '[data-key="question-index"]')).toBe(200);
+    expect(
+      await page.locator('[data-route="/question-bank"] [data-key="question-index"]').count(),
+    ).toBeLessThan(40);
+
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 9_000 }));
+    await page.waitForTimeout(300);
+    const place = () =>
+      scroller(page).evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        const row = [...el.querySelectorAll<HTMLElement>('[data-key="question-index"]')].find(
+          (index) => index.getBoundingClientRect().top > top,
+        )!;
+        return {
+          scrollTop: el.scrollTop,
+          row: row.textContent,
+          at: Math.round(row.getBoundingClientRect().top),
+        };
+      });
+    const before = await place();
+    await page.getByText(`第 ${Number(before.row)} 题：`, { exact: false }).click();
+    const question = page.locator('[data-route="/question"]');
+    await expect(question.getByText(`第 ${Number(before.row)} 题：`, { exact: false })).toBeVisible();
+    await question.getByRole('button', { name: '返回' }).click();
+    await expect(question).toHaveCount(0);
+    expect(await place()).toEqual(before);
+  });
+
+  test('Tab walks the rows in order, and the focused row stays while the list is scrolled away', async ({
+    page,
+    backend,
+  }) => {
+    await openLongBank(page, backend, 120);
+    await page.locator('[data-route="/question-bank"] [data-index="0"] [role="button"]').focus();
+    for (let i = 2; i <= 30; i++) {
+      await page.keyboard.press('Tab');
+      expect(await rowNumber(page)).toBe(String(i).padStart(2, '0'));
+    }
+    await expect(page.locator(':focus')).toBeInViewport();
+
+    await page.mouse.move(195, 420);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 1_500);
+    await expect(page.locator(':focus')).not.toBeInViewport();
+    expect(await rowNumber(page)).toBe('30');
+    await page.keyboard.press('Shift+Tab');
+    expect(await rowNumber(page)).toBe('29');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await rowNumber(page)).toBe('31');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('第 31 题：', { exact: false }).last()).toBeVisible();
   });
 });
 

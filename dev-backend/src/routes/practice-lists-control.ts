@@ -63,7 +63,7 @@ export function practiceListsControlRoutes(app: DevApp): void {
     handled(async (c) => {
       const body = await bodyOf(c);
       const count = wholeNumber(body.count, 'count', 200);
-      const questionCount = wholeNumber(body.questionCount ?? 3, 'questionCount', 1000);
+      const questionCount = wholeNumber(body.questionCount ?? 3, 'questionCount', 5000);
       const { seed } = c.get('state');
       const ids: string[] = [];
       for (let i = 0; i < count; i++) {

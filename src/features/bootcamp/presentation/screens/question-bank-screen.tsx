@@ -1,4 +1,4 @@
-import { Fragment, memo, useEffect, useReducer, useRef, useState } from 'react';
+import { Fragment, memo, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { MdFilterAltOff } from 'react-icons/md';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
@@ -14,6 +14,7 @@ import { AppEmpty } from '../../../../core/widgets/app-empty';
 import { AppPaginationFooter } from '../../../../core/widgets/app-pagination-footer';
 import { AppRefresh } from '../../../../core/widgets/app-refresh';
 import { AppSearchField } from '../../../../core/widgets/app-search-field';
+import { AppVirtualList } from '../../../../core/widgets/app-virtual-list';
 import { showAppBottomSheet } from '../../../../core/widgets/app-bottom-sheet';
 import { useAvailableWidth } from '../../../../core/widgets/use-available-width';
 import { useStableHandlers } from '../../../../core/widgets/use-stable-handlers';
@@ -65,6 +66,8 @@ import styles from './question-bank-screen.module.css';
 
 export const searchDebounceMs = 350;
 const stackedBarWidth = 300;
+const questionRowHeight = 96;
+const questionKey = (question: InterviewQuestion) => question.id;
 
 function QuestionCardBones() {
   return (
@@ -222,7 +225,11 @@ export function QuestionBankScreen({
 
   const firstLoading = !first.hasValue;
   const page1 = first.hasValue ? (first.value as PagedSlice<InterviewQuestion>) : undefined;
-  const displayed: readonly InterviewQuestion[] = page1 ? [...page1.records, ...pages.tailItems] : [];
+  const tailItems = pages.tailItems;
+  const displayed: readonly InterviewQuestion[] = useMemo(
+    () => (page1 ? [...page1.records, ...tailItems] : []),
+    [page1, tailItems],
+  );
   const hasMore = page1 ? pages.effectiveHasMore(page1.hasMore) : false;
 
   useEffect(() => {
@@ -348,7 +355,7 @@ export function QuestionBankScreen({
   const rowActions = useStableHandlers({ open: (position: number) => start(displayed, position, false) });
 
   const list = (slice: PagedSlice<InterviewQuestion>) => {
-    const items = [...slice.records, ...pages.tailItems];
+    const items = displayed;
     if (items.length === 0) {
       return (
         <div className={styles.empty}>
@@ -367,16 +374,20 @@ export function QuestionBankScreen({
     }
     return (
       <div className={styles.list}>
-        {items.map((question, i) => (
-          <BankQuestionRow
-            key={question.id}
-            question={question}
-            position={i}
-            status={progress.get(question.id)?.status ?? MasteryStatus.unseen}
-            numbered={bankMode}
-            onOpen={rowActions.open}
-          />
-        ))}
+        <AppVirtualList
+          items={items}
+          itemKey={questionKey}
+          estimateHeight={questionRowHeight}
+          renderItem={(question, i) => (
+            <BankQuestionRow
+              question={question}
+              position={i}
+              status={progress.get(question.id)?.status ?? MasteryStatus.unseen}
+              numbered={bankMode}
+              onOpen={rowActions.open}
+            />
+          )}
+        />
         <AppPaginationFooter
           loadingMore={pages.loadingMore}
           hasMore={pages.effectiveHasMore(slice.hasMore)}
