@@ -1,5 +1,6 @@
 import { startAfterConsentAndOnboarding } from './auth-helpers';
 import { expect, test } from './fixtures';
+import { listLength } from './list-helpers';
 
 test('the route list searches after a pause, pages through 45 routes and ends', async ({ page, backend }) => {
   await startAfterConsentAndOnboarding(page);
@@ -7,7 +8,6 @@ test('the route list searches after a pause, pages through 45 routes and ends', 
   await expect(page.getByText('全部路线')).toBeVisible();
   await expect(page.getByText('共 45 条')).toBeVisible();
 
-  const list = page.locator('[data-main-scroll]').last();
   await page.mouse.move(195, 600);
   for (let i = 0; i < 40 && (await page.getByText('已加载全部内容').count()) === 0; i++) {
     await page.mouse.wheel(0, 1500);
@@ -17,7 +17,7 @@ test('the route list searches after a pause, pages through 45 routes and ends', 
   const pages = (await backend.requests({ method: 'GET', path: '/v1/routes' })).map((r) => r.query.page?.[0]);
   expect(pages.filter((p) => p === '2')).toHaveLength(1);
   expect(pages.filter((p) => p === '3')).toHaveLength(1);
-  await expect(list.getByTestId(/^route-card-/)).toHaveCount(45);
+  expect(await listLength(page, '[data-testid^="route-card-"]')).toBe(45);
 
   const field = page.getByPlaceholder('搜索路线名称或学习目标');
   await field.pressSequentially('go');

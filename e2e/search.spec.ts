@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seededAccounts, signIn } from './auth-helpers';
 import { expect, test } from './fixtures';
+import { listedTexts } from './list-helpers';
 import { openSearch, searchRequests, seedSearchTopic } from './search-helpers';
 
 const field = (page: Page) => page.getByRole('searchbox').or(page.getByRole('textbox')).first();
@@ -68,7 +69,8 @@ test.describe('search', () => {
     await expect(page.getByText('已加载全部内容')).toBeVisible();
     const pages = (await searchRequests(backend)).map((r) => r.query.page?.[0] ?? '1');
     expect(pages.sort()).toEqual(['1', '2', '3']);
-    await expect(page.locator('[data-key^="search-result-"]')).toHaveCount(42);
+    // Every row is brought into view, so each cover that may load has loaded.
+    expect(await listedTexts(page, '[data-key^="search-result-"]')).toHaveLength(42);
     // Only the two http(s) addresses with a host and the bundled asset path load an image.
     expect([...new Set(requested.filter((url) => url.includes('x.png')))].sort()).toEqual(
       [

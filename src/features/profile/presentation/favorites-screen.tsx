@@ -1,4 +1,13 @@
-import { Fragment, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ApiErrorType } from '../../../core/network/api-error-type';
 import { isApiException } from '../../../core/network/api-exception';
 import { AppAsync } from '../../../core/widgets/app-async';
@@ -10,6 +19,7 @@ import { AppSearchField } from '../../../core/widgets/app-search-field';
 import { AppSwipeDeleteBackground } from '../../../core/widgets/app-swipe-delete-background';
 import { AppToast, ToastType } from '../../../core/widgets/app-toast';
 import { AppUnderlineTabs } from '../../../core/widgets/app-underline-tabs';
+import { AppVirtualList } from '../../../core/widgets/app-virtual-list';
 import { useNavigator, type Navigator } from '../../../lib/navigation';
 import { AsyncValue } from '../../../lib/state/async-value';
 import type { ProviderContainer } from '../../../lib/state/provider-container';
@@ -42,6 +52,8 @@ interface FavoriteTabConfig<T> {
   keyPrefix: string;
   pageOf: (key: { keyword: string; page: number }) => PageQuery<T>;
   keyOf: (item: T) => string;
+  /** A row's height until it has been drawn. */
+  rowHeight: number;
   skeletons: readonly T[];
   emptyText: string;
   emptyActionLabel: string;
@@ -56,6 +68,7 @@ const contentTab: FavoriteTabConfig<LearningContent> = {
   keyPrefix: 'favorite-content-',
   pageOf: (key) => favoriteContentsPageProvider(key),
   keyOf: (content) => content.id,
+  rowHeight: 138,
   skeletons: favoriteContentSkeletons,
   emptyText: '还没有收藏\n看到好内容，点收藏随时回看',
   emptyActionLabel: '去学习页看看',
@@ -76,6 +89,7 @@ const questionTab: FavoriteTabConfig<InterviewQuestion> = {
   keyPrefix: 'favorite-question-',
   pageOf: (key) => favoriteQuestionsPageProvider(key),
   keyOf: (question) => question.id,
+  rowHeight: 96,
   skeletons: favoriteQuestionSkeletons,
   emptyText: '还没有收藏的题目\n刷题时点 ☆ 收藏',
   emptyActionLabel: '去题库刷两道',
@@ -192,8 +206,14 @@ function FavoriteTab<T>({ config }: { config: FavoriteTabConfig<T> }) {
     });
 
   const slice = first.hasValue ? first.value : undefined;
-  const items =
-    slice === undefined ? [] : pagedTail.items(slice).filter((item) => !removed.has(config.keyOf(item)));
+  const { baseItems, tailItems } = pagedTail;
+  const items = useMemo(
+    () =>
+      slice === undefined
+        ? []
+        : [...(baseItems ?? slice.records), ...tailItems].filter((item) => !removed.has(config.keyOf(item))),
+    [slice, baseItems, tailItems, removed, config],
+  );
   const hasMore = slice !== undefined && pagedTail.effectiveHasMore(slice);
 
   useLayoutEffect(() => {
@@ -262,18 +282,23 @@ function FavoriteTab<T>({ config }: { config: FavoriteTabConfig<T> }) {
       <AppRefresh onRefresh={refresh} scrollRef={scroll}>
         <div ref={scroll} className={styles.scroll} onScroll={onScroll} data-main-scroll="">
           <div className={styles.rows}>
-            {items.map((item, index) => (
-              <div key={config.keyOf(item)} data-testid={`favorite-row-${config.keyOf(item)}`}>
-                {config.divided && index > 0 && <div className={styles.divider} />}
-                <SwipeToDismiss
-                  background={<AppSwipeDeleteBackground />}
-                  confirmDismiss={() => removeItem(item)}
-                  onDismissed={() => onRemoved(item)}
-                >
-                  {config.row(navigator, item, items, index, index === items.length - 1)}
-                </SwipeToDismiss>
-              </div>
-            ))}
+            <AppVirtualList
+              items={items}
+              itemKey={config.keyOf}
+              estimateHeight={config.rowHeight}
+              renderItem={(item, index) => (
+                <div data-testid={`favorite-row-${config.keyOf(item)}`}>
+                  {config.divided && index > 0 && <div className={styles.divider} />}
+                  <SwipeToDismiss
+                    background={<AppSwipeDeleteBackground />}
+                    confirmDismiss={() => removeItem(item)}
+                    onDismissed={() => onRemoved(item)}
+                  >
+                    {config.row(navigator, item, items, index, index === items.length - 1)}
+                  </SwipeToDismiss>
+                </div>
+              )}
+            />
             <AppPaginationFooter
               loadingMore={pagedTail.loadingMore}
               hasMore={hasMore}

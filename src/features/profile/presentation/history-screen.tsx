@@ -9,6 +9,7 @@ import { AppRecordActions } from '../../../core/widgets/app-record-actions';
 import { AppRefresh } from '../../../core/widgets/app-refresh';
 import { AppSearchField } from '../../../core/widgets/app-search-field';
 import { AppToast, ToastType } from '../../../core/widgets/app-toast';
+import { AppVirtualList } from '../../../core/widgets/app-virtual-list';
 import { useNavigator } from '../../../lib/navigation';
 import type { ProviderContainer } from '../../../lib/state/provider-container';
 import { useContainer } from '../../../lib/state/use-container';
@@ -25,6 +26,9 @@ import { pushContentDetail } from '../../../shared/routes/content-navigation';
 import { favoriteContentSkeletons } from './favorite-skeletons';
 import { useMounted } from './use-mounted';
 import styles from './profile-lists.module.css';
+
+const historyRowHeight = 132;
+const contentKey = (content: LearningContent) => content.id;
 
 /** One look-up for the same set of ids in any order. */
 export function historyIdsKey(history: readonly string[]): string {
@@ -145,22 +149,26 @@ export function HistoryScreen() {
             <AppRefresh onRefresh={refresh} scrollRef={scroll}>
               <div ref={scroll} className={styles.scroll} data-main-scroll="">
                 <div className={styles.rows}>
-                  {shown.map((content, index) => (
-                    <AppRecordActions
-                      key={content.id}
-                      title={content.title}
-                      canDelete
-                      onDelete={() => confirmRemove(content.id, content.title)}
-                    >
-                      <FeedContentCard
-                        content={content}
-                        isLast={index === shown.length - 1}
-                        onTap={() =>
-                          pushContentDetail(navigator, content.type, content.id, { title: content.title })
-                        }
-                      />
-                    </AppRecordActions>
-                  ))}
+                  <AppVirtualList
+                    items={shown}
+                    itemKey={contentKey}
+                    estimateHeight={historyRowHeight}
+                    renderItem={(content, index) => (
+                      <AppRecordActions
+                        title={content.title}
+                        canDelete
+                        onDelete={() => confirmRemove(content.id, content.title)}
+                      >
+                        <FeedContentCard
+                          content={content}
+                          isLast={index === shown.length - 1}
+                          onTap={() =>
+                            pushContentDetail(navigator, content.type, content.id, { title: content.title })
+                          }
+                        />
+                      </AppRecordActions>
+                    )}
+                  />
                 </div>
               </div>
             </AppRefresh>

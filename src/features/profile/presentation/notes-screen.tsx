@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { AppIconGlyph } from '../../../core/icons/app-icon-glyph';
 import { nowDate } from '../../../core/utils/clock';
 import { AppBackBar } from '../../../core/widgets/app-back-bar';
@@ -11,6 +11,7 @@ import { AppPressable } from '../../../core/widgets/app-pressable';
 import { AppRefresh } from '../../../core/widgets/app-refresh';
 import { AppSearchField } from '../../../core/widgets/app-search-field';
 import { AppToast, ToastType } from '../../../core/widgets/app-toast';
+import { AppVirtualList } from '../../../core/widgets/app-virtual-list';
 import { useCloseRoute } from '../../../core/widgets/use-close-route';
 import { useNavigator } from '../../../lib/navigation';
 import { useContainer } from '../../../lib/state/use-container';
@@ -28,6 +29,10 @@ import { useMounted } from './use-mounted';
 import lists from './profile-lists.module.css';
 import { AppTapFrame } from '../../../core/widgets/app-tap-frame';
 import styles from './notes.module.css';
+
+const noteRowHeight = 130;
+const cardGap = 12;
+const noteKey = (note: StudyNote) => note.id;
 
 enum NoteAction {
   edit = 'edit',
@@ -127,7 +132,7 @@ export function NotesScreen() {
   const mounted = useMounted();
   const notes = useWatch(notesProvider);
   const [text, setText] = useState('');
-  const visible = filterNotes(notes, text);
+  const visible = useMemo(() => filterNotes(notes, text), [notes, text]);
 
   const compose = (note?: StudyNote) => void showNoteComposer(navigator, container, note ? { note } : {});
   const sync = () => container.read(notesProvider.notifier).syncFromServer();
@@ -210,21 +215,26 @@ export function NotesScreen() {
       <AppRefresh onRefresh={sync}>
         <div className={lists.scroll} data-main-scroll="">
           <div className={lists.cards}>
-            {visible.map((note) => (
-              <SwipeToDismiss
-                key={note.id}
-                background={<DeleteBackground />}
-                confirmDismiss={() => confirmDelete(note)}
-                onDismissed={() => void remove(note)}
-              >
-                <NoteCard
-                  note={note}
-                  onEdit={() => compose(note)}
-                  onMore={() => void showActions(note)}
-                  onSource={() => void openSource(note)}
-                />
-              </SwipeToDismiss>
-            ))}
+            <AppVirtualList
+              items={visible}
+              itemKey={noteKey}
+              estimateHeight={noteRowHeight}
+              gap={cardGap}
+              renderItem={(note) => (
+                <SwipeToDismiss
+                  background={<DeleteBackground />}
+                  confirmDismiss={() => confirmDelete(note)}
+                  onDismissed={() => void remove(note)}
+                >
+                  <NoteCard
+                    note={note}
+                    onEdit={() => compose(note)}
+                    onMore={() => void showActions(note)}
+                    onSource={() => void openSource(note)}
+                  />
+                </SwipeToDismiss>
+              )}
+            />
           </div>
         </div>
       </AppRefresh>

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { useColors } from '../../../core/theme/use-colors';
 import { AppAsync } from '../../../core/widgets/app-async';
 import { AppBone } from '../../../core/widgets/app-bone';
@@ -8,6 +8,7 @@ import { AppPaginationFooter } from '../../../core/widgets/app-pagination-footer
 import { AppPressable } from '../../../core/widgets/app-pressable';
 import { AppRefresh } from '../../../core/widgets/app-refresh';
 import { AppUnderlineTabs } from '../../../core/widgets/app-underline-tabs';
+import { AppVirtualList } from '../../../core/widgets/app-virtual-list';
 import type { AsyncValue } from '../../../lib/state/async-value';
 import { ContentType } from '../../../shared/domain/entities/content-type';
 import type { LearningContent } from '../../../shared/domain/entities/learning-content';
@@ -28,6 +29,9 @@ export const searchResultTabs: readonly { label: string; type: ContentType | und
   { label: '手册', type: ContentType.ref },
   { label: '学习路线', type: ContentType.route },
 ];
+
+const resultRowHeight = 108;
+const resultKey = (content: LearningContent) => content.id;
 
 /** Within this many pixels of the end the list asks for the next page. */
 const nearEndSlack = 400;
@@ -90,7 +94,7 @@ export function SearchResultsView(props: SearchResultsViewProps) {
 
 function ResultList(props: SearchResultsViewProps & { onScrollCheck: () => void }) {
   const { keyword, topic, firstPage, moreRecords, resultType } = props;
-  const records = [...firstPage.records, ...moreRecords];
+  const records = useMemo(() => [...firstPage.records, ...moreRecords], [firstPage, moreRecords]);
   if (records.length === 0) {
     return resultType === undefined ? (
       <AppEmpty
@@ -119,14 +123,14 @@ function ResultList(props: SearchResultsViewProps & { onScrollCheck: () => void 
       ) : (
         <p className={styles.countLine}>{`${firstPage.total} 条相关结果`}</p>
       )}
-      {records.map((content) => (
-        <ResultItem
-          key={`search-result-${content.id}`}
-          content={content}
-          keyword={keyword}
-          onOpenContent={props.onOpenContent}
-        />
-      ))}
+      <AppVirtualList
+        items={records}
+        itemKey={resultKey}
+        estimateHeight={resultRowHeight}
+        renderItem={(content) => (
+          <ResultItem content={content} keyword={keyword} onOpenContent={props.onOpenContent} />
+        )}
+      />
       <AppPaginationFooter
         loadingMore={props.loadingMore}
         hasMore={props.hasMore}

@@ -7,6 +7,7 @@ import { AppPaginationFooter } from '../../../../core/widgets/app-pagination-foo
 import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { AppRecordActions } from '../../../../core/widgets/app-record-actions';
 import { AppToast, ToastType } from '../../../../core/widgets/app-toast';
+import { AppVirtualList } from '../../../../core/widgets/app-virtual-list';
 import { useMounted } from '../../../../core/widgets/use-mounted';
 import { useNavigator } from '../../../../lib/navigation';
 import { useContainer } from '../../../../lib/state/use-container';
@@ -19,6 +20,9 @@ import { appRouteWithId } from '../../../../shared/routes/app-route-builders';
 import type { ExamAttempt } from '../../domain/exam';
 import { recentExamAttemptsProvider } from '../providers/exam-providers';
 import styles from './exam-lists.module.css';
+
+const attemptRowHeight = 65;
+const attemptKey = (attempt: ExamAttempt) => attempt.id;
 
 /** The score of a tile: one decimal at most, 0 when there is none. */
 export const examTileScore = (attempt: ExamAttempt): string => oneDecimal(attempt.score ?? 0);
@@ -122,17 +126,22 @@ export function ExamAttemptSection({ limit, emptyActionLabel, onEmptyAction }: E
   return (
     <>
       <div className={styles.group}>
-        {shown.map((attempt, i) => (
-          <div key={attempt.id} data-key={`exam-attempt-${attempt.id}`}>
-            {i > 0 && <div className={styles.divider} />}
-            <AppRecordActions title={attempt.paperTitle} canDelete onDelete={() => remove(attempt)}>
-              <AttemptTile
-                attempt={attempt}
-                onOpen={() => void navigator.push(appRouteWithId('/exam/result', attempt.id))}
-              />
-            </AppRecordActions>
-          </div>
-        ))}
+        <AppVirtualList
+          items={shown}
+          itemKey={attemptKey}
+          estimateHeight={attemptRowHeight}
+          renderItem={(attempt, i) => (
+            <div data-key={`exam-attempt-${attempt.id}`}>
+              {i > 0 && <div className={styles.divider} />}
+              <AppRecordActions title={attempt.paperTitle} canDelete onDelete={() => remove(attempt)}>
+                <AttemptTile
+                  attempt={attempt}
+                  onOpen={() => void navigator.push(appRouteWithId('/exam/result', attempt.id))}
+                />
+              </AppRecordActions>
+            </div>
+          )}
+        />
       </div>
       {limit === undefined && (
         <AppPaginationFooter

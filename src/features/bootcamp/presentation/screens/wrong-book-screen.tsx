@@ -1,4 +1,4 @@
-import { Fragment, memo, useEffect, useReducer, useRef, useState } from 'react';
+import { Fragment, memo, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ApiErrorType } from '../../../../core/network/api-error-type';
 import { isApiException } from '../../../../core/network/api-exception';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
@@ -17,6 +17,7 @@ import { AppPaginationFooter } from '../../../../core/widgets/app-pagination-foo
 import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { AppRefresh } from '../../../../core/widgets/app-refresh';
 import { AppToast, ToastType } from '../../../../core/widgets/app-toast';
+import { AppVirtualList } from '../../../../core/widgets/app-virtual-list';
 import { useCloseRoute } from '../../../../core/widgets/use-close-route';
 import { useStableHandlers } from '../../../../core/widgets/use-stable-handlers';
 import { useNavigator } from '../../../../lib/navigation';
@@ -55,6 +56,8 @@ import {
 import styles from './wrong-book-screen.module.css';
 
 export const resolveFailedMessage = '移出错题本失败，请稍后重试';
+const wrongRowHeight = 170;
+const recordKey = (record: WrongBookEntry) => record.questionId;
 
 type SheetChoice = 'explain' | 'remove';
 
@@ -258,7 +261,11 @@ export function WrongBookScreen() {
 
   const first = useWatch(wrongQuestionsPageProvider(1));
   const page1 = first.hasValue ? (first.value as PagedSlice<WrongBookEntry>) : undefined;
-  const records = visibleWrongRecords(page1?.records, pages.tailItems, removed);
+  const tailItems = pages.tailItems;
+  const records = useMemo(
+    () => visibleWrongRecords(page1?.records, tailItems, removed),
+    [page1, tailItems, removed],
+  );
   // Each page looks up only the questions no earlier lookup asked for.
   idLists.current = extendIdLists(
     idLists.current,
@@ -509,18 +516,23 @@ export function WrongBookScreen() {
     }
     return (
       <div className={styles.list}>
-        {records.map((record) => (
-          <Fragment key={record.questionId}>
-            <WrongRow
-              record={record}
-              question={cache.current.get(record.questionId)}
-              state={questionState(record.questionId)}
-              busy={resolving.has(record.questionId)}
-              actions={actions}
-            />
-            <div className={styles.rule} />
-          </Fragment>
-        ))}
+        <AppVirtualList
+          items={records}
+          itemKey={recordKey}
+          estimateHeight={wrongRowHeight}
+          renderItem={(record) => (
+            <>
+              <WrongRow
+                record={record}
+                question={cache.current.get(record.questionId)}
+                state={questionState(record.questionId)}
+                busy={resolving.has(record.questionId)}
+                actions={actions}
+              />
+              <div className={styles.rule} />
+            </>
+          )}
+        />
         <AppPaginationFooter
           loadingMore={pages.loadingMore}
           hasMore={moreOf()}

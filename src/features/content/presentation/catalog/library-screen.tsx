@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { Fragment, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppMotion } from '../../../../core/theme/app-motion';
 import { useTextScale } from '../../../../core/theme/use-text-scale';
 import { animateScrollToTop } from '../../../../core/shell/scroll-to-top-on-tab-reselect';
@@ -9,6 +9,7 @@ import { AppFilterChip, AppFilterChipTone } from '../../../../core/widgets/app-f
 import { AppPaginationFooter } from '../../../../core/widgets/app-pagination-footer';
 import { AppRefresh } from '../../../../core/widgets/app-refresh';
 import { AppSearchEntry } from '../../../../core/widgets/app-search-entry';
+import { AppVirtualList } from '../../../../core/widgets/app-virtual-list';
 import { AsyncValue } from '../../../../lib/state/async-value';
 import { useWatch } from '../../../../lib/state/use-watch';
 import {
@@ -46,6 +47,8 @@ import placeholder from './placeholder-bones.module.css';
 
 const loadMoreReach = 400;
 const returnToTopMs = 220;
+const articleRowHeight = 136;
+const contentKey = (content: LearningContent) => content.id;
 const articleRoots = categoryRootsProvider(ContentType.article.name);
 
 interface Filter {
@@ -108,6 +111,12 @@ export function LibraryScreen({ domain }: { domain: string | null }) {
     type: ContentType.article,
   });
   const first = useWatch(libraryPageProvider(keyOf(1)));
+  const firstSlice = first.hasValue ? (first.value as PagedSlice<LearningContent>) : undefined;
+  const tailItems = pages.tailItems;
+  const listed = useMemo(
+    () => (firstSlice === undefined ? [] : [...firstSlice.records, ...tailItems]),
+    [firstSlice, tailItems],
+  );
 
   const updateQuery = (change: (f: Filter) => Filter) => {
     setFilter(change);
@@ -177,21 +186,19 @@ export function LibraryScreen({ domain }: { domain: string | null }) {
     }
   };
 
-  const cards = (items: readonly LearningContent[], bones: boolean) =>
-    items.map((content, i) => (
-      <FeedContentCard
-        key={bones ? i : content.id}
-        content={content}
-        variant={FeedContentCardVariant.catalog}
-        padding={{ top: 16, bottom: 16 }}
-        isLast={i === items.length - 1}
-        onTap={
-          bones
-            ? undefined
-            : () => pushContentDetail(navigator, content.type, content.id, { title: content.title })
-        }
-      />
-    ));
+  const card = (content: LearningContent, i: number, count: number, bones: boolean) => (
+    <FeedContentCard
+      content={content}
+      variant={FeedContentCardVariant.catalog}
+      padding={{ top: 16, bottom: 16 }}
+      isLast={i === count - 1}
+      onTap={
+        bones
+          ? undefined
+          : () => pushContentDetail(navigator, content.type, content.id, { title: content.title })
+      }
+    />
+  );
 
   const body = (
     <AppAsync
@@ -199,11 +206,13 @@ export function LibraryScreen({ domain }: { domain: string | null }) {
       onRetry={() => void refresh().catch(() => undefined)}
       skeleton={
         <div className={`${styles.articles} ${placeholder.bones}`} inert>
-          {cards(catalogPlaceholders, true)}
+          {catalogPlaceholders.map((content, i) => (
+            <Fragment key={i}>{card(content, i, catalogPlaceholders.length, true)}</Fragment>
+          ))}
         </div>
       }
       data={(slice) => {
-        const items = [...slice.records, ...pages.tailItems];
+        const items = listed;
         if (items.length === 0) {
           return (
             <div className={styles.emptyBlock}>
@@ -218,7 +227,12 @@ export function LibraryScreen({ domain }: { domain: string | null }) {
         }
         return (
           <div className={styles.articles}>
-            {cards(items, false)}
+            <AppVirtualList
+              items={items}
+              itemKey={contentKey}
+              estimateHeight={articleRowHeight}
+              renderItem={(content, i) => card(content, i, items.length, false)}
+            />
             <AppPaginationFooter
               loadingMore={pages.loadingMore}
               hasMore={pages.effectiveHasMore(slice.hasMore)}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
 import { AppBackBar } from '../../../../core/widgets/app-back-bar';
 import { AppEmpty } from '../../../../core/widgets/app-empty';
@@ -8,6 +8,7 @@ import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { AppRefresh } from '../../../../core/widgets/app-refresh';
 import { AppSearchField } from '../../../../core/widgets/app-search-field';
 import skeletonStyles from '../../../../core/widgets/app-skeleton.module.css';
+import { AppVirtualList } from '../../../../core/widgets/app-virtual-list';
 import { useNavigator } from '../../../../lib/navigation';
 import { useContainer } from '../../../../lib/state/use-container';
 import { useWatch } from '../../../../lib/state/use-watch';
@@ -35,6 +36,8 @@ import { nearEnd, usePagedWindow, useSearchQuery } from './paged-search';
 
 const noop = () => undefined;
 const cardPadding = { left: 20, right: 20, top: 12, bottom: 12 };
+const sheetRowHeight = 96;
+const sheetKey = (sheet: Cheatsheet) => sheet.id;
 
 /** The visits in their order, each as its loaded cheatsheet; visits the server no longer knows are left out. */
 export function recentCheatsheetsOf(visits: readonly string[], loaded: readonly Cheatsheet[]): Cheatsheet[] {
@@ -121,7 +124,11 @@ export function CheatsheetListScreen() {
   const open = (sheet: Cheatsheet) =>
     void navigator.push(appRouteWithId('/cheatsheet/detail', sheet.id), sheet.id);
   const selectedTab = categoryId === undefined ? 0 : 1 + categories.findIndex((c) => c.id === categoryId);
-  const items = firstPage ? [...firstPage.records, ...paging.window.tailItems] : [];
+  const tailItems = paging.window.tailItems;
+  const items = useMemo(
+    () => (firstPage ? [...firstPage.records, ...tailItems] : []),
+    [firstPage, tailItems],
+  );
   const shown = skeleton ? SkeletonData.cheatsheets : items;
 
   return (
@@ -195,15 +202,31 @@ export function CheatsheetListScreen() {
                   }
                   aria-busy={skeleton || undefined}
                 >
-                  {shown.map((sheet, i) => (
-                    <CheatsheetCard
-                      key={skeleton ? `skeleton-${i}` : sheet.id}
-                      cheatsheet={sheet}
-                      padding={cardPadding}
-                      showDivider={i < shown.length - 1}
-                      onTap={skeleton ? noop : () => open(sheet)}
+                  {skeleton ? (
+                    shown.map((sheet, i) => (
+                      <CheatsheetCard
+                        key={`skeleton-${i}`}
+                        cheatsheet={sheet}
+                        padding={cardPadding}
+                        showDivider={i < shown.length - 1}
+                        onTap={noop}
+                      />
+                    ))
+                  ) : (
+                    <AppVirtualList
+                      items={items}
+                      itemKey={sheetKey}
+                      estimateHeight={sheetRowHeight}
+                      renderItem={(sheet, i) => (
+                        <CheatsheetCard
+                          cheatsheet={sheet}
+                          padding={cardPadding}
+                          showDivider={i < items.length - 1}
+                          onTap={() => open(sheet)}
+                        />
+                      )}
                     />
-                  ))}
+                  )}
                   {!skeleton && firstPage && (
                     <AppPaginationFooter
                       loadingMore={paging.window.loadingMore}

@@ -6,6 +6,7 @@ import { AppPaginationFooter } from '../../../../core/widgets/app-pagination-foo
 import { AppRefresh } from '../../../../core/widgets/app-refresh';
 import { AppSearchField } from '../../../../core/widgets/app-search-field';
 import { AppSection } from '../../../../core/widgets/app-section';
+import { AppVirtualList } from '../../../../core/widgets/app-virtual-list';
 import { AsyncValue } from '../../../../lib/state/async-value';
 import { useListen } from '../../../../lib/state/use-listen';
 import { useWatch } from '../../../../lib/state/use-watch';
@@ -26,6 +27,8 @@ import placeholder from '../catalog/placeholder-bones.module.css';
 const keywordDelayMs = 350;
 const loadMoreReach = 400;
 const noCompletion: ReadonlySet<string> = new Set();
+const planRowHeight = 260;
+const planKey = (plan: RoutePlan) => plan.id;
 
 function trackKeyOf(goal: { trackKey: string } | undefined): string | undefined {
   const key = goal?.trackKey.trim() ?? '';
@@ -171,15 +174,19 @@ export function RoutePlanListScreen() {
                 subtitle={`共 ${slice.total} 条`}
                 topSpacing={8}
               />
-              {items.map((plan) => (
-                <RoutePlanCard
-                  key={plan.id}
-                  plan={plan}
-                  progress={new RoutePlanProgress(plan, completed)}
-                  onTap={() => open(plan)}
-                  margin={{ top: 0, right: 0, bottom: 12, left: 0 }}
-                />
-              ))}
+              <AppVirtualList
+                items={items}
+                itemKey={planKey}
+                estimateHeight={planRowHeight}
+                renderItem={(plan) => (
+                  <RoutePlanCard
+                    plan={plan}
+                    progress={new RoutePlanProgress(plan, completed)}
+                    onTap={() => open(plan)}
+                    margin={{ top: 0, right: 0, bottom: 12, left: 0 }}
+                  />
+                )}
+              />
               <AppPaginationFooter
                 loadingMore={tail.loadingMore}
                 hasMore={tail.effectiveHasMore(slice)}

@@ -13,6 +13,7 @@ import { AppPaginationFooter } from '../../../../core/widgets/app-pagination-foo
 import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { AppRecordActions } from '../../../../core/widgets/app-record-actions';
 import { AppToast, ToastType } from '../../../../core/widgets/app-toast';
+import { AppVirtualList } from '../../../../core/widgets/app-virtual-list';
 import { useMounted } from '../../../../core/widgets/use-mounted';
 import { useNavigator } from '../../../../lib/navigation';
 import { useContainer } from '../../../../lib/state/use-container';
@@ -34,6 +35,9 @@ import {
 } from '../providers/interview-providers';
 import { useInterviewRoomEntry } from '../room/use-interview-room-entry';
 import styles from './interview-records.module.css';
+
+const sessionRowHeight = 87;
+const sessionKey = (summary: InterviewSessionSummary) => summary.id;
 
 /** The status word of a row and the tone it is drawn in. */
 export function recordStatus(summary: InterviewSessionSummary): {
@@ -246,19 +250,24 @@ export function InterviewRecordSection({
   return (
     <>
       <div className={styles.group}>
-        {shown.map((summary, i) => (
-          <div key={summary.id} data-key={`interview-session-${summary.id}`}>
-            {i > 0 && <div className={styles.divider} />}
-            <AppRecordActions title={summary.position} canDelete onDelete={() => remove(summary)}>
-              <RecordTile
-                summary={summary}
-                onOpen={() => open(summary)}
-                onStop={busyId === null ? () => void stop(summary) : undefined}
-                busy={busyId === summary.id}
-              />
-            </AppRecordActions>
-          </div>
-        ))}
+        <AppVirtualList
+          items={shown}
+          itemKey={sessionKey}
+          estimateHeight={sessionRowHeight}
+          renderItem={(summary, i) => (
+            <div data-key={`interview-session-${summary.id}`}>
+              {i > 0 && <div className={styles.divider} />}
+              <AppRecordActions title={summary.position} canDelete onDelete={() => remove(summary)}>
+                <RecordTile
+                  summary={summary}
+                  onOpen={() => open(summary)}
+                  onStop={busyId === null ? () => void stop(summary) : undefined}
+                  busy={busyId === summary.id}
+                />
+              </AppRecordActions>
+            </div>
+          )}
+        />
       </div>
       {limit === undefined && (
         <AppPaginationFooter

@@ -1,21 +1,31 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppPaginationFooter } from '../../../../core/widgets/app-pagination-footer';
 import { AppRefresh } from '../../../../core/widgets/app-refresh';
+import { AppVirtualList } from '../../../../core/widgets/app-virtual-list';
+import type { Notice } from '../../domain/notice';
 import type { NoticePagingState } from '../providers/notice-paging-controller';
 import styles from './message.module.css';
 
 /** How close to the end, in CSS px, the next page is asked for. */
 export const loadMoreReach = 320;
 
-/** A pull-to-refresh list of notice rows ending in the pagination footer; asks for more near its end. */
+const noticeRowHeight = 96;
+const noticeKey = (notice: Notice) => notice.id;
+
+/**
+ * A pull-to-refresh list of notice rows, drawn near the view only, ending in the pagination footer;
+ * asks for more near its end.
+ */
 export function NoticeList({
-  children,
+  notices,
+  renderRow,
   paging,
   onRefresh,
   onNearEnd,
   onRetry,
 }: {
-  children: ReactNode;
+  notices: readonly Notice[];
+  renderRow: (notice: Notice, index: number) => ReactNode;
   paging: NoticePagingState;
   onRefresh: () => Promise<unknown>;
   onNearEnd: () => void;
@@ -38,7 +48,12 @@ export function NoticeList({
   return (
     <AppRefresh onRefresh={onRefresh} ensureScrollable scrollRef={scroll}>
       <div className={styles.listPad}>
-        {children}
+        <AppVirtualList
+          items={notices}
+          itemKey={noticeKey}
+          estimateHeight={noticeRowHeight}
+          renderItem={renderRow}
+        />
         <AppPaginationFooter
           loadingMore={paging.loading}
           hasMore={paging.hasMore}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
 import { AppAsync } from '../../../../core/widgets/app-async';
 import { AppBackBar } from '../../../../core/widgets/app-back-bar';
@@ -29,9 +29,10 @@ export function InteractionsScreen({ initialFilter }: { initialFilter: Interacti
   const navigator = useNavigator();
   const [filter, setFilter] = useState(initialFilter);
   const sync = useWatch(noticeCategorySyncProvider(key));
-  const interactions = useWatch(noticesProvider).filter((n) => NoticeCategory.interaction.matches(n));
+  const all = useWatch(noticesProvider);
+  const interactions = useMemo(() => all.filter((n) => NoticeCategory.interaction.matches(n)), [all]);
   const paging = useWatch(noticePagingProvider(key));
-  const visible = interactions.filter((n) => filter.matches(n));
+  const visible = useMemo(() => interactions.filter((n) => filter.matches(n)), [interactions, filter]);
   const controller = () => container.read(noticesProvider.notifier);
   const retryFirstPage = () => container.invalidate(noticeCategorySyncProvider(key));
   const refresh = () => controller().refreshCategory(key);
@@ -72,17 +73,15 @@ export function InteractionsScreen({ initialFilter }: { initialFilter: Interacti
       <div className={styles.fill}>
         {visible.length > 0 ? (
           <NoticeList
+            notices={visible}
+            renderRow={(notice, i) => (
+              <NoticeRow notice={notice} isLast={i === visible.length - 1} onTap={() => tap(notice)} />
+            )}
             paging={paging}
             onRefresh={refresh}
             onNearEnd={() => void controller().loadMore(key)}
             onRetry={() => void controller().loadMore(key, { retry: true })}
-          >
-            {visible.map((notice, i) => (
-              <div key={`interaction-notice-${notice.id}`}>
-                <NoticeRow notice={notice} isLast={i === visible.length - 1} onTap={() => tap(notice)} />
-              </div>
-            ))}
-          </NoticeList>
+          />
         ) : (
           <AppRefresh onRefresh={refresh} ensureScrollable>
             <AppAsync

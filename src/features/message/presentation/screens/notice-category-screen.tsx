@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
 import { AppAsync } from '../../../../core/widgets/app-async';
 import { AppBackBar } from '../../../../core/widgets/app-back-bar';
@@ -24,7 +25,8 @@ export function NoticeCategoryScreen({ category }: { category: NoticeCategory })
   const navigator = useNavigator();
   const key = category.name;
   const sync = useWatch(noticeCategorySyncProvider(key));
-  const notices = useWatch(noticesProvider).filter((n) => category.matches(n));
+  const all = useWatch(noticesProvider);
+  const notices = useMemo(() => all.filter((n) => category.matches(n)), [all, category]);
   const paging = useWatch(noticePagingProvider(key));
   const controller = () => container.read(noticesProvider.notifier);
   const retryFirstPage = () => container.invalidate(noticeCategorySyncProvider(key));
@@ -52,13 +54,9 @@ export function NoticeCategoryScreen({ category }: { category: NoticeCategory })
       <div className={styles.fill}>
         {notices.length > 0 ? (
           <NoticeList
-            paging={paging}
-            onRefresh={refresh}
-            onNearEnd={() => void controller().loadMore(key)}
-            onRetry={() => void controller().loadMore(key, { retry: true })}
-          >
-            {notices.map((notice, i) => (
-              <div key={`message-notice-${notice.id}`} data-key={`message-notice-dismiss-${notice.id}`}>
+            notices={notices}
+            renderRow={(notice, i) => (
+              <div data-key={`message-notice-dismiss-${notice.id}`}>
                 <SwipeToDelete
                   confirm={() => confirmDelete(notice)}
                   onDismissed={() => {
@@ -69,8 +67,12 @@ export function NoticeCategoryScreen({ category }: { category: NoticeCategory })
                   <NoticeRow notice={notice} isLast={i === notices.length - 1} onTap={() => tap(notice)} />
                 </SwipeToDelete>
               </div>
-            ))}
-          </NoticeList>
+            )}
+            paging={paging}
+            onRefresh={refresh}
+            onNearEnd={() => void controller().loadMore(key)}
+            onRetry={() => void controller().loadMore(key, { retry: true })}
+          />
         ) : (
           <AppRefresh onRefresh={refresh} ensureScrollable>
             <AppAsync
