@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 import { InterviewSessionDto } from '../src/features/interview/data/models/interview-session-dto';
 import type { InterviewSessionSummary } from '../src/features/interview/domain/entities/interview-session';
-import { mergeInterviewPage } from '../src/features/interview/presentation/providers/interview-providers';
+import { appendUnseenRecords } from '../src/shared/presentation/paging/paged-list-controller';
 
 // A page of records as the server sends it: decoding and merging it is what a user's "load more" costs.
 const pageJson = (page: number) => ({
@@ -24,11 +24,13 @@ const pageJson = (page: number) => ({
   }),
 });
 
+const idOf = (summary: InterviewSessionSummary) => summary.id;
+
 function listThrough(pages: number): { items: readonly InterviewSessionSummary[]; seen: Set<string> } {
   let items: readonly InterviewSessionSummary[] = [];
   const seen = new Set<string>();
   for (let p = 1; p <= pages; p++)
-    items = mergeInterviewPage(items, seen, InterviewSessionDto.records(pageJson(p)).records);
+    items = appendUnseenRecords(items, seen, InterviewSessionDto.records(pageJson(p)).records, idOf);
   return { items, seen };
 }
 
@@ -40,12 +42,12 @@ let sink = 0;
 describe('interview records: taking in one page', () => {
   bench('page 1 into an empty list', () => {
     const seen = new Set<string>();
-    sink += mergeInterviewPage([], seen, InterviewSessionDto.records(first).records).length;
+    sink += appendUnseenRecords([], seen, InterviewSessionDto.records(first).records, idOf).length;
   });
 
   bench('page 25 after 24 pages', () => {
     const records = InterviewSessionDto.records(twentyFifth).records;
-    sink += mergeInterviewPage(before25.items, before25.seen, records).length;
+    sink += appendUnseenRecords(before25.items, before25.seen, records, idOf).length;
     // Back to 24 pages for the next round, at the cost of the page alone.
     for (const record of records) before25.seen.delete(record.id);
   });

@@ -135,31 +135,3 @@ export class ExamDeadline {
     return minutes < 1 ? '剩余不足 1 分钟' : `剩余约 ${minutes} 分钟`;
   }
 }
-
-export class ExamAttemptsState {
-  static readonly initial = new ExamAttemptsState([], 0, 1, false, true, false, false, false);
-
-  constructor(
-    readonly items: readonly ExamAttempt[],
-    readonly total: number,
-    readonly page: number,
-    readonly hasMore: boolean,
-    readonly loading: boolean,
-    readonly loadingMore: boolean,
-    readonly loadMoreFailed: boolean,
-    readonly hasError: boolean,
-  ) {}
-
-  copyWith(changes: Partial<Omit<ExamAttemptsState, 'copyWith'>>): ExamAttemptsState {
-    return new ExamAttemptsState(
-      changes.items ?? this.items,
-      changes.total ?? this.total,
-      changes.page ?? this.page,
-      changes.hasMore ?? this.hasMore,
-      changes.loading ?? this.loading,
-      changes.loadingMore ?? this.loadingMore,
-      changes.loadMoreFailed ?? this.loadMoreFailed,
-      changes.hasError ?? this.hasError,
-    );
-  }
-}
