@@ -3,3 +3,15 @@ import { afterEach } from 'vitest';
 
 // Without test globals Testing Library cannot register its own clean-up.
 afterEach(() => cleanup());
+
+// jsdom gives MathML elements (KaTeX writes them beside a formula for screen readers) no style, and its
+// getComputedStyle throws on them; Testing Library asks for it while naming a button that holds a
+// formula. Such an element is given the style of the element it sits in.
+const computedStyle = window.getComputedStyle.bind(window);
+window.getComputedStyle = (element, pseudo) => {
+  let styled: Element | null = element;
+  while (styled !== null && !(styled instanceof HTMLElement || styled instanceof SVGElement)) {
+    styled = styled.parentElement;
+  }
+  return computedStyle(styled ?? element, pseudo);
+};

@@ -257,6 +257,37 @@ describe('QuestionCard', () => {
   });
 });
 
+describe('QuestionCard title', () => {
+  const title = (text: string) => {
+    const { container } = render(<QuestionCard question={question({ title: text })} onTap={() => {}} />);
+    return container.querySelector('[data-key="question-title"]') as HTMLElement;
+  };
+
+  it.each([
+    ['inline code as a chip', '`typeof null` 的结果是什么？', '[data-inline-code]', 'typeof null'],
+    ['a formula laid out by KaTeX', '递推式 $T(n) = 2T(n/2)$ 的解是？', '.katex', 'T(n)'],
+    ['bold text in its weight', '**闭包**是什么', '[class*="bold"]', '闭包'],
+  ])('draws %s, without the marks', (_name, text, selector, inner) => {
+    const el = title(text);
+    expect(el.querySelector(selector)?.textContent).toContain(inner);
+    expect(el.textContent).not.toMatch(/[`$*]/);
+  });
+
+  it.each([
+    ['a plain title', 'TCP 为什么需要三次握手？', 'TCP 为什么需要三次握手？'],
+    [
+      'a link as its text, not a link inside the card',
+      '读 [RFC 793](https://rfc.dev) 再答',
+      '读 RFC 793 再答',
+    ],
+    ['a dollar sign without a closing one', '价格是 $5 吗？', '价格是 $5 吗？'],
+  ])('keeps %s as text', (_name, text, shown) => {
+    const el = title(text);
+    expect(el.textContent).toBe(shown);
+    expect(el.querySelector('[role="link"], .katex, [data-inline-code]')).toBeNull();
+  });
+});
+
 describe('ScoreRing', () => {
   const ring = (props: Partial<Parameters<typeof ScoreRing>[0]> = {}) => {
     const { container } = render(<ScoreRing value={0.8} valueText="80" label="总分" {...props} />);

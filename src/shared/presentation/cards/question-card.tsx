@@ -6,6 +6,7 @@ import { AppPressable } from '../../../core/widgets/app-pressable';
 import type { InterviewQuestion } from '../../domain/entities/interview-question';
 import { MasteryStatus } from '../../domain/entities/mastery-status';
 import { percentLabel, pointInlineLabel } from '../content-meta';
+import { InlineRichText } from '../rich-content/inline-rich-text';
 import { ContentVisuals } from './content-visuals';
 import { MasteryDot } from './mastery-dot';
 import styles from './cards.module.css';
@@ -78,7 +79,9 @@ export function QuestionCard({
               <span style={{ width: 10, flex: 'none' }} />
             </>
           )}
-          <div className={styles.questionTitle}>{question.title}</div>
+          <div className={styles.questionTitle} data-key="question-title">
+            <InlineRichText text={question.title} size={16} lineHeight={1.4} />
+          </div>
         </div>
         <div
           className={styles.questionMeta}

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { QuestionType } from '../../../../shared/domain/entities/question-type';
 import { parseMarkdown } from '../../../../shared/domain/markdown/parse-markdown';
+import { InlineRichText } from '../../../../shared/presentation/rich-content/inline-rich-text';
 import { ReadingDensity } from '../../../../shared/presentation/rich-content/reading-density';
 import { RichContentView } from '../../../../shared/presentation/rich-content/rich-content-view';
 import type { ExamQuestion } from '../../domain/exam';
@@ -45,7 +46,9 @@ export const ExamQuestionCard = memo(function ExamQuestionCard({
       </header>
       <div className={styles.stem}>
         {blocks === undefined ? (
-          <p className={styles.stemTitle}>{question.title}</p>
+          <p className={styles.stemTitle}>
+            <InlineRichText text={question.title} size={14} lineHeight={1.5} />
+          </p>
         ) : (
           <RichContentView blocks={blocks} density={ReadingDensity.reference} />
         )}
