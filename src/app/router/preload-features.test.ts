@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   contentWaitLimitMs,
+  idleSliceMs,
   preloadFeatures,
   sparesConnection,
   type ConnectionHints,
@@ -28,7 +29,11 @@ function manualQueue() {
   return { steps, schedule, run };
 }
 
-function setUp({ busy = false, connection }: { busy?: boolean; connection?: ConnectionHints } = {}) {
+function setUp({
+  busy = false,
+  connection,
+  stepMs = 0,
+}: { busy?: boolean; connection?: ConnectionHints; stepMs?: number } = {}) {
   const root = document.createElement('div');
   const card = document.createElement('div');
   if (busy) card.setAttribute('aria-busy', 'true');
@@ -38,7 +43,9 @@ function setUp({ busy = false, connection }: { busy?: boolean; connection?: Conn
   const frames = manualQueue();
   const order: string[] = [];
   let hints = connection;
+  let clock = 0;
   const stop = preloadFeatures({
+    now: () => clock,
     root,
     connection: () => hints,
     whenIdle: idle.schedule,
@@ -46,7 +53,10 @@ function setUp({ busy = false, connection }: { busy?: boolean; connection?: Conn
     first: async () => {
       order.push('icons');
     },
-    hints: ['ai', 'content', 'profile'].map((name) => () => order.push(name)),
+    hints: ['ai', 'content', 'profile'].map((name) => () => {
+      clock += stepMs;
+      order.push(name);
+    }),
   });
   /** Paints two frames, then gives the page `count` idle moments. */
   const settle = async (count: number) => {
@@ -99,6 +109,15 @@ describe('preloadFeatures', () => {
     const { order, settle, idle } = setUp();
     await settle(1);
     await idle.run(1, 20);
+    expect(order).toEqual(['icons', 'ai', 'content', 'profile']);
+  });
+
+  it('keeps an idle moment with more room than it needs short, to a slice of steps', async () => {
+    const { order, settle, idle } = setUp({ stepMs: idleSliceMs / 2 });
+    await settle(1);
+    await idle.run(1, 50);
+    expect(order).toEqual(['icons', 'ai', 'content']);
+    await idle.run(1, 50);
     expect(order).toEqual(['icons', 'ai', 'content', 'profile']);
   });
 

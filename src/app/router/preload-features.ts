@@ -22,6 +22,12 @@ const pendingContent = '[data-screen-loading], [aria-busy="true"]';
 /** What an idle moment must have left for one more step. */
 const stepRoomMs = 2;
 
+/**
+ * How long one idle moment may spend on steps, however much room the browser offers: adding a link hint costs
+ * up to a few milliseconds, and a browser's idle moment runs to 50 ms, a task long enough to hold back a tap.
+ */
+export const idleSliceMs = 4;
+
 /** A screen stuck waiting (offline, say) does not hold the preloading back for longer than this. */
 export const contentWaitLimitMs = 10_000;
 
@@ -37,6 +43,8 @@ export interface PreloadFeaturesOptions {
   readonly first: () => Promise<unknown>;
   /** Small steps, in order, that fetch the features' code without running it (see `fileHints`). */
   readonly hints: readonly (() => void)[];
+  /** The clock that times a moment's steps; `performance.now` where not given. */
+  readonly now?: () => number;
 }
 
 /**
@@ -47,7 +55,7 @@ export interface PreloadFeaturesOptions {
  * spared, checked again in every idle moment. Returns what stops it.
  */
 export function preloadFeatures(options: PreloadFeaturesOptions): () => void {
-  const { root, connection, whenIdle, nextFrame, first, hints } = options;
+  const { root, connection, whenIdle, nextFrame, first, hints, now = () => performance.now() } = options;
   let stopped = false;
   let cancelStep = () => undefined as void;
   const observer = new MutationObserver(() => drawn());
@@ -63,10 +71,11 @@ export function preloadFeatures(options: PreloadFeaturesOptions): () => void {
     });
   };
   const pending = [...hints];
-  // As many steps as the idle moment has room for, and at least one.
+  // As many steps as the idle moment has room for within one slice, and at least one.
   const next = (timeLeft: () => number) => {
+    const sliceEnd = now() + idleSliceMs;
     do pending.shift()?.();
-    while (pending.length > 0 && timeLeft() > stepRoomMs);
+    while (pending.length > 0 && timeLeft() > stepRoomMs && now() < sliceEnd);
     if (pending.length > 0) later(next);
   };
   const start = () =>
