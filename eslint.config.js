@@ -56,8 +56,8 @@ export default tseslint.config(
   {
     // The import stack: nothing points up it, and a feature reaches another only through its index.ts.
     files: ['src/**/*.{ts,tsx}'],
-    // Tests, test helpers and the entry file may import anything.
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**', 'src/main.tsx'],
+    // Tests, the rigs and fixtures in src/test and the entry file may import anything.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/main.tsx'],
     plugins: { boundaries },
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' } },
@@ -69,6 +69,8 @@ export default tseslint.config(
         { type: 'shared', pattern: 'src/shared' },
         { type: 'feature', pattern: 'src/features/*', capture: ['feature'] },
         { type: 'app', pattern: 'src/app' },
+        // Rigs and fixtures, for tests alone: no layer imports them.
+        { type: 'test', pattern: 'src/test' },
       ],
     },
     rules: {
@@ -77,7 +79,7 @@ export default tseslint.config(
         {
           default: 'disallow',
           message:
-            '{{ from.element.type }} may not import {{ to.element.type }} ({{ dependency.source }}): imports point down the stack lib → platform → core → shared → features → app, and another feature only through its index.ts',
+            '{{ from.element.type }} may not import {{ to.element.type }} ({{ dependency.source }}): imports point down the stack lib → platform → core → shared → features → app, and another feature only through its index.ts; src/test is for tests alone',
           policies: [
             { allow: { to: { module: { origin: ['external', 'core'] } } } },
             ...['lib', 'platform', 'core', 'shared'].map((layer) => ({

@@ -8,7 +8,7 @@ import { PageResultLoader } from '../src/core/network/page-result-loader';
 import { apiClientProvider } from '../src/core/providers/api-client-provider';
 import { aiSessionPath, aiSessionsPath } from '../src/features/ai/data/api-ai-repository';
 import { chatSessionsProvider } from '../src/features/ai/presentation/providers/chat-sessions-controller';
-import { aiTestRig, type AiTestRig } from '../src/features/ai/presentation/testing/ai-test-rig';
+import { aiTestRig, type AiTestRig } from '../src/test/features/ai/ai-test-rig';
 import { pendingSyncQueueProvider } from '../src/shared/presentation/sync/pending-sync-queue-provider';
 
 const count = 1_000;

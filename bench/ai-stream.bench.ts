@@ -6,10 +6,7 @@ import type { TelemetryService } from '../src/core/telemetry/telemetry-service';
 import { AiChatEvents } from '../src/features/ai/domain/ai-chat-event';
 import { chatControllerProvider } from '../src/features/ai/presentation/providers/chat-controller';
 import { StreamingMarkdownState } from '../src/features/ai/presentation/streaming-markdown-state';
-import {
-  ScriptedAiRepository,
-  scriptedRepositoryOverride,
-} from '../src/features/ai/presentation/testing/ai-test-rig';
+import { ScriptedAiRepository, scriptedRepositoryOverride } from '../src/test/features/ai/ai-test-rig';
 import { ProviderContainer } from '../src/lib/state/provider-container';
 import { MemoryPreferences } from '../src/platform/preferences/fake';
 import { parseGrowingMarkdown } from '../src/shared/domain/markdown/parse-growing-markdown';

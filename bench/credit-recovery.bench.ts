@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { creditRepositoryProvider } from '../src/features/credit/presentation/credit-providers';
 import { creditRecoveryProvider } from '../src/features/credit/presentation/credit-recovery-controller';
-import { creditTestRig, type CreditTestRig } from '../src/features/credit/testing/credit-test-rig';
+import { creditTestRig, type CreditTestRig } from '../src/test/features/credit/credit-test-rig';
 
 const payments = 50;
 const latencyMs = 100;

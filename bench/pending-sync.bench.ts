@@ -3,7 +3,7 @@ import { pendingSyncNamespace, type BusinessStore } from '../src/core/storage/bu
 import { MemoryPreferences } from '../src/platform/preferences/fake';
 import { PendingOperation } from '../src/shared/data/sync/pending-operation';
 import { PendingSyncKeys, PendingSyncQueue } from '../src/shared/data/sync/pending-sync-queue';
-import { syncTestRig, type SyncTestRig } from '../src/shared/data/testing/sync-test-rig';
+import { syncTestRig, type SyncTestRig } from '../src/test/shared/data/sync-test-rig';
 
 const count = 5_000;
 

@@ -16,8 +16,8 @@ import { ContentType } from '../shared/domain/entities/content-type';
 import { LibraryFeed } from '../shared/domain/entities/library-feed';
 import { catalogRepositoryProvider } from '../shared/presentation/catalog/catalog-repository-provider';
 import { courseEnrollmentProvider } from '../shared/presentation/enrollment/course-enrollment-controller';
-import { settle } from '../shared/presentation/testing/presentation-test-rig';
-import { accounts, accountSwitchRig } from './testing/account-switch-rig';
+import { settle } from '../test/shared/presentation/presentation-test-rig';
+import { accounts, accountSwitchRig } from '../test/app/account-switch-rig';
 
 type Who = 'a' | 'b';
 const guest = 'guest';

@@ -9,8 +9,8 @@ import { pendingSyncQueueProvider } from '../shared/presentation/sync/pending-sy
 import { userDataProvider } from '../shared/presentation/user-data/user-data-controller';
 import { userDataRepositoryProvider } from '../shared/presentation/user-data/user-data-repository-provider';
 import { courseEnrollmentProvider } from '../shared/presentation/enrollment/course-enrollment-controller';
-import { settle } from '../shared/presentation/testing/presentation-test-rig';
-import { accounts, accountSwitchRig } from './testing/account-switch-rig';
+import { settle } from '../test/shared/presentation/presentation-test-rig';
+import { accounts, accountSwitchRig } from '../test/app/account-switch-rig';
 
 let rig: ReturnType<typeof accountSwitchRig>;
 afterEach(() => rig.dispose());

@@ -4,7 +4,7 @@ import { useBackGuard } from '../../lib/navigation';
 import { AppBackBar } from './app-back-bar';
 import { AppIconAction } from './app-icon-action';
 import { AppKeyboardDismissScope } from './app-keyboard-dismiss-scope';
-import { renderWithNavigator } from './testing/render-in-app';
+import { renderWithNavigator } from '../../test/core/render-in-app';
 
 async function flush() {
   await act(async () => {

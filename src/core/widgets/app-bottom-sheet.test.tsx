@@ -6,7 +6,7 @@ import { AppDialogActionRole, showAppDialog } from './app-dialog';
 import { showAppDraggableSheet } from './app-draggable-sheet';
 import { showImagePreview } from './app-image-preview';
 import { AppSheetHeader } from './app-sheet-header';
-import { renderWithNavigator } from './testing/render-in-app';
+import { renderWithNavigator } from '../../test/core/render-in-app';
 
 function PickRow({ value }: { value: string }) {
   const navigator = useNavigator();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppDialogActionRole, showAppConfirmDialog, showAppDialog, type AppDialogAction } from './app-dialog';
-import { renderWithNavigator } from './testing/render-in-app';
+import { renderWithNavigator } from '../../test/core/render-in-app';
 
 async function settle() {
   await act(async () => {

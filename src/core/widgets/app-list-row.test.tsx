@@ -5,7 +5,7 @@ import { AppIconBox } from './app-icon-box';
 import { AppListGroup, AppListSectionLabel } from './app-list-group';
 import { AppListSwitch, AppListValue, AppListValueChevron } from './app-list-parts';
 import { AppListRow } from './app-list-row';
-import { renderThemed } from './testing/render-in-app';
+import { renderThemed } from '../../test/core/render-in-app';
 
 const color = AppPalette.light.info;
 

@@ -5,7 +5,7 @@ import { AppActionRow } from './app-action-row';
 import { AppButton } from './app-button';
 import { AppRecordActions } from './app-record-actions';
 import { AppSwipeDeleteBackground } from './app-swipe-delete-background';
-import { firePointer, flush, renderWithNavigator } from './test-navigator';
+import { firePointer, flush, renderWithNavigator } from '../../test/core/test-navigator';
 
 function deferred() {
   let resolve: () => void = () => undefined;

@@ -6,7 +6,7 @@ import { AppPageBand, AppBandGreeting } from './app-page-band';
 import { AppSection } from './app-section';
 import { AppSectionHeader } from './app-section-header';
 import { AppSummaryLayout } from './app-summary-layout';
-import { renderThemed } from './testing/render-in-app';
+import { renderThemed } from '../../test/core/render-in-app';
 
 function gaps(container: HTMLElement): { top: number | null; bottom: number | null } {
   const px = (el: Element | null) => (el ? parseFloat((el as HTMLElement).style.height) : null);

@@ -4,7 +4,7 @@ import { AppDraggableSheet, draggableSheetSizeFor, showAppDraggableSheet } from 
 import { AppImagePreview, identityTransform, showImagePreview } from './app-image-preview';
 import { AppLoginPrompt, showLoginRequiredPrompt } from './app-login-prompt';
 import { showAppOptionSheet } from './app-option-sheet';
-import { firePointer, flush, renderWithNavigator } from './test-navigator';
+import { firePointer, flush, renderWithNavigator } from '../../test/core/test-navigator';
 
 afterEach(() => {
   vi.useRealTimers();

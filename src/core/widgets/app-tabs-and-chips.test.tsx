@@ -4,7 +4,7 @@ import { AppCategoryTabs, categorySheetSizeFor } from './app-category-tabs';
 import { AppFilterChip } from './app-filter-chips';
 import { AppSegmented } from './app-segmented-control';
 import { AppUnderlineTabs } from './app-underline-tabs';
-import { flush, renderWithNavigator } from './test-navigator';
+import { flush, renderWithNavigator } from '../../test/core/test-navigator';
 
 describe('AppUnderlineTabs', () => {
   it.each([

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorProvider } from '../../lib/navigation';
 import { AppToast, AppToastHost, ToastType } from './app-toast';
 import { showComingSoon } from './show-coming-soon';
-import { renderWithNavigator } from './testing/render-in-app';
+import { renderWithNavigator } from '../../test/core/render-in-app';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../lib/navigation';
 import { showAppBottomSheet } from './app-bottom-sheet';
 import { showAppConfirmDialog } from './app-dialog';
-import { renderWithNavigator } from './testing/render-in-app';
+import { renderWithNavigator } from '../../test/core/render-in-app';
 import { barrierSettleMs } from './use-barrier-tap';
 
 afterEach(() => vi.restoreAllMocks());

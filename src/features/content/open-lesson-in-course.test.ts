@@ -4,7 +4,7 @@ import { ChapterArgs } from '../../shared/routes/chapter-args';
 import {
   presentationTestRig,
   type PresentationTestRig,
-} from '../../shared/presentation/testing/presentation-test-rig';
+} from '../../test/shared/presentation/presentation-test-rig';
 import { openLessonInCourse } from './open-lesson-in-course';
 
 let rig: PresentationTestRig;

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { openCapacitorSqlDatabase } from './capacitor';
 import type { CapacitorSqliteConnection } from './capacitor';
 import { loadNodeSqlJs } from './node';
-import { describeSqlDatabaseConformance } from './sql-database-conformance';
+import { describeSqlDatabaseConformance } from '../../test/platform/sql-database-conformance';
 
 /**
  * Behaves as the plugin's Android side does: blobs are bound from {type: 'Buffer', data} and come back as

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { MemorySqlDatabases } from './fake';
-import { describeSqlDatabaseConformance } from './sql-database-conformance';
+import { describeSqlDatabaseConformance } from '../../test/platform/sql-database-conformance';
 
 const disk = new MemorySqlDatabases();
 describeSqlDatabaseConformance('memory disk under jsdom', disk.open, { persistent: true });

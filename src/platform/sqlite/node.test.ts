@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openNodeSqlDatabase } from './node';
-import { describeSqlDatabaseConformance } from './sql-database-conformance';
+import { describeSqlDatabaseConformance } from '../../test/platform/sql-database-conformance';
 
 describeSqlDatabaseConformance('sql.js in memory', openNodeSqlDatabase, { persistent: false });
 

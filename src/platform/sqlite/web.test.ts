@@ -5,7 +5,7 @@ import { storedDatabaseMark } from './early-engine';
 import { IndexedDbBytesStore } from './indexed-db-bytes-store';
 import { loadNodeSqlJs } from './node';
 import type { SqlBytesStore } from './sql-bytes-store';
-import { describeSqlDatabaseConformance } from './sql-database-conformance';
+import { describeSqlDatabaseConformance } from '../../test/platform/sql-database-conformance';
 import { loadSqlJsEngine, openWebSqlDatabase } from './web';
 
 const open = (name: string) => openWebSqlDatabase(name, { loadSqlJs: loadNodeSqlJs });

@@ -16,7 +16,7 @@ import {
   type PresentationTestRig,
   settle,
   type TestAuthController,
-} from './testing/presentation-test-rig';
+} from '../../test/shared/presentation/presentation-test-rig';
 import { userDataProvider } from './user-data/user-data-controller';
 import { notesProvider } from './notes/notes-controller';
 import { LocalNotesRepository } from '../data/notes/local-notes-repository';

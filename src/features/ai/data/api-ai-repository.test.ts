@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiClockOffset } from '../../../core/network/api-clock-offset';
 import { loginRequiredNotifier } from '../../../core/network/login-required';
-import { syncTestRig, type SyncTestRig } from '../../../shared/data/testing/sync-test-rig';
+import { syncTestRig, type SyncTestRig } from '../../../test/shared/data/sync-test-rig';
 import type { AiChatEvent } from '../domain/ai-chat-event';
 import { ApiAiRepository, updatedNotAfter } from './api-ai-repository';
 

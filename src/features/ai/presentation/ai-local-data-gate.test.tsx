@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AccountBusinessStore } from '../../../core/storage/business-store';
-import { renderThemed } from '../../../core/widgets/testing/render-in-app';
+import { renderThemed } from '../../../test/core/render-in-app';
 import { ProviderContainer } from '../../../lib/state/provider-container';
 import { ProviderScope } from '../../../lib/state/provider-scope';
 import { accountBusinessStoreProvider } from '../../../shared/presentation/account-business-store-provider';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SessionKeys } from '../../../core/storage/preference-keys';
 import { ApiErrorType } from '../../../core/network/api-error-type';
-import { authTestRig, seededPassword } from '../testing/auth-test-rig';
+import { authTestRig, seededPassword } from '../../../test/features/auth/auth-test-rig';
 import { AccountSecurityDto } from './account-security-dto';
 import { LoginResponseDto } from './login-response-dto';
 

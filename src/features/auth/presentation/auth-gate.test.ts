@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../../lib/navigation';
-import { authTestRig, seededPassword } from '../testing/auth-test-rig';
+import { authTestRig, seededPassword } from '../../../test/features/auth/auth-test-rig';
 import { ensureLoggedIn, ensurePhoneBound } from './auth-gate';
 
 let rig: ReturnType<typeof authTestRig>;

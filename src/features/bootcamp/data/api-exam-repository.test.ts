@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { syncTestRig, type SyncTestRig } from '../../../shared/data/testing/sync-test-rig';
+import { syncTestRig, type SyncTestRig } from '../../../test/shared/data/sync-test-rig';
 import { ApiExamRepository } from './api-exam-repository';
 
 describe('the exam repository against the stand-in', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { syncTestRig, type SyncTestRig } from '../../../shared/data/testing/sync-test-rig';
+import { syncTestRig, type SyncTestRig } from '../../../test/shared/data/sync-test-rig';
 import { ApiQuestionAttemptRepository } from './api-question-attempt-repository';
 import { ApiQuestionReviewRepository } from './api-question-review-repository';
 

@@ -8,7 +8,7 @@ import {
   careerTrack,
   RecordingCareerRepository,
   renderCareerScreen,
-} from '../testing/career-fixtures';
+} from '../../../test/features/career/career-fixtures';
 import { CareerSkillPicker } from './career-skill-picker';
 import { CareerStagePicker } from './career-stage-picker';
 import { CareerTrackPicker } from './career-track-picker';

@@ -9,7 +9,7 @@ import {
   RecordingCareerRepository,
   renderCareerScreen,
   stageOf,
-} from '../testing/career-fixtures';
+} from '../../../test/features/career/career-fixtures';
 import { GoalScreen } from './goal-screen';
 
 const tap = (el: Element) => act(async () => fireEvent.click(el));

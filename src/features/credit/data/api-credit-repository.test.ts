@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { isApiException } from '../../../core/network/api-exception';
 import { CreditActivityFilter } from '../domain/credit-activity';
-import { creditTestRig, type CreditTestRig } from '../testing/credit-test-rig';
+import { creditTestRig, type CreditTestRig } from '../../../test/features/credit/credit-test-rig';
 import { creditRepositoryProvider, membershipRepositoryProvider } from '../presentation/credit-providers';
 
 let rig: CreditTestRig;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RewardedAdSessionStatus } from '../domain/rewarded-ad';
 import { rewardedAdRepositoryProvider } from '../presentation/rewarded-ad-controller';
-import { creditTestRig, type CreditTestRig } from '../testing/credit-test-rig';
+import { creditTestRig, type CreditTestRig } from '../../../test/features/credit/credit-test-rig';
 
 let rig: CreditTestRig;
 afterEach(() => rig.dispose());

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../shared/presentation/testing/presentation-test-rig';
+import { settle } from '../../../test/shared/presentation/presentation-test-rig';
 import { CheckoutPhase } from '../domain/checkout-result';
 import type { CreditOrder } from '../domain/credit-order';
 import { PendingPaymentStage } from '../domain/pending-payment';
-import { creditTestRig, type CreditTestRig } from '../testing/credit-test-rig';
+import { creditTestRig, type CreditTestRig } from '../../../test/features/credit/credit-test-rig';
 import { aiCreditsProvider } from './ai-credits-controller';
 import { creditCheckoutProvider } from './credit-checkout-controller';
 import { creditRepositoryProvider, pendingPaymentStoreProvider } from './credit-providers';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle } from '../../../shared/presentation/testing/presentation-test-rig';
+import { settle } from '../../../test/shared/presentation/presentation-test-rig';
 import { PendingPaymentStage } from '../domain/pending-payment';
-import { creditTestRig, type CreditTestRig } from '../testing/credit-test-rig';
+import { creditTestRig, type CreditTestRig } from '../../../test/features/credit/credit-test-rig';
 import { aiCreditsProvider } from './ai-credits-controller';
 import { creditOrdersProvider } from './credit-lists';
 import { creditRepositoryProvider, pendingPaymentStoreProvider } from './credit-providers';

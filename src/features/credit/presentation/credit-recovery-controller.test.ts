@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { accountSessionGenerationProvider } from '../../../shared/presentation/account-session-counters';
-import { settle } from '../../../shared/presentation/testing/presentation-test-rig';
-import { creditTestRig, type CreditTestRig } from '../testing/credit-test-rig';
+import { settle } from '../../../test/shared/presentation/presentation-test-rig';
+import { creditTestRig, type CreditTestRig } from '../../../test/features/credit/credit-test-rig';
 import { aiCreditsProvider } from './ai-credits-controller';
 import { pendingPaymentStoreProvider } from './credit-providers';
 import { creditRecoveryProvider } from './credit-recovery-controller';

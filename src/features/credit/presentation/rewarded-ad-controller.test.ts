@@ -14,7 +14,7 @@ import {
   type RewardedAdRepository,
   type RewardedAdState,
 } from '../domain/rewarded-ad';
-import { creditTestRig, type CreditTestRig } from '../testing/credit-test-rig';
+import { creditTestRig, type CreditTestRig } from '../../../test/features/credit/credit-test-rig';
 import {
   rewardedAdControllerProvider,
   rewardedAdCrashReporterProvider,

@@ -5,7 +5,7 @@ import { ManualClock, setClock } from '../../../core/utils/clock';
 import {
   presentationTestRig,
   type PresentationTestRig,
-} from '../../../shared/presentation/testing/presentation-test-rig';
+} from '../../../test/shared/presentation/presentation-test-rig';
 import { FeedbackCategory } from '../domain/feedback-category';
 import { feedbackRepositoryProvider } from '../presentation/feedback-providers';
 import { FeedbackReceiptDto } from './feedback-receipt-dto';

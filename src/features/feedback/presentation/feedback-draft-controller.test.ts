@@ -4,7 +4,7 @@ import {
   presentationTestRig,
   settle,
   type PresentationTestRig,
-} from '../../../shared/presentation/testing/presentation-test-rig';
+} from '../../../test/shared/presentation/presentation-test-rig';
 import { FeedbackPreset } from '../../../shared/routes/feedback-preset';
 import { FeedbackCategory } from '../domain/feedback-category';
 import { FeedbackDraft } from '../domain/feedback-draft';

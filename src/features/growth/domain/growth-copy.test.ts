@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { overviewOf, planItemOf } from '../testing/growth-test-data';
+import { overviewOf, planItemOf } from '../../../test/features/growth/growth-test-data';
 import {
   _dueLabel,
   _isFriendly,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { overviewOf } from '../testing/growth-test-data';
+import { overviewOf } from '../../../test/features/growth/growth-test-data';
 import { growthPlanCompletionText } from './growth-copy';
 import { nextSteps, sharedNote } from './next-steps';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { skillOf } from '../testing/growth-test-data';
+import { skillOf } from '../../../test/features/growth/growth-test-data';
 import {
   _skillStatus,
   isSkillUnassessed,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { overviewOf } from '../testing/growth-test-data';
+import { overviewOf } from '../../../test/features/growth/growth-test-data';
 import { reachedSkillsLine } from './growth-screen';
 
 describe('reachedSkillsLine', () => {

@@ -16,7 +16,7 @@ import { catalogRepositoryProvider } from '../../../shared/presentation/catalog/
 import { questionRepositoryProvider } from '../../../shared/presentation/catalog/question-repository-provider';
 import type { QuestionArgs } from '../../../shared/routes/question-args';
 import { QuestionBankArgs } from '../../../shared/routes/question-args';
-import { planItemOf } from '../testing/growth-test-data';
+import { planItemOf } from '../../../test/features/growth/growth-test-data';
 import { openGrowthAction, openSkillLearning, openSkillPractice } from './growth-navigation';
 
 function rig() {

@@ -9,7 +9,7 @@ import type { LearningRoute } from '../../../shared/domain/entities/learning-rou
 import { RouteItemRole } from '../../../shared/domain/entities/route-item-role';
 import { RoutePlan } from '../../../shared/domain/entities/route-plan';
 import { StudyStreak } from '../../../shared/domain/entities/study-streak';
-import { overviewOf } from '../../growth/testing/growth-test-data';
+import { overviewOf } from '../../../test/features/growth/growth-test-data';
 import {
   decideHomePrimaryAction,
   dueReviewSubtitle,

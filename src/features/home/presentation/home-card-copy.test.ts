@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planItemOf } from '../../growth/testing/growth-test-data';
+import { planItemOf } from '../../../test/features/growth/growth-test-data';
 import { HomePrimaryAction, HomePrimaryActionKind } from '../domain/home-primary-action';
 import { primaryActionLabel, primaryActionValue, progressText } from './home-screen';
 

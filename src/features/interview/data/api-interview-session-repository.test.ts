@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loginRequiredNotifier } from '../../../core/network/login-required';
-import { syncTestRig, type SyncTestRig } from '../../../shared/data/testing/sync-test-rig';
+import { syncTestRig, type SyncTestRig } from '../../../test/shared/data/sync-test-rig';
 import type { InterviewTurnEvent } from '../domain/entities/interview-turn-event';
 import { ApiInterviewSessionRepository } from './api-interview-session-repository';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithNavigator } from '../../../core/widgets/testing/render-in-app';
+import { renderWithNavigator } from '../../../test/core/render-in-app';
 import { setAppUrlLauncher } from '../../../platform/url-launcher/app-url-launcher';
 import { FakeUrlLauncher } from '../../../platform/url-launcher/fake';
 import { LegalDocumentContent } from '../data/legal-document-content';

@@ -11,7 +11,7 @@ import {
   RecordingCareerRepository,
   renderCareerScreen,
   stageOf,
-} from '../../career/testing/career-fixtures';
+} from '../../../test/features/career/career-fixtures';
 import { OnboardingScreen } from './onboarding-screen';
 
 const tap = (el: Element) => act(async () => fireEvent.click(el));

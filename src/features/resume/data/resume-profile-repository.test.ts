@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/api-exception';
 import { businessScopeKeyForAccount } from '../../../core/storage/account-scope';
 import type { BusinessStore } from '../../../core/storage/business-store';
-import { syncTestRig, type SyncTestRig } from '../../../shared/data/testing/sync-test-rig';
+import { syncTestRig, type SyncTestRig } from '../../../test/shared/data/sync-test-rig';
 import { ResumeProfile, ResumeWorkExperience } from '../domain/resume-profile';
 import {
   ApiResumeProfileRepository,

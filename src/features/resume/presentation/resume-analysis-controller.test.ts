@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { telemetryProvider } from '../../../core/providers/telemetry-provider';
 import type { TelemetryService } from '../../../core/telemetry/telemetry-service';
 import { accountSessionEpochProvider } from '../../../shared/presentation/account-session-counters';
-import { settle } from '../../../shared/presentation/testing/presentation-test-rig';
+import { settle } from '../../../test/shared/presentation/presentation-test-rig';
 import { aiCreditsProvider } from '../../credit';
 import { decodeResumeAnalysis } from '../data/resume-repository';
 import { AdviceLevel, ResumeScoreTrend } from '../domain/resume-analysis';
 import { ResumeProfile, ResumeSection } from '../domain/resume-profile';
 import { resumeAnalysisProvider, resumeScoreTrendProvider } from './resume-analysis-controller';
 import { resumeProfileProvider } from './resume-profile-controller';
-import { resumeTestRig, type ResumeTestRig } from './resume-test-rig';
+import { resumeTestRig, type ResumeTestRig } from '../../../test/features/resume/resume-test-rig';
 
 describe('decodeResumeAnalysis', () => {
   it.each([

@@ -7,7 +7,7 @@ import { ProviderScope } from '../../../lib/state/provider-scope';
 import { ExperienceDraft } from '../domain/experience-draft';
 import { ExperienceKind } from '../domain/resume-profile';
 import { ExperienceEditorSheet } from './resume-experience-sheets';
-import { resumeTestRig, type ResumeTestRig } from './resume-test-rig';
+import { resumeTestRig, type ResumeTestRig } from '../../../test/features/resume/resume-test-rig';
 
 const entries = ['甲公司', '乙公司', '丙公司'].map(
   (title, i) => new ExperienceDraft(`re_1_${i}`, title, '工程师', '2020.01 - 至今', '负责开发'),

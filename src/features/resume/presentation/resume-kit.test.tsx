@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, setClock } from '../../../core/utils/clock';
-import { renderWithNavigator } from '../../../core/widgets/testing/render-in-app';
+import { renderWithNavigator } from '../../../test/core/render-in-app';
 import { ProviderScope } from '../../../lib/state/provider-scope';
-import { settle } from '../../../shared/presentation/testing/presentation-test-rig';
+import { settle } from '../../../test/shared/presentation/presentation-test-rig';
 import { ResumeProfile } from '../domain/resume-profile';
 import { ResumeAiDraftCard } from './resume-ai-draft';
 import {
@@ -23,7 +23,7 @@ import {
   resumeSyncStatusProvider,
 } from './resume-profile-controller';
 import { ResumeSyncConflictCard } from './resume-sync-conflict-card';
-import { resumeTestRig, type ResumeTestRig } from './resume-test-rig';
+import { resumeTestRig, type ResumeTestRig } from '../../../test/features/resume/resume-test-rig';
 import { showAppEditorSheet } from '../../../core/widgets/app-bottom-sheet';
 import { useNavigator } from '../../../lib/navigation';
 

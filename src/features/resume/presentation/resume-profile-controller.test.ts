@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../../../shared/presentation/testing/presentation-test-rig';
+import { settle } from '../../../test/shared/presentation/presentation-test-rig';
 import { resumeProfileRepositoryProvider } from '../data/resume-profile-repository';
 import { ResumeProfile } from '../domain/resume-profile';
 import {
@@ -7,7 +7,7 @@ import {
   ResumeSyncStatus,
   resumeSyncStatusProvider,
 } from './resume-profile-controller';
-import { resumeTestRig, type ResumeTestRig } from './resume-test-rig';
+import { resumeTestRig, type ResumeTestRig } from '../../../test/features/resume/resume-test-rig';
 
 let rig: ResumeTestRig;
 beforeEach(async () => {

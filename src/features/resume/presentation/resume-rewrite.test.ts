@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/api-exception';
-import { settle } from '../../../shared/presentation/testing/presentation-test-rig';
+import { settle } from '../../../test/shared/presentation/presentation-test-rig';
 import { aiCreditsProvider } from '../../credit';
 import { ResumeProfile, ResumeWorkExperience } from '../domain/resume-profile';
 import { ResumeRewriteCancelled, ResumeRewriteDraft, ResumeRewriteNone } from '../domain/resume-rewrite';
 import { ResumeSuggestionTarget } from '../domain/resume-suggestion';
 import { createResumeRewrite } from './resume-rewrite';
-import { resumeTestRig, type ResumeTestRig } from './resume-test-rig';
+import { resumeTestRig, type ResumeTestRig } from '../../../test/features/resume/resume-test-rig';
 
 let rig: ResumeTestRig;
 beforeEach(async () => {

@@ -7,12 +7,12 @@ import { setAppClipboard } from '../../../platform/clipboard/app-clipboard';
 import { FakeClipboard } from '../../../platform/clipboard/fake';
 import { setAppShareSheet } from '../../../platform/share/app-share-sheet';
 import { FakeShareSheet } from '../../../platform/share/fake';
-import { settle } from '../../../shared/presentation/testing/presentation-test-rig';
+import { settle } from '../../../test/shared/presentation/presentation-test-rig';
 import { ResumeShareDto } from '../data/resume-share-repository';
 import { ResumeShare, ResumeTemplate } from '../domain/resume-share';
 import { resumeShareProvider } from './resume-share-controller';
 import { shareResumeLink, showResumeShareSheet } from './resume-share-sheet';
-import { resumeTestRig, type ResumeTestRig } from './resume-test-rig';
+import { resumeTestRig, type ResumeTestRig } from '../../../test/features/resume/resume-test-rig';
 
 describe('ResumeShareDto', () => {
   it.each([

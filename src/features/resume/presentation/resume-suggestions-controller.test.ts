@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../../../shared/presentation/testing/presentation-test-rig';
+import { settle } from '../../../test/shared/presentation/presentation-test-rig';
 import { ResumeSuggestionsArgs } from '../../../shared/routes/resume-args';
 import { decodeResumeSuggestionBatch } from '../data/resume-suggestion-repository';
 import { ResumeProfile, ResumeSection, ResumeWorkExperience } from '../domain/resume-profile';
 import { resumeProfileProvider } from './resume-profile-controller';
 import { resumeSuggestionsProvider } from './resume-suggestions-controller';
-import { resumeTestRig, type ResumeTestRig } from './resume-test-rig';
+import { resumeTestRig, type ResumeTestRig } from '../../../test/features/resume/resume-test-rig';
 
 const valid = {
   id: 's1',

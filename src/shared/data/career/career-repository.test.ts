@@ -4,7 +4,7 @@ import { CareerGoal } from '../../domain/entities/career-goal';
 import { CareerStage } from '../../domain/entities/career-stage';
 import { CareerTrack, CareerTrackSkill } from '../../domain/entities/career-track';
 import type { PendingSyncQueue } from '../sync/pending-sync-queue';
-import { syncTestRig, type SyncTestRig } from '../testing/sync-test-rig';
+import { syncTestRig, type SyncTestRig } from '../../../test/shared/data/sync-test-rig';
 import { ApiCareerRepository, careerGoalKey } from './api-career-repository';
 
 const goal = (ids: string[], fields: Partial<ConstructorParameters<typeof CareerGoal>[0]> = {}) =>

@@ -4,7 +4,7 @@ import { RequestCancellation } from '../../../core/network/sse/request-cancellat
 import { RequestCancelledException } from '../../../core/network/sse/request-cancelled-exception';
 import { ContentType } from '../../domain/entities/content-type';
 import { LibraryFeed } from '../../domain/entities/library-feed';
-import { catalogTestRig, type CatalogTestRig } from './catalog-test-rig';
+import { catalogTestRig, type CatalogTestRig } from '../../../test/shared/data/catalog-test-rig';
 
 let rig: CatalogTestRig;
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { ContentType } from '../../domain/entities/content-type';
 import { LearningEntry } from '../../domain/entities/learning-entry';
 import { LearningListStatus } from '../../domain/entities/learning-list-status';
 import { StudyStreak } from '../../domain/entities/study-streak';
-import { catalogTestRig, type CatalogTestRig } from '../catalog/catalog-test-rig';
+import { catalogTestRig, type CatalogTestRig } from '../../../test/shared/data/catalog-test-rig';
 
 let rig: CatalogTestRig;
 beforeEach(() => {

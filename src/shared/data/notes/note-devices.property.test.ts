@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { localCopySuffix } from './note-write-guard';
-import { noteDevicesRig } from './note-devices-rig';
+import { noteDevicesRig } from '../../../test/shared/data/note-devices-rig';
 
 type Step =
   | { kind: 'edit'; device: number; pick: number }

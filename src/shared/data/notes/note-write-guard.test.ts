@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { noteDevicesRig, type NoteDevice, type NoteDevicesRig } from './note-devices-rig';
+import {
+  noteDevicesRig,
+  type NoteDevice,
+  type NoteDevicesRig,
+} from '../../../test/shared/data/note-devices-rig';
 
 const seeded = '5001';
 const seededTitle = '闭包的两个用途';

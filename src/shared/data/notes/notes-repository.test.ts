@@ -7,7 +7,7 @@ import { NoteDraft } from '../../domain/entities/note-draft';
 import { StudyNote } from '../../domain/entities/study-note';
 import { NoteDraftRepository } from '../../domain/repositories/note-draft-repository';
 import type { PendingSyncQueue } from '../sync/pending-sync-queue';
-import { syncTestRig, type SyncTestRig } from '../testing/sync-test-rig';
+import { syncTestRig, type SyncTestRig } from '../../../test/shared/data/sync-test-rig';
 import { ApiNotesRepository } from './api-notes-repository';
 import { LocalNoteDraftRepository } from './local-note-draft-repository';
 import { LocalNotesRepository } from './local-notes-repository';

@@ -4,7 +4,7 @@ import { ContentType } from '../../domain/entities/content-type';
 import { LearningEntry } from '../../domain/entities/learning-entry';
 import { LearningProgressStatus } from '../../domain/entities/learning-progress-status';
 import type { PendingSyncQueue } from '../sync/pending-sync-queue';
-import { syncTestRig, type SyncTestRig } from '../testing/sync-test-rig';
+import { syncTestRig, type SyncTestRig } from '../../../test/shared/data/sync-test-rig';
 import { ApiContentProgressRepository } from './api-content-progress-repository';
 import { ContentProgressKeys, LocalContentProgressRepository } from './local-content-progress-repository';
 

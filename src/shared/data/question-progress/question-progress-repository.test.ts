@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../../platform/preferences/fake';
 import { QuestionProgress } from '../../domain/entities/question-progress';
 import type { PendingSyncQueue } from '../sync/pending-sync-queue';
-import { syncTestRig, type SyncTestRig } from '../testing/sync-test-rig';
+import { syncTestRig, type SyncTestRig } from '../../../test/shared/data/sync-test-rig';
 import { ApiQuestionProgressRepository } from './api-question-progress-repository';
 import { LocalQuestionProgressRepository, QuestionProgressKeys } from './local-question-progress-repository';
 

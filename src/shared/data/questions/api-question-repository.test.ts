@@ -3,7 +3,7 @@ import { Difficulty } from '../../domain/entities/difficulty';
 import { QuestionSort } from '../../domain/entities/question-sort';
 import { QuestionType } from '../../domain/entities/question-type';
 import type { QuestionsPageQuery } from '../../domain/repositories/question-repository';
-import { catalogTestRig, type CatalogTestRig } from '../catalog/catalog-test-rig';
+import { catalogTestRig, type CatalogTestRig } from '../../../test/shared/data/catalog-test-rig';
 import { ApiQuestionRepository, normalizedSource } from './api-question-repository';
 
 let rig: CatalogTestRig;

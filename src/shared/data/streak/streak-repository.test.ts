@@ -4,7 +4,7 @@ import { MemoryPreferences } from '../../../platform/preferences/fake';
 import { StudyStat } from '../../domain/entities/study-stat';
 import { StudyStreak } from '../../domain/entities/study-streak';
 import type { PendingSyncQueue } from '../sync/pending-sync-queue';
-import { syncTestRig, type SyncTestRig } from '../testing/sync-test-rig';
+import { syncTestRig, type SyncTestRig } from '../../../test/shared/data/sync-test-rig';
 import { ApiStreakRepository } from './api-streak-repository';
 import { ApiStudyTimeRepository } from './api-study-time-repository';
 import { LocalStreakRepository, streakKey } from './local-streak-repository';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorType } from '../../../core/network/api-error-type';
 import { ApiException } from '../../../core/network/api-exception';
 import type { BusinessStore } from '../../../core/storage/business-store';
-import { syncTestRig, type SyncTestRig } from '../testing/sync-test-rig';
+import { syncTestRig, type SyncTestRig } from '../../../test/shared/data/sync-test-rig';
 import { PendingOperation } from './pending-operation';
 import type { AnyPendingSyncEvent } from './pending-sync-event';
 import { PendingSyncKeys, PendingSyncQueue } from './pending-sync-queue';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentType } from '../../domain/entities/content-type';
 import { FavoriteTarget } from '../../domain/entities/favorite-target';
 import type { LearningContent } from '../../domain/entities/learning-content';
-import { catalogTestRig, type CatalogTestRig } from '../catalog/catalog-test-rig';
+import { catalogTestRig, type CatalogTestRig } from '../../../test/shared/data/catalog-test-rig';
 import { ApiQuestionRepository } from '../questions/api-question-repository';
 import { ApiUserDataRepository } from './api-user-data-repository';
 import { LocalUserDataRepository } from './local-user-data-repository';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FavoriteTarget } from '../../domain/entities/favorite-target';
 import { UserData } from '../../domain/entities/user-data';
 import type { PendingSyncQueue } from '../sync/pending-sync-queue';
-import { syncTestRig, type SyncTestRig } from '../testing/sync-test-rig';
+import { syncTestRig, type SyncTestRig } from '../../../test/shared/data/sync-test-rig';
 import { ApiUserDataRepository } from './api-user-data-repository';
 import { LocalUserDataRepository, UserDataKeys } from './local-user-data-repository';
 

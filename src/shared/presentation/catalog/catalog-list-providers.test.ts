@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { accountSessionLifecycleProvider } from '../account-session-lifecycle';
-import { presentationTestRig, settle, type PresentationTestRig } from '../testing/presentation-test-rig';
+import {
+  presentationTestRig,
+  settle,
+  type PresentationTestRig,
+} from '../../../test/shared/presentation/presentation-test-rig';
 import {
   contentsByIdsProvider,
   favoriteContentsPageProvider,

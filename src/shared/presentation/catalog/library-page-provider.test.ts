@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ContentType } from '../../domain/entities/content-type';
 import { LibraryFeed } from '../../domain/entities/library-feed';
-import { presentationTestRig, settle, type PresentationTestRig } from '../testing/presentation-test-rig';
+import {
+  presentationTestRig,
+  settle,
+  type PresentationTestRig,
+} from '../../../test/shared/presentation/presentation-test-rig';
 import { contentCacheEpochProvider } from './content-cache-epoch';
 import { discoverFeedProvider } from './discover-feed-provider';
 import { libraryPageProvider, refreshLibraryPage } from './library-page-provider';

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { QuestionSort } from '../../domain/entities/question-sort';
 import { stacksProvider } from '../statistics/question-statistics-providers';
-import { presentationTestRig, settle, type PresentationTestRig } from '../testing/presentation-test-rig';
+import {
+  presentationTestRig,
+  settle,
+  type PresentationTestRig,
+} from '../../../test/shared/presentation/presentation-test-rig';
 import { questionPageProvider, refreshQuestionPage } from './question-page-provider';
 import type { QuestionPageKey } from './question-page-key';
 

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LocalContentProgressRepository } from '../../data/progress/local-content-progress-repository';
 import { accountSessionLifecycleProvider } from '../account-session-lifecycle';
 import { pendingSyncQueueProvider } from '../sync/pending-sync-queue-provider';
-import { presentationTestRig, settle, type PresentationTestRig } from '../testing/presentation-test-rig';
+import {
+  presentationTestRig,
+  settle,
+  type PresentationTestRig,
+} from '../../../test/shared/presentation/presentation-test-rig';
 import { contentCompletionProvider } from './content-completion-controller';
 import { contentProgressRepositoryProvider } from './content-progress-repository-provider';
 import { learningRouteContextProvider } from './learning-route-context-controller';

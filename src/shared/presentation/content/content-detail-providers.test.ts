@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiErrorType } from '../../../core/network/api-error-type';
-import { presentationTestRig, type PresentationTestRig } from '../testing/presentation-test-rig';
+import {
+  presentationTestRig,
+  type PresentationTestRig,
+} from '../../../test/shared/presentation/presentation-test-rig';
 import {
   apiEntryProvider,
   articleByIdProvider,

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CourseEnrollmentSync } from '../../domain/entities/course-enrollment-sync';
 import { accountSessionLifecycleProvider } from '../account-session-lifecycle';
 import { pendingSyncQueueProvider } from '../sync/pending-sync-queue-provider';
-import { presentationTestRig, settle, type PresentationTestRig } from '../testing/presentation-test-rig';
+import {
+  presentationTestRig,
+  settle,
+  type PresentationTestRig,
+} from '../../../test/shared/presentation/presentation-test-rig';
 import { learningCoursesProvider } from '../learning/learning-courses-controller';
 import { learningRoutesProvider } from '../learning/learning-routes-controller';
 import { courseEnrollmentProvider } from './course-enrollment-controller';

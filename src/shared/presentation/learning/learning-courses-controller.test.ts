@@ -4,8 +4,12 @@ import { CourseEnrollmentIntent } from '../../domain/entities/course-enrollment-
 import { CourseEnrollmentSync } from '../../domain/entities/course-enrollment-sync';
 import { accountSessionEpochProvider, accountSessionGenerationProvider } from '../account-session-counters';
 import { courseEnrollmentProvider } from '../enrollment/course-enrollment-controller';
-import { settle } from '../testing/presentation-test-rig';
-import { Held, ids, ScriptedLearningCatalog } from '../testing/scripted-learning-catalog';
+import { settle } from '../../../test/shared/presentation/presentation-test-rig';
+import {
+  Held,
+  ids,
+  ScriptedLearningCatalog,
+} from '../../../test/shared/presentation/scripted-learning-catalog';
 import { learningCoursesProvider } from './learning-courses-controller';
 
 let server: ScriptedLearningCatalog;

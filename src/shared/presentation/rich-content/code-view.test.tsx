@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithNavigator } from '../../../core/widgets/testing/render-in-app';
+import { renderWithNavigator } from '../../../test/core/render-in-app';
 import { setAppClipboard } from '../../../platform/clipboard/app-clipboard';
 import { FakeClipboard } from '../../../platform/clipboard/fake';
 import type { ApiRef } from '../../domain/entities/api-ref';

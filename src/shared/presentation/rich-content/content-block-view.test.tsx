@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithNavigator } from '../../../core/widgets/testing/render-in-app';
+import { renderWithNavigator } from '../../../test/core/render-in-app';
 import type { ContentBlock, InlinePiece, TipTone } from '../../domain/markdown/content-block';
 import { ContentBlockColumn } from './content-block-column';
 import { ReadingDensity } from './reading-density';

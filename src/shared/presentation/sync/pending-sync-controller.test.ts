@@ -5,7 +5,11 @@ import {
   completedLearningCoursesProvider,
   learningCoursesProvider,
 } from '../learning/learning-courses-controller';
-import { presentationTestRig, settle, type PresentationTestRig } from '../testing/presentation-test-rig';
+import {
+  presentationTestRig,
+  settle,
+  type PresentationTestRig,
+} from '../../../test/shared/presentation/presentation-test-rig';
 import { userDataProvider } from '../user-data/user-data-controller';
 import { pendingSyncProvider } from './pending-sync-controller';
 import { pendingSyncQueueProvider } from './pending-sync-queue-provider';

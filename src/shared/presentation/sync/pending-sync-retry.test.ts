@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PendingSyncQueue } from '../../data/sync/pending-sync-queue';
-import { syncTestRig, type SyncTestRig } from '../../data/testing/sync-test-rig';
+import { syncTestRig, type SyncTestRig } from '../../../test/shared/data/sync-test-rig';
 import { PendingSyncRetry } from './pending-sync-retry';
 
 let rig: SyncTestRig;

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorType } from '../../../core/network/api-error-type';
 import { accountSessionGenerationProvider } from '../account-session-counters';
-import { presentationTestRig, settle, type PresentationTestRig } from '../testing/presentation-test-rig';
+import {
+  presentationTestRig,
+  settle,
+  type PresentationTestRig,
+} from '../../../test/shared/presentation/presentation-test-rig';
 import { userDataProvider } from './user-data-controller';
 
 let rig: PresentationTestRig;

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sharedPreferencesProvider } from '../../../../core/providers/shared-preferences-provider';
 import type { Navigator } from '../../../../lib/navigation';
 import type { MemoryPreferences } from '../../../../platform/preferences/fake';
-import type { TestAuthController } from '../../../../shared/presentation/testing/presentation-test-rig';
-import { settle } from '../../../../shared/presentation/testing/presentation-test-rig';
+import type { TestAuthController } from '../../../../test/shared/presentation/presentation-test-rig';
+import { settle } from '../../../../test/shared/presentation/presentation-test-rig';
 import { authControllerProvider, UserAccount } from '../../../auth';
 import type { AiConsentRepository } from '../../domain/ai-consent-repository';
-import { aiTestRig, type AiTestRig } from '../testing/ai-test-rig';
+import { aiTestRig, type AiTestRig } from '../../../../test/features/ai/ai-test-rig';
 import { aiConsentRepositoryProvider } from './ai-consent-repository-provider';
 import {
   aiServiceConsentKey,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChatMessage } from '../../domain/chat-message';
 import { ChatSession } from '../../domain/chat-session';
-import { aiTestRig, type AiTestRig } from '../testing/ai-test-rig';
+import { aiTestRig, type AiTestRig } from '../../../../test/features/ai/ai-test-rig';
 import { aiSessionCacheProvider } from '../providers/ai-session-cache-provider';
 import { chatSessionsProvider } from '../providers/chat-sessions-controller';
 import { aiHistoryProvider } from './ai-history-controller';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorType } from '../../../../core/network/api-error-type';
 import { ApiException } from '../../../../core/network/api-exception';
-import { settle } from '../../../../shared/presentation/testing/presentation-test-rig';
+import { settle } from '../../../../test/shared/presentation/presentation-test-rig';
 import { AiCreditsController, aiCreditsProvider } from '../../../credit';
 import { AiChatAction } from '../../domain/ai-chat-action';
 import { AiChatEvents } from '../../domain/ai-chat-event';
@@ -17,7 +17,7 @@ import {
   ScriptedAiRepository,
   scriptedRepositoryOverride,
   type AiTestRig,
-} from '../testing/ai-test-rig';
+} from '../../../../test/features/ai/ai-test-rig';
 import {
   chatContextProvider,
   chatControllerProvider,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConsentKeys } from '../../../../core/storage/preference-keys';
-import { authTestRig } from '../../testing/auth-test-rig';
+import { authTestRig } from '../../../../test/features/auth/auth-test-rig';
 import { privacyConsentProvider } from './privacy-consent-controller';
 
 let rig: ReturnType<typeof authTestRig>;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiErrorType } from '../../../../core/network/api-error-type';
-import { authTestRig, seededPassword } from '../../testing/auth-test-rig';
+import { authTestRig, seededPassword } from '../../../../test/features/auth/auth-test-rig';
 import { SocialProvider, SocialSignInFailed } from '../../domain/social-sign-in';
 import { accountSecurityRevisionProvider } from './account-security-revision';
 import { accountSecurityProvider, authControllerProvider } from './auth-providers';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorType } from '../../../../core/network/api-error-type';
 import { ApiException } from '../../../../core/network/api-exception';
 import { BusinessStore } from '../../../../core/storage/business-store';
-import { syncTestRig } from '../../../../shared/data/testing/sync-test-rig';
+import { syncTestRig } from '../../../../test/shared/data/sync-test-rig';
 import { LocalExamAnswerOutbox } from '../../data/local/local-exam-answer-outbox';
 import { ApiExamRepository } from '../../data/api-exam-repository';
 import { decodeExamAttempt } from '../../data/exam-json';

@@ -4,7 +4,7 @@ import {
   presentationTestRig,
   settle,
   type PresentationTestRig,
-} from '../../../../shared/presentation/testing/presentation-test-rig';
+} from '../../../../test/shared/presentation/presentation-test-rig';
 import { recentExamAttemptsProvider } from './exam-providers';
 
 let rig: PresentationTestRig;

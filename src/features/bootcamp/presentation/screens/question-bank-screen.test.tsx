@@ -5,7 +5,7 @@ import { ProviderScope } from '../../../../lib/state/provider-scope';
 import {
   presentationTestRig,
   type PresentationTestRig,
-} from '../../../../shared/presentation/testing/presentation-test-rig';
+} from '../../../../test/shared/presentation/presentation-test-rig';
 import { QuestionBankScreen, searchDebounceMs } from './question-bank-screen';
 
 // Whole screens over the in-process stand-in: slow on a loaded machine, so they get more time.

@@ -11,7 +11,7 @@ import {
   settle,
   type PresentationTestRig,
   type TestAuthController,
-} from '../../../../shared/presentation/testing/presentation-test-rig';
+} from '../../../../test/shared/presentation/presentation-test-rig';
 import { QuestionArgs, type QuestionArgsInit } from '../../../../shared/routes/question-args';
 import type { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
 import type { ChatContext } from '../../../../shared/routes/chat-context';

@@ -10,7 +10,7 @@ import {
   presentationTestRig,
   settle,
   type PresentationTestRig,
-} from '../../../../shared/presentation/testing/presentation-test-rig';
+} from '../../../../test/shared/presentation/presentation-test-rig';
 import { QuestionArgs } from '../../../../shared/routes/question-args';
 import { QuestionScreen } from './question-screen';
 

@@ -7,7 +7,7 @@ import {
   settle,
   type PresentationTestRig,
   type TestAuthController,
-} from '../../../../shared/presentation/testing/presentation-test-rig';
+} from '../../../../test/shared/presentation/presentation-test-rig';
 import { authControllerProvider, UserAccount } from '../../../auth';
 import { ReportScreen } from './report-screen';
 

@@ -7,7 +7,7 @@ import {
   settle,
   type PresentationTestRig,
   type TestAuthController,
-} from '../../../../shared/presentation/testing/presentation-test-rig';
+} from '../../../../test/shared/presentation/presentation-test-rig';
 import type { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
 import { QuestionArgs } from '../../../../shared/routes/question-args';
 import { FakeIntersectionObserver } from '../../../../test/fake-intersection-observer';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CourseEnrollmentIntent } from '../../../../shared/domain/entities/course-enrollment-intent';
 import { CourseEnrollmentSync } from '../../../../shared/domain/entities/course-enrollment-sync';
 import { courseEnrollmentLabel } from './course-enrollment-button';
-import { renderInScope } from './catalog-test-scope';
+import { renderInScope } from '../../../../test/features/content/catalog-test-scope';
 import { enrollmentPairIsNarrow } from './enrollment-action-pair';
 import { InlineEnrollmentAction } from './inline-enrollment-action';
 

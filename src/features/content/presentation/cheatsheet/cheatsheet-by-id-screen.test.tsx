@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cheatsheetByIdProvider } from '../../../../shared/presentation/content/content-detail-providers';
-import { renderInScope } from '../catalog/catalog-test-scope';
+import { renderInScope } from '../../../../test/features/content/catalog-test-scope';
 import { CheatsheetByIdScreen } from './cheatsheet-screen';
 
 afterEach(cleanup);

@@ -8,7 +8,7 @@ import {
   UserDataController,
   userDataProvider,
 } from '../../../../shared/presentation/user-data/user-data-controller';
-import { renderInScope } from '../catalog/catalog-test-scope';
+import { renderInScope } from '../../../../test/features/content/catalog-test-scope';
 import { RecentCheatsheetsScreen } from './recent-cheatsheets-screen';
 
 afterEach(() => {

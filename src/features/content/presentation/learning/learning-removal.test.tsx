@@ -1,12 +1,12 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { flush } from '../../../../core/widgets/test-navigator';
+import { flush } from '../../../../test/core/test-navigator';
 import { notifierProvider } from '../../../../lib/state/notifier-provider';
 import { LearningCoursesController } from '../../../../shared/presentation/learning/learning-courses-controller';
 import { LearningCoursesState } from '../../../../shared/presentation/learning/learning-courses-state';
-import { renderInScope } from '../catalog/catalog-test-scope';
+import { renderInScope } from '../../../../test/features/content/catalog-test-scope';
 import type { ScreenContext } from '../catalog/screen-context';
-import { course } from './learning-fixtures';
+import { course } from '../../../../test/features/content/learning-fixtures';
 import { removeLearningCourse, type LearningListProvider } from './learning-section-parts';
 
 afterEach(cleanup);

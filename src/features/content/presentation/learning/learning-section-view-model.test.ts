@@ -3,7 +3,7 @@ import { AsyncValue } from '../../../../lib/state/async-value';
 import type { LearningRoute } from '../../../../shared/domain/entities/learning-route';
 import { RouteItemRole } from '../../../../shared/domain/entities/route-item-role';
 import { LearningCoursesState } from '../../../../shared/presentation/learning/learning-courses-state';
-import { course, item, joined, plan } from './learning-fixtures';
+import { course, item, joined, plan } from '../../../../test/features/content/learning-fixtures';
 import { LearningSectionViewModel } from './learning-section-view-model';
 
 const loaded = (items = [course('c1')], extra: Partial<LearningCoursesState> = {}) =>

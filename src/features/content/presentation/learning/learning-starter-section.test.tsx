@@ -1,6 +1,6 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { flush } from '../../../../core/widgets/test-navigator';
+import { flush } from '../../../../test/core/test-navigator';
 import { CareerGoal } from '../../../../shared/domain/entities/career-goal';
 import { CareerStage } from '../../../../shared/domain/entities/career-stage';
 import { ContentScale } from '../../../../shared/domain/entities/content-scale';
@@ -12,8 +12,8 @@ import {
   CareerGoalController,
   careerGoalProvider,
 } from '../../../../shared/presentation/career/career-goal-controller';
-import { renderInScope } from '../catalog/catalog-test-scope';
-import { item, plan } from './learning-fixtures';
+import { renderInScope } from '../../../../test/features/content/catalog-test-scope';
+import { item, plan } from '../../../../test/features/content/learning-fixtures';
 import { LearningStarterSection } from './learning-starter-section';
 import { starterCoursesProvider, starterRoutesProvider } from './starter-providers';
 

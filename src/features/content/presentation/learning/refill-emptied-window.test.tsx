@@ -1,14 +1,14 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { flush } from '../../../../core/widgets/test-navigator';
+import { flush } from '../../../../test/core/test-navigator';
 import { notifierProvider } from '../../../../lib/state/notifier-provider';
 import { useWatch } from '../../../../lib/state/use-watch';
 import { LearningCoursesController } from '../../../../shared/presentation/learning/learning-courses-controller';
 import { LearningCoursesState } from '../../../../shared/presentation/learning/learning-courses-state';
-import { renderInScope } from '../catalog/catalog-test-scope';
+import { renderInScope } from '../../../../test/features/content/catalog-test-scope';
 import { useScreenContext } from '../catalog/screen-context';
 import { useRefillEmptiedWindow, type LearningListProvider } from './learning-section-parts';
-import { course } from './learning-fixtures';
+import { course } from '../../../../test/features/content/learning-fixtures';
 
 afterEach(cleanup);
 

@@ -5,7 +5,7 @@ import { LessonContent } from '../../../../shared/domain/entities/lesson-content
 import { parseMarkdown } from '../../../../shared/domain/markdown/parse-markdown';
 import { lessonBodyProvider } from '../../../../shared/presentation/content/content-detail-providers';
 import { highlightsForContentProvider } from '../../../../shared/presentation/highlights/highlights-controller';
-import { renderInScope } from '../catalog/catalog-test-scope';
+import { renderInScope } from '../../../../test/features/content/catalog-test-scope';
 import { LessonBodySliver } from './lesson-body-sliver';
 
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '../../../../core/widgets/test-navigator';
+import { flush } from '../../../../test/core/test-navigator';
 import { RouteItemRole } from '../../../../shared/domain/entities/route-item-role';
 import { RoutePlanProgress } from '../../../../shared/domain/entities/route-plan-progress';
 import type { RoutePlan } from '../../../../shared/domain/entities/route-plan';
-import { renderInScope } from '../catalog/catalog-test-scope';
-import { item, plan } from '../learning/learning-fixtures';
+import { renderInScope } from '../../../../test/features/content/catalog-test-scope';
+import { item, plan } from '../../../../test/features/content/learning-fixtures';
 import { RouteEnrollmentBar } from './route-enrollment-bar';
 
 afterEach(cleanup);

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StoredInterview } from '../../../../../dev-backend/src/interview-state';
-import { settle } from '../../../../shared/presentation/testing/presentation-test-rig';
-import { interviewTestRig, type InterviewTestRig } from '../../testing/interview-test-rig';
+import { settle } from '../../../../test/shared/presentation/presentation-test-rig';
+import {
+  interviewTestRig,
+  type InterviewTestRig,
+} from '../../../../test/features/interview/interview-test-rig';
 import { InterviewAnswerDraft } from '../../domain/interview-answer-draft';
 import {
   interviewAnswerDraftStoreProvider,

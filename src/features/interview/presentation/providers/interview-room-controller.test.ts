@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProviderSubscription } from '../../../../lib/state/ref';
-import { settle } from '../../../../shared/presentation/testing/presentation-test-rig';
+import { settle } from '../../../../test/shared/presentation/presentation-test-rig';
 import { aiCreditsProvider } from '../../../credit';
 import { InterviewAnswerDraftStore } from '../../data/interview-answer-draft-store';
 import { InterviewTurnRole } from '../../domain/entities/interview-turn';
 import { InterviewAnswerDraft } from '../../domain/interview-answer-draft';
-import { interviewTestRig, type InterviewTestRig } from '../../testing/interview-test-rig';
+import {
+  interviewTestRig,
+  type InterviewTestRig,
+} from '../../../../test/features/interview/interview-test-rig';
 import { interviewAnswerDraftStoreProvider } from './interview-providers';
 import {
   interviewRoomControllerProvider,

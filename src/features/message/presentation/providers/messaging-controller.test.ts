@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PagedSlice } from '../../../../shared/domain/entities/paged-slice';
 import { Conversation } from '../../domain/conversation';
 import type { MessageRepository } from '../../domain/message-repository';
-import { messageTestRig, type MessageTestRig } from '../testing/message-test-rig';
+import { messageTestRig, type MessageTestRig } from '../../../../test/features/message/message-test-rig';
 import { messageRepositoryProvider } from './message-repository-providers';
 import { messagingPagingProvider, messagingProvider } from './messaging-controller';
 

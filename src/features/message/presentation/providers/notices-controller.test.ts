@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PushNotificationOpened } from '../../../../core/push/push-notification-opened';
-import { settle } from '../../../../shared/presentation/testing/presentation-test-rig';
-import { messageTestRig, type MessageTestRig } from '../testing/message-test-rig';
+import { settle } from '../../../../test/shared/presentation/presentation-test-rig';
+import { messageTestRig, type MessageTestRig } from '../../../../test/features/message/message-test-rig';
 import { messageUnreadProvider } from './message-unread-provider';
 import { messageUnreadSummaryProvider } from './message-unread-summary-controller';
 import { noticeDeleteIntents, noticeReadIntents } from './notice-outbox';

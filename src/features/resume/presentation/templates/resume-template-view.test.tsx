@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../../../../shared/presentation/testing/presentation-test-rig';
+import { settle } from '../../../../test/shared/presentation/presentation-test-rig';
 import { ResumeTemplate } from '../../domain/resume-share';
 import {
   ResumeEducationExperience,
@@ -9,7 +9,7 @@ import {
   type ResumeProfileFields,
 } from '../../domain/resume-profile';
 import { resumeShareProvider } from '../resume-share-controller';
-import { resumeTestRig, type ResumeTestRig } from '../resume-test-rig';
+import { resumeTestRig, type ResumeTestRig } from '../../../../test/features/resume/resume-test-rig';
 import { resumeTemplateKey, resumeTemplateProvider } from './resume-template-controller';
 import { ResumeTemplateView } from './resume-template-view';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   presentationTestRig,
   type PresentationTestRig,
-} from '../../../../shared/presentation/testing/presentation-test-rig';
+} from '../../../../test/shared/presentation/presentation-test-rig';
 import { LearningReminderSettings } from '../../domain/entities/learning-reminder-settings';
 import { learningReminderRepositoryProvider } from '../../presentation/reminder/learning-reminder-repository-provider';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { sharedPreferencesProvider } from '../../../../core/providers/shared-preferences-provider';
-import { renderWithNavigator } from '../../../../core/widgets/testing/render-in-app';
+import { renderWithNavigator } from '../../../../test/core/render-in-app';
 import { ProviderContainer } from '../../../../lib/state/provider-container';
 import { ProviderScope } from '../../../../lib/state/provider-scope';
 import { MemoryPreferences, MemoryPreferencesBackend } from '../../../../platform/preferences/fake';

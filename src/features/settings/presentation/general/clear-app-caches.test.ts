@@ -5,7 +5,7 @@ import { contentCacheEpochProvider } from '../../../../shared/presentation/catal
 import {
   presentationTestRig,
   type PresentationTestRig,
-} from '../../../../shared/presentation/testing/presentation-test-rig';
+} from '../../../../test/shared/presentation/presentation-test-rig';
 import { clearAppCaches, textScaleLabel } from './clear-app-caches';
 
 let rig: PresentationTestRig;

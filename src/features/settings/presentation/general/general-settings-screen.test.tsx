@@ -6,7 +6,7 @@ import { ProviderScope } from '../../../../lib/state/provider-scope';
 import {
   presentationTestRig,
   type PresentationTestRig,
-} from '../../../../shared/presentation/testing/presentation-test-rig';
+} from '../../../../test/shared/presentation/presentation-test-rig';
 import { contentCompletionProvider } from '../../../../shared/presentation/completion/content-completion-controller';
 import { GeneralSettingsScreen } from './general-settings-screen';
 

@@ -5,7 +5,7 @@ import { PushKeys, type PushService } from '../../../../core/push/push-service';
 import { ProviderContainer } from '../../../../lib/state/provider-container';
 import { MemoryPreferences } from '../../../../platform/preferences/fake';
 import { authControllerProvider } from '../../../auth';
-import { TestAuthController } from '../../../../shared/presentation/testing/presentation-test-rig';
+import { TestAuthController } from '../../../../test/shared/presentation/presentation-test-rig';
 import { pushNotificationProvider, PushToggleResult } from './push-notification-controller';
 
 /** The push service as far as the switch drives it: the opt-out in preferences, the system's answers scripted. */

@@ -5,7 +5,7 @@ import {
   presentationTestRig,
   type PresentationTestRig,
   type TestAuthController,
-} from '../../../../shared/presentation/testing/presentation-test-rig';
+} from '../../../../test/shared/presentation/presentation-test-rig';
 import { accountSessionGenerationProvider as accountGeneration } from '../../../../shared/presentation/account-session-counters';
 import {
   authControllerProvider,

@@ -1,14 +1,14 @@
 import { ApiClient } from '../../../core/network/api-client';
 import { nowMs } from '../../../core/utils/clock';
 import type { LoggedRequest } from '../../../../dev-backend/src/request-log';
-import { apiTestRig, type ApiTestRig } from '../../../test/api-test-backend';
-import type { FaultSpec } from '../testing/sync-test-rig';
-import { StudyNote } from '../../domain/entities/study-note';
-import { newLocalId } from '../../domain/utils/local-id';
-import { PendingSyncQueue } from '../sync/pending-sync-queue';
-import { ApiNotesRepository } from './api-notes-repository';
-import { LocalNotesRepository } from './local-notes-repository';
-import { NoteWriteGuard, notePrefix, type NoteConflict } from './note-write-guard';
+import { apiTestRig, type ApiTestRig } from '../../api-test-backend';
+import type { FaultSpec } from './sync-test-rig';
+import { StudyNote } from '../../../shared/domain/entities/study-note';
+import { newLocalId } from '../../../shared/domain/utils/local-id';
+import { PendingSyncQueue } from '../../../shared/data/sync/pending-sync-queue';
+import { ApiNotesRepository } from '../../../shared/data/notes/api-notes-repository';
+import { LocalNotesRepository } from '../../../shared/data/notes/local-notes-repository';
+import { NoteWriteGuard, notePrefix, type NoteConflict } from '../../../shared/data/notes/note-write-guard';
 
 /** One device of the account: its own preferences, session, queue and notes, online or not. */
 export interface NoteDevice {

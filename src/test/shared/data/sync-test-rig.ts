@@ -1,9 +1,12 @@
 import { ApiClient } from '../../../core/network/api-client';
 import { BusinessStore } from '../../../core/storage/business-store';
 import { MemorySqlDatabases } from '../../../platform/sqlite/fake';
-import { apiTestRig, type ApiTestRig } from '../../../test/api-test-backend';
+import { apiTestRig, type ApiTestRig } from '../../api-test-backend';
 import type { LoggedRequest } from '../../../../dev-backend/src/request-log';
-import { PendingSyncQueue, type PendingSyncSettledCallback } from '../sync/pending-sync-queue';
+import {
+  PendingSyncQueue,
+  type PendingSyncSettledCallback,
+} from '../../../shared/data/sync/pending-sync-queue';
 
 export interface FaultSpec {
   method?: string;

@@ -6,8 +6,8 @@ import {
   presentationTestRig,
   type PresentationTestRig,
   type TestAuthController,
-} from '../../../shared/presentation/testing/presentation-test-rig';
-import { authControllerProvider, UserAccount } from '../../auth';
+} from '../../shared/presentation/presentation-test-rig';
+import { authControllerProvider, UserAccount } from '../../../features/auth';
 
 export interface InterviewTestRig extends PresentationTestRig {
   signIn(userId?: string): Promise<void>;

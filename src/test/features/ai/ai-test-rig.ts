@@ -1,17 +1,17 @@
-import { httpClientProvider } from '../../../../core/providers/http-client-provider';
-import type { BusinessStore } from '../../../../core/storage/business-store';
-import type { HttpClient } from '../../../../lib/http';
-import type { Override } from '../../../../lib/state/provider-base';
-import { accountSessionLifecycleProvider } from '../../../../shared/presentation/account-session-lifecycle';
+import { httpClientProvider } from '../../../core/providers/http-client-provider';
+import type { BusinessStore } from '../../../core/storage/business-store';
+import type { HttpClient } from '../../../lib/http';
+import type { Override } from '../../../lib/state/provider-base';
+import { accountSessionLifecycleProvider } from '../../../shared/presentation/account-session-lifecycle';
 import {
   presentationTestRig,
   type PresentationTestRig,
   type TestAuthController,
-} from '../../../../shared/presentation/testing/presentation-test-rig';
-import { authControllerProvider, UserAccount } from '../../../auth';
-import type { AiChatEvent } from '../../domain/ai-chat-event';
-import type { AiChatRequest, AiRepository } from '../../domain/ai-repository';
-import { aiRepositoryProvider } from '../providers/ai-repository-provider';
+} from '../../shared/presentation/presentation-test-rig';
+import { authControllerProvider, UserAccount } from '../../../features/auth';
+import type { AiChatEvent } from '../../../features/ai/domain/ai-chat-event';
+import type { AiChatRequest, AiRepository } from '../../../features/ai/domain/ai-repository';
+import { aiRepositoryProvider } from '../../../features/ai/presentation/providers/ai-repository-provider';
 
 export interface AiTestRig extends PresentationTestRig {
   /** Signs the account in on the stand-in and in the auth state, as a finished sign-in does. */

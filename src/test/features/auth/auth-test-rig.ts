@@ -6,11 +6,11 @@ import { sharedPreferencesProvider } from '../../../core/providers/shared-prefer
 import type { Override } from '../../../lib/state/provider-base';
 import { ProviderContainer } from '../../../lib/state/provider-container';
 import { FakeWechatSdk } from '../../../platform/wechat/fake';
-import { apiTestRig } from '../../../test/api-test-backend';
+import { apiTestRig } from '../../api-test-backend';
 import type { FaultSpec } from '../../../../dev-backend/src/fault-book';
-import { AuthRepositoryImpl } from '../data/auth-repository-impl';
-import { authControllerProvider } from '../presentation/providers/auth-providers';
-import { wechatSdkProvider } from '../presentation/providers/social-sign-in-providers';
+import { AuthRepositoryImpl } from '../../../features/auth/data/auth-repository-impl';
+import { authControllerProvider } from '../../../features/auth/presentation/providers/auth-providers';
+import { wechatSdkProvider } from '../../../features/auth/presentation/providers/social-sign-in-providers';
 
 export const seededPassword = 'Qiyun#2024';
 

@@ -7,7 +7,7 @@ import { telemetryProvider } from '../../core/providers/telemetry-provider';
 import type { TelemetryService } from '../../core/telemetry/telemetry-service';
 import { authControllerProvider, type UserAccount } from '../../features/auth';
 import { ProviderContainer } from '../../lib/state/provider-container';
-import { catalogTestRig } from '../../shared/data/catalog/catalog-test-rig';
+import { catalogTestRig } from '../shared/data/catalog-test-rig';
 import { accountSessionLifecycleProvider } from '../../shared/presentation/account-session-lifecycle';
 import {
   accountSessionGenerationProvider,

@@ -1,4 +1,4 @@
-import { authControllerProvider, UserAccount } from '../../auth';
+import { authControllerProvider, UserAccount } from '../../../features/auth';
 import { BusinessStore } from '../../../core/storage/business-store';
 import type { Override } from '../../../lib/state/provider-base';
 import { ControlApiAlipaySdk } from '../../../platform/alipay/fake';
@@ -8,14 +8,14 @@ import {
   settle,
   type PresentationTestRig,
   type TestAuthController,
-} from '../../../shared/presentation/testing/presentation-test-rig';
+} from '../../shared/presentation/presentation-test-rig';
 import { nowDate } from '../../../core/utils/clock';
-import { PendingPayment, PendingPaymentStage } from '../domain/pending-payment';
+import { PendingPayment, PendingPaymentStage } from '../../../features/credit/domain/pending-payment';
 import {
   alipaySdkProvider,
   paymentConfirmScheduleProvider,
   pendingPaymentStoreProvider,
-} from '../presentation/credit-providers';
+} from '../../../features/credit/presentation/credit-providers';
 
 /** The stand-in's fake Alipay app, with a hook a test may run before it answers. */
 export class HookedAlipaySdk implements AlipaySdk {

@@ -1,9 +1,9 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { Navigator, NavigatorProvider, RouterView, type RouteDef } from '../../../lib/navigation';
-import { AppThemeScope } from '../../theme/app-theme-scope';
-import { ThemeController } from '../../theme/theme-controller';
-import { AppToastHost } from '../app-toast';
+import { Navigator, NavigatorProvider, RouterView, type RouteDef } from '../../lib/navigation';
+import { AppThemeScope } from '../../core/theme/app-theme-scope';
+import { ThemeController } from '../../core/theme/theme-controller';
+import { AppToastHost } from '../../core/widgets/app-toast';
 
 export interface AppTestOptions {
   textScale?: number;

@@ -1,17 +1,17 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { sharedPreferencesProvider } from '../../../../core/providers/shared-preferences-provider';
-import { AppThemeScope } from '../../../../core/theme/app-theme-scope';
-import { ThemeController } from '../../../../core/theme/theme-controller';
-import { AppToastHost } from '../../../../core/widgets/app-toast';
-import { Navigator, NavigatorProvider, RouterView } from '../../../../lib/navigation';
-import type { Override } from '../../../../lib/state/provider-base';
-import { ProviderContainer } from '../../../../lib/state/provider-container';
-import { ProviderScope } from '../../../../lib/state/provider-scope';
-import { MemoryPreferences } from '../../../../platform/preferences/fake';
-import type { CatalogRepository } from '../../../../shared/domain/repositories/catalog-repository';
-import { catalogRepositoryProvider } from '../../../../shared/presentation/catalog/catalog-repository-provider';
+import { sharedPreferencesProvider } from '../../../core/providers/shared-preferences-provider';
+import { AppThemeScope } from '../../../core/theme/app-theme-scope';
+import { ThemeController } from '../../../core/theme/theme-controller';
+import { AppToastHost } from '../../../core/widgets/app-toast';
+import { Navigator, NavigatorProvider, RouterView } from '../../../lib/navigation';
+import type { Override } from '../../../lib/state/provider-base';
+import { ProviderContainer } from '../../../lib/state/provider-container';
+import { ProviderScope } from '../../../lib/state/provider-scope';
+import { MemoryPreferences } from '../../../platform/preferences/fake';
+import type { CatalogRepository } from '../../../shared/domain/repositories/catalog-repository';
+import { catalogRepositoryProvider } from '../../../shared/presentation/catalog/catalog-repository-provider';
 
 /** A repository whose joins are recorded; everything else is left out. */
 export function joinRecorder() {

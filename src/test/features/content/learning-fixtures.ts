@@ -1,13 +1,10 @@
-import { ContentType } from '../../../../shared/domain/entities/content-type';
-import { ContentVisualTone } from '../../../../shared/domain/entities/content-visual-tone';
-import {
-  LearningCourse,
-  type LearningCourseFields,
-} from '../../../../shared/domain/entities/learning-course';
-import type { LearningRoute } from '../../../../shared/domain/entities/learning-route';
-import type { RouteItem } from '../../../../shared/domain/entities/route-item';
-import { RouteItemRole } from '../../../../shared/domain/entities/route-item-role';
-import { RoutePlan } from '../../../../shared/domain/entities/route-plan';
+import { ContentType } from '../../../shared/domain/entities/content-type';
+import { ContentVisualTone } from '../../../shared/domain/entities/content-visual-tone';
+import { LearningCourse, type LearningCourseFields } from '../../../shared/domain/entities/learning-course';
+import type { LearningRoute } from '../../../shared/domain/entities/learning-route';
+import type { RouteItem } from '../../../shared/domain/entities/route-item';
+import { RouteItemRole } from '../../../shared/domain/entities/route-item-role';
+import { RoutePlan } from '../../../shared/domain/entities/route-plan';
 
 /** Small learning entities for the tests of the learning screens. */
 export function course(id: string, fields: Partial<LearningCourseFields> = {}): LearningCourse {

@@ -7,10 +7,10 @@ import {
 } from '../../../core/network/cache/api-cache-store';
 import { SqliteApiCache } from '../../../core/network/cache/sqlite-api-cache';
 import { openNodeSqlDatabase } from '../../../platform/sqlite/node';
-import { LocalContentProgressRepository } from '../progress/local-content-progress-repository';
-import { PendingSyncQueue } from '../sync/pending-sync-queue';
-import { syncTestRig, type SyncTestRig } from '../testing/sync-test-rig';
-import { ApiCatalogRepository } from './api-catalog-repository';
+import { LocalContentProgressRepository } from '../../../shared/data/progress/local-content-progress-repository';
+import { PendingSyncQueue } from '../../../shared/data/sync/pending-sync-queue';
+import { syncTestRig, type SyncTestRig } from './sync-test-rig';
+import { ApiCatalogRepository } from '../../../shared/data/catalog/api-catalog-repository';
 
 export interface CatalogTestRig extends SyncTestRig {
   /** The main client with a response cache over the rig's preferences. */

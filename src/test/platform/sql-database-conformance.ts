@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SqlDatabaseClosedError } from './sql-database-closed-error';
-import type { SqlDatabase, SqlDatabaseFactory, SqlValue } from './types';
+import { SqlDatabaseClosedError } from '../../platform/sqlite/sql-database-closed-error';
+import type { SqlDatabase, SqlDatabaseFactory, SqlValue } from '../../platform/sqlite/types';
 
 export interface SqlDatabaseConformanceOptions {
   /** Whether a database closed and opened again under the same name still has its rows. */

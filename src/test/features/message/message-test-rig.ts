@@ -1,18 +1,18 @@
-import type { BusinessStore } from '../../../../core/storage/business-store';
-import type { Override } from '../../../../lib/state/provider-base';
-import { accountSessionLifecycleProvider } from '../../../../shared/presentation/account-session-lifecycle';
+import type { BusinessStore } from '../../../core/storage/business-store';
+import type { Override } from '../../../lib/state/provider-base';
+import { accountSessionLifecycleProvider } from '../../../shared/presentation/account-session-lifecycle';
 import {
   presentationTestRig,
   type PresentationTestRig,
   type TestAuthController,
-} from '../../../../shared/presentation/testing/presentation-test-rig';
-import { pendingSyncQueueProvider } from '../../../../shared/presentation/sync/pending-sync-queue-provider';
+} from '../../shared/presentation/presentation-test-rig';
+import { pendingSyncQueueProvider } from '../../../shared/presentation/sync/pending-sync-queue-provider';
 import {
   authControllerProvider,
   PrivacyConsentController,
   privacyConsentProvider,
   UserAccount,
-} from '../../../auth';
+} from '../../../features/auth';
 
 class GivenConsent extends PrivacyConsentController {
   override build(): boolean {

@@ -6,12 +6,12 @@ import {
   accountSessionGenerationProvider,
   accountSessionReadyGenerationProvider,
 } from '../../../shared/presentation/account-session-counters';
-import type { TestAuthController } from '../../../shared/presentation/testing/presentation-test-rig';
+import type { TestAuthController } from '../../shared/presentation/presentation-test-rig';
 import {
   presentationTestRig,
   type PresentationTestRig,
-} from '../../../shared/presentation/testing/presentation-test-rig';
-import { authControllerProvider, UserAccount } from '../../auth';
+} from '../../shared/presentation/presentation-test-rig';
+import { authControllerProvider, UserAccount } from '../../../features/auth';
 
 export interface ResumeTestRig extends PresentationTestRig {
   readonly store: BusinessStore;

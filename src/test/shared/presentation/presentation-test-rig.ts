@@ -10,8 +10,8 @@ import { signedInAccountFromAuth } from '../../../app/bootstrap/signed-in-accoun
 import { AuthController, authControllerProvider, type UserAccount } from '../../../features/auth';
 import type { Override } from '../../../lib/state/provider-base';
 import { ProviderContainer } from '../../../lib/state/provider-container';
-import { catalogTestRig, type CatalogTestRig } from '../../data/catalog/catalog-test-rig';
-import { accountSessionReadyGenerationProvider } from '../account-session-counters';
+import { catalogTestRig, type CatalogTestRig } from '../data/catalog-test-rig';
+import { accountSessionReadyGenerationProvider } from '../../../shared/presentation/account-session-counters';
 
 export interface ExperienceRecord {
   readonly operation: string;

@@ -3,15 +3,15 @@ import { apiClientProvider } from '../../../core/providers/api-client-provider';
 import { sharedPreferencesProvider } from '../../../core/providers/shared-preferences-provider';
 import { ProviderContainer } from '../../../lib/state/provider-container';
 import { MemoryPreferences } from '../../../platform/preferences/fake';
-import { ContentType } from '../../domain/entities/content-type';
-import { ContentVisualTone } from '../../domain/entities/content-visual-tone';
-import { LearningCourse } from '../../domain/entities/learning-course';
-import type { LearningListStatus } from '../../domain/entities/learning-list-status';
-import type { LearningRoute } from '../../domain/entities/learning-route';
-import { PagedSlice } from '../../domain/entities/paged-slice';
-import { RoutePlan } from '../../domain/entities/route-plan';
-import type { CatalogRepository } from '../../domain/repositories/catalog-repository';
-import { catalogRepositoryProvider } from '../catalog/catalog-repository-provider';
+import { ContentType } from '../../../shared/domain/entities/content-type';
+import { ContentVisualTone } from '../../../shared/domain/entities/content-visual-tone';
+import { LearningCourse } from '../../../shared/domain/entities/learning-course';
+import type { LearningListStatus } from '../../../shared/domain/entities/learning-list-status';
+import type { LearningRoute } from '../../../shared/domain/entities/learning-route';
+import { PagedSlice } from '../../../shared/domain/entities/paged-slice';
+import { RoutePlan } from '../../../shared/domain/entities/route-plan';
+import type { CatalogRepository } from '../../../shared/domain/repositories/catalog-repository';
+import { catalogRepositoryProvider } from '../../../shared/presentation/catalog/catalog-repository-provider';
 
 export function course(id: string): LearningCourse {
   return new LearningCourse({
