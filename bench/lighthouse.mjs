@@ -93,6 +93,14 @@ function report(page, results, keys) {
     const values = all.map((r) => r[key]).filter((v) => v !== undefined);
     figure(`lighthouse ${page}: ${key}`, values.length > 0 ? median(values) : NaN, goals[key](page));
   }
+  // Lighthouse's own measure of how fast the machine ran when each audit began: its simulated throttling
+  // multiplies what it observed, so a busy machine (a lower index) shows in every timing.
+  const speeds = results.map((lhr) => lhr.environment?.benchmarkIndex).filter(Number.isFinite);
+  if (speeds.length > 0)
+    console.log(
+      `  machine speed (Lighthouse benchmark index): median ${Math.round(median(speeds))}, ` +
+        `${Math.round(Math.min(...speeds))}–${Math.round(Math.max(...speeds))}`,
+    );
   const left = new Map();
   for (const lhr of results) for (const found of shortfalls(lhr)) left.set(found.split(' ')[0], found);
   if (left.size > 0) console.log(`  not passed in some run: ${[...left.values()].join(', ')}`);
