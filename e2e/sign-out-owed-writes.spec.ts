@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openHome, seededAccounts, signIn } from './auth-helpers';
+import { dropAnswerSaves, examPapers, goTo, seedExamAttempts, storedExamAttempts } from './exam-helpers';
 import { expect, test } from './fixtures';
 import { openRoute } from './profile-helpers';
 
@@ -65,4 +66,58 @@ test('writes made offline stay on the device at sign-out and reach the server at
     expect(request.headers.authorization).not.toBe(firstToken);
     expect(request.headers.authorization).toBeDefined();
   }
+});
+
+test('an exam answer the server never confirmed stays on the device at sign-out and goes when that account opens the exam again', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  await goTo(page, `/exam/take?id=${examPapers.quick.id}`);
+  await expect(page.getByText('第 1 题')).toBeVisible();
+  const drops = await dropAnswerSaves(page, backend.origin);
+  await page.getByRole('button', { name: /^B / }).click();
+  await expect(page.getByText(/^答案保存失败：/)).toBeVisible();
+
+  await signOut(page, '还有 1 条学习记录待同步，将保留在本机，下次登录该账号后自动上传。');
+  drops.stop();
+
+  await signIn(page, seededAccounts.suwan);
+  await signOut(page, /^退出后，本机将不再显示该账号的个人数据；学习进度和收藏会保留，下次登录可恢复。$/);
+
+  await signIn(page, seededAccounts.linyizhou);
+  await goTo(page, '/exam');
+  await page.getByRole('button', { name: /^继续考试，JavaScript 快速测验/ }).click();
+  await expect(page.getByText('继续上次作答 · 答案自动保存')).toBeVisible();
+  await expect.poll(async () => (await storedExamAttempts(backend))[0]?.answers).toEqual({ '80201': ['B'] });
+});
+
+test('an answer a finished exam could not take is not named as waiting at sign-out', async ({
+  page,
+  backend,
+}) => {
+  const expiresAt = Date.now() + 60_000;
+  await seedExamAttempts(backend, { paperId: examPapers.quick.id, expiresAt });
+  await openHome(page);
+  await signIn(page, seededAccounts.linyizhou);
+  await goTo(page, `/exam/take?id=${examPapers.quick.id}`);
+  await expect(page.getByText('第 1 题')).toBeVisible();
+  const offline = `${backend.origin}/**`;
+  await page.route(offline, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: /^B / }).click();
+  await expect(page.getByText(/^答案保存失败：/)).toBeVisible();
+  await backend.setClockSkew(61_000);
+  await page.clock.setFixedTime(expiresAt + 1000);
+  await expect(page.getByText('考试已结束，连接网络后确认交卷结果')).toBeVisible();
+  await page.unroute(offline);
+  // Back online, the hand-in may go by itself before the tap.
+  const confirm = page.getByRole('button', { name: '确认交卷结果' });
+  const unsaved = page.getByText('第 1 题最后选的答案没能保存，未计入本次成绩。');
+  await expect(async () => {
+    if (await confirm.isVisible()) await confirm.click({ timeout: 1000 });
+    await expect(unsaved).toBeVisible({ timeout: 1000 });
+  }).toPass();
+
+  await signOut(page, /^退出后，本机将不再显示该账号的个人数据；学习进度和收藏会保留，下次登录可恢复。$/);
 });

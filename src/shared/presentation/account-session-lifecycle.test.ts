@@ -20,6 +20,12 @@ import {
 import { userDataProvider } from './user-data/user-data-controller';
 import { notesProvider } from './notes/notes-controller';
 import { LocalNotesRepository } from '../data/notes/local-notes-repository';
+import {
+  decodeOwedExamAnswers,
+  encodeOwedExamAnswers,
+  examAnswersNamespace,
+} from '../data/sync/owed-exam-answers';
+import { owedWriteCount } from './sync/owed-write-count';
 import { StudyNote } from '../domain/entities/study-note';
 
 let rig: PresentationTestRig;
@@ -187,6 +193,80 @@ describe('writes still owed when an account leaves', () => {
       expect(server.of('10002').history).not.toContain('1001');
     },
   );
+});
+
+describe('exam answers the server has not confirmed when an account leaves', () => {
+  const view = () => rig.container.read(accountBusinessStoreProvider);
+  const answersOn = (accountKey: string) => {
+    expect(view().scopeKey).toBe(`user:${accountKey}`);
+    return Object.fromEntries(
+      [...view().readNamespace(examAnswersNamespace)].map(([id, text]) => [
+        id,
+        Object.fromEntries(decodeOwedExamAnswers(text, id).answers),
+      ]),
+    );
+  };
+  const as = async (userId: string | null) => {
+    const auth = rig.container.read(authControllerProvider.notifier) as TestAuthController;
+    if (userId === null) await rig.signOut();
+    else await rig.signInAs(userId);
+    auth.set(userId === null ? null : new UserAccount({ id: userId }));
+  };
+
+  it.each([
+    {
+      name: 'a sign-out',
+      leave: async () => {
+        await as(null);
+        await lifecycle().onLogout('10001');
+        await as('10002');
+        await lifecycle().onLogin('10002');
+      },
+    },
+    {
+      name: 'a switch',
+      leave: async () => {
+        await as('10002');
+        await lifecycle().onAccountSwitch('10002', '10001');
+      },
+    },
+  ])('stay on the device through $name for that account alone, counted as waiting', async ({ leave }) => {
+    const store = await (rig = presentationTestRig()).openStore();
+    rig.dispose();
+    rig = presentationTestRig({ store });
+    await as('10001');
+    await lifecycle().onLogin('10001');
+    await view().put(
+      examAnswersNamespace,
+      '9001',
+      encodeOwedExamAnswers(
+        '9001',
+        new Map([
+          ['q1', ['A']],
+          ['q2', ['B', 'C']],
+        ]),
+        false,
+      ),
+    );
+    // A finished attempt's answers can no longer go: they stay only for its result to name them.
+    await view().put(
+      examAnswersNamespace,
+      '9002',
+      encodeOwedExamAnswers('9002', new Map([['q1', ['D']]]), true),
+    );
+    expect(owedWriteCount(rig.container)).toBe(2);
+
+    await leave();
+    expect(answersOn('10002')).toEqual({});
+    expect(owedWriteCount(rig.container)).toBe(0);
+    await as(null);
+    await lifecycle().onLogout('10002');
+
+    await as('10001');
+    await lifecycle().onLogin('10001');
+    expect(answersOn('10001')).toEqual({ '9001': { q1: ['A'], q2: ['B', 'C'] }, '9002': { q1: ['D'] } });
+    expect(owedWriteCount(rig.container)).toBe(2);
+  });
 });
 
 describe('account session guards', () => {

@@ -6,6 +6,8 @@ import { provider } from '../../lib/state/provider';
 import type { Ref } from '../../lib/state/ref';
 import { owedNoteCreates } from '../data/notes/api-notes-repository';
 import { LocalNotesRepository } from '../data/notes/local-notes-repository';
+import { examAnswersNamespace } from '../data/sync/owed-exam-answers';
+import { ParkedAccountRecords } from '../data/sync/parked-account-records';
 import { AccountDataCleaner } from '../domain/utils/account-data-cleaner';
 import {
   accountSessionEpochProvider,
@@ -121,16 +123,28 @@ export class ContainerAccountSessionLifecycle implements AccountSessionLifecycle
     if (store.isPersistent)
       await bestEffort(() => store.adoptAccountScope(businessScopeKeyForAccount(userId)));
     await bestEffort(() => this.#ref.read(pendingSyncQueueProvider).unpark(userId));
+    // Back in the account's store, exam answers go when their exam opens, as before the sign-out.
+    await bestEffort(() =>
+      new ParkedAccountRecords(this.#ref.read(sharedPreferencesProvider)).unpark(
+        userId,
+        store.forAccount(businessScopeKeyForAccount(userId)),
+      ),
+    );
   }
 
   /**
-   * The leaving account's queued writes, and the creates it owes for notes the server does not know yet,
-   * stay on the device for that account alone; everything below then clears its data.
+   * The leaving account's queued writes, the creates it owes for notes the server does not know yet and
+   * its unconfirmed exam answers stay on the device for that account alone; everything below then clears
+   * its data.
    */
   async #keepOwedWrites(previousUserId: string): Promise<void> {
     const ref = this.#ref;
+    const prefs = ref.read(sharedPreferencesProvider);
     const scope = ref.read(businessStoreProvider).forAccount(businessScopeKeyForAccount(previousUserId));
-    const notes = new LocalNotesRepository(ref.read(sharedPreferencesProvider), scope).load();
+    const notes = new LocalNotesRepository(prefs, scope).load();
+    await bestEffort(() =>
+      new ParkedAccountRecords(prefs).park(previousUserId, scope, [examAnswersNamespace]),
+    );
     await ref.read(pendingSyncQueueProvider).park(previousUserId, owedNoteCreates(notes));
   }
 

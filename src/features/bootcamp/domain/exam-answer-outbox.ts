@@ -10,8 +10,11 @@ export type ExamAnswers = ReadonlyMap<string, readonly string[]>;
 export interface ExamAnswerOutbox {
   /** The attempt's owed answers; synchronous, so an exam restores them before it is drawn. */
   owed(attemptId: string): ExamAnswers;
-  /** Replaces the attempt's owed answers; an empty map removes its record. */
-  keep(attemptId: string, answers: ExamAnswers): Promise<void>;
+  /**
+   * Replaces the attempt's owed answers; an empty map removes its record. Those of a finished attempt
+   * are kept only to say they were not saved, and no longer count as waiting to be sent.
+   */
+  keep(attemptId: string, answers: ExamAnswers, options?: { attemptFinished?: boolean }): Promise<void>;
 }
 
 export function sameAnswerKeys(a: Iterable<string>, b: Iterable<string>): boolean {

@@ -30,6 +30,8 @@ const deviceKeys: ReadonlySet<string> = new Set([
   'api_hint_seen',
   // Queued writes of accounts not signed in, each bound to its account and sent at its next sign-in.
   'pending_sync_parked',
+  // Likewise, records such as exam answers the server has not confirmed.
+  'parked_account_records',
 ]);
 
 const sessionKeys: ReadonlySet<string> = new Set(['current_user', 'has_session', 'access_token_expires_at']);

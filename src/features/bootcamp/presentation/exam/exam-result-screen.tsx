@@ -174,20 +174,20 @@ function examUnsavedText(questions: readonly ExamQuestion[]): string | undefined
 }
 
 /**
- * What a finished attempt lacks of this device's owed answers. The record keeps only those, so the sheet
- * says the same each time it is opened here; the rest the server did receive.
+ * What a finished attempt lacks of this device's owed answers. The record keeps only those, marked as no
+ * longer on their way, so the sheet says the same each time it is opened here; the rest the server did receive.
  */
 function useUnsavedQuestions(outbox: ExamAnswerOutbox, attempt: ExamAttempt): readonly ExamQuestion[] {
   const finished = attempt.isFinished;
   const owed = finished ? outbox.owed(attempt.id) : undefined;
   const unsaved = owed === undefined ? [] : unsavedExamQuestions(attempt, owed);
-  const settled = owed !== undefined && owed.size > unsaved.length;
+  const hasOwed = owed !== undefined && owed.size > 0;
   useEffect(() => {
-    if (!settled) return;
+    if (!hasOwed) return;
     const current = outbox.owed(attempt.id);
     const left = new Map(unsavedExamQuestions(attempt, current).map((q) => [q.id, current.get(q.id) ?? []]));
-    void outbox.keep(attempt.id, left).catch(() => undefined);
-  }, [settled, outbox, attempt]);
+    void outbox.keep(attempt.id, left, { attemptFinished: true }).catch(() => undefined);
+  }, [hasOwed, outbox, attempt]);
   return unsaved;
 }
 
