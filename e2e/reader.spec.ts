@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { paragraphText } from './harness/reader-article';
 
 const harness = './e2e/harness/reader.html';
 
@@ -111,7 +112,7 @@ test('leaving within the save delay still keeps the place', async ({ page }) => 
   expect(back.index).toBe(read.index);
   // Runs above may still stand at estimated heights, so the scroll offset itself can differ.
   expect(Math.abs(back.into - read.into)).toBeLessThanOrEqual(1);
-  await expect(page.locator('[data-measuring]')).toHaveCount(0, { timeout: 25_000 });
+  await expect(page.locator('[data-drawing]')).toHaveCount(0, { timeout: 25_000 });
   const laidOut = await topBlock(page);
   expect(laidOut.index).toBe(read.index);
   expect(Math.abs(laidOut.into - read.into)).toBeLessThanOrEqual(1);
@@ -152,7 +153,7 @@ test('a rewritten paragraph falls back to the nearest heading before it, at its 
   expect(between).toBe(0);
 });
 
-test('a long article opens at once, adds its blocks over frames, and a place far down comes back exactly', async ({
+test('a long article opens at once, keeps only the runs near the view drawn, and a place far down comes back exactly', async ({
   page,
 }) => {
   const long = '?paragraphs=2000';
@@ -165,8 +166,10 @@ test('a long article opens at once, adds its blocks over frames, and a place far
   expect(first).toBeGreaterThan(0);
   expect(first).toBeLessThan(2000);
   await expect(page.locator('[data-mounting]')).toHaveCount(0, { timeout: 25_000 });
-  const total = await page.locator('[data-block-index]').count();
-  expect(total).toBeGreaterThan(2000);
+  await expect(page.locator('[data-drawing]')).toHaveCount(0, { timeout: 25_000 });
+  // Every block is in the page, the far-off ones only as their text, so the page stays small.
+  expect(await page.locator('[data-block-index]').count()).toBeLessThan(1000);
+  expect(await page.locator('[data-collapsed]').last().textContent()).toContain(paragraphText(1999));
 
   await page.locator('[tabindex="-1"]').first().focus();
   await page.keyboard.press('End');
@@ -183,45 +186,66 @@ test('a long article opens at once, adds its blocks over frames, and a place far
   expect(back.index).toBe(read.index);
   // Runs above may still stand at estimated heights, so the scroll offset itself can differ.
   expect(Math.abs(back.into - read.into)).toBeLessThanOrEqual(1);
-  await expect(page.locator('[data-measuring]')).toHaveCount(0, { timeout: 25_000 });
-  const laidOut = await topBlock(page);
-  expect(laidOut.index).toBe(read.index);
-  expect(Math.abs(laidOut.into - read.into)).toBeLessThanOrEqual(1);
+  await expect(page.locator('[data-drawing]')).toHaveCount(0, { timeout: 25_000 });
+  const drawn = await topBlock(page);
+  expect(drawn.index).toBe(read.index);
+  expect(Math.abs(drawn.into - read.into)).toBeLessThanOrEqual(1);
 });
 
-test('a long article skips its runs far off screen, yet finds text in them and keeps its height', async ({
+test('a long article finds text it has not drawn and draws it where the find lands; drawn runs keep their height when they collapse again', async ({
   page,
 }) => {
   await open(page, '?paragraphs=2000');
-  await expect(page.locator('[data-mounting]')).toHaveCount(0, { timeout: 25_000 });
-  await expect(page.locator('[data-measuring]')).toHaveCount(0, { timeout: 25_000 });
-  const result = await page.evaluate(() => {
-    const scroller = document.querySelector('[data-block-index]')?.closest<HTMLElement>('[tabindex="-1"]');
-    const far = document.querySelector<HTMLElement>('[data-block-index="1500"]');
-    if (!scroller || !far) throw new Error('no long article');
-    const skipped = !far.checkVisibility({ contentVisibilityAuto: true });
-    const height = scroller.scrollHeight;
-    // Drawing every run shows what the skipped runs stand for.
-    const runs = [...document.querySelectorAll<HTMLElement>('[data-settled], [data-fresh]')];
-    for (const run of runs) run.style.contentVisibility = 'visible';
-    const drawnHeight = scroller.scrollHeight;
-    for (const run of runs) run.style.contentVisibility = '';
-    const text = (far.textContent ?? '').slice(0, 24);
-    // Chromium's own find, which the find bar of the page uses too.
-    const found = (window as unknown as { find: (text: string) => boolean }).find(text);
-    const at = window.getSelection()?.anchorNode?.parentElement?.closest<HTMLElement>('[data-block-index]');
-    return { skipped, height, drawnHeight, found, foundIn: at?.dataset.blockIndex };
+  const scroller = page.locator('[tabindex="-1"]').first();
+  const settle = async () => {
+    await expect(page.locator('[data-mounting]')).toHaveCount(0, { timeout: 25_000 });
+    await expect(page.locator('[data-drawing]')).toHaveCount(0, { timeout: 25_000 });
+  };
+  await settle();
+  const text = paragraphText(1399).slice(0, 24);
+  await expect(page.locator('[data-block-index]').filter({ hasText: text })).toHaveCount(0);
+  // Where the text lies: the blocks of the collapsed part that holds it.
+  const holder = page.locator('[data-collapsed]').filter({ hasText: text });
+  const first = Number(await holder.getAttribute('data-run-start'));
+  const next = await holder.evaluate(
+    (el) => (el.nextElementSibling as HTMLElement | null)?.dataset.runStart ?? null,
+  );
+  const last = next === null ? Infinity : Number(next) - 1;
+  // Chromium's own find; the find bar finds the same text, which is hidden until found.
+  expect(
+    await page.evaluate((t) => (window as unknown as { find: (t: string) => boolean }).find(t), text),
+  ).toBe(true);
+  await settle();
+  const inView = await page.evaluate(() => {
+    const view = document
+      .querySelector('[data-block-index]')!
+      .closest('[tabindex="-1"]')!
+      .getBoundingClientRect();
+    return [...document.querySelectorAll<HTMLElement>('[data-block-index]')]
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      })
+      .map((el) => Number(el.dataset.blockIndex));
   });
-  expect(result.skipped).toBe(true);
-  expect(Math.abs(result.height - result.drawnHeight)).toBeLessThanOrEqual(1);
-  expect(result.found).toBe(true);
-  expect(result.foundIn).toBe('1500');
+  expect(inView.some((i) => i >= first && i <= last)).toBe(true);
+
+  // Back at the top the runs drawn there collapse again, at the heights they were drawn at.
+  const height = await scroller.evaluate((el) => el.scrollHeight);
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(page.locator(`[data-collapsed][data-run-start="${first}"]`)).toHaveCount(1, {
+    timeout: 10_000,
+  });
+  await settle();
+  expect(Math.abs((await scroller.evaluate((el) => el.scrollHeight)) - height)).toBeLessThanOrEqual(1);
 });
 
-test('a place reached before the runs above it were laid out stays put while they are', async ({ page }) => {
+test('a place reached before the runs above it were drawn stays put while they are', async ({ page }) => {
   await open(page, '?paragraphs=2000');
   // In the page itself, so that the place is reached the moment the last block is in.
-  const { seen, after, measuringWhenSeen } = await page.evaluate(async () => {
+  const { seen, after, drawingWhenSeen } = await page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const scroller = document.querySelector('[data-block-index]')?.closest<HTMLElement>('[tabindex="-1"]');
     if (!scroller) throw new Error('no scroller');
@@ -241,13 +265,13 @@ test('a place reached before the runs above it were laid out stays put while the
     await frame();
     await frame();
     const seen = top();
-    const measuringWhenSeen = document.querySelector('[data-measuring]') !== null;
-    for (let i = 0; i < 1200 && document.querySelector('[data-measuring]') !== null; i++) await frame();
+    const drawingWhenSeen = document.querySelector('[data-drawing]') !== null;
+    for (let i = 0; i < 1200 && document.querySelector('[data-drawing]') !== null; i++) await frame();
     await frame();
-    return { seen, after: top(), measuringWhenSeen };
+    return { seen, after: top(), drawingWhenSeen };
   });
-  // Runs above were added at an estimated height and were still being laid out.
-  expect(measuringWhenSeen).toBe(true);
+  // Runs above stood at an estimated height and were still being drawn.
+  expect(drawingWhenSeen).toBe(true);
   expect(after?.index).toBe(seen?.index);
   expect(Math.abs((after?.into ?? 0) - (seen?.into ?? 0))).toBeLessThanOrEqual(1);
 });

@@ -11,6 +11,12 @@ import { parseMarkdown } from '../../src/shared/domain/markdown/parse-markdown';
 import { ContentBlockColumn } from '../../src/shared/presentation/rich-content/content-block-column';
 import { ReadingDensity } from '../../src/shared/presentation/rich-content/reading-density';
 
+export interface FrameTimes {
+  readonly mean: number;
+  readonly p95: number;
+  readonly max: number;
+}
+
 export interface ReaderBenchResult {
   readonly mode: 'rich' | 'plain';
   readonly blockCount: number;
@@ -18,7 +24,14 @@ export interface ReaderBenchResult {
   readonly firstPaintMs: number;
   /** From the start of rendering until every block was in the page (long columns add blocks over frames). */
   readonly allBlocksMs: number;
-  readonly frameMs: { readonly mean: number; readonly p95: number; readonly max: number };
+  /** From the start of rendering until the column had also drawn what the view wants drawn. */
+  readonly settledMs: number;
+  /** Scrolling from the first paint on, while the column fills. */
+  readonly frameMs: FrameTimes;
+  /** Scrolling down and back up again once the column has settled. */
+  readonly afterMs: FrameTimes;
+  /** Elements in the page once the column has settled. */
+  readonly domNodes: number;
 }
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -74,45 +87,61 @@ async function run(mode: 'rich' | 'plain'): Promise<ReaderBenchResult> {
   const firstPaintMs = performance.now() - started;
   await nextFrame();
   const scroller = document.getElementById('scroller') as HTMLElement;
-  const frames: number[] = [];
   let allBlocksMs: number | null = null;
-  const checkAllBlocks = () => {
-    if (allBlocksMs === null && document.querySelector('[data-mounting]') === null)
-      allBlocksMs = performance.now() - started;
+  let settledMs: number | null = null;
+  const check = () => {
+    const now = performance.now() - started;
+    if (allBlocksMs === null && document.querySelector('[data-mounting]') === null) allBlocksMs = now;
+    if (allBlocksMs !== null && settledMs === null && document.querySelector('[data-drawing]') === null)
+      settledMs = now;
   };
-  checkAllBlocks();
-  let last = await nextFrame();
-  for (let i = 0; i < 240; i++) {
-    scroller.scrollTop += 120;
-    const now = await nextFrame();
-    checkAllBlocks();
-    frames.push(now - last);
-    last = now;
-  }
-  while (allBlocksMs === null) {
+  const scroll = async (steps: readonly number[]): Promise<FrameTimes> => {
+    const frames: number[] = [];
+    let last = await nextFrame();
+    for (const step of steps) {
+      scroller.scrollTop += step;
+      const now = await nextFrame();
+      check();
+      frames.push(now - last);
+      last = now;
+    }
+    frames.sort((a, b) => a - b);
+    return {
+      mean: frames.reduce((a, b) => a + b, 0) / frames.length,
+      p95: frames[Math.floor(frames.length * 0.95)] ?? 0,
+      max: frames[frames.length - 1] ?? 0,
+    };
+  };
+  check();
+  const frameMs = await scroll(Array<number>(240).fill(120));
+  while (settledMs === null) {
     await nextFrame();
-    checkAllBlocks();
+    check();
   }
-  frames.sort((a, b) => a - b);
-  const mean = frames.reduce((a, b) => a + b, 0) / frames.length;
+  // A pause, as a reader would make, before flinging on and back.
+  for (let i = 0; i < 30; i++) await nextFrame();
+  const afterMs = await scroll([...Array<number>(120).fill(120), ...Array<number>(120).fill(-120)]);
   return {
     mode,
     blockCount: blocks.length,
     firstPaintMs,
-    allBlocksMs,
-    frameMs: {
-      mean,
-      p95: frames[Math.floor(frames.length * 0.95)] ?? 0,
-      max: frames[frames.length - 1] ?? 0,
-    },
+    allBlocksMs: allBlocksMs ?? 0,
+    settledMs: settledMs ?? 0,
+    frameMs,
+    afterMs,
+    domNodes: document.getElementsByTagName('*').length,
   };
 }
 
 declare global {
   interface Window {
-    readerBench?: { run: (mode: 'rich' | 'plain') => Promise<ReaderBenchResult> };
+    readerBench?: {
+      run: (mode: 'rich' | 'plain') => Promise<ReaderBenchResult>;
+      /** The benchmark's lesson text of about `length` characters, for a body served by the stand-in. */
+      lesson: (length: number) => string;
+    };
   }
 }
 
-window.readerBench = { run };
+window.readerBench = { run, lesson: markdownLesson };
 document.body.dataset.ready = 'true';

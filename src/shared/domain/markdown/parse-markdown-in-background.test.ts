@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { markdownLesson } from '../../../../bench/markdown-lesson';
 import { parseMarkdown } from './parse-markdown';
 import { parseMarkdownInBackground } from './parse-markdown-in-background';
 
@@ -82,5 +83,18 @@ describe('parseMarkdownInBackground', () => {
     FakeWorker.reply = reply;
     await expect(parseMarkdownInBackground(body)).rejects.toMatchObject({ name, message });
     expect(FakeWorker.created[0]?.terminated).toBe(true);
+  });
+
+  it('converts a very long body in pieces on workers side by side, into the blocks of the whole', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('navigator', { hardwareConcurrency: 8 });
+    FakeWorker.reply = (worker, text) =>
+      worker.onmessage?.(
+        new MessageEvent('message', { data: { ok: true, blocks: parseMarkdown(String(text)) } }),
+      );
+    const long = markdownLesson(250_000);
+    await expect(parseMarkdownInBackground(long)).resolves.toEqual(parseMarkdown(long));
+    expect(FakeWorker.created.length).toBeGreaterThan(1);
+    expect(FakeWorker.created.every((worker) => worker.terminated)).toBe(true);
   });
 });

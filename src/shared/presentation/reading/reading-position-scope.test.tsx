@@ -399,8 +399,9 @@ describe('restoring into a column that is still adding its blocks', () => {
   });
 
   it('gives up waiting when the reader scrolls, without moving the view', async () => {
-    const rig = setUp(article(400));
-    await rig.store().save(documentKey, bookmark('段落 350', 350, 0));
+    // Short enough to be drawn whole, block after block; a longer column draws the bookmarked block at once.
+    const rig = setUp(article(300));
+    await rig.store().save(documentKey, bookmark('段落 290', 290, 0));
     rig.mount();
     await act(async () => vi.advanceTimersByTimeAsync(40));
     expect(rig.restoring.at(-1)).toBe(true);

@@ -12,8 +12,6 @@ export const initialMountedBlocks = 40;
 // scrolling reader gets close to it, and much more while a restore waits for its block. While the reader
 // scrolls far from the end, the frames are left to the scrolling.
 const steadyBudgetMs = 8;
-// Blocks added skipped cost no layout in the frame, so the steady share can be larger.
-const layoutFreeBudgetMs = 10;
 const catchUpBudgetMs = 24;
 const urgentBudgetMs = 60;
 const minStep = 2;
@@ -33,16 +31,6 @@ const requestFrame = (callback: (now: number) => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
-export interface IncrementalCountOptions {
-  /** Steps end on a multiple of this, so that runs of that many blocks are added whole. */
-  readonly granularity?: number;
-  /**
-   * Adding a block costs no layout (it is added skipped): the adding goes on while the reader scrolls, within
-   * the frame's shared budget.
-   */
-  readonly layoutFree?: boolean;
-}
-
 export interface IncrementalCount {
   /** How many of the blocks to draw now. */
   count: number;
@@ -55,9 +43,7 @@ export interface IncrementalCount {
  * step sized so that frames stay short unless the reader is about to run out of drawn blocks. While blocks
  * are missing, the nearest reading scope is told to wait.
  */
-export function useIncrementalCount(total: number, options: IncrementalCountOptions = {}): IncrementalCount {
-  const granularity = Math.max(1, options.granularity ?? 1);
-  const layoutFree = options.layoutFree === true;
+export function useIncrementalCount(total: number): IncrementalCount {
   const scope = useContext(ReadingScopeContext);
   const [mounted, setMounted] = useState(initialMountedBlocks);
   const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
@@ -106,18 +92,13 @@ export function useIncrementalCount(total: number, options: IncrementalCountOpti
       if (stopped) return;
       const urgent = scope?.awaitingMount === true;
       const scrolling = performance.now() - lastScroll.current < scrollQuietMs;
-      if (!urgent && !nearEnd.current && scrolling && !layoutFree) {
+      if (!urgent && !nearEnd.current && scrolling) {
         cancel = requestFrame(frame);
         return;
       }
       const budget =
-        (urgent
-          ? urgentBudgetMs
-          : nearEnd.current
-            ? catchUpBudgetMs
-            : layoutFree
-              ? layoutFreeBudgetMs
-              : steadyBudgetMs) - frameWork.spent(frameTime);
+        (urgent ? urgentBudgetMs : nearEnd.current ? catchUpBudgetMs : steadyBudgetMs) -
+        frameWork.spent(frameTime);
       if (budget <= 0) {
         cancel = requestFrame(frame);
         return;
@@ -128,13 +109,8 @@ export function useIncrementalCount(total: number, options: IncrementalCountOpti
       // Drawn within this frame, so the new blocks are laid out before it is painted.
       flushSync(() =>
         setMounted((n) => {
-          // Whole runs within the budget, and at least the one being added to.
-          const next = Math.max(
-            Math.floor((n + wanted) / granularity) * granularity,
-            Math.ceil((n + 1) / granularity) * granularity,
-          );
-          step = Math.max(1, next - n);
-          return next;
+          step = wanted;
+          return n + wanted;
         }),
       );
       const elapsed = performance.now() - started;
@@ -147,7 +123,7 @@ export function useIncrementalCount(total: number, options: IncrementalCountOpti
       stopped = true;
       cancel();
     };
-  }, [complete, scope, granularity, layoutFree]);
+  }, [complete, scope]);
 
   return { count, sentinelRef: setSentinel };
 }

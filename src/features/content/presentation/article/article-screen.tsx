@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { telemetryProvider } from '../../../../core/providers/telemetry-provider';
 import { useColors } from '../../../../core/theme/use-colors';
 import { InvalidArgumentError } from '../../../../core/storage/session-store';
@@ -213,6 +221,19 @@ function ArticleView({
   const inset = ReadingLayout.useHorizontalInset();
   const highlights = useWatch(highlightsForContentProvider(article.id));
   const starts = useMemo(() => sectionStarts(sections), [sections]);
+  const sectionMarker = useCallback(
+    (section: number) => (
+      <div
+        className={styles.anchor}
+        data-section-anchor={section}
+        ref={(element) => {
+          const anchor = anchors[section];
+          if (anchor) anchor.current = element;
+        }}
+      />
+    ),
+    [anchors],
+  );
 
   useLayoutEffect(() => {
     if (!scroller) return undefined;
@@ -276,25 +297,14 @@ function ArticleView({
                     >
                       <div className={styles.scrollContent} style={{ padding: `10px ${inset}px 24px` }}>
                         <ArticleHeader article={article} titleKey={controller.titleKey} />
-                        {sections.map((section, i) => (
-                          <div key={i}>
-                            <div
-                              className={styles.anchor}
-                              data-section-anchor={i}
-                              ref={(element) => {
-                                const anchor = anchors[i];
-                                if (anchor) anchor.current = element;
-                              }}
-                            />
-                            <ContentBlockColumn
-                              blocks={section}
-                              firstBlockIndex={starts[i]}
-                              highlights={highlights}
-                              density={ReadingDensity.article}
-                              startsDocument={i === 0}
-                            />
-                          </div>
-                        ))}
+                        <ContentBlockColumn
+                          blocks={article.blocks}
+                          highlights={highlights}
+                          density={ReadingDensity.article}
+                          startsDocument
+                          sectionStarts={starts}
+                          sectionMarker={sectionMarker}
+                        />
                         <ArticleFooter article={article} onOpenHighlight={jumpToHighlight} />
                       </div>
                     </div>

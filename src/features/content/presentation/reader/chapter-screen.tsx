@@ -189,6 +189,17 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
   const activeLesson = useNotifierValue(s.activeLesson);
   useNotifierValue(s.completionRevision);
 
+  // While the chapter opens, what follows the first lesson that has not arrived is laid out but not shown,
+  // so that the lesson arriving moves nothing the reader already sees.
+  const [openingAt, setOpeningAt] = useState<number | null>(0);
+  const openingFrontier = useRef(openingAt);
+  openingFrontier.current = openingAt;
+  const setOpening = (frontier: number | null) => {
+    if (openingFrontier.current === frontier) return;
+    openingFrontier.current = frontier;
+    setOpeningAt(frontier);
+  };
+
   const chapterValue = useWatch(chapterContentProvider([id, chapterIndex]));
   const chapter: Chapter =
     chapterValue.hasValue && chapterValue.value ? chapterValue.value : tutorial.chapters[chapterIndex]!;
@@ -277,7 +288,10 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
     if (s.tracker.canComplete(i, minutes)) completeLesson(i);
   };
 
-  const onScroll = () => s.trackScroll({ tryComplete: tryCompleteLesson, markLearning: markLessonLearning });
+  const onScroll = () => {
+    if (s.scroll.offset > 1) setOpening(null);
+    s.trackScroll({ tryComplete: tryCompleteLesson, markLearning: markLessonLearning });
+  };
 
   const completeIfChapterFitsViewport = () => {
     if (!s.mounted || !s.scroll.isAttached || s.suppressTracking || s.lessons.length === 0) return;
@@ -378,6 +392,7 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
 
   const jumpToLesson = async (i: number) => {
     if (i < 0 || i >= s.lessons.length || !s.anchors[i]?.isConnected) return;
+    setOpening(null);
     const g = ++s.jumpGeneration;
     const started = performance.now();
     s.heldAnchorIndex = i;
@@ -446,9 +461,17 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
     measure();
     correctHeldAnchor();
     completeIfChapterFitsViewport();
+    if (openingFrontier.current === i) {
+      // The next lesson waits its turn hidden too while it starts within the view.
+      const next = i + 1;
+      const top = s.anchorOffset(next);
+      const inView = next < s.lessons.length && top !== null && top - s.scroll.offset < s.viewport;
+      setOpening(inView ? next : null);
+    }
   };
 
   const switchChapter = (i: number) => {
+    setOpening(0);
     s.chapterIndex = i;
     s.skipBookmarkRestore = false;
     s.anchors = [];
@@ -604,7 +627,10 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
                 <div style={{ padding: `0 ${inset}px`, minHeight: 'calc(100% + 1px)' }}>
                   {chapter.lessons.length > 0 && summary !== '' && <ChapterLead summary={summary} />}
                   {chapter.lessons.map((lesson, i) => (
-                    <div key={lesson.id || `lesson:${i}`}>
+                    <div
+                      key={lesson.id || `lesson:${i}`}
+                      className={openingAt !== null && i > openingAt ? styles.waiting : undefined}
+                    >
                       <div
                         className={styles.anchor}
                         ref={(element) => {
@@ -630,7 +656,13 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
                       />
                     </div>
                   ))}
-                  <div className={styles.closing}>
+                  <div
+                    className={
+                      openingAt !== null && chapter.lessons.length > 0
+                        ? `${styles.closing} ${styles.waiting}`
+                        : styles.closing
+                    }
+                  >
                     {chapter.lessons.length > 0 && <ChapterEnd />}
                     <ChapterApiList courseId={tutorial.id} chapterId={chapter.id} />
                     <RelatedQuestions contentId={tutorial.id} lessonIds={lessonIds} />

@@ -21,13 +21,8 @@ export function ContentAuthorBar({ name, layout, padding }: ContentAuthorBarProp
       style={{ padding: insetsCss(padding) }}
       className={layout === 'inline' ? styles.authorWrap : undefined}
     >
-      <AppPressable
-        onTap={undefined}
-        semanticLabel={name}
-        isButton={false}
-        pressedScale={0.99}
-        alignment="centerLeft"
-      >
+      {/* Not a control: the name is read as the text it is. */}
+      <AppPressable onTap={undefined} isButton={false} pressedScale={0.99} alignment="centerLeft">
         <span className={layout === 'bar' ? styles.authorBar : styles.authorInline}>
           <span className={styles.avatar} style={{ width: size, height: size }}>
             <AppIconGlyph iconKey="i-user" size={Math.round(size * 0.52)} color="var(--color-primary)" />

@@ -80,18 +80,24 @@ export function ReadingSelectionArea({
     if (el) setToolbarWidth(el.getBoundingClientRect().width);
   }, [selected]);
 
+  const shown = useRef(false);
+  shown.current = selected !== null;
   useEffect(() => {
     const update = () => {
       const el = root.current;
       setSelected(el ? selectionInside(el) : null);
     };
+    // Reading the selection lays the page out: scrolling and resizing only move a toolbar that is shown.
+    const move = () => {
+      if (shown.current) update();
+    };
     document.addEventListener('selectionchange', update);
-    window.addEventListener('scroll', update, true);
-    window.addEventListener('resize', update);
+    window.addEventListener('scroll', move, true);
+    window.addEventListener('resize', move);
     return () => {
       document.removeEventListener('selectionchange', update);
-      window.removeEventListener('scroll', update, true);
-      window.removeEventListener('resize', update);
+      window.removeEventListener('scroll', move, true);
+      window.removeEventListener('resize', move);
     };
   }, []);
 
