@@ -34,8 +34,8 @@ test('the continue card resumes the best started tutorial, with suggestions belo
   await openLearning(page, learningAccounts.twoStarted);
   const card = page.getByTestId('learning-continue');
   await expect(card.getByText('继续学习 · 教程')).toBeVisible();
-  await expect(card.getByText('接着学：TypeScript概念 2-1')).toBeVisible();
-  await expect(card.getByText('第 2 章 TypeScript练习')).toBeVisible();
+  await expect(card.getByText('接着学：TypeScript 常见写法')).toBeVisible();
+  await expect(card.getByText('第 2 章 TypeScript 练习')).toBeVisible();
   // The home tab stays mounted behind and has a section of the same name.
   const learning = learningList(page, 'learning-in-progress');
   await expect(learning.getByText('为你推荐')).toBeVisible();
@@ -105,7 +105,7 @@ test('removing a tutorial asks first, keeps its progress and sends the removal',
   await row.getByRole('button', { name: '更多操作' }).click();
   await page.getByRole('dialog').getByText('移出我的学习', { exact: true }).click();
   await expect(
-    page.getByText('将「React入门第 2 讲」移出我的学习？已学的课时进度会保留，重新加入后接着学。'),
+    page.getByText('将「React 入门」移出我的学习？已学的课时进度会保留，重新加入后接着学。'),
   ).toBeVisible();
   await page.getByRole('alertdialog').getByRole('button', { name: '移出', exact: true }).click();
   await expect(page.getByText('已移出我的学习，学习进度已保留')).toBeVisible();

@@ -63,11 +63,11 @@ test('a swipe asks before deleting a notice; cancel puts it back', async ({ page
 });
 
 test('a notice whose content is gone says so and cannot open it', async ({ page, backend }) => {
-  await backend.addFault({ method: 'GET', path: '/v1/contents/a-react-19', status: 200, code: 30001 });
+  await backend.addFault({ method: 'GET', path: '/v1/contents/1001', status: 200, code: 30001 });
   await openSignedIn(page, '/messages/notices?category=content');
-  await page.getByRole('button', { name: /^《React 19 新特性》更新了第 4 章，未读/ }).click();
+  await page.getByRole('button', { name: /^《TypeScript 类型系统入门》更新了第三章，未读/ }).click();
   const sheet = page.getByRole('dialog');
-  await expect(sheet.getByText('新增 use 与 Actions 的实战示例，继续学习吧。')).toBeVisible();
+  await expect(sheet.getByText('「联合类型与类型收窄」新增了判别联合的实战示例，继续学习吧。')).toBeVisible();
   await expectRequestCount(backend, { method: 'PUT', path: '/v1/me/notices/read' }, 1);
   await sheet.getByRole('button', { name: '查看相关内容' }).click();
   await expect(sheet.getByText('相关内容已下架，这条通知只能看到这里了')).toBeVisible();

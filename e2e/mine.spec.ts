@@ -201,11 +201,11 @@ test.describe('favourites', () => {
       ),
     ).toEqual([]);
     await page.getByPlaceholder('搜收藏的内容').pressSequentially('  redis  ', { delay: 60 });
-    await expect(page.getByText('Redis 缓存路线 16', { exact: true })).toBeVisible();
+    await expect(page.getByText('Redis 缓存进阶路线', { exact: true })).toBeVisible();
     await expect.poll(async () => (await searches()).length).toBe(1);
     const [search] = await searches();
     expect(search?.query.q?.[0]).toBe('redis');
-    await expect(page.getByText('TypeScript入门第 1 讲')).toHaveCount(0);
+    await expect(page.getByText('TypeScript 入门')).toHaveCount(0);
 
     await page.getByRole('tab', { name: '题目', exact: true }).click();
     await expect(page.getByText('0 道题', { exact: true })).toBeVisible();

@@ -34,7 +34,7 @@ export const banners: SeedBanner[] = [
     id: '7004',
     kicker: '刷题',
     title: '前端基础高频题',
-    meta: '十二道题，覆盖面试必考点',
+    meta: '二十二道题，覆盖面试必考点',
     motif: 'code',
     linkType: 'route',
     linkValue: '/question-bank',

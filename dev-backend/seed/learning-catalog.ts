@@ -1,4 +1,5 @@
 import { authors } from './categories';
+import { spaced } from './spaced';
 import type { SeedAccount, SeedRoute, SeedRouteItem, SeedTutorial, SeedUserData, VisualTone } from './types';
 
 /**
@@ -18,39 +19,61 @@ const fields = [
   { categoryId: '42', topic: '单元测试', tone: 'warm' },
 ] as const satisfies readonly { categoryId: string; topic: string; tone: VisualTone }[];
 
-const themes = ['入门', '实战', '进阶', '原理', '速成'];
+/** The five kinds of course each field has; `tag` goes on the course, the rest names and sums it up. */
+const themes = [
+  { tag: '入门', title: '入门', summary: (t: string) => `从零开始学${t}，三章讲清基本概念和常用写法。` },
+  { tag: '实战', title: '项目实战', summary: (t: string) => `跟着一个小项目把${t}用起来，边做边学。` },
+  { tag: '进阶', title: '进阶', summary: (t: string) => `会用${t}之后，补上平时容易忽略的细节。` },
+  {
+    tag: '原理',
+    title: '原理剖析',
+    summary: (t: string) => `拆开看${t}内部是怎样工作的，知其然也知其所以然。`,
+  },
+  { tag: '速成', title: '速成课', summary: (t: string) => `用最短的时间抓住${t}的要点，适合面试前回顾。` },
+] as const;
 const authorList = [authors.qiyun, authors.chenmo, authors.hexi, authors.wenlan];
 
+const chapterPlans = [
+  { name: '基础', summary: '先把概念弄清楚。', lessons: ['认识{}', '{}的基本用法'] },
+  { name: '练习', summary: '动手写几个小例子。', lessons: ['{}常见写法', '{}小练习'] },
+  { name: '总结', summary: '回顾要点和常见错误。', lessons: ['{}易错点', '{}复习清单'] },
+];
+
 function lessonBody(title: string): string {
-  return `# ${title}\n\n这一课用一个小例子讲清${title}的要点，读完可以直接动手试一试。\n\n- 先看概念\n- 再看例子\n- 最后做练习\n`;
+  return spaced(
+    `# ${title}\n\n这一课用一个小例子讲清${title}的要点，读完可以直接动手试一试。\n\n- 先看概念\n- 再看例子\n- 最后做练习\n`,
+  );
 }
 
 function generatedTutorial(index: number): SeedTutorial {
   const field = fields[index % fields.length] as (typeof fields)[number];
-  const theme = themes[Math.floor(index / fields.length) % themes.length] ?? '入门';
+  const theme = themes[Math.floor(index / fields.length) % themes.length] ?? themes[0];
   const id = String(8101 + index);
-  const title = `${field.topic}${theme}第 ${index + 1} 讲`;
-  const chapters = [1, 2, 3].map((c) => ({
-    id: `${id}${c}`,
-    title: `第 ${c} 章 ${field.topic}${['基础', '练习', '总结'][c - 1]}`,
-    summary: `${field.topic}的第 ${c} 部分。`,
-    lessons: [1, 2].map((l) => ({
-      id: `${id}${c}${l}`,
-      title: `${field.topic}${['概念', '示例'][l - 1]} ${c}-${l}`,
-      durationMinutes: 6 + ((index + c + l) % 9),
-      bodyMd: lessonBody(`${field.topic}${['概念', '示例'][l - 1]}`),
-    })),
+  const title = spaced(`${field.topic}${theme.title}`);
+  const chapters = chapterPlans.map((plan, i) => ({
+    id: `${id}${i + 1}`,
+    title: spaced(`第 ${i + 1} 章 ${field.topic}${plan.name}`),
+    summary: plan.summary,
+    lessons: plan.lessons.map((pattern, l) => {
+      const lessonTitle = spaced(pattern.replace('{}', field.topic));
+      return {
+        id: `${id}${i + 1}${l + 1}`,
+        title: lessonTitle,
+        durationMinutes: 6 + ((index + i + l + 2) % 9),
+        bodyMd: lessonBody(lessonTitle),
+      };
+    }),
   }));
   return {
     id,
     title,
-    summary: `用 ${chapters.length} 章把${field.topic}的${theme}内容走一遍。`,
+    summary: spaced(theme.summary(field.topic)),
     categoryId: field.categoryId,
     visualTone: field.tone,
     author: authorList[index % authorList.length] ?? authors.qiyun,
-    tags: [field.topic, theme],
+    tags: [field.topic, theme.tag],
     rating: 4.2 + (index % 8) / 10,
-    introMd: `本教程带你完成${field.topic}${theme}。\n\n- 掌握${field.topic}的核心概念\n- 能独立完成一个小练习`,
+    introMd: spaced(`本教程带你完成${title}。\n\n- 掌握${field.topic}的核心概念\n- 能独立完成一个小练习`),
     publishedAt: Date.UTC(2024, 9, 1) + index * 86_400_000,
     stat: {
       hotScore: 700 - index * 7,
@@ -128,7 +151,7 @@ function tutorialTitle(id: string): string {
 
 function route(
   id: string,
-  title: string,
+  [title, summary]: [title: string, summary: string],
   categoryId: string,
   tags: string[],
   stages: SeedRoute['stages'],
@@ -137,7 +160,7 @@ function route(
   return {
     id,
     title,
-    summary: `${title}：按阶段安排好的学习顺序。`,
+    summary,
     categoryId,
     visualTone: 'route',
     tags,
@@ -147,19 +170,27 @@ function route(
   };
 }
 
-const frontTopics = ['React 组件', 'TypeScript 工程', 'CSS 布局', '前端性能', 'Vue 实战', '前端测试'];
+const frontTopics = ['React 组件', 'TypeScript 工程', 'CSS 布局', '前端性能', 'Vue 组件库', '前端测试'];
 const backTopics = ['MySQL 调优', 'Redis 缓存', 'Go 服务', 'Java 微服务', 'HTTP 网关', 'Kafka 消息'];
+
+const levels: [name: string, summary: (topic: string) => string][] = [
+  ['入门路线', (t) => `从零开始学${t}，先打基础，再动手做个小练习。`],
+  ['进阶路线', (t) => `已经会用${t}了？把原理和容易踩的坑补齐。`],
+  ['实战路线', (t) => `跟着项目把${t}用到实际工作里。`],
+  ['面试冲刺路线', (t) => `面试前集中复习${t}的高频考点。`],
+];
 
 /** Plain routes of the two tracks, two stages each over the generated tutorials. */
 function trackRoute(index: number): SeedRoute {
   const front = index % 2 === 0;
   const topics = front ? frontTopics : backTopics;
   const topic = topics[Math.floor(index / 2) % topics.length] ?? '综合';
+  const [level, summary] = levels[Math.floor(index / (2 * topics.length)) % levels.length] ?? levels[0]!;
   const a = String(8101 + ((index * 2) % 45));
   const b = String(8101 + ((index * 2 + 1) % 45));
   return route(
     String(4201 + index),
-    `${topic}路线 ${index + 1}`,
+    [`${topic}${level}`, spaced(summary(topic))],
     front ? '1' : '2',
     [front ? '前端' : '后端', topic],
     [
@@ -173,7 +204,7 @@ function trackRoute(index: number): SeedRoute {
 const special_routes: SeedRoute[] = [
   route(
     '4101',
-    '算法打卡小路线',
+    ['算法打卡小路线', '每天一点点，先把复杂度分析练熟。'],
     '3',
     ['算法'],
     [{ title: '第一阶段 复杂度', subtitle: '', items: [course('8106', tutorialTitle('8106'))] }],
@@ -181,7 +212,7 @@ const special_routes: SeedRoute[] = [
   ),
   route(
     '4102',
-    '前端参考资料合集',
+    ['前端参考资料合集', '写页面时随手翻的手册和文章。'],
     '1',
     ['前端'],
     [
@@ -203,7 +234,7 @@ const special_routes: SeedRoute[] = [
   ),
   route(
     '4103',
-    'Node.js 服务端筹备中',
+    ['Node.js 服务端筹备中', '课程正在制作，先收藏，上线后第一时间通知你。'],
     '2',
     ['后端'],
     [
@@ -220,19 +251,19 @@ const special_routes: SeedRoute[] = [
   ),
   route(
     '4104',
-    '系统设计长线路线',
+    ['全栈开发十二阶段路线', '从语言基础到协作与测试，十二个阶段走完全栈开发的主线。'],
     '2',
-    ['后端', '系统设计'],
+    ['后端', '全栈'],
     Array.from({ length: 12 }, (_, i) => ({
-      title: `第 ${i + 1} 阶段 系统设计专题 ${i + 1}`,
-      subtitle: `专题 ${i + 1}`,
+      title: `第 ${i + 1} 阶段 ${tutorialTitle(String(8101 + i))}`,
+      subtitle: i < 9 ? '先把基础打牢' : '用项目巩固',
       items: [course(String(8101 + i), tutorialTitle(String(8101 + i)))],
     })),
     24,
   ),
   route(
     '4105',
-    'CSS 布局专项路线',
+    ['CSS 布局专项路线', '弄懂 Flex 与 Grid，再用自定义属性做主题切换。'],
     '1',
     ['前端', 'CSS'],
     [

@@ -13,13 +13,23 @@ export interface SeedNotice {
 export interface SeedConversation {
   id: string;
   peer: { userId: string; nickname: string; company?: string; position?: string };
-  /** Messages oldest first; `fromPeer` alternates who wrote them. */
+  /** Messages oldest first, the peer and the account taking turns. */
   messageCount: number;
   unreadCount: number;
   minutesAgo: number;
 }
 
 const commenters = ['周明', '陈一帆', '赵晓', '吴桐', '郑可'];
+
+const comments = [
+  '这个闭包的例子讲得很清楚，能再补一个防抖的写法吗？',
+  '微任务那张图画得好，我打印出来贴在桌上了。',
+  '第二点我有不同看法：依赖数组里放函数要小心，最好先用 useCallback 包一下。',
+  '请问这个例子在 Node.js 里跑结果也一样吗？',
+  '跟着笔记复习了一遍，面试真的问到了，谢谢！',
+  '最后那段代码少了一个右括号，复制的时候注意一下。',
+  '能分享一下你整理笔记用的模板吗？',
+];
 
 /** 40 newest interactions are comments and follows, so the first like sits on the third page of 20. */
 function interactionNotices(): SeedNotice[] {
@@ -32,7 +42,7 @@ function interactionNotices(): SeedNotice[] {
       id: id--,
       noticeType: follow ? 'follow' : 'comment',
       title: follow ? `${name} 关注了你` : `${name} 评论了你的笔记`,
-      body: follow ? '去看看 TA 的学习主页' : '这个闭包的例子讲得很清楚，能再补一个防抖的写法吗？',
+      body: follow ? '去看看 TA 的学习主页' : (comments[i % comments.length] ?? ''),
       minutesAgo: 30 + i * 45,
       isRead: i > 2,
     });
@@ -55,12 +65,12 @@ export const seedNotices: Readonly<Record<string, readonly SeedNotice[]>> = {
     {
       id: 9003,
       noticeType: 'content',
-      title: '《React 19 新特性》更新了第 4 章',
-      body: '新增 use 与 Actions 的实战示例，继续学习吧。',
+      title: '《TypeScript 类型系统入门》更新了第三章',
+      body: '「联合类型与类型收窄」新增了判别联合的实战示例，继续学习吧。',
       minutesAgo: 12,
       isRead: false,
       targetType: 'content',
-      targetId: 'a-react-19',
+      targetId: '1001',
     },
     {
       id: 9002,
@@ -117,12 +127,18 @@ export const seedConversations: Readonly<Record<string, readonly SeedConversatio
   '10001': conversations(),
 };
 
+// An even number of lines, so that each line is always said by the same side of the conversation.
 const lines = [
   '你好，看到你在准备前端面试，有什么问题可以交流。',
   '谢谢！我正在复习事件循环。',
   '推荐先把宏任务和微任务的顺序画出来。',
   '好的，我试试。',
   '有空可以一起做一套模拟面试题。',
+  '好啊，这周末方便吗？',
+  '周六上午可以，我先把题目发给你。',
+  '收到，我先自己做一遍。',
+  '做完把卡住的地方记下来，我们重点聊。',
+  '好的，谢谢！',
 ];
 
 export function seedMessageBody(index: number): string {

@@ -158,17 +158,6 @@ export const careerTracks: SeedCareerTrack[] = [
       { name: '算法与数据结构', requirementType: 'IMPORTANT', questionCategoryId: '104', questionCount: 4 },
     ],
   },
-  {
-    key: 'indie',
-    name: '独立开发者',
-    groupKey: '',
-    groupName: '',
-    tagline: '一个人做完一款产品',
-    iconKey: '',
-    defaultSkillCategoryIds: [101],
-    contentCategoryIds: [],
-    skills: [],
-  },
 ];
 
 export const userData: Record<string, SeedUserData> = {

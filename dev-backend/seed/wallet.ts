@@ -122,13 +122,13 @@ export const redeemCodes: Record<string, number> = {
   WELCOME100: 100,
 };
 
-// Gains and spends nearly cancel out, so balances worked out backwards from today stay above zero.
+// Spends outweigh gains, so balances worked out backwards from today only grow and stay above zero.
 function ledger(count: number): SeedLedgerRow[] {
   const kinds: Omit<SeedLedgerRow, 'daysAgo'>[] = [
     { category: 'SPEND', type: 'AI_CHAT', title: 'AI 助手问答', delta: -12, remark: '' },
     { category: 'GAIN', type: 'DAILY_GRANT', title: '', delta: 5, remark: '每日赠送' },
     { category: 'SPEND', type: 'MOCK_INTERVIEW', title: '模拟面试', delta: -40, remark: 'Java 后端' },
-    { category: 'GAIN', type: 'REDEEM', title: '兑换码到账', delta: 100, remark: 'WELCOME100' },
+    { category: 'GAIN', type: 'REWARDED_AD', title: '看广告奖励', delta: 5, remark: '' },
     { category: 'SPEND', type: 'RESUME_REWRITE', title: '简历润色', delta: -20, remark: '' },
   ];
   return Array.from({ length: count }, (_, i) => ({
