@@ -30,6 +30,34 @@ describe('POST /__dev/records/:kind', () => {
     expect(await (await signedIn(backend))('/v1/ai/credit-packages')).toEqual(before);
   });
 
+  it.each<
+    [kind: string, field: string, rows: (b: TestBackend) => { id?: string; code?: string }[], path: string]
+  >([
+    ['categories', 'name', (b) => b.state.seed.categories, '/v1/categories'],
+    ['tutorials', 'title', (b) => b.state.seed.tutorials, '/v1/contents/:id'],
+    ['articles', 'title', (b) => b.state.seed.articles, '/v1/contents/:id'],
+    ['cheatsheets', 'title', (b) => b.state.seed.cheatsheets, '/v1/contents/:id'],
+    ['question-categories', 'name', (b) => b.state.seed.questionCategories, '/v1/question-categories'],
+    ['questions', 'title', (b) => b.state.seed.questions, '/v1/questions/:id'],
+    ['question-banks', 'title', (b) => b.state.seed.questionBanks, '/v1/question-banks'],
+    ['routes', 'title', (b) => b.state.seed.routes, '/v1/routes/:id'],
+    ['banners', 'title', (b) => b.state.seed.banners, '/v1/banners'],
+    ['credit-packages', 'title', (b) => b.state.wallet.packages, '/v1/ai/credit-packages'],
+    ['membership-plans', 'title', (b) => b.state.wallet.plans, '/v1/membership/plans'],
+    ['exam-papers', 'title', (b) => b.state.exams.papers, '/v1/exam-papers'],
+  ])('takes records of %s and serves them where the app reads that kind', async (kind, field, rows, path) => {
+    const backend = testBackend();
+    const get = await signedIn(backend);
+    const [row] = rows(backend);
+    const key = row?.code === undefined ? 'id' : 'code';
+    const name = row?.[key] ?? '';
+    const marker = `改过的名字 ${kind}`;
+
+    const answer = await backend.control(`/records/${kind}`, { records: [{ [key]: name, [field]: marker }] });
+    expect(await json(answer)).toEqual({ ok: true, added: 0, updated: 1 });
+    expect(JSON.stringify(await get(path.replace(':id', encodeURIComponent(name))))).toContain(marker);
+  });
+
   it('sets the given fields on the record of the same id and keeps the others', async () => {
     const backend = testBackend();
     const get = await signedIn(backend);
