@@ -136,33 +136,13 @@ async function longArticle(browser) {
   console.log(
     `2 MB article (${(body.length / 1e6).toFixed(1)} million characters), against the seeded article, median of ${rounds}:`,
   );
-  figure(
-    '2 MB article, 1x CPU: first text',
-    of(long, (r) => r.firstMs),
-    {
-      max: 1500,
-      unit: 'ms',
-      baseline: of(seeded, (r) => r.firstMs),
-    },
-  );
-  figure(
-    '2 MB article, 1x CPU: longest main-thread task while it fills',
-    of(long, (r) => r.longestTaskMs),
-    {
-      max: 200,
-      unit: 'ms',
-      baseline: of(seeded, (r) => r.longestTaskMs),
-    },
-  );
-  figure(
-    '2 MB article, 1x CPU: 返回 answered',
-    of(long, (r) => r.backMs),
-    {
-      max: 300,
-      unit: 'ms',
-      baseline: of(seeded, (r) => r.backMs),
-    },
-  );
+  const goals = [
+    ['first text', (r) => r.firstMs, 1500],
+    ['longest main-thread task while it fills', (r) => r.longestTaskMs, 200],
+    ['返回 answered', (r) => r.backMs, 300],
+  ];
+  for (const [name, pick, max] of goals)
+    figure(`2 MB article, 1x CPU: ${name}`, of(long, pick), { max, unit: 'ms', baseline: of(seeded, pick) });
 }
 
 export async function articleScrollBenchmark(dist) {

@@ -1,4 +1,4 @@
-import { piecesText } from '../../domain/markdown/block-plain-text';
+import { blockPlainText, piecesText } from '../../domain/markdown/block-plain-text';
 import type { ContentBlock } from '../../domain/markdown/content-block';
 import type { ReadingDensity } from './reading-density';
 
@@ -57,11 +57,6 @@ export function drawingWeight(block: ContentBlock): number {
 /** The text a run stands for while it is collapsed, so that the browser's find still finds it. */
 export function collapsedText(block: ContentBlock): string {
   switch (block.kind) {
-    case 'paragraph':
-    case 'heading':
-    case 'quote':
-    case 'tip':
-      return piecesText(block.pieces);
     case 'list':
       return block.items.map(piecesText).join('\n');
     case 'code':
@@ -72,8 +67,8 @@ export function collapsedText(block: ContentBlock): string {
       return [block.header, ...block.rows].map((row) => row.map(piecesText).join(' ')).join('\n');
     case 'image':
       return block.caption ?? '';
-    case 'divider':
-      return '';
+    default:
+      return blockPlainText(block);
   }
 }
 

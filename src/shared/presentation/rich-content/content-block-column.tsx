@@ -248,21 +248,19 @@ interface BlockGroupProps {
   highlights: readonly (readonly StudyHighlight[])[];
 }
 
-const BlockGroup = memo(
-  function BlockGroup({ shared, blocks, start, end, highlights }: BlockGroupProps) {
-    return (
-      <div className={styles.blockGroup} data-run-start={start}>
-        {blockViews(shared, blocks.slice(0, end - start), start, highlights)}
-      </div>
-    );
-  },
-  (a, b) =>
-    a.start === b.start &&
-    a.end === b.end &&
-    a.blocks === b.blocks &&
-    a.highlights === b.highlights &&
-    sameShared(a.shared, b.shared),
-);
+const BlockGroup = memo(function BlockGroup({ shared, blocks, start, end, highlights }: BlockGroupProps) {
+  return (
+    <div className={styles.blockGroup} data-run-start={start}>
+      {blockViews(shared, blocks.slice(0, end - start), start, highlights)}
+    </div>
+  );
+}, sameProps);
+
+/** Props equal but for `shared`, which is rebuilt on every drawing and compared by its fields. */
+function sameProps<P extends { shared: SharedProps }>(a: P, b: P): boolean {
+  for (const key of Object.keys(a) as (keyof P)[]) if (key !== 'shared' && a[key] !== b[key]) return false;
+  return sameShared(a.shared, b.shared);
+}
 
 function sameShared(a: SharedProps, b: SharedProps): boolean {
   return (
@@ -476,88 +474,76 @@ interface WindowSegmentProps {
  * Runs that collapse together: while none of them is drawn, one element at their height holding their text
  * (and the section markers among them, at their places); otherwise each run on its own.
  */
-const WindowSegment = memo(
-  function WindowSegment({
-    win,
-    segment,
-    firstRun,
-    runs,
-    blocks,
-    highlights,
-    shared,
-    sections,
-    sectionMarker,
-  }: WindowSegmentProps) {
-    const state = useSyncExternalStore(
-      useCallback((listener) => win.subscribeSegment(segment, listener), [win, segment]),
-      () => win.segmentState(segment),
-    );
-    const collapsed = state !== 'split';
-    const textHolder = useRef<HTMLDivElement>(null);
-    useHiddenUntilFound(textHolder, collapsed, () => win.found(segment));
-    const text = useMemo(() => (collapsed ? runsText(blocks) : ''), [collapsed, blocks]);
-    const markerOf = (run: ColumnRun): ReactNode => {
-      const section = sections.get(run.start);
-      return sectionMarker && section !== undefined ? sectionMarker(section) : undefined;
-    };
-    if (collapsed) {
-      const placed: ReactNode[] = [];
-      runs.forEach((run, i) => {
-        const marker = markerOf(run);
-        if (marker === undefined) return;
-        placed.push(
-          <div
-            key={run.start}
-            className={styles.placedMarker}
-            style={{ top: win.offsetInSegment(firstRun + i) }}
-          >
-            {marker}
-          </div>,
-        );
-      });
-      return (
-        <div
-          className={styles.collapsedSegment}
-          data-run-start={runs[0]?.start}
-          data-collapsed=""
-          style={{ height: state }}
-        >
-          {placed}
-          <div ref={textHolder} className={`${styles.collapsedText} ${styles.bodyText}`}>
-            {text}
-          </div>
-        </div>
-      );
-    }
-    const children: ReactNode[] = [];
+const WindowSegment = memo(function WindowSegment({
+  win,
+  segment,
+  firstRun,
+  runs,
+  blocks,
+  highlights,
+  shared,
+  sections,
+  sectionMarker,
+}: WindowSegmentProps) {
+  const state = useSyncExternalStore(
+    useCallback((listener) => win.subscribeSegment(segment, listener), [win, segment]),
+    () => win.segmentState(segment),
+  );
+  const collapsed = state !== 'split';
+  const textHolder = useRef<HTMLDivElement>(null);
+  useHiddenUntilFound(textHolder, collapsed, () => win.found(segment));
+  const text = useMemo(() => (collapsed ? runsText(blocks) : ''), [collapsed, blocks]);
+  const markerOf = (run: ColumnRun): ReactNode => {
+    const section = sections.get(run.start);
+    return sectionMarker && section !== undefined ? sectionMarker(section) : undefined;
+  };
+  if (collapsed) {
+    const placed: ReactNode[] = [];
     runs.forEach((run, i) => {
       const marker = markerOf(run);
-      if (marker !== undefined) children.push(<MarkerSlot key={`marker:${run.start}`}>{marker}</MarkerSlot>);
-      children.push(
-        <WindowRun
+      if (marker === undefined) return;
+      placed.push(
+        <div
           key={run.start}
-          win={win}
-          index={firstRun + i}
-          run={run}
-          blocks={blocks[i] ?? []}
-          shared={shared}
-          highlights={highlights[i] ?? []}
-        />,
+          className={styles.placedMarker}
+          style={{ top: win.offsetInSegment(firstRun + i) }}
+        >
+          {marker}
+        </div>,
       );
     });
-    return <>{children}</>;
-  },
-  (a, b) =>
-    a.win === b.win &&
-    a.segment === b.segment &&
-    a.firstRun === b.firstRun &&
-    a.runs === b.runs &&
-    a.blocks === b.blocks &&
-    a.highlights === b.highlights &&
-    a.sections === b.sections &&
-    a.sectionMarker === b.sectionMarker &&
-    sameShared(a.shared, b.shared),
-);
+    return (
+      <div
+        className={styles.collapsedSegment}
+        data-run-start={runs[0]?.start}
+        data-collapsed=""
+        style={{ height: state }}
+      >
+        {placed}
+        <div ref={textHolder} className={`${styles.collapsedText} ${styles.bodyText}`}>
+          {text}
+        </div>
+      </div>
+    );
+  }
+  const children: ReactNode[] = [];
+  runs.forEach((run, i) => {
+    const marker = markerOf(run);
+    if (marker !== undefined) children.push(<MarkerSlot key={`marker:${run.start}`}>{marker}</MarkerSlot>);
+    children.push(
+      <WindowRun
+        key={run.start}
+        win={win}
+        index={firstRun + i}
+        run={run}
+        blocks={blocks[i] ?? []}
+        shared={shared}
+        highlights={highlights[i] ?? []}
+      />,
+    );
+  });
+  return <>{children}</>;
+}, sameProps);
 
 interface WindowRunProps {
   win: ColumnWindow;
@@ -570,47 +556,38 @@ interface WindowRunProps {
 }
 
 /** A run of a long column: its blocks while near the view, else its plain text at the run's height. */
-const WindowRun = memo(
-  function WindowRun({ win, index, run, blocks, shared, highlights }: WindowRunProps) {
-    const state = useSyncExternalStore(
-      useCallback((listener) => win.subscribe(index, listener), [win, index]),
-      () => win.state(index),
-    );
-    const element = useRef<HTMLDivElement | null>(null);
-    const attach = useCallback(
-      (node: HTMLDivElement | null) => {
-        element.current = node;
-        win.attachRun(index, node);
-      },
-      [win, index],
-    );
-    const drawn = state === 'drawn';
-    useHiddenUntilFound(element, !drawn, () => win.reveal([run.start]));
-    const text = useMemo(() => (drawn ? '' : runsText([blocks])), [drawn, blocks]);
-    if (drawn) {
-      return (
-        <div ref={attach} className={styles.blockGroup} data-run-start={run.start}>
-          {blockViews(shared, blocks, run.start, highlights)}
-        </div>
-      );
-    }
+const WindowRun = memo(function WindowRun({ win, index, run, blocks, shared, highlights }: WindowRunProps) {
+  const state = useSyncExternalStore(
+    useCallback((listener) => win.subscribe(index, listener), [win, index]),
+    () => win.state(index),
+  );
+  const element = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (node: HTMLDivElement | null) => {
+      element.current = node;
+      win.attachRun(index, node);
+    },
+    [win, index],
+  );
+  const drawn = state === 'drawn';
+  useHiddenUntilFound(element, !drawn, () => win.reveal([run.start]));
+  const text = useMemo(() => (drawn ? '' : runsText([blocks])), [drawn, blocks]);
+  if (drawn) {
     return (
-      <div
-        ref={attach}
-        className={`${styles.collapsedText} ${styles.bodyText}`}
-        data-run-start={run.start}
-        data-collapsed=""
-        style={{ height: state }}
-      >
-        {text}
+      <div ref={attach} className={styles.blockGroup} data-run-start={run.start}>
+        {blockViews(shared, blocks, run.start, highlights)}
       </div>
     );
-  },
-  (a, b) =>
-    a.win === b.win &&
-    a.index === b.index &&
-    a.run === b.run &&
-    a.blocks === b.blocks &&
-    a.highlights === b.highlights &&
-    sameShared(a.shared, b.shared),
-);
+  }
+  return (
+    <div
+      ref={attach}
+      className={`${styles.collapsedText} ${styles.bodyText}`}
+      data-run-start={run.start}
+      data-collapsed=""
+      style={{ height: state }}
+    >
+      {text}
+    </div>
+  );
+}, sameProps);
