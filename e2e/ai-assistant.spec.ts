@@ -22,6 +22,9 @@ async function ask(page: Page, question: string) {
 const onePixelPng =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
+/** A layout shift as Chromium reports it: the nodes that moved. */
+type LayoutShiftEntry = PerformanceEntry & { sources: { node: Node | null }[] };
+
 const finished = (text: string) => [...deltas(text, 8), { event: 'done', data: {} }];
 
 /** How far the list is from its end, in CSS px. */
@@ -95,6 +98,41 @@ test('a small wheel step up while a reply streams stops the view following it', 
   const away = await distanceFromEnd(page);
   await expect(replies(page).last()).toContainText('第 30 段');
   expect(await distanceFromEnd(page)).toBeGreaterThan(away);
+});
+
+test('the welcome notice waits for the starters above it instead of moving down under them', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v1/me/wrong-questions**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const moved: Node[] = [];
+    Object.assign(window, { movedNodes: moved });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as LayoutShiftEntry[])
+        for (const { node } of entry.sources) if (node) moved.push(node);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await openAi(page);
+  await expect(page.getByRole('heading', { name: '我是你的学习助手' })).toBeVisible();
+  const notice = page.getByText(/^由已备案的生成式人工智能服务/);
+  await expect(page.getByText('最近错的')).toHaveCount(0);
+  await expect(notice).toBeHidden();
+
+  release();
+  await expect(page.getByText('最近错的')).toBeVisible();
+  await expect(notice).toBeVisible();
+  await expect(page.getByRole('button', { name: 'AI 服务说明' })).toBeVisible();
+  const noticeMoved = await notice.evaluate((el) =>
+    (window as unknown as { movedNodes: Node[] }).movedNodes.some(
+      (node) => node.contains(el) || el.contains(node),
+    ),
+  );
+  expect(noticeMoved).toBe(false);
 });
 
 test('an image in a reply is fetched only once its row is tapped', async ({ page, backend }) => {

@@ -22,6 +22,9 @@ export function AiWelcome({
   compact: boolean;
 }) {
   const suggestions = useWatch(aiStudySuggestionsProvider);
+  // Starters still to come would push the notice below them down as they arrive: until they are known it
+  // keeps its place without being drawn.
+  const startersPending = !context && suggestions.isLoading && !suggestions.hasValue;
   const groups: readonly AiStudyGroup[] = context
     ? [contextStarterGroup(context)]
     : suggestions.hasValue
@@ -51,7 +54,7 @@ export function AiWelcome({
     <div ref={scrollRef} className={styles.welcome} data-compact={compact || undefined}>
       {compact ? (
         <>
-          <ServiceDisclosure />
+          <ServiceDisclosure pending={false} />
           <div className={styles.welcomeGap} />
           {groupViews}
         </>
@@ -67,7 +70,7 @@ export function AiWelcome({
             </p>
           </div>
           {groupViews}
-          <ServiceDisclosure />
+          <ServiceDisclosure pending={startersPending} />
         </>
       )}
     </div>
@@ -77,10 +80,10 @@ export function AiWelcome({
 const serviceNotice =
   '由已备案的生成式人工智能服务求索对话 DeepSeek Chat提供（备案号 Beijing-DeepseekChat-202404280016）。AI 生成内容仅供学习参考。';
 
-function ServiceDisclosure() {
+function ServiceDisclosure({ pending }: { pending: boolean }) {
   const navigator = useNavigator();
   return (
-    <div className={styles.disclosure}>
+    <div className={styles.disclosure} data-pending={pending || undefined}>
       <p className={styles.disclosureText}>{serviceNotice}</p>
       <AppPressable
         onTap={() => void navigator.push('/legal/ai-service')}
