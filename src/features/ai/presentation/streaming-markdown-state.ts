@@ -1,13 +1,25 @@
 import type { ContentBlock } from '../../../shared/domain/markdown/content-block';
-import { parseGrowingMarkdown } from '../../../shared/domain/markdown/parse-growing-markdown';
+import {
+  joinContinued,
+  parseGrowingMarkdown,
+  type Continuation,
+} from '../../../shared/domain/markdown/parse-growing-markdown';
 import { parseMarkdown } from '../../../shared/domain/markdown/parse-markdown';
 
+const edge = 64;
+
 /**
- * Whether `text` begins with `previous`. A growing reply is a chain of concatenations; comparing a slice
- * flattens it once and compares memory, where `startsWith` walks the chain and gets slower with every delta.
+ * Whether `text` grew from `previous`, whose first `settled` characters are converted already. A reply
+ * grows only at its end or is replaced as a whole, so the text from just before the settled edge on and its
+ * first characters tell; comparing all of it would cost a full pass over the reply on every delta.
  */
-function isExtensionOf(text: string, previous: string): boolean {
-  return text.length >= previous.length && (previous === '' || text.slice(0, previous.length) === previous);
+function isExtensionOf(text: string, previous: string, settled: number): boolean {
+  if (text.length < previous.length) return false;
+  const from = Math.max(0, settled - edge);
+  return (
+    text.slice(0, Math.min(edge, from)) === previous.slice(0, Math.min(edge, from)) &&
+    text.slice(from, previous.length) === previous.slice(from)
+  );
 }
 
 /**
@@ -19,6 +31,10 @@ export class StreamingMarkdownState {
   #streaming = false;
   #committed = 0;
   #stable: ContentBlock[] = [];
+  // Settled inside the block still growing at the end (a list's earlier items, a table's earlier rows),
+  // whose last block the next ones join.
+  #carried: ContentBlock[] = [];
+  #continuation: Continuation | undefined;
   #whole = false;
   #finalBlocks: readonly ContentBlock[] | undefined;
   #finalText = '';
@@ -29,7 +45,7 @@ export class StreamingMarkdownState {
   }
 
   blocks(text: string, streaming: boolean): readonly ContentBlock[] {
-    if (!isExtensionOf(text, this.#text) || streaming !== this.#streaming) this.#reset();
+    if (!isExtensionOf(text, this.#text, this.#committed) || streaming !== this.#streaming) this.#reset();
     this.#text = text;
     this.#streaming = streaming;
     if (!streaming || this.#whole) {
@@ -39,23 +55,32 @@ export class StreamingMarkdownState {
       }
       return this.#finalBlocks;
     }
-    const step = parseGrowingMarkdown(text.slice(this.#committed));
+    const step = parseGrowingMarkdown(text.slice(this.#committed), this.#continuation);
     if (step.whole) {
+      this.#reset();
       this.#whole = true;
-      this.#committed = 0;
-      this.#stable = [];
       return this.blocks(text, streaming);
     }
     if (step.settledLength > 0) {
-      this.#stable = [...this.#stable, ...step.settled];
+      const settled = joinContinued(this.#carried, step.settled, this.#continuation);
       this.#committed += step.settledLength;
+      this.#continuation = step.continuation;
+      if (step.continuation === undefined) {
+        this.#stable = [...this.#stable, ...settled];
+        this.#carried = [];
+      } else {
+        this.#carried = settled;
+      }
     }
-    return step.open.length === 0 ? this.#stable : [...this.#stable, ...step.open];
+    if (this.#carried.length === 0 && step.open.length === 0) return this.#stable;
+    return [...this.#stable, ...joinContinued(this.#carried, step.open, this.#continuation)];
   }
 
   #reset(): void {
     this.#committed = 0;
     this.#stable = [];
+    this.#carried = [];
+    this.#continuation = undefined;
     this.#whole = false;
     this.#finalBlocks = undefined;
     this.#finalText = '';

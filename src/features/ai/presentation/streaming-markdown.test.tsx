@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { markdownEngine } from '../../../shared/domain/markdown/markdown-engine';
 import * as parsing from '../../../shared/domain/markdown/parse-markdown';
 import { StreamingMarkdown } from './streaming-markdown';
 import { StreamingMarkdownState } from './streaming-markdown-state';
@@ -51,11 +52,14 @@ describe('StreamingMarkdownState', () => {
     expect(state.stableBlocks.some((b) => b.kind === 'code')).toBe(false);
   });
 
-  it('a rewritten text converts from the start and shows only the new text', () => {
+  it.each([
+    ['shorter', '新的话'],
+    ['longer, keeping the length of what settled', '## 新\n\n新的话\n\n## 再说一遍'],
+  ])('a rewritten text, %s, converts from the start and shows only the new text', (_case, rewritten) => {
     const state = new StreamingMarkdownState();
     state.blocks('## 旧\n\n旧的话\n\n## 再', true);
-    const blocks = state.blocks('新的话', true);
-    expect(blocks).toEqual(parsing.parseMarkdown('新的话'));
+    const blocks = state.blocks(rewritten, true);
+    expect(blocks).toEqual(parsing.parseMarkdown(rewritten));
   });
 
   it.each([
@@ -81,6 +85,27 @@ describe('StreamingMarkdownState', () => {
     let last: unknown;
     for (const prefix of grow(text, 3)) last = state.blocks(prefix, true);
     expect(state.stableBlocks).toHaveLength(settled);
+    expect(last).toEqual(parsing.parseMarkdown(text));
+  });
+
+  const lines = (head: string, line: (i: number) => string) =>
+    [head, ...Array.from({ length: 120 }, (_, i) => line(i))].join('\n');
+  it.each([
+    ['a list', lines('要点如下：', (i) => `- 第 ${i + 1} 点，先确认**依赖**完整`)],
+    [
+      'a numbered list with nested items',
+      lines('步骤：', (i) => (i % 3 === 2 ? '   - 细节' : `1. 第 ${i + 1} 步`)),
+    ],
+    ['a table', lines('| 方法 | 场景 |\n| --- | --- |', (i) => `| \`hook${i}\` | 第 ${i + 1} 种 |`)],
+    ['a code block', lines('```ts', (i) => `const value${i} = compute(${i});`)],
+  ])('%s that keeps growing is converted again only from its last line', (_shape, text) => {
+    const state = new StreamingMarkdownState();
+    const steps = grow(text, 7);
+    for (const prefix of steps.slice(0, -1)) state.blocks(prefix, true);
+    const parse = vi.spyOn(markdownEngine, 'parse');
+    const last = state.blocks(text, true);
+    const longest = Math.max(...parse.mock.calls.map(([source]) => source.length));
+    expect(longest).toBeLessThan(200);
     expect(last).toEqual(parsing.parseMarkdown(text));
   });
 
