@@ -1,5 +1,6 @@
 import type { Token } from 'markdown-it';
-import type { ContentBlock } from './content-block';
+import { codeMeta } from './code-meta';
+import type { CodeBlock, ContentBlock } from './content-block';
 import { emitNodes } from './emit-blocks';
 import { elementTree } from './element-tree';
 import { footnoteLabels } from './footnote-syntax';
@@ -15,8 +16,11 @@ export type Continuation =
   | { readonly kind: 'list'; readonly number: number }
   /** `head` is the table's header and delimiter lines, each ended by a line break. */
   | { readonly kind: 'table'; readonly head: string }
-  /** `opener` is the fence line with its line break; `content` the code of the lines before the text. */
-  | { readonly kind: 'code'; readonly opener: string; readonly content: string };
+  /**
+   * `opener` is the fence line with its line break; `content` the code of the lines before the text, each
+   * ended by a line break, and `lines` how many they are.
+   */
+  | { readonly kind: 'code'; readonly opener: string; readonly content: string; readonly lines: number };
 
 /** One conversion of a text that only ever grows at its end, such as a reply while it streams in. */
 export interface GrowingMarkdown {
@@ -82,6 +86,37 @@ function convertNumbered(tokens: readonly Token[], number: number | undefined): 
   return [...blocks, ...convert(tokens.slice(close + 1))];
 }
 
+function newlines(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) count++;
+  return count;
+}
+
+/**
+ * The code block of a fence whose earlier lines settled before: `block` holds the lines after them. Built
+ * from the parts, so a long block costs no pass over its whole code per conversion.
+ */
+function continuedCode(
+  block: CodeBlock,
+  fence: Token,
+  { content, lines }: { content: string; lines: number },
+): CodeBlock {
+  if (content === '') return block;
+  // The code drops the content's last line break; with nothing after the settled lines that is theirs.
+  const code = fence.content === '' ? content.slice(0, -1) : content + block.code;
+  const breaks = fence.content === '' ? lines - 1 : lines + newlines(block.code);
+  const info = fence.info.trim().split(/\s+/)[0] ?? '';
+  const meta = codeMeta(info === '' ? null : info, code === '' ? 0 : breaks + 1);
+  return {
+    ...block,
+    code,
+    language: meta.language,
+    title: meta.title,
+    hasMeta: meta.title !== null || meta.highlightedLines.length > 0,
+    highlightedLines: meta.highlightedLines,
+  };
+}
+
 /** The index of the token that closes the block opened at `open`. */
 function closingIndex(tokens: readonly Token[], open: number): number {
   let depth = 0;
@@ -116,9 +151,16 @@ export function parseGrowingMarkdown(text: string, continuation?: Continuation):
 
   const first = tokens[0];
   const continues = first?.map?.[0] === 0;
-  if (continues && continuation?.kind === 'code' && first!.type === 'fence')
-    first!.content = continuation.content + first!.content;
   const firstNumber = continues && continuation?.kind === 'list' ? continuation.number : undefined;
+  /** Converts tokens from the first on, which may continue the block the text before ended with. */
+  const convertHead = (part: readonly Token[]): ContentBlock[] => {
+    if (continuation?.kind !== 'code' || !continues || part[0] !== first || first.type !== 'fence')
+      return convertNumbered(part, firstNumber);
+    const blocks = convert(part);
+    const block = blocks[0];
+    if (block?.kind === 'code') blocks[0] = continuedCode(block, first, continuation);
+    return blocks;
+  };
 
   const lineStarts = [0];
   const lineEnds: number[] = [];
@@ -163,11 +205,10 @@ export function parseGrowingMarkdown(text: string, continuation?: Continuation):
   const at = (line: number): number => lineStarts[line]! - prefix.length;
   const inner = last === -1 || opener ? undefined : innerSplit(last);
   if (inner !== undefined) return inner;
-  if (split === -1)
-    return { settled: [], settledLength: 0, open: convertNumbered(tokens, firstNumber), whole: false };
+  if (split === -1) return { settled: [], settledLength: 0, open: convertHead(tokens), whole: false };
   const line = tokens[split]!.map![0];
   return {
-    settled: convertNumbered(tokens.slice(0, split), firstNumber),
+    settled: convertHead(tokens.slice(0, split)),
     settledLength: at(line),
     open: convert(tokens.slice(split)),
     whole: false,
@@ -197,7 +238,7 @@ export function parseGrowingMarkdown(text: string, continuation?: Continuation):
       }
       if (item === -1 || mathOpenerBefore(tokens[item]!.map![0])) return undefined;
       return {
-        settled: convertNumbered(tokens.slice(0, item), firstNumber),
+        settled: convertHead(tokens.slice(0, item)),
         settledLength: at(tokens[item]!.map![0]),
         open: convertNumbered([token, ...tokens.slice(item)], itemNumber),
         whole: false,
@@ -214,7 +255,7 @@ export function parseGrowingMarkdown(text: string, continuation?: Continuation):
       }
       if (row === -1 || mathOpenerBefore(tokens[row]!.map![0])) return undefined;
       return {
-        settled: convertNumbered(tokens.slice(0, row), firstNumber),
+        settled: convertHead(tokens.slice(0, row)),
         settledLength: at(tokens[row]!.map![0]),
         open: convert([...tokens.slice(block, body + 1), ...tokens.slice(row)]),
         whole: false,
@@ -235,15 +276,20 @@ export function parseGrowingMarkdown(text: string, continuation?: Continuation):
         closer[1]!.length >= token.markup.length;
       if (closed || line <= start + 1 || line <= prefixLines || mathOpenerBefore(start)) return undefined;
       const fence = source.slice(lineStarts[start], lineStarts[start + 1]);
-      const earlier = start < prefixLines ? (continuation as { content: string }).content : '';
+      const earlier = start < prefixLines && continuation?.kind === 'code' ? continuation : undefined;
       const lines = source.slice(lineStarts[Math.max(start + 1, prefixLines)], lineStarts[line]);
       const added = markdownEngine.parse(fence + lines, {})[0]?.content ?? '';
       return {
-        settled: convertNumbered(tokens.slice(0, block), firstNumber),
+        settled: convertHead(tokens.slice(0, block)),
         settledLength: at(line),
-        open: convert(tokens.slice(block)),
+        open: block === 0 ? convertHead(tokens) : convert(tokens.slice(block)),
         whole: false,
-        continuation: { kind: 'code', opener: fence, content: earlier + added },
+        continuation: {
+          kind: 'code',
+          opener: fence,
+          content: (earlier?.content ?? '') + added,
+          lines: (earlier?.lines ?? 0) + newlines(added),
+        },
       };
     }
     return undefined;
