@@ -4,7 +4,6 @@
 // visit with the same 30 replies comes before that count, so the chat's code, loaded and compiled by the
 // engine once for the life of the page, is in both; the line printed also gives the count against the page
 // before that first visit. Needs a test build and starts its own stand-in:
-// Needs a test build and starts its own stand-in:
 //   npx vite build --mode test --outDir dist-bench-test
 //   node bench/ai-chat-memory.mjs
 import { figure, finish } from './figures.mjs';

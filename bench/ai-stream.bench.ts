@@ -1,4 +1,7 @@
 // @vitest-environment node
+// A 30 KB reply streamed in 3-character deltas through the chat controller and the streaming view, in
+// several shapes: the cost of the last updates against the first ones of the same run, held to 1.5 times.
+// The view's conversion alone on the same texts is printed beside it.
 import { bench, describe } from 'vitest';
 import { sharedPreferencesProvider } from '../src/core/providers/shared-preferences-provider';
 import { telemetryProvider } from '../src/core/providers/telemetry-provider';
@@ -9,14 +12,52 @@ import { StreamingMarkdownState } from '../src/features/ai/presentation/streamin
 import { ScriptedAiRepository, scriptedRepositoryOverride } from '../src/test/features/ai/ai-test-rig';
 import { ProviderContainer } from '../src/lib/state/provider-container';
 import { MemoryPreferences } from '../src/platform/preferences/fake';
-import { parseGrowingMarkdown } from '../src/shared/domain/markdown/parse-growing-markdown';
+import { figure } from './figures.mjs';
 import { markdownReply } from './markdown-lesson';
 
 const delta = 3;
 const window = 200;
-const withHeadings = markdownReply(30_000);
-// The same reply with its headings turned into bold lines.
-const withoutHeadings = withHeadings.replace(/^## (.*)$/gm, '**$1**');
+const size = 30_000;
+const withHeadings = markdownReply(size);
+
+/** `line(i)` repeated after `head` until the text is `size` long. */
+function grown(head: string, line: (i: number) => string, tail = ''): string {
+  const lines = [head];
+  let length = head.length;
+  for (let i = 0; length < size; i++) {
+    const next = line(i);
+    lines.push(next);
+    length += next.length + 1;
+  }
+  return lines.join('\n') + tail;
+}
+
+const shapes: [string, string][] = [
+  ['with headings', withHeadings],
+  // The same reply with its headings turned into bold lines.
+  ['without headings', withHeadings.replace(/^## (.*)$/gm, '**$1**')],
+  [
+    'as one list',
+    grown('要点如下：\n', (i) => `- 第 ${i + 1} 点：先确认**依赖数组**完整，再检查 \`cleanup\` 是否执行；`),
+  ],
+  [
+    'as one numbered list with nested items',
+    grown('步骤：\n', (i) =>
+      i % 4 === 3 ? `   - 细节 ${i}：用 \`useMemo\` 缓存` : `1. 第 ${i + 1} 步，把派生数据放在渲染阶段计算`,
+    ),
+  ],
+  [
+    'as one code block',
+    grown('```ts', (i) => `const value${i} = useMemo(() => compute(${i}), [input${i % 7}]);`),
+  ],
+  [
+    'as one table',
+    grown(
+      '| 方法 | 适用场景 | 复杂度 |\n| --- | --- | :-: |',
+      (i) => `| \`hook${i}\` | 第 ${i + 1} 种**场景** | $O(n)$ |`,
+    ),
+  ],
+];
 
 let sink = 0;
 
@@ -51,16 +92,14 @@ async function streamThroughController(reply: string): Promise<number[]> {
   return times;
 }
 
-/** The bare conversion of the same updates: the text after the settled offset, which also settles more. */
+/** The view's conversion alone of the same updates, without the controller. */
 function bareConversion(reply: string): number[] {
   const times: number[] = [];
-  let committed = 0;
+  const view = new StreamingMarkdownState();
   for (let end = delta; end < reply.length + delta; end += delta) {
     const text = reply.slice(0, end);
     const started = performance.now();
-    const step = parseGrowingMarkdown(text.slice(committed));
-    sink += step.settled.length + step.open.length;
-    committed += step.settledLength;
+    sink += view.blocks(text, true).length;
     times.push(performance.now() - started);
   }
   return times;
@@ -70,30 +109,45 @@ const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function report(label: string, reply: string, rounds: number): Promise<void> {
+interface Costs {
+  /** Milliseconds per update over the first and the last updates through the controller and the view. */
+  first: number;
+  last: number;
+  /** The same first and last updates converted by the view alone, without the controller. */
+  bareFirst: number;
+  bare: number;
+}
+
+async function measure(reply: string, rounds: number): Promise<Costs> {
   const firsts: number[] = [];
   const lasts: number[] = [];
+  const bareFirsts: number[] = [];
   const bares: number[] = [];
   for (let round = 0; round < rounds; round++) {
     const times = await streamThroughController(reply);
     firsts.push(sum(times.slice(0, window)) / window);
     lasts.push(sum(times.slice(-window)) / window);
-    bares.push(sum(bareConversion(reply).slice(-window)) / window);
+    const bare = bareConversion(reply);
+    bareFirsts.push(sum(bare.slice(0, window)) / window);
+    bares.push(sum(bare.slice(-window)) / window);
   }
-  const first = median(firsts);
-  const last = median(lasts);
-  const bare = median(bares);
-  const growth = last / first;
-  const overhead = last / bare;
-  const verdict = ` (targets ≤ 1.5 and ≤ 2: ${growth <= 1.5 && overhead <= 2 ? 'met' : 'missed'})`;
-  console.log(
-    `${label}: ${(first * 1000).toFixed(1)} µs per update at the start, ${(last * 1000).toFixed(1)} µs at the end, ` +
-      `last ÷ first ${growth.toFixed(2)}, end ÷ bare conversion ${overhead.toFixed(2)}${verdict}`,
-  );
+  return { first: median(firsts), last: median(lasts), bareFirst: median(bareFirsts), bare: median(bares) };
 }
 
-await report('30 KB reply with headings, 3-character deltas', withHeadings, 5);
-await report('30 KB reply without headings, 3-character deltas', withoutHeadings, 5);
+for (const [shape, reply] of shapes) {
+  const { first, last, bareFirst, bare } = await measure(reply, 5);
+  const us = (ms: number) => ms * 1000;
+  console.log(
+    `30 KB reply ${shape}, ${delta}-character deltas: ${us(first).toFixed(1)} µs per update at the start, ` +
+      `${us(last).toFixed(1)} µs at the end; the view alone ${us(bareFirst).toFixed(1)} and ${us(bare).toFixed(1)} µs`,
+  );
+  // The first updates, measured in the same run, are the baseline the last ones are held to.
+  figure(`streamed 30 KB AI reply ${shape}: cost of the last updates`, us(last), {
+    max: us(first) * 1.5,
+    unit: 'µs',
+    baseline: us(first),
+  });
+}
 
 describe(`a 30 KB reply in ${delta}-character deltas through the chat controller and the streaming view`, () => {
   bench('the whole reply, with headings', async () => {

@@ -18,8 +18,14 @@ import { homeFlingBenchmark } from './home-fling.mjs';
 import { resumeReorderBenchmark } from './resume-reorder.mjs';
 
 const failedScripts = [];
+const figuresFile = join(tmpdir(), `bench-figures-${process.pid}.jsonl`);
 
-const node = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'node'], { stdio: 'inherit' });
+// The Node benchmarks that hold a figure to a goal report it through the same file as the scripts below.
+const node = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'node'], {
+  stdio: 'inherit',
+  env: { ...process.env, BENCH_FIGURES_FILE: figuresFile },
+});
+adoptFigures(figuresFile);
 if (node.status !== 0) failedScripts.push('vitest bench');
 
 const production = 'dist-bench';
@@ -62,7 +68,6 @@ const scripts = [
   'ai-chat-render',
   'ai-chat-memory',
 ];
-const figuresFile = join(tmpdir(), `bench-figures-${process.pid}.jsonl`);
 for (const name of scripts) {
   const result = spawnSync('node', [`bench/${name}.mjs`], {
     stdio: 'inherit',
