@@ -19,6 +19,7 @@ import { useWatch } from '../../../../lib/state/use-watch';
 import { parseMarkdown } from '../../../../shared/domain/markdown/parse-markdown';
 import { ScoreRing } from '../../../../shared/presentation/cards/score-ring';
 import { InlineMarkdownText } from '../../../../shared/presentation/rich-content/inline-markdown-text';
+import { InlineRichText } from '../../../../shared/presentation/rich-content/inline-rich-text';
 import { ReadingDensity } from '../../../../shared/presentation/rich-content/reading-density';
 import { RichContentView } from '../../../../shared/presentation/rich-content/rich-content-view';
 import { streakProvider } from '../../../../shared/presentation/streak/streak-controller';
@@ -97,7 +98,9 @@ function QuestionResult({ question }: { question: ExamQuestion }) {
         {question.stemMd.trim() !== '' ? (
           <Markdown text={question.stemMd} />
         ) : (
-          <p className={styles.stemTitle}>{question.title}</p>
+          <p className={styles.stemTitle}>
+            <InlineRichText text={question.title} size={14} lineHeight={1.6} />
+          </p>
         )}
       </div>
       <div className={styles.options} role="list">

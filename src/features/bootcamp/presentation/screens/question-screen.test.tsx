@@ -110,3 +110,15 @@ describe('the guests trial on the question screen', { timeout: screenTimeoutMs }
     expect(rig.sentTo('/v1/me/questions')).toEqual([]);
   });
 });
+
+describe('the question title', { timeout: screenTimeoutMs }, () => {
+  it('draws its inline code and formulas as rich text does, without the marks', async () => {
+    const seeded = rig.api.backend.state.seed.questions.find((q) => q.id === '60006')!;
+    seeded.title = '`typeof null` 的结果为何不同于 $O(n)$？';
+    await openAsGuest(['60006']);
+    const title = await screen.findByRole('heading', { level: 2 }, { timeout: 15_000 });
+    expect(title.querySelector('[data-inline-code]')?.textContent).toBe('typeof null');
+    expect(title.querySelector('.katex')).not.toBeNull();
+    expect(title.textContent).not.toMatch(/[`$]/);
+  });
+});

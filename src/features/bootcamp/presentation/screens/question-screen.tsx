@@ -32,6 +32,7 @@ import { questionRepositoryProvider } from '../../../../shared/presentation/cata
 import { pendingSyncQueueProvider } from '../../../../shared/presentation/sync/pending-sync-queue-provider';
 import { percentLabel } from '../../../../shared/presentation/content-meta';
 import { questionByIdProvider } from '../../../../shared/presentation/content/content-detail-providers';
+import { InlineRichText } from '../../../../shared/presentation/rich-content/inline-rich-text';
 import {
   favoriteQuestionsPageProvider,
   questionBankMembershipsProvider,
@@ -950,7 +951,9 @@ export function QuestionScreen({ args }: { args: QuestionArgs }) {
           <div className={styles.content}>
             <MetaLine question={q} status={masteryStatus} />
             <QuestionBankMemberships questionId={q.id} bankId={args.bankId} />
-            <h2 className={styles.title}>{q.title}</h2>
+            <h2 className={styles.title}>
+              <InlineRichText text={q.title} size={17} lineHeight={1.3} />
+            </h2>
             {trialNote !== undefined && (
               <div className={styles.trialNote}>
                 <AppInlineNotice
