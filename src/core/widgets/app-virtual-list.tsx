@@ -1,10 +1,4 @@
-import {
-  defaultRangeExtractor,
-  useVirtualizer,
-  type Range,
-  type VirtualItem,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
   useLayoutEffect,
@@ -16,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { scrollingAncestor } from '../utils/scrolling-ancestor';
+import { drawnRows } from './drawn-rows';
 
 export interface AppVirtualListProps<T> {
   items: readonly T[];
@@ -55,17 +50,6 @@ function measureRow(
     return box.blockSize;
   }
   return cached() ?? element.getBoundingClientRect().height;
-}
-
-/** The rows the view needs, and always the first, the last and the focused row with its neighbours. */
-function withPinnedRows(range: Range, pinned: readonly number[]): number[] {
-  const indexes = defaultRangeExtractor(range);
-  const first = indexes[0];
-  const last = indexes[indexes.length - 1];
-  if (first === undefined || last === undefined) return indexes;
-  const extra = pinned.filter((i) => i >= 0 && i < range.count && (i < first || i > last));
-  if (extra.length === 0) return indexes;
-  return [...new Set([...indexes, ...extra])].sort((a, b) => a - b);
 }
 
 /**
@@ -109,7 +93,7 @@ export function AppVirtualList<T>({
   }, [items, focusedKey]);
   const rangeExtractor = useCallback(
     (range: Range) =>
-      withPinnedRows(range, [0, range.count - 1, focusedIndex - 1, focusedIndex, focusedIndex + 1]),
+      drawnRows(range, [0, range.count - 1, focusedIndex - 1, focusedIndex, focusedIndex + 1]),
     [focusedIndex],
   );
 
