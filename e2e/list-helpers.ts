@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 // Long lists draw only the rows near the view (and always their first and last row), each in a wrapper
 // that carries its place in the list as `data-index`.
@@ -60,5 +60,25 @@ export function listedTexts(page: Page, selector: string): Promise<string[]> {
       await frames();
     }
     return [...texts.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+  }, selector);
+}
+
+/**
+ * Where a scrolled list stands: its scroll offset and the first row below the top of its box, named by
+ * the `data-testid` or the text of the element matching `selector`, with that row's distance from the top.
+ */
+export function rowPlace(
+  scroller: Locator,
+  selector: string,
+): Promise<{ scrollTop: number; row: string; at: number }> {
+  return scroller.evaluate((el, sel) => {
+    const top = el.getBoundingClientRect().top;
+    const row = [...el.querySelectorAll<HTMLElement>(sel)].find((r) => r.getBoundingClientRect().top > top);
+    if (!row) throw new Error(`no ${sel} below the top of the list`);
+    return {
+      scrollTop: el.scrollTop,
+      row: row.dataset.testid ?? row.textContent,
+      at: Math.round(row.getBoundingClientRect().top),
+    };
   }, selector);
 }

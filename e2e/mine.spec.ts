@@ -1,5 +1,7 @@
+import type { Page } from '@playwright/test';
 import { seededAccounts, openHome, signIn, signOutFromSettings } from './auth-helpers';
 import { expect, test } from './fixtures';
+import { listLength, rowPlace } from './list-helpers';
 import { jpegSize, openMine, openRoute, profileAccounts, pullToRefresh, swipeLeft } from './profile-helpers';
 
 test.describe('mine tab', () => {
@@ -138,22 +140,28 @@ test.describe('mine tab', () => {
 });
 
 test.describe('favourites', () => {
-  test('pages load while scrolling; a swipe removes, a failed removal returns the row', async ({
-    page,
-    backend,
-  }) => {
+  /** Opens the collector's 45 favourites and scrolls until every page is in; answers the list's scroll box. */
+  async function openAllFavourites(page: Page) {
     await openHome(page);
     await signIn(page, profileAccounts.collector);
     await openRoute(page, '/favorites');
     await expect(page.getByRole('heading', { name: '我的收藏' })).toBeVisible();
     await expect(page.getByText('45 个内容')).toBeVisible();
-    const scroll = page.locator('[data-main-scroll]:visible');
+    const scroll = page.locator('[data-route="/favorites"] [data-main-scroll]:visible');
     for (let i = 0; i < 8; i++) {
       await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       if (await page.getByText('已加载全部内容').isVisible()) break;
       await page.waitForTimeout(250);
     }
     await expect(page.getByText('已加载全部内容')).toBeVisible();
+    return scroll;
+  }
+
+  test('pages load while scrolling; a swipe removes, a failed removal returns the row', async ({
+    page,
+    backend,
+  }) => {
+    const scroll = await openAllFavourites(page);
     const pages = (await backend.requests({ method: 'GET', path: '/v1/me/favorites' }))
       .map((r) => r.query.page?.[0])
       .filter((p) => p !== null);
@@ -216,6 +224,35 @@ test.describe('favourites', () => {
         ),
       )
       .toBe(true);
+  });
+
+  test('a row far down the list keeps its place under the content opened from it, and swipes away', async ({
+    page,
+    backend,
+  }) => {
+    const scroll = await openAllFavourites(page);
+    expect(await listLength(page, '[data-testid^="favorite-row-"]')).toBe(45);
+    expect(await scroll.locator('[data-testid^="favorite-row-"]').count()).toBeLessThan(30);
+
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+    await page.waitForTimeout(300);
+    const place = () => rowPlace(scroll, '[data-testid^="favorite-row-"]');
+    const before = await place();
+    const row = page.getByTestId(before.row);
+    await row.getByRole('button').first().click();
+    const detail = page.locator('[data-route]:not([data-route="/favorites"])').last();
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('[data-route="/favorites"]')).toBeInViewport();
+    await expect.poll(place).toEqual(before);
+
+    const id = before.row.replace('favorite-row-', '');
+    await swipeLeft(page, row);
+    await expect(page.getByTestId(before.row)).toHaveCount(0);
+    await expect(page.getByText('44 个内容')).toBeVisible();
+    expect(await backend.requests({ method: 'DELETE', path: `/v1/me/favorites/content/${id}` })).toHaveLength(
+      1,
+    );
+    expect(await listLength(page, '[data-testid^="favorite-row-"]')).toBe(44);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test } from './fixtures';
-import { listedTexts, listLength, waitForListLength } from './list-helpers';
+import { listedTexts, listLength, rowPlace, waitForListLength } from './list-helpers';
 import {
   addBanks,
   addWrongRecords,
@@ -196,18 +196,7 @@ test.describe('a long bank', () => {
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: 9_000 }));
     await page.waitForTimeout(300);
-    const place = () =>
-      scroller(page).evaluate((el) => {
-        const top = el.getBoundingClientRect().top;
-        const row = [...el.querySelectorAll<HTMLElement>('[data-key="question-index"]')].find(
-          (index) => index.getBoundingClientRect().top > top,
-        )!;
-        return {
-          scrollTop: el.scrollTop,
-          row: row.textContent,
-          at: Math.round(row.getBoundingClientRect().top),
-        };
-      });
+    const place = () => rowPlace(scroller(page), '[data-key="question-index"]');
     const before = await place();
     await page.getByText(`第 ${Number(before.row)} 题：`, { exact: false }).click();
     const question = page.locator('[data-route="/question"]');
