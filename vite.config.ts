@@ -148,6 +148,31 @@ function preloadSqliteEngine(): Plugin {
 }
 
 /**
+ * The app's first requests go to its backend, on another origin than the page: the page opens that connection
+ * while the bundle downloads and runs, instead of with the first request. The requests carry no credentials,
+ * so the hint is anonymous too, or the browser would open a second connection for them.
+ */
+function preconnectBackend(apiOrigin: string | undefined): Plugin {
+  return {
+    name: 'preconnect-backend',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (context.path !== '/index.html' || !apiOrigin || !URL.canParse(apiOrigin)) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preconnect', href: new URL(apiOrigin).origin, crossorigin: '' },
+            injectTo: 'head' as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
  * Every on-demand feature's files, listed in the page, for the app to fetch one at a time once the first
  * screen is drawn, without running them. Each feature lists only the files that neither start-up, the home
  * tab nor an earlier feature needs.
@@ -282,12 +307,18 @@ const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json')
 };
 
 export default defineConfig(({ command, mode }) => {
+  const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
   // A build without its settings would only ever show the start-up failure; stop it before bundling.
-  if (command === 'build')
-    assertBuildSettings({ ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env }, mode);
+  if (command === 'build') assertBuildSettings(env, mode);
   return {
     base: './',
-    plugins: [iconPerModule(), preloadSqliteEngine(), featureChunkList(), serveAsReleased()],
+    plugins: [
+      iconPerModule(),
+      preloadSqliteEngine(),
+      featureChunkList(),
+      preconnectBackend(env.VITE_API_ORIGIN),
+      serveAsReleased(),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
