@@ -279,7 +279,7 @@ async function longBankFigures(page, bankId) {
     });
     const flungName = `bank of ${longBank} at ${rate}x CPU: frame p95 while flung`;
     const flungMs = median(run.full.map((x) => x.scrollMs));
-    // The goal holds at 1x; at 4x the bare list itself drops frames, so the figure is shown beside it.
+    // The goal is set at 1x; the 4x figure is shown beside the bare list's, without a goal of its own.
     if (rate === 1) figure(flungName, flungMs, { max: 20, unit: 'ms', baseline: median(run.bare) });
     else
       console.log(
