@@ -68,14 +68,19 @@ const scripts = [
   'ai-chat-render',
   'ai-chat-memory',
 ];
+// A script that hangs (a page that never answers) would hold the whole run for ever; it fails instead.
+const scriptLimitMs = Number(process.env.BENCH_SCRIPT_LIMIT_MS ?? 15 * 60_000);
 for (const name of scripts) {
   const result = spawnSync('node', [`bench/${name}.mjs`], {
     stdio: 'inherit',
     env: { ...process.env, E2E_DIST: harness, BENCH_FIGURES_FILE: figuresFile },
+    timeout: scriptLimitMs,
   });
   // A script that missed a figure exits non-zero for it; only an exit with no miss recorded is a failure to run.
   const missed = adoptFigures(figuresFile);
-  if (result.status !== 0 && missed === 0) failedScripts.push(name);
+  if (result.error?.code === 'ETIMEDOUT')
+    failedScripts.push(`${name} (still running after ${scriptLimitMs} ms)`);
+  else if (result.status !== 0 && missed === 0) failedScripts.push(name);
 }
 
 finish({ failedScripts });
