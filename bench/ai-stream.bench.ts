@@ -85,7 +85,8 @@ async function streamThroughController(reply: string): Promise<number[]> {
     controller._buffer?.flush();
     const messages = container.read(chatControllerProvider);
     const answer = messages[messages.length - 1]!;
-    sink += view.blocks(answer.text, true).length;
+    // As the message list hands the reply to its view.
+    sink += view.blocks(answer.text, true, controller.streamedText(answer.id)).length;
     times.push(performance.now() - started);
   }
   container.dispose();

@@ -2,6 +2,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseMarkdown } from '../../../shared/domain/markdown/parse-markdown';
+import { StreamedText } from '../domain/streamed-text';
 import { StreamingMarkdownState } from './streaming-markdown-state';
 
 // Lines of every block kind the converter knows, with the ways they end, continue or interrupt each other.
@@ -135,27 +136,41 @@ const document = fc
       .replaceAll('\n', lineEnd),
   );
 
-/** Feeds `text` in pieces of the given sizes and checks every step against a conversion of the whole. */
-function streamsLikeWholeConversions(text: string, sizes: readonly number[]): void {
+/**
+ * Feeds `text` in pieces of the given sizes and checks every step against a conversion of the whole; with
+ * `logged`, each piece goes into the log the view is handed, as the chat's replies do.
+ */
+function streamsLikeWholeConversions(text: string, sizes: readonly number[], logged = false): void {
   const state = new StreamingMarkdownState();
+  const log = new StreamedText();
   let end = 0;
   for (let step = 0; end < text.length; step++) {
+    const from = end;
     end = Math.min(text.length, end + (sizes[step % sizes.length] ?? 1));
     const prefix = text.slice(0, end);
-    expect(state.blocks(prefix, true), JSON.stringify(prefix)).toEqual(parseMarkdown(prefix));
+    log.append(text.slice(from, end));
+    const blocks = logged ? state.blocks(log.text, true, log) : state.blocks(prefix, true);
+    expect(blocks, JSON.stringify(prefix)).toEqual(parseMarkdown(prefix));
   }
   expect(state.blocks(text, false)).toEqual(parseMarkdown(text));
 }
 
 describe('StreamingMarkdownState on random markdown', () => {
-  it('shows at every step what converting the text so far in one go shows', () => {
-    fc.assert(
-      fc.property(
-        document,
-        fc.array(fc.integer({ min: 1, max: 24 }), { minLength: 1, maxLength: 8 }),
-        (text, sizes) => streamsLikeWholeConversions(text, sizes),
-      ),
-      { seed: 20240611, numRuns: 400 },
-    );
-  }, 60_000);
+  it.each([
+    ['given the text', false],
+    ['given the text and the log it grows in', true],
+  ])(
+    '%s, shows at every step what converting the text so far in one go shows',
+    (_case, logged) => {
+      fc.assert(
+        fc.property(
+          document,
+          fc.array(fc.integer({ min: 1, max: 24 }), { minLength: 1, maxLength: 8 }),
+          (text, sizes) => streamsLikeWholeConversions(text, sizes, logged),
+        ),
+        { seed: 20240611, numRuns: 400 },
+      );
+    },
+    60_000,
+  );
 });

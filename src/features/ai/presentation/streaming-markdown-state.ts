@@ -5,6 +5,7 @@ import {
   type Continuation,
 } from '../../../shared/domain/markdown/parse-growing-markdown';
 import { parseMarkdown } from '../../../shared/domain/markdown/parse-markdown';
+import type { StreamedText } from '../domain/streamed-text';
 
 const edge = 64;
 
@@ -29,7 +30,10 @@ function isExtensionOf(text: string, previous: string, settled: number): boolean
 export class StreamingMarkdownState {
   #text = '';
   #streaming = false;
+  #streamed: StreamedText | undefined;
   #committed = 0;
+  // The text after the settled edge: all a growing reply needs to be read again.
+  #tail = '';
   #stable: ContentBlock[] = [];
   // Settled inside the block still growing at the end (a list's earlier items, a table's earlier rows),
   // whose last block the next ones join.
@@ -44,10 +48,27 @@ export class StreamingMarkdownState {
     return this.#stable;
   }
 
-  blocks(text: string, streaming: boolean): readonly ContentBlock[] {
-    if (!isExtensionOf(text, this.#text, this.#committed) || streaming !== this.#streaming) this.#reset();
+  /**
+   * `streamed`, given while the reply streams in, is the log `text` is the start of: text appended since
+   * the last call is then taken from it, and `text` itself is not read.
+   */
+  blocks(text: string, streaming: boolean, streamed?: StreamedText): readonly ContentBlock[] {
+    const grown =
+      streaming &&
+      this.#streaming &&
+      streamed !== undefined &&
+      streamed === this.#streamed &&
+      text.length >= this.#text.length &&
+      text.length <= streamed.length;
+    if (grown) {
+      this.#tail += streamed.slice(this.#text.length, text.length);
+    } else {
+      if (!isExtensionOf(text, this.#text, this.#committed) || streaming !== this.#streaming) this.#reset();
+      this.#tail = text.slice(this.#committed);
+    }
     this.#text = text;
     this.#streaming = streaming;
+    this.#streamed = streaming ? streamed : undefined;
     if (!streaming || this.#whole) {
       if (this.#finalBlocks === undefined || this.#finalText !== text) {
         this.#finalBlocks = parseMarkdown(text);
@@ -55,15 +76,16 @@ export class StreamingMarkdownState {
       }
       return this.#finalBlocks;
     }
-    const step = parseGrowingMarkdown(text.slice(this.#committed), this.#continuation);
+    const step = parseGrowingMarkdown(this.#tail, this.#continuation);
     if (step.whole) {
       this.#reset();
       this.#whole = true;
-      return this.blocks(text, streaming);
+      return this.blocks(text, streaming, streamed);
     }
     if (step.settledLength > 0) {
       const settled = joinContinued(this.#carried, step.settled, this.#continuation);
       this.#committed += step.settledLength;
+      this.#tail = this.#tail.slice(step.settledLength);
       this.#continuation = step.continuation;
       if (step.continuation === undefined) {
         this.#stable = [...this.#stable, ...settled];
@@ -78,6 +100,7 @@ export class StreamingMarkdownState {
 
   #reset(): void {
     this.#committed = 0;
+    this.#tail = '';
     this.#stable = [];
     this.#carried = [];
     this.#continuation = undefined;

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { markdownEngine } from '../../../shared/domain/markdown/markdown-engine';
 import * as parsing from '../../../shared/domain/markdown/parse-markdown';
 import { StreamingMarkdown } from './streaming-markdown';
+import { StreamedText } from '../domain/streamed-text';
 import { StreamingMarkdownState } from './streaming-markdown-state';
 
 afterEach(() => vi.restoreAllMocks());
@@ -107,6 +108,36 @@ describe('StreamingMarkdownState', () => {
     const longest = Math.max(...parse.mock.calls.map(([source]) => source.length));
     expect(longest).toBeLessThan(200);
     expect(last).toEqual(parsing.parseMarkdown(text));
+  });
+
+  const logOf = (...pieces: string[]) => {
+    const log = new StreamedText();
+    for (const piece of pieces) log.append(piece);
+    return log;
+  };
+  it.each<[string, (log: StreamedText) => [string, StreamedText | undefined]]>([
+    [
+      'a text behind its log',
+      (log) => {
+        log.append('说一遍\n\n结尾');
+        return [log.text.slice(0, log.text.length - 4), log];
+      },
+    ],
+    ['a reply replaced as a whole, without a log', () => ['撤回了', undefined]],
+    [
+      'a longer text in another log',
+      () => {
+        const other = logOf('## 新\n\n新的话\n\n## 新的开头');
+        return [other.text, other];
+      },
+    ],
+  ])('after a reply grown in its log, %s converts as that text alone', (_case, next) => {
+    const state = new StreamingMarkdownState();
+    const log = logOf('## 旧\n\n旧的话\n\n', '## 再');
+    state.blocks(log.text.slice(0, 8), true, log);
+    state.blocks(log.text, true, log);
+    const [text, given] = next(log);
+    expect(state.blocks(text, true, given)).toEqual(parsing.parseMarkdown(text));
   });
 
   it('a blank tail adds no blocks', () => {

@@ -385,6 +385,7 @@ function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) 
             hasCredits={hasCredits}
             history={history}
             onLoadEarlier={() => void controller.loadEarlier()}
+            streamedText={(id) => controller.streamedText(id)}
           />
         )}
         {messages.length > 0 && !nearBottom && <AiScrollToBottom onTap={scrollToEnd} />}

@@ -10,6 +10,7 @@ import type { AiChatAction } from '../../domain/ai-chat-action';
 import type { AiSuggestion } from '../../domain/ai-suggestion';
 import type { AnswerSource } from '../../domain/answer-source';
 import { aiCreditsUsedUpCode, type ChatMessage } from '../../domain/chat-message';
+import type { StreamedText } from '../../domain/streamed-text';
 import type { MessageHistoryState } from '../providers/chat-controller';
 import { StreamingMarkdown } from '../streaming-markdown';
 import styles from './ai-chat.module.css';
@@ -38,6 +39,8 @@ export interface AiMessageListProps {
   hasCredits: boolean;
   history: MessageHistoryState;
   onLoadEarlier: () => void;
+  /** The log a reply streaming in grows in, by the reply's id. */
+  streamedText?: (id: string) => StreamedText | undefined;
 }
 
 /** The conversation: questions, replies through their phases, and paging of earlier messages. */
@@ -48,6 +51,7 @@ export function AiMessageList({
   hasCredits,
   history,
   onLoadEarlier,
+  streamedText,
 }: AiMessageListProps) {
   const element = useRef<HTMLDivElement | null>(null);
   const attach = (el: HTMLDivElement | null) => {
@@ -102,6 +106,7 @@ export function AiMessageList({
             isLatestReply={message.id === latestReply}
             hasCredits={hasCredits}
             actions={actions}
+            streamed={message.streaming ? streamedText?.(message.id) : undefined}
           />
         ))}
       </div>
@@ -115,6 +120,7 @@ interface RowProps {
   isLatestReply: boolean;
   hasCredits: boolean;
   actions: AiReplyActions;
+  streamed?: StreamedText | undefined;
 }
 
 // Messages are immutable: a row draws again only when its own message, or its place, changes.
@@ -138,7 +144,7 @@ function UserTurn({ message, isLatestQuestion, actions }: RowProps) {
   );
 }
 
-function AssistantTurn({ message, isLatestReply, hasCredits, actions }: RowProps) {
+function AssistantTurn({ message, isLatestReply, hasCredits, actions, streamed }: RowProps) {
   const phase = message.phase;
   const creditsOut = message.failed && message.failureCode === aiCreditsUsedUpCode;
   const practice = message.actions.filter((a) => a.isPracticeSession);
@@ -157,7 +163,9 @@ function AssistantTurn({ message, isLatestReply, hasCredits, actions }: RowProps
           <TypingDots />
         </div>
       )}
-      {message.text !== '' && <StreamingMarkdown text={message.text} streaming={message.streaming} />}
+      {message.text !== '' && (
+        <StreamingMarkdown text={message.text} streaming={message.streaming} streamed={streamed} />
+      )}
       {practice.length > 0 && (
         <div className={styles.practiceCards}>
           {practice.map((action, i) => (

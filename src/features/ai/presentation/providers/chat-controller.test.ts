@@ -122,6 +122,34 @@ describe('ChatController sending and streaming', () => {
     expect(answer()).toMatchObject({ text: '已撤回', sources: [], streaming: false });
   });
 
+  it('the log of the streaming reply holds its text, for that reply alone', async () => {
+    vi.useFakeTimers();
+    const chat = await asked();
+    chat.emit(AiChatEvents.delta('闭包'));
+    await vi.advanceTimersByTimeAsync(40);
+    chat.emit(AiChatEvents.delta('是函数'));
+    await vi.advanceTimersByTimeAsync(40);
+    expect(controller().streamedText(answer().id)?.text).toBe('闭包是函数');
+    expect(answer().text).toBe('闭包是函数');
+    expect(controller().streamedText(messages()[0]!.id)).toBeUndefined();
+  });
+
+  it.each([
+    ['a retract', AiChatEvents.retract('已撤回')],
+    ['done', AiChatEvents.done([])],
+    ['a failure', AiChatEvents.failure(500, '失败')],
+  ])('after %s the reply has no log, so its view reads the text itself', async (_case, event) => {
+    vi.useFakeTimers();
+    const chat = await asked();
+    chat.emit(AiChatEvents.delta('不妥的话'));
+    await vi.advanceTimersByTimeAsync(40);
+    const id = answer().id;
+    expect(controller().streamedText(id)?.text).toBe('不妥的话');
+    chat.emit(event);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(controller().streamedText(id)).toBeUndefined();
+  });
+
   it('a done with a server id replaces the local session, and the next question carries the id', async () => {
     const localId = controller().currentId;
     expect(localId).toMatch(/^\d+-\d+$/);

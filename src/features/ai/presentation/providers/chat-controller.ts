@@ -23,6 +23,7 @@ import { isSameChatTarget } from '../../domain/same-chat-target';
 import { aiCreditsUsedUpCode, ChatMessage, type ChatFeedback } from '../../domain/chat-message';
 import { ChatSession } from '../../domain/chat-session';
 import { isServerSessionId } from '../../domain/server-session-id';
+import { StreamedText } from '../../domain/streamed-text';
 import { aiConfigProvider } from './ai-config';
 import { aiLocalDataIsLoaded, aiLocalDataReadyProvider } from './ai-local-data';
 import { aiRepositoryProvider } from './ai-repository-provider';
@@ -68,6 +69,7 @@ interface RunningStream {
   readonly accountGeneration: number;
   readonly ref: Ref;
   readonly answerId: string;
+  readonly text: StreamedText;
 }
 
 /** The open AI conversation, app-wide: sending, streaming, branching, rating, scopes and earlier messages. */
@@ -86,6 +88,7 @@ export class ChatController extends Notifier<ChatMessage[]> {
   _streamGeneration = 0;
   _idCounter = 0;
   _buffer: TextDeltaBuffer | undefined;
+  _streamed: { readonly id: string; readonly text: StreamedText } | undefined;
   _stopwatchStart: number | undefined;
   _firstTokenLogged = false;
 
@@ -103,6 +106,7 @@ export class ChatController extends Notifier<ChatMessage[]> {
     this._stopwatchStart = undefined;
     this._buffer?.dispose();
     this._buffer = undefined;
+    this._streamed = undefined;
     this._streamGeneration++;
     this.#dropSubscription();
     this._activeContext = undefined;
@@ -135,6 +139,14 @@ export class ChatController extends Notifier<ChatMessage[]> {
 
   get detachedContext(): ChatContext | undefined {
     return this._detachedContext;
+  }
+
+  /**
+   * The text of the reply `id` while it streams in, as it grew piece by piece; undefined once it is
+   * finished or was replaced as a whole.
+   */
+  streamedText(id: string): StreamedText | undefined {
+    return this._streamed?.id === id ? this._streamed.text : undefined;
   }
 
   isStreaming(): boolean {
@@ -216,7 +228,9 @@ export class ChatController extends Notifier<ChatMessage[]> {
       accountGeneration: captureAccountSessionGeneration(ref),
       ref,
       answerId,
+      text: new StreamedText(),
     };
+    this._streamed = { id: answerId, text: stream.text };
     this._stopwatchStart = nowMs();
     this._firstTokenLogged = false;
     this._buffer = new TextDeltaBuffer((piece) => this.#flushText(stream, piece));
@@ -254,7 +268,8 @@ export class ChatController extends Notifier<ChatMessage[]> {
 
   #flushText(stream: RunningStream, piece: string): void {
     if (!this.#guard(stream) || !stream.ref.mounted) return;
-    this.#patch(stream.answerId, (m) => m.copyWith({ text: m.text + piece }));
+    stream.text.append(piece);
+    this.#patch(stream.answerId, (m) => m.copyWith({ text: stream.text.text }));
   }
 
   #patch(id: string, change: (message: ChatMessage) => ChatMessage): void {
@@ -278,6 +293,7 @@ export class ChatController extends Notifier<ChatMessage[]> {
       case 'retract':
         this._buffer?.dispose();
         this._buffer = undefined;
+        this._streamed = undefined;
         this.#patch(id, (m) =>
           m.copyWith({ text: event.replacement, sources: [], followUps: [], actions: [] }),
         );
@@ -311,6 +327,7 @@ export class ChatController extends Notifier<ChatMessage[]> {
     this._buffer?.flush();
     this._buffer?.dispose();
     this._buffer = undefined;
+    this._streamed = undefined;
     this._streamGeneration++;
     this.#dropSubscription();
   }
