@@ -4,6 +4,7 @@
 // because only the block the highlight lands in is drawn again. Not part of `npm test`. Run it with:
 //   npx vite build --mode test --outDir dist-reader
 //   node bench/highlight-render.mjs            (serves dist-reader on 127.0.0.1:4182)
+import { figure } from './figures.mjs';
 import { launchChromium, preview } from './servers.mjs';
 
 const port = Number(process.env.E2E_APP_PORT ?? 4182);
@@ -23,8 +24,11 @@ try {
   await browser.close();
   const ratio = result.addToLongMs / Math.max(result.addToOneMs, 0.01);
   console.log(JSON.stringify(result, null, 2));
-  console.log(`one highlight: 500-block column / one-block column = ${ratio.toFixed(2)} (limit ${limit})`);
-  failed = ratio > limit;
+  failed = !figure('one highlight: 500-block column / one-block column', ratio, {
+    max: limit,
+    unit: '×',
+    baseline: 1,
+  });
 } finally {
   stop();
 }

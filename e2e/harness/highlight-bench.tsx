@@ -61,8 +61,15 @@ const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(r
 async function timeAdd(host: HTMLElement, count: number, rounds: number): Promise<number> {
   const root = createRoot(host);
   flushSync(() => root.render(<Column count={count} />));
-  // Long columns mount their blocks over frames; wait until all are in.
-  while (host.querySelectorAll('[data-block-index]').length < count) await nextFrame();
+  // Columns mount their blocks over frames, and a long one only the runs near the view: wait until no more come.
+  for (let still = 0, drawn = -1; still < 5;) {
+    await nextFrame();
+    const now = host.querySelector('[data-mounting]')
+      ? -1
+      : host.querySelectorAll('[data-block-index]').length;
+    still = now >= 0 && now === drawn ? still + 1 : 0;
+    drawn = now;
+  }
   const times: number[] = [];
   for (let r = 0; r < rounds; r++) {
     const started = performance.now();
