@@ -572,15 +572,18 @@ const WindowRun = memo(function WindowRun({ win, index, run, blocks, shared, hig
   const drawn = state === 'drawn';
   useHiddenUntilFound(element, !drawn, () => win.reveal([run.start]));
   const text = useMemo(() => (drawn ? '' : runsText([blocks])), [drawn, blocks]);
+  // Each state has its own element: a collapsed run's element turned into the drawn run's costs the browser a
+  // paint pass over far more than the run, in every frame that draws one.
   if (drawn) {
     return (
-      <div ref={attach} className={styles.blockGroup} data-run-start={run.start}>
+      <div key="drawn" ref={attach} className={styles.blockGroup} data-run-start={run.start}>
         {blockViews(shared, blocks, run.start, highlights)}
       </div>
     );
   }
   return (
     <div
+      key="collapsed"
       ref={attach}
       className={`${styles.collapsedText} ${styles.bodyText}`}
       data-run-start={run.start}
