@@ -35,8 +35,8 @@ export class StreamingMarkdownState {
   // The text after the settled edge: all a growing reply needs to be read again.
   #tail = '';
   #stable: ContentBlock[] = [];
-  // Settled inside the block still growing at the end (a list's earlier items, a table's earlier rows),
-  // whose last block the next ones join.
+  // The settled part of the block still growing at the end (a list's earlier items, a table's earlier
+  // rows), which the next ones join: one block at most.
   #carried: ContentBlock[] = [];
   #continuation: Continuation | undefined;
   #whole = false;
@@ -91,7 +91,10 @@ export class StreamingMarkdownState {
         this.#stable = [...this.#stable, ...settled];
         this.#carried = [];
       } else {
-        this.#carried = settled;
+        // Only the last block takes the next items or rows; the ones before it are final, and carrying
+        // them (a list broken by nested ones is many blocks) would copy them all on every update.
+        if (settled.length > 1) this.#stable = [...this.#stable, ...settled.slice(0, -1)];
+        this.#carried = settled.slice(-1);
       }
     }
     if (this.#carried.length === 0 && step.open.length === 0) return this.#stable;

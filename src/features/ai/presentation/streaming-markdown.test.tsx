@@ -110,6 +110,16 @@ describe('StreamingMarkdownState', () => {
     expect(last).toEqual(parsing.parseMarkdown(text));
   });
 
+  it('a numbered list broken by nested items settles every block of it but the open last item', () => {
+    const text = lines('步骤：', (i) => (i % 3 === 2 ? '   - 细节' : `1. 第 ${i + 1} 步`));
+    const state = new StreamingMarkdownState();
+    let last: readonly unknown[] = [];
+    for (const prefix of grow(text, 5)) last = state.blocks(prefix, true);
+    expect(last).toEqual(parsing.parseMarkdown(text));
+    // The text ends in a nested item: its list and the item it belongs to are still open.
+    expect(state.stableBlocks).toEqual(last.slice(0, -2));
+  });
+
   const logOf = (...pieces: string[]) => {
     const log = new StreamedText();
     for (const piece of pieces) log.append(piece);
