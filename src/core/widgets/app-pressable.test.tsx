@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics } from '../../platform/haptics/fake';
 import { setAppHaptics } from '../../platform/haptics/app-haptics';
-import { AppPressable, longPressDelayMs } from './app-pressable';
+import { AppPressable, longPressDelayMs, scrollQuietMs } from './app-pressable';
 
 let haptics: FakeHaptics;
 beforeEach(() => {
@@ -152,6 +152,39 @@ describe('AppPressable', () => {
     expect(container.querySelector('[data-ring="app-pressable-focus-ring"]')).not.toBeNull();
     act(() => root.blur());
     expect(container.querySelector('[data-ring="app-pressable-hover-ring"]')).not.toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'shows the ring of the row left under the mouse once scrolling stops',
+      leaves: false,
+      ring: true,
+    },
+    { name: 'shows no ring for a row that only passed under the mouse', leaves: true, ring: false },
+  ])('$name', ({ leaves, ring }) => {
+    vi.useFakeTimers();
+    const { container } = render(
+      <div data-testid="box">
+        <AppPressable onTap={() => undefined} semanticLabel="x">
+          <span />
+        </AppPressable>
+      </div>,
+    );
+    const box = screen.getByTestId('box');
+    const root = screen.getByRole('button', { name: 'x' });
+    const hoverRing = () => container.querySelector('[data-ring="app-pressable-hover-ring"]');
+    fireEvent.scroll(box);
+    fireEvent.pointerEnter(root, { pointerType: 'mouse' });
+    act(() => vi.advanceTimersByTime(scrollQuietMs - 10));
+    fireEvent.scroll(box);
+    act(() => vi.advanceTimersByTime(scrollQuietMs - 10));
+    expect(hoverRing()).toBeNull();
+    if (leaves) fireEvent.pointerLeave(root, { pointerType: 'mouse' });
+    act(() => vi.advanceTimersByTime(scrollQuietMs));
+    expect(hoverRing() !== null).toBe(ring);
+    fireEvent.pointerLeave(root, { pointerType: 'mouse' });
+    fireEvent.pointerEnter(root, { pointerType: 'mouse' });
+    expect(hoverRing()).not.toBeNull();
   });
 
   it('shows no hover ring on a device whose pointers cannot hover', () => {

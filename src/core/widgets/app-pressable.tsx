@@ -67,6 +67,29 @@ if (typeof document !== 'undefined') {
   document.addEventListener('pointerdown', () => (keyboardModality = false), true);
 }
 
+// While something scrolls, rows move under a resting mouse; a hover ring per row crossing it would cost a
+// render each. The rings of the pressables the mouse entered meanwhile show once the scrolling stops.
+export const scrollQuietMs = 100;
+let scrolling = false;
+let scrollQuiet: ReturnType<typeof setTimeout> | undefined;
+const heldHovers = new Set<() => void>();
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'scroll',
+    () => {
+      scrolling = true;
+      clearTimeout(scrollQuiet);
+      scrollQuiet = setTimeout(() => {
+        scrolling = false;
+        const held = [...heldHovers];
+        heldHovers.clear();
+        for (const show of held) show();
+      }, scrollQuietMs);
+    },
+    { capture: true, passive: true },
+  );
+}
+
 // The innermost pressable takes a gesture; the ones around it neither shrink nor tap for it.
 const claimedEvents = new WeakSet<Event>();
 
@@ -120,6 +143,7 @@ export function AppPressable({
   const [focused, setFocused] = useState(false);
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressFired = useRef(false);
+  const heldHover = useRef<(() => void) | undefined>(undefined);
 
   const cancelLongPress = useCallback(() => {
     if (longPressTimer.current !== undefined) clearTimeout(longPressTimer.current);
@@ -136,10 +160,17 @@ export function AppPressable({
       setFocused(false);
     }
   }
+  const dropHeldHover = useCallback(() => {
+    if (heldHover.current !== undefined) heldHovers.delete(heldHover.current);
+    heldHover.current = undefined;
+  }, []);
   useEffect(() => {
-    if (!interactive) cancelLongPress();
-  }, [interactive, cancelLongPress]);
+    if (interactive) return;
+    cancelLongPress();
+    dropHeldHover();
+  }, [interactive, cancelLongPress, dropHeldHover]);
   useEffect(() => cancelLongPress, [cancelLongPress]);
+  useEffect(() => dropHeldHover, [dropHeldHover]);
 
   const handleTap = () => {
     if (!onTap) return;
@@ -223,10 +254,22 @@ export function AppPressable({
       onPointerCancel={release}
       onPointerLeave={() => {
         release();
+        dropHeldHover();
         setHovered(false);
       }}
       onPointerEnter={(e) => {
-        if (interactive && e.pointerType === 'mouse' && deviceCanHover()) setHovered(true);
+        if (!interactive || e.pointerType !== 'mouse' || !deviceCanHover()) return;
+        if (!scrolling) {
+          setHovered(true);
+          return;
+        }
+        dropHeldHover();
+        const show = () => {
+          heldHover.current = undefined;
+          setHovered(true);
+        };
+        heldHover.current = show;
+        heldHovers.add(show);
       }}
       onFocus={(e) => {
         if (interactive && focusVisible(e.currentTarget)) setFocused(true);
