@@ -1,8 +1,18 @@
-import { useVirtualizer, type Range, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type Range,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import {
+  startTransition,
   useCallback,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -52,6 +62,51 @@ function measureRow(
   return cached() ?? element.getBoundingClientRect().height;
 }
 
+type ListOptions = Omit<
+  VirtualizerOptions<HTMLElement, Element>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'
+>;
+
+/** Where the drawn rows stand; the list is drawn again only when this changes. */
+function drawnLayout(instance: Virtualizer<HTMLElement, Element>): string {
+  let layout = String(instance.getTotalSize());
+  for (const row of instance.getVirtualItems()) layout += `|${String(row.key)}@${row.start}:${row.end}`;
+  return layout;
+}
+
+/**
+ * The virtualizer of a scroll box, as `useVirtualizer` makes it, except in when the list is drawn again:
+ * not for a scroll that leaves the drawn rows as they are (most scroll events: rows come and go in
+ * blocks), and, while scrolling, as a transition after the scroll event, so that a new block of rows is
+ * rendered in slices between frames rather than holding up the frame that scrolls.
+ */
+function useListVirtualizer(options: ListOptions): Virtualizer<HTMLElement, Element> {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const asked = useRef('');
+  const resolved: VirtualizerOptions<HTMLElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      const layout = drawnLayout(instance);
+      if (layout === asked.current) return;
+      asked.current = layout;
+      if (sync) startTransition(redraw);
+      else redraw();
+    },
+  };
+  const [instance] = useState(() => new Virtualizer(resolved));
+  instance.setOptions(resolved);
+  const layout = drawnLayout(instance);
+  useLayoutEffect(() => {
+    asked.current = layout;
+  });
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  return instance;
+}
+
 /**
  * A long list inside a scroll box that draws only the rows near the view. Rows stay in the normal flow
  * (the rows left out are stood in for by empty space), so the list's own layout applies to them as it
@@ -97,7 +152,7 @@ export function AppVirtualList<T>({
     [focusedIndex],
   );
 
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
+  const virtualizer = useListVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize,
