@@ -96,6 +96,7 @@ export class ColumnWindow {
   #release: (() => void) | null = null;
   #firstTick: ((window: ColumnWindow) => void) | null = null;
   #stopped = false;
+  #started = false;
   #settled = false;
   #onSettledChange: ((settled: boolean) => void) | null = null;
 
@@ -272,12 +273,11 @@ export class ColumnWindow {
    */
   attach(column: HTMLElement, scope: Hold | null, firstTick: (window: ColumnWindow) => void): () => void {
     this.#stopped = false;
+    this.#started = false;
     this.#column = column;
-    this.#scroller = scrollingAncestor(column);
     this.#firstTick = firstTick;
     this.#scope = scope;
     this.#release = scope?.holdMounting(this) ?? null;
-    this.#scrollTarget().addEventListener('scroll', this.#onScroll, { passive: true });
     if (typeof ResizeObserver === 'function') {
       this.#resizes = new ResizeObserver(this.#onResize);
       this.#resizes.observe(column);
@@ -285,8 +285,18 @@ export class ColumnWindow {
         if (element && this.#drawn[r]) this.#resizes?.observe(element);
       });
     }
-    // Laid out before the first paint anyway: the runs drawn at first have their heights from the start, and
-    // collapsed runs stand at the right width's estimates.
+    this.#schedule();
+    return () => this.#stop();
+  }
+
+  /**
+   * Finds the scroller and takes the first runs' heights in the first frame, which lays the column out anyway,
+   * rather than forcing its style and layout in the task that put it in the page.
+   */
+  #start(column: HTMLElement): void {
+    this.#started = true;
+    this.#scroller = scrollingAncestor(column);
+    this.#scrollTarget().addEventListener('scroll', this.#onScroll, { passive: true });
     const width = column.clientWidth;
     if (width > 0) this.#width = width;
     this.#elements.forEach((element, r) => {
@@ -296,14 +306,14 @@ export class ColumnWindow {
       this.#measured[r] = true;
     });
     this.#tops = null;
-    this.#notify(this.#rewidth().keys(), false);
-    this.#schedule();
-    return () => this.#stop();
+    // Collapsed runs drawn in the first frame stand at the right width's estimates.
+    flushSync(() => this.#notify(this.#rewidth().keys(), false));
   }
 
   #stop(): void {
     this.#stopped = true;
-    if (this.#column) this.#scrollTarget().removeEventListener('scroll', this.#onScroll);
+    if (this.#started) this.#scrollTarget().removeEventListener('scroll', this.#onScroll);
+    this.#started = false;
     this.#resizes?.disconnect();
     this.#resizes = null;
     if (this.#frame !== null) cancelAnimationFrame(this.#frame);
@@ -473,6 +483,7 @@ export class ColumnWindow {
 
   #tick(frameTime: number): void {
     if (this.#stopped) return;
+    if (!this.#started && this.#column) this.#start(this.#column);
     const view = this.#view();
     if (view === null) return;
     if (this.#firstTick) {

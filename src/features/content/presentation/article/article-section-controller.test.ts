@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { ArticleSectionController, type ArticleLayoutReader } from './article-section-controller';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  ArticleSectionController,
+  trackSections,
+  type ArticleLayoutReader,
+} from './article-section-controller';
 
 function layout(offsets: number[] | null, title = { top: 100, height: 60 }) {
   let measured = 0;
@@ -80,5 +85,44 @@ describe('ArticleSectionController', () => {
     c.resetDocument();
     expect(c.anchors).toEqual([]);
     expect(c.showTitleInBar.value).toBe(false);
+  });
+});
+
+describe('trackSections', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+  });
+
+  it('reads the sizes for a scroll that comes before the size observer first reports', () => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      callback(0);
+      return 1;
+    });
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: 800 });
+    Object.defineProperty(scroller, 'scrollHeight', { value: 6000 });
+    document.body.append(scroller);
+    const controller = new ArticleSectionController();
+    const anchors = controller.anchorsFor(4);
+    [0, 1000, 4000, 5500].forEach((top, i) => {
+      const element = document.createElement('div');
+      element.getBoundingClientRect = () => ({ top: top - scroller.scrollTop }) as DOMRect;
+      scroller.append(element);
+      anchors[i]!.current = element;
+    });
+    const stop = trackSections(scroller, controller);
+    scroller.scrollTop = 904;
+    scroller.dispatchEvent(new Event('scroll'));
+    // 904 px plus the probe's share of an 800 px viewport reaches the second section.
+    expect(controller.activeSection.value).toBe(1);
+    stop();
   });
 });

@@ -124,7 +124,9 @@ export function trackSections(scroller: HTMLElement, controller: ArticleSectionC
   const layout = scrollerLayoutReader(scroller, controller.titleKey);
   let extent = 0;
   let viewport = 0;
+  let sized = false;
   const readSizes = () => {
+    sized = true;
     viewport = scroller.clientHeight;
     extent = Math.max(0, scroller.scrollHeight - viewport);
   };
@@ -138,6 +140,7 @@ export function trackSections(scroller: HTMLElement, controller: ArticleSectionC
     if (frame !== 0) return;
     frame = requestAnimationFrame(() => {
       frame = 0;
+      if (!sized) readSizes();
       handle();
     });
   };
@@ -157,7 +160,9 @@ export function trackSections(scroller: HTMLElement, controller: ArticleSectionC
   observer?.observe(scroller);
   for (const child of scroller.children) observer?.observe(child);
   scroller.addEventListener('scroll', onScroll, { passive: true });
-  readSizes();
+  // The observer's first report, after the first layout, reads the sizes: reading them here would force the
+  // layout of everything just put in the page within the task that put it there.
+  if (observer === null) readSizes();
   return () => {
     cancelAnimationFrame(frame);
     cancelAnimationFrame(resizeFrame);
