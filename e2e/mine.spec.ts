@@ -178,10 +178,15 @@ test.describe('favourites', () => {
       message: '收藏状态暂时无法修改',
       times: 1,
     });
+    const restingX = (await row.boundingBox())!.x;
     await swipeLeft(page, row);
     await expect(page.getByText('收藏状态暂时无法修改')).toBeVisible();
     await expect(page.getByTestId(`favorite-row-${id}`)).toBeVisible();
     await expect(page.getByText('45 个内容')).toBeVisible();
+    // The row slides back before it is swiped again.
+    await expect
+      .poll(async () => (await page.getByTestId(`favorite-row-${id}`).boundingBox())?.x)
+      .toBe(restingX);
 
     await swipeLeft(page, page.getByTestId(`favorite-row-${id}`));
     await expect(page.getByTestId(`favorite-row-${id}`)).toHaveCount(0);

@@ -76,14 +76,13 @@ test.describe('after the answer', () => {
       (await backend.requests({ method: 'PUT', path: '/v1/me/wrong-questions/60002/resolve' })).filter(
         (r) => r.status === 200,
       );
-    expect(await resolved()).toHaveLength(0);
-    // The queue sends it with the next load of the book, once its back-off has passed.
+    // The queue sends it on coming back online (or with its next retry), whether or not the book is opened again.
+    await expect.poll(async () => (await resolved()).length, { timeout: 20_000 }).toBe(1);
     await page.getByRole('button', { name: '返回' }).first().click();
-    await expect(async () => {
-      await page.getByRole('button', { name: '返回' }).first().click();
-      await page.getByRole('button', { name: /^错题复习/ }).click();
-      expect(await resolved()).toHaveLength(1);
-    }).toPass({ timeout: 20_000, intervals: [1000, 2000, 3000] });
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: /^错题复习/ }).click();
+    await page.waitForTimeout(1000);
+    expect(await resolved()).toHaveLength(1);
   });
 
   test('a wrong question mastered in a review leaves the counts on the train and mine tabs too', async ({

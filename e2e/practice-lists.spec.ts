@@ -347,9 +347,15 @@ test.describe('wrong-answer book', () => {
     await page.locator('[data-key="wrong-tile"]:visible').last().scrollIntoViewIfNeeded();
     await expect(page.getByText('已加载全部内容')).toBeVisible();
     await page.locator('[data-key="wrong-tile"]:visible').first().scrollIntoViewIfNeeded();
+    // The list draws the rows near the top again after the scroll: take the third once they are in view.
+    await expect(page.locator('[data-key="wrong-tile"]:visible').nth(2)).toBeInViewport();
     const third = page.locator('[data-key="wrong-tile"]:visible').nth(2);
     const title = (await third.locator('[data-key="question-card"]').innerText()).split('\n')[0] ?? '';
-    await third.getByRole('button', { name: '重新作答' }).click();
+    await page
+      .locator('[data-key="wrong-tile"]')
+      .filter({ has: page.getByText(title, { exact: true }) })
+      .getByRole('button', { name: '重新作答' })
+      .click();
     await expect(page.getByRole('heading', { name: '错题复习' })).toBeVisible();
     await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
 
