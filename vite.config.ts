@@ -113,19 +113,15 @@ function preloadSqliteEngine(): Plugin {
           ? [...first.scripts].map((f) => linkScript('modulepreload', f)).join('') +
             [...first.styles].map((f) => linkScript('preload', f, 'style')).join('')
           : '';
-        const early = {
-          tag: 'script',
-          children:
-            '(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
-            earlyDatabasesScript() +
-            `try{if(localStorage.getItem(${JSON.stringify(storedDatabaseMark)})!=="1")return}catch(e){return}` +
-            homeLinks +
-            'if(typeof WebAssembly!=="object"||!WebAssembly.compileStreaming)return;' +
-            glueLink +
-            `var p=WebAssembly.compileStreaming(fetch(${JSON.stringify(`./${engine.fileName}`)}));` +
-            `p.catch(function(){});window.${earlyEngineGlobal}=p})();`,
-          injectTo: 'head' as const,
-        };
+        const early =
+          '(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
+          earlyDatabasesScript() +
+          `try{if(localStorage.getItem(${JSON.stringify(storedDatabaseMark)})!=="1")return}catch(e){return}` +
+          homeLinks +
+          'if(typeof WebAssembly!=="object"||!WebAssembly.compileStreaming)return;' +
+          glueLink +
+          `var p=WebAssembly.compileStreaming(fetch(${JSON.stringify(`./${engine.fileName}`)}));` +
+          `p.catch(function(){});window.${earlyEngineGlobal}=p})();`;
         // Start-up opens the store through the browser's engine module (not the engine itself, which a first
         // start loads only with its first write): it comes with the bundle instead of a round trip later.
         const webEngine = Object.values(context.bundle ?? {}).find(
@@ -141,7 +137,14 @@ function preloadSqliteEngine(): Plugin {
                   injectTo: 'head' as const,
                 }))
             : [];
-        return [early, ...webEngineLinks];
+        // An inline script after a style sheet waits for that sheet, and the launch stage below it with it:
+        // it goes ahead of the page's own files, so the first frame is not held back until the sheet arrives.
+        const entry = /<script type="module"[^>]*><\/script>/.exec(html);
+        if (!entry) return [{ tag: 'script', children: early, injectTo: 'head' as const }, ...webEngineLinks];
+        return {
+          html: `${html.slice(0, entry.index)}<script>${early}</script>\n    ${html.slice(entry.index)}`,
+          tags: webEngineLinks,
+        };
       },
     },
   };

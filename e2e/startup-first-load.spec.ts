@@ -117,3 +117,16 @@ test('the page begins opening the app’s browser databases before the bundle ru
   }));
   expect(seen).toEqual({ atParse: ['tarvento-sqlite', 'tarvento_secure'], left: [] });
 });
+
+test('the page’s own script runs ahead of its style sheet, so the launch stage is not held back by the sheet', async ({
+  page,
+}) => {
+  await page.goto('./');
+  const order = await page.evaluate(() =>
+    [...document.head.querySelectorAll('script:not([type]), link[rel="stylesheet"]')].map((el) =>
+      el.tagName.toLowerCase(),
+    ),
+  );
+  expect(order.indexOf('script')).toBeGreaterThanOrEqual(0);
+  expect(order.indexOf('script')).toBeLessThan(order.indexOf('link'));
+});
