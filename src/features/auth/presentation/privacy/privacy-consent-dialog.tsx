@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
 import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { useCloseRoute } from '../../../../core/widgets/use-close-route';
@@ -72,11 +73,16 @@ export function PrivacyConsentDialog() {
     setMoreBelow(scrollable && el.scrollHeight - el.clientHeight - el.scrollTop > 1);
   }, []);
 
-  useLayoutEffect(measure, [measure]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = body.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer's first report comes after the frame's own layout and before its paint, so the first frame
+    // shows the hairline right without a layout forced in the task that draws the dialog.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(el);
     return () => observer.disconnect();
   }, [measure]);
