@@ -7,23 +7,20 @@
 //   npx vite build --mode test --outDir dist-bench-test
 //   node bench/ai-chat-memory.mjs
 import { figure, finish } from './figures.mjs';
-import { appPort, backendPort, launchChromium, median, preview, standIn } from './servers.mjs';
+import {
+  appPort,
+  launchChromium,
+  median,
+  preview,
+  signedInPage,
+  standIn,
+  standInControl,
+} from './servers.mjs';
 
 const port = Number(process.env.E2E_APP_PORT ?? appPort);
 const dist = process.env.E2E_DIST ?? 'dist-bench-test';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const replies = 30;
-const backend = `http://127.0.0.1:${backendPort}`;
-
-async function control(method, path, body) {
-  const response = await fetch(`${backend}/__dev${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return response.json();
-}
 
 /** A reply in the stand-in's script form: markdown of a few kinds, streamed in small pieces. */
 function scriptedReply(n) {
@@ -54,37 +51,6 @@ function scriptedReply(n) {
   });
   events.push({ event: 'done', data: {} });
   return { events, tokenDelayMs: 2 };
-}
-
-async function signedInPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((origin) => {
-    localStorage.setItem('tarvento.test.apiOrigin', origin);
-    if (sessionStorage.getItem('bench.preset') === '1') return;
-    sessionStorage.setItem('bench.preset', '1');
-    const prefs = {
-      privacy_agreed_version: { t: 'int', v: 6 },
-      privacy_agreed: { t: 'bool', v: true },
-      onboarding_done: { t: 'bool', v: true },
-    };
-    for (const [key, value] of Object.entries(prefs)) {
-      localStorage.setItem(`tarvento.prefs.${key}`, JSON.stringify(value));
-    }
-  }, `${backend}/`);
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.getByRole('button', { name: '首页', exact: true }).waitFor();
-  await page.evaluate(() => {
-    location.hash = '#/login';
-  });
-  await page.getByPlaceholder('手机号 / 邮箱').fill('13800000001');
-  await page.getByPlaceholder('请输入密码').fill('Qiyun#2024');
-  await page.getByRole('button', { name: '同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('登录成功').waitFor();
-  await page.getByRole('heading', { name: '登录栖云阁' }).waitFor({ state: 'detached' });
-  await page.waitForFunction(() => !location.hash.startsWith('#/login'));
-  return { context, page };
 }
 
 async function listenersOn(client, expression) {
@@ -158,7 +124,7 @@ function leftOver(before, after) {
 
 /** Opens the chat, asks `replies` questions one after another, each answered in full, and leaves. */
 async function visit(page, client, label) {
-  await control('POST', '/ai/replies', {
+  await standInControl('POST', '/ai/replies', {
     userId: '10001',
     replies: Array.from({ length: replies }, (_, i) => scriptedReply(i + 1)),
   });
@@ -171,8 +137,8 @@ async function visit(page, client, label) {
 }
 
 async function round(browser) {
-  await control('POST', '/reset', {});
-  const { context, page } = await signedInPage(browser);
+  await standInControl('POST', '/reset', {});
+  const { context, page } = await signedInPage(browser, `http://127.0.0.1:${port}/`);
   const client = await context.newCDPSession(page);
   await client.send('HeapProfiler.enable');
   await client.send('Performance.enable');

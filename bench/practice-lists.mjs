@@ -1,4 +1,4 @@
-/* global window, document, location, requestAnimationFrame, MutationObserver */
+/* global window, document, requestAnimationFrame, MutationObserver */
 // The question bank's scroll frames with ten pages (500 questions) loaded against one page, same run and
 // same scroll path; a bank of 5,000 questions paged in, at 1x and 4x CPU: its DOM size, its frames while
 // flung against a bare list of the same rows, and how soon 返回 is answered against the bank with one
@@ -6,7 +6,16 @@
 // review. Needs a test build and the stand-in: `npm run bench` makes both; alone,
 // `node bench/practice-lists.mjs DIST` starts its own stand-in.
 import { figure, finish } from './figures.mjs';
-import { appPort, backendPort, launchChromium, median, preview, standIn } from './servers.mjs';
+import {
+  appPort,
+  backendPort,
+  launchChromium,
+  median,
+  preview,
+  signedInPage,
+  standIn,
+  standInControl,
+} from './servers.mjs';
 
 const backend = `http://127.0.0.1:${backendPort}`;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -14,48 +23,6 @@ const scrollFrames = 120;
 const longBank = 5_000;
 const cpuRates = [1, 4];
 const flingMs = 4_000;
-
-async function control(method, path, body) {
-  const response = await fetch(`${backend}/__dev${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return response.json();
-}
-
-async function signedInPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((origin) => {
-    localStorage.setItem('tarvento.test.apiOrigin', origin);
-    const prefs = {
-      privacy_agreed_version: { t: 'int', v: 6 },
-      privacy_agreed: { t: 'bool', v: true },
-      onboarding_done: { t: 'bool', v: true },
-    };
-    if (sessionStorage.getItem('bench.preset') === '1') return;
-    sessionStorage.setItem('bench.preset', '1');
-    for (const [key, value] of Object.entries(prefs)) {
-      localStorage.setItem(`tarvento.prefs.${key}`, JSON.stringify(value));
-    }
-  }, `${backend}/`);
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${appPort}/`);
-  await page.getByRole('button', { name: '首页', exact: true }).waitFor();
-  await page.evaluate(() => {
-    window.location.hash = '#/login';
-  });
-  await page.getByPlaceholder('手机号 / 邮箱').fill('13800000001');
-  await page.getByPlaceholder('请输入密码').fill('Qiyun#2024');
-  await page.getByRole('button', { name: '同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('登录成功').waitFor();
-  await page.getByRole('heading', { name: '登录栖云阁' }).waitFor({ state: 'detached' });
-  // The sign-in page leaves the browser history after its exit; a route opened before that would go with it.
-  await page.waitForFunction(() => !location.hash.startsWith('#/login'));
-  return { context, page };
-}
 
 // Scrolls the page's list down and back over the same distance, one step a frame, and times the frames.
 function scrollFramesOf(frames) {
@@ -291,12 +258,12 @@ async function longBankFigures(page, bankId) {
 export async function practiceListsBenchmark(dist) {
   const stop = await preview(dist);
   try {
-    await control('POST', '/reset', {});
-    const [bankId] = (await control('POST', '/question-banks', { count: 1, questionCount: 500 })).ids;
+    await standInControl('POST', '/reset', {});
+    const [bankId] = (await standInControl('POST', '/question-banks', { count: 1, questionCount: 500 })).ids;
     const ids = Array.from({ length: 300 }, (_, i) => `${bankId}-${i + 1}`);
-    await control('POST', '/wrong-questions', { userId: '10001', questionIds: ids, wrongCount: 2 });
+    await standInControl('POST', '/wrong-questions', { userId: '10001', questionIds: ids, wrongCount: 2 });
     const browser = await launchChromium();
-    const { context, page } = await signedInPage(browser);
+    const { context, page } = await signedInPage(browser, `http://127.0.0.1:${appPort}/`);
 
     const one = [];
     const ten = [];
@@ -318,7 +285,8 @@ export async function practiceListsBenchmark(dist) {
       baseline: oneMs,
     });
 
-    const [longId] = (await control('POST', '/question-banks', { count: 1, questionCount: longBank })).ids;
+    const [longId] = (await standInControl('POST', '/question-banks', { count: 1, questionCount: longBank }))
+      .ids;
     await longBankFigures(page, longId);
 
     const openCount = countTraffic(page);

@@ -1,13 +1,20 @@
-/* global window, document, location */
+/* global window, document */
 // Ten reorders of the work list within two seconds, by keyboard on the list sheet's drag handles of the real
 // résumé screen, with the stand-in answering each PUT after 300 ms. Checks that the ten PUTs never overlap,
 // all succeed and the last carries the final order; compares the main thread's task time (CDP TaskDuration)
 // and CPU time (ThreadTime) against the same reorders with saving stubbed (the harness page's repository
 // answers at once, nothing stored or sent), alternating in the same page. Needs a test build and the
 // stand-in: `npm run bench` makes both; alone, `node bench/resume-reorder.mjs DIST` starts its own stand-in.
-import { appPort, backendPort, launchChromium, median, preview, standIn } from './servers.mjs';
+import {
+  appPort,
+  launchChromium,
+  median,
+  preview,
+  signedInPage,
+  standIn,
+  standInControl,
+} from './servers.mjs';
 
-const backend = `http://127.0.0.1:${backendPort}`;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const reorders = 10;
 const spanMs = 2000;
@@ -17,18 +24,8 @@ const windowMs = 5000;
 const entries = 8;
 const resumePath = '/v1/me/resume';
 
-async function control(method, path, body) {
-  const response = await fetch(`${backend}/__dev${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return response.json();
-}
-
 const puts = async () =>
-  (await control('GET', `/requests?method=PUT&path=${encodeURIComponent(resumePath)}`)).requests;
+  (await standInControl('GET', `/requests?method=PUT&path=${encodeURIComponent(resumePath)}`)).requests;
 
 const works = Array.from({ length: entries }, (_, i) => ({
   id: `re_1_${i}`,
@@ -37,38 +34,6 @@ const works = Array.from({ length: entries }, (_, i) => ({
   period: '2020.01 - 至今',
   description: '负责订单系统的开发与维护，主导超时订单的自动取消方案。'.repeat(6),
 }));
-
-async function signedInPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((origin) => {
-    localStorage.setItem('tarvento.test.apiOrigin', origin);
-    if (sessionStorage.getItem('bench.preset') === '1') return;
-    sessionStorage.setItem('bench.preset', '1');
-    const prefs = {
-      privacy_agreed_version: { t: 'int', v: 6 },
-      privacy_agreed: { t: 'bool', v: true },
-      onboarding_done: { t: 'bool', v: true },
-    };
-    for (const [key, value] of Object.entries(prefs)) {
-      localStorage.setItem(`tarvento.prefs.${key}`, JSON.stringify(value));
-    }
-  }, `${backend}/`);
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${appPort}/e2e/harness/resume-reorder-bench.html`);
-  await page.getByRole('button', { name: '首页', exact: true }).waitFor();
-  await page.evaluate(() => {
-    window.location.hash = '#/login';
-  });
-  await page.getByPlaceholder('手机号 / 邮箱').fill('13800000001');
-  await page.getByPlaceholder('请输入密码').fill('Qiyun#2024');
-  await page.getByRole('button', { name: '同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('登录成功').waitFor();
-  await page.getByRole('heading', { name: '登录栖云阁' }).waitFor({ state: 'detached' });
-  // The sign-in page leaves the browser history after its exit; a route opened before that would go with it.
-  await page.waitForFunction(() => !location.hash.startsWith('#/login'));
-  return { context, page };
-}
 
 /** The main thread's time in tasks (wall clock) and its CPU time, in ms since the page started. */
 async function mainThreadMs(client) {
@@ -143,17 +108,20 @@ async function reorderRun(page, client, order) {
 export async function resumeReorderBenchmark(dist) {
   const stop = await preview(dist);
   try {
-    await control('POST', '/reset', {});
-    await control('PUT', '/resume', { userId: '10001', resume: { name: '林一舟', works } });
+    await standInControl('POST', '/reset', {});
+    await standInControl('PUT', '/resume', { userId: '10001', resume: { name: '林一舟', works } });
     const browser = await launchChromium();
-    const { context, page } = await signedInPage(browser);
+    const { context, page } = await signedInPage(
+      browser,
+      `http://127.0.0.1:${appPort}/e2e/harness/resume-reorder-bench.html`,
+    );
     const client = await context.newCDPSession(page);
     await client.send('Performance.enable');
     await page.evaluate(() => {
       window.location.hash = '#/resume';
     });
     await page.getByText('公司 0').first().waitFor();
-    await control('POST', '/faults', { method: 'PUT', path: resumePath, delayMs: latencyMs });
+    await standInControl('POST', '/faults', { method: 'PUT', path: resumePath, delayMs: latencyMs });
     const seen = watchPuts(page);
 
     let order = works.map((w) => w.id);
@@ -193,7 +161,7 @@ export async function resumeReorderBenchmark(dist) {
       figures[variant].push(run.busy);
       figures.reorderedMs.push(run.reorderedMs);
     }
-    const stored = (await control('GET', '/resume?userId=10001')).resume.works.map((w) => w.id);
+    const stored = (await standInControl('GET', '/resume?userId=10001')).resume.works.map((w) => w.id);
     if (JSON.stringify(stored) !== JSON.stringify(savedOrder))
       throw new Error('the stand-in keeps another order');
     await context.close();

@@ -1,5 +1,7 @@
+/* global window, location */
 // Builds and servers the browser benchmarks share: a production build against the stand-in, a test build
-// with the harness pages, `vite preview` for each and the stand-in backend, all on loopback ports.
+// with the harness pages, `vite preview` for each and the stand-in backend, all on loopback ports; and a page of
+// the test build signed in against the stand-in, for the benchmarks that need an account.
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -87,4 +89,51 @@ export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(v
 /** Debian's chromium, headless, as every browser benchmark drives it. */
 export function launchChromium() {
   return chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+}
+
+/** Drives the stand-in's test controls (`/__dev/...`): resets, faults, scripted replies, recorded requests. */
+export async function standInControl(method, path, body) {
+  const response = await fetch(`http://127.0.0.1:${backendPort}/__dev${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return response.json();
+}
+
+/**
+ * A page of the test build at `url`, pointed at the stand-in, past consent and onboarding (set once per tab, so a
+ * reload keeps what the app stored since), signed in through the sign-in screen and back off it.
+ */
+export async function signedInPage(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((origin) => {
+    localStorage.setItem('tarvento.test.apiOrigin', origin);
+    if (sessionStorage.getItem('bench.preset') === '1') return;
+    sessionStorage.setItem('bench.preset', '1');
+    const prefs = {
+      privacy_agreed_version: { t: 'int', v: 6 },
+      privacy_agreed: { t: 'bool', v: true },
+      onboarding_done: { t: 'bool', v: true },
+    };
+    for (const [key, value] of Object.entries(prefs)) {
+      localStorage.setItem(`tarvento.prefs.${key}`, JSON.stringify(value));
+    }
+  }, `http://127.0.0.1:${backendPort}/`);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: '首页', exact: true }).waitFor();
+  await page.evaluate(() => {
+    window.location.hash = '#/login';
+  });
+  await page.getByPlaceholder('手机号 / 邮箱').fill('13800000001');
+  await page.getByPlaceholder('请输入密码').fill('Qiyun#2024');
+  await page.getByRole('button', { name: '同意用户协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('登录成功').waitFor();
+  await page.getByRole('heading', { name: '登录栖云阁' }).waitFor({ state: 'detached' });
+  // The sign-in page leaves the browser history after its exit; a route opened before that would go with it.
+  await page.waitForFunction(() => !location.hash.startsWith('#/login'));
+  return { context, page };
 }
