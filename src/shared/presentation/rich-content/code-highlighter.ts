@@ -1,4 +1,5 @@
-import hljs from 'highlight.js/lib/core';
+import core from 'highlight.js/lib/core';
+import type { LanguageFn } from 'highlight.js';
 import bash from 'highlight.js/lib/languages/bash';
 import c from 'highlight.js/lib/languages/c';
 import cpp from 'highlight.js/lib/languages/cpp';
@@ -20,7 +21,8 @@ import typescript from 'highlight.js/lib/languages/typescript';
 import xml from 'highlight.js/lib/languages/xml';
 import yaml from 'highlight.js/lib/languages/yaml';
 
-const languages = {
+/** Every language the code views colour, in the order the highlighter knows them. */
+export const languageDefinitions: Readonly<Record<string, LanguageFn>> = {
   bash,
   c,
   cpp,
@@ -42,7 +44,69 @@ const languages = {
   xml,
   yaml,
 };
-for (const [name, language] of Object.entries(languages)) hljs.registerLanguage(name, language);
+
+// Each grammar's own aliases, so a fence's tag finds its grammar before that grammar is built.
+const grammarAliases: Readonly<Record<string, readonly string[]>> = {
+  bash: ['sh', 'zsh'],
+  c: ['h'],
+  cpp: ['cc', 'c++', 'h++', 'hpp', 'hh', 'hxx', 'cxx'],
+  csharp: ['cs', 'c#'],
+  go: ['golang'],
+  http: ['https'],
+  java: ['jsp'],
+  javascript: ['js', 'jsx', 'mjs', 'cjs'],
+  json: ['jsonc', 'json5'],
+  kotlin: ['kt', 'kts'],
+  plaintext: ['text', 'txt'],
+  python: ['py', 'gyp', 'ipython'],
+  rust: ['rs'],
+  typescript: ['ts', 'tsx', 'mts', 'cts'],
+  xml: ['html', 'xhtml', 'rss', 'atom', 'xjb', 'xsd', 'xsl', 'plist', 'wsf', 'svg'],
+  yaml: ['yml'],
+};
+
+// Our own instance, so the grammars built so far are this module's state alone.
+const hljs = core.newInstance();
+
+const grammarOf = new Map<string, string>();
+for (const name of Object.keys(languageDefinitions)) {
+  grammarOf.set(name, name);
+  for (const alias of grammarAliases[name] ?? []) grammarOf.set(alias, name);
+}
+
+interface GrammarMode {
+  subLanguage?: string | string[];
+  contains?: unknown;
+  variants?: unknown;
+  starts?: unknown;
+}
+
+// Building every grammar costs tens of milliseconds, so a grammar is built when a code view first
+// needs it, together with the grammars it embeds (a page's <script>, a request's body).
+function ensureGrammar(name: string): void {
+  if (hljs.getLanguage(name)) return;
+  const definition = languageDefinitions[name];
+  if (!definition) return;
+  hljs.registerLanguage(name, definition);
+  const grammar = hljs.getLanguage(name);
+  if (grammar) ensureEmbeddedGrammars(grammar as GrammarMode, new Set());
+}
+
+function ensureEmbeddedGrammars(mode: GrammarMode, seen: Set<unknown>): void {
+  if (seen.has(mode)) return;
+  seen.add(mode);
+  const embedded = mode.subLanguage;
+  if (typeof embedded === 'string') ensureGrammar(embedded);
+  else if (Array.isArray(embedded) && embedded.length > 0) embedded.forEach(ensureGrammar);
+  else if (Array.isArray(embedded)) {
+    // An empty list means "guess among every known grammar": name them all, in their usual order.
+    mode.subLanguage = Object.keys(languageDefinitions);
+    mode.subLanguage.forEach(ensureGrammar);
+  }
+  for (const child of [mode.contains, mode.variants, mode.starts].flat()) {
+    if (typeof child === 'object' && child !== null) ensureEmbeddedGrammars(child as GrammarMode, seen);
+  }
+}
 
 /** A coloured run of code: text, or nested runs, under one highlighter class. */
 export interface CodeSpan {
@@ -101,8 +165,10 @@ function spansOf(nodes: readonly (TreeNode | string)[]): CodeSpan[] {
 }
 
 function parse(code: string, language: string): readonly CodeSpan[] | null {
-  if (!hljs.getLanguage(language)) return null;
-  const result = hljs.highlight(code, { language, ignoreIllegals: true });
+  const grammar = grammarOf.get(language);
+  if (grammar === undefined) return null;
+  ensureGrammar(grammar);
+  const result = hljs.highlight(code, { language: grammar, ignoreIllegals: true });
   const root = (result._emitter as unknown as { rootNode?: TreeNode }).rootNode;
   if (!root || root.children.length === 0) return null;
   return spansOf(root.children);
