@@ -20,10 +20,20 @@ function linkBareWww(md: MarkdownParser): void {
   });
 }
 
+let built: MarkdownParser | null = null;
+
+// Setting up the parser (its rule chains, the link matcher's patterns) is work a page that shows no
+// markdown should not pay for, so it happens on the first parse.
+function engine(): MarkdownParser {
+  if (built === null) {
+    built = new MarkdownIt('default', { html: false, linkify: true, typographer: false });
+    built.use(mathSyntax).use(footnoteSyntax).use(linkBareWww);
+  }
+  return built;
+}
+
 /** The one parser configuration; it holds no per-document state (each parse gets its own environment). */
-export const markdownEngine: MarkdownParser = new MarkdownIt('default', {
-  html: false,
-  linkify: true,
-  typographer: false,
-});
-markdownEngine.use(mathSyntax).use(footnoteSyntax).use(linkBareWww);
+export const markdownEngine: Pick<MarkdownParser, 'parse' | 'parseInline'> = {
+  parse: (source, env) => engine().parse(source, env),
+  parseInline: (source, env) => engine().parseInline(source, env),
+};
