@@ -166,7 +166,12 @@ function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) 
       previous?.removeEventListener('touchmove', onTouchMove);
       growth.current?.disconnect();
       scrollEl.current = el;
-      lastTop.current = el?.scrollTop ?? 0;
+      // Reading the offset now would lay the new list out inside this commit; the next frame lays it out anyway.
+      lastTop.current = 0;
+      if (el)
+        requestAnimationFrame(() => {
+          if (scrollEl.current === el) lastTop.current = el.scrollTop;
+        });
       el?.addEventListener('scroll', onScroll, { passive: true });
       el?.addEventListener('wheel', onWheel, { passive: true });
       el?.addEventListener('keydown', onKeyDown);
