@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences/fake';
 import { MemorySqlDatabases } from '../../platform/sqlite/fake';
 import type { LazySqlDatabase } from '../../platform/sqlite/lazy-sql-database';
@@ -185,6 +185,30 @@ describe('BusinessStore records', () => {
     expect(d.opened[1]?.isNew).toBeUndefined();
     expect(reopened.readValues('notes')).toEqual(['first']);
     await reopened.close();
+  });
+
+  it('a launch of an unchanged file writes nothing back, and a put is saved before it resolves', async () => {
+    const d = disk();
+    const first = await d.open();
+    await first.put('notes', 'a', 'first');
+    await first.close();
+
+    const save = vi.spyOn(d.files, 'save');
+    const prefs = new MemoryPreferences({ has_session: true, current_user: '{"id":42}' });
+    const store = await d.open();
+    await store.migrateLegacy(prefs);
+    await store.adoptAccountScope(businessScopeKeyForAccount(currentAccountKey(prefs)));
+    expect(save).not.toHaveBeenCalled();
+
+    await store.put('notes', 'b', 'second');
+    expect(save).toHaveBeenCalledTimes(1);
+    const copy = await d.files.open('/data/databases/tarvento_business.sqlite');
+    expect(
+      await copy.query(
+        "SELECT record_key FROM business_records WHERE namespace = 'notes' ORDER BY record_key",
+      ),
+    ).toEqual([{ record_key: 'a' }, { record_key: 'b' }]);
+    await Promise.all([copy.close(), store.close()]);
   });
 
   it('a failed initialisation closes the connection and yields no store', async () => {

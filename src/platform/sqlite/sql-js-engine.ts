@@ -3,11 +3,20 @@ import type { SqlEngine } from './sql-engine';
 import type { SqlExecuteResult, SqlRow, SqlValue } from './types';
 
 const COMMENTS = /--[^\n]*|\/\*[\s\S]*?(?:\*\/|$)/g;
+const LEADING_SPACE_AND_COMMENTS = /^(?:\s|--[^\n]*|\/\*[\s\S]*?(?:\*\/|$))*/;
+/** Statements that can change rows but never the schema or the header: total_changes() sees all they do. */
+const ROWS_ONLY = /^(?:SELECT|INSERT|UPDATE|DELETE|REPLACE|WITH|VALUES)\b/i;
+
+function changesRowsOnly(sql: string): boolean {
+  return ROWS_ONLY.test(sql.replace(LEADING_SPACE_AND_COMMENTS, ''));
+}
 
 /** A sql.js database driven through `SqlEngine`; `generation` counts the operations that may have changed it. */
 export class SqlJsEngine implements SqlEngine {
   readonly #db: Database;
   #generation = 0;
+  #rowState: Statement | undefined;
+  #fullState: Statement | undefined;
 
   constructor(db: Database) {
     this.#db = db;
@@ -18,7 +27,8 @@ export class SqlJsEngine implements SqlEngine {
   }
 
   async execute(sql: string, params: readonly SqlValue[]): Promise<SqlExecuteResult> {
-    const before = this.#state();
+    const withSchema = !changesRowsOnly(sql);
+    const before = this.#state(withSchema);
     const statement = this.#prepareOne(sql);
     let after: EngineState;
     try {
@@ -28,10 +38,8 @@ export class SqlJsEngine implements SqlEngine {
       }
     } finally {
       statement.free();
-      after = this.#state();
-      // Only a statement that changed rows, the schema or the header counts: a `CREATE … IF NOT EXISTS`
-      // that finds its table, or a connection pragma, must not make the whole file be saved again.
-      if (after.changes !== before.changes || after.schema !== before.schema) this.#generation++;
+      after = this.#state(withSchema);
+      this.#count(before, after);
     }
     // sqlite3_changes keeps the count of the last INSERT/UPDATE/DELETE, so DDL would otherwise report it again.
     const changes = after.changes === before.changes ? 0 : this.#db.getRowsModified();
@@ -39,7 +47,9 @@ export class SqlJsEngine implements SqlEngine {
   }
 
   async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    const before = this.#totalChanges();
+    // A query can write too (INSERT … RETURNING, or a pragma that sets the header).
+    const withSchema = !changesRowsOnly(sql);
+    const before = this.#state(withSchema);
     const statement = this.#prepareOne(sql);
     const rows: SqlRow[] = [];
     try {
@@ -47,8 +57,7 @@ export class SqlJsEngine implements SqlEngine {
       while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
     } finally {
       statement.free();
-      // A query can write too (INSERT … RETURNING).
-      if (this.#totalChanges() !== before) this.#generation++;
+      this.#count(before, this.#state(withSchema));
     }
     return rows;
   }
@@ -58,8 +67,8 @@ export class SqlJsEngine implements SqlEngine {
   }
 
   async commit(): Promise<void> {
+    // The transaction's statements have counted their own changes: one that changed nothing saves nothing.
     this.#db.run('COMMIT');
-    this.#generation++;
   }
 
   async rollback(): Promise<void> {
@@ -87,36 +96,34 @@ export class SqlJsEngine implements SqlEngine {
     return first.value;
   }
 
-  /** Rows changed so far, the schema and header versions, and the last rowid, in one statement. */
-  #state(): EngineState {
-    const statement = this.#db.prepare(
-      'SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version), ' +
-        '(SELECT user_version FROM pragma_user_version), last_insert_rowid()',
-    );
+  /**
+   * Only a statement that changed rows, the schema or the header counts: a `CREATE … IF NOT EXISTS` that finds
+   * its table, or a connection pragma, must not make the whole file be saved again.
+   */
+  #count(before: EngineState, after: EngineState): void {
+    if (after.changes !== before.changes || after.schema !== before.schema) this.#generation++;
+  }
+
+  /** Rows changed so far and the last rowid, with the schema and header versions when asked. */
+  #state(withSchema: boolean): EngineState {
+    // Prepared once: this runs around every statement, and compiling it each time cost more than the statement.
+    const statement = withSchema
+      ? (this.#fullState ??= this.#db.prepare(
+          'SELECT total_changes(), last_insert_rowid(), (SELECT schema_version FROM pragma_schema_version), ' +
+            '(SELECT user_version FROM pragma_user_version)',
+        ))
+      : (this.#rowState ??= this.#db.prepare('SELECT total_changes(), last_insert_rowid()'));
     try {
       statement.step();
-      const [changes, schema, header, rowId] = statement.get();
+      const [changes, rowId, schema, header] = statement.get();
       return {
         changes: Number(changes ?? 0),
-        schema: `${schema}:${header}`,
+        schema: withSchema ? `${schema}:${header}` : '',
         lastInsertRowId: Number(rowId ?? 0),
       };
     } finally {
-      statement.free();
-    }
-  }
-
-  #totalChanges(): number {
-    return this.#scalar('SELECT total_changes()');
-  }
-
-  #scalar(sql: string): number {
-    const statement = this.#db.prepare(sql);
-    try {
-      statement.step();
-      return Number(statement.get()[0] ?? 0);
-    } finally {
-      statement.free();
+      // A stepped statement would hold the file's read lock until the next use.
+      statement.reset();
     }
   }
 }

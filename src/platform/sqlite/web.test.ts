@@ -5,6 +5,7 @@ import { storedDatabaseMark } from './early-engine';
 import { IndexedDbBytesStore } from './indexed-db-bytes-store';
 import { loadNodeSqlJs } from './node';
 import type { SqlBytesStore } from './sql-bytes-store';
+import type { SqlDatabase } from './types';
 import { describeSqlDatabaseConformance } from '../../test/platform/sql-database-conformance';
 import { loadSqlJsEngine, openWebSqlDatabase } from './web';
 
@@ -103,6 +104,7 @@ describe('openWebSqlDatabase', () => {
     ['an index created', 'CREATE INDEX IF NOT EXISTS items_label ON items(label)', 1],
     ['a header version set', 'PRAGMA user_version = 3', 1],
     ['rows deleted', 'DELETE FROM items', 1],
+    ['a table created behind a comment', '/* extra */ -- kept apart\nCREATE TABLE extra (v TEXT)', 1],
     ['a table that already exists', 'CREATE TABLE IF NOT EXISTS items (label TEXT)', 0],
     ['a connection pragma', 'PRAGMA foreign_keys = ON', 0],
     ['an update that matches nothing', "UPDATE items SET label = 'x' WHERE label = 'none'", 0],
@@ -119,6 +121,37 @@ describe('openWebSqlDatabase', () => {
     const version = await reopened.query('PRAGMA user_version');
     expect(version[0]?.user_version).toBe(sql.startsWith('PRAGMA user_version') ? 3 : 0);
     await reopened.close();
+  });
+
+  it.each<[string, (db: SqlDatabase) => Promise<unknown>, number, string[]]>([
+    [
+      'a transaction that changes nothing',
+      (db) =>
+        db.transaction(async (tx) => {
+          await tx.execute('CREATE TABLE IF NOT EXISTS items (label TEXT)');
+          await tx.execute("DELETE FROM items WHERE label = 'none'");
+          await tx.query('SELECT * FROM items');
+        }),
+      0,
+      [],
+    ],
+    [
+      'a transaction that inserts a row',
+      (db) => db.transaction((tx) => tx.execute('INSERT INTO items (label) VALUES (?)', ['added'])),
+      1,
+      ['added'],
+    ],
+    ['a query that sets the header', (db) => db.query('PRAGMA user_version = 3'), 1, []],
+  ])('saves the file after %s only when it changed', async (name, operation, saves, added) => {
+    const store = new CountingStore();
+    const db = await openWebSqlDatabase(`op-saves-${name}`, { loadSqlJs: loadNodeSqlJs, store });
+    await db.execute('CREATE TABLE items (label TEXT)');
+    await db.execute('INSERT INTO items (label) VALUES (?)', ['kept']);
+    const before = store.saves;
+    await operation(db);
+    expect(store.saves - before).toBe(saves);
+    expect(await storedLabels(`op-saves-${name}`)).toEqual(['kept', ...added]);
+    await db.close();
   });
 
   it('saves again after the browser closed its IndexedDB connection (site data cleared, storage evicted)', async () => {
