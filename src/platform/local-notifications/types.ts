@@ -65,11 +65,44 @@ export function sundayFirstWeekday(weekday: number): number {
   return weekday === 7 ? 1 : weekday + 1;
 }
 
+interface TemporalZones {
+  Now?: { timeZoneId?: () => unknown };
+  ZonedDateTime?: new (epochNanoseconds: bigint, timeZone: string) => unknown;
+}
+
+// Where the browser has Temporal, zones are answered without building a date formatter, whose first one costs
+// tens of milliseconds of locale data.
+function temporal(): TemporalZones | undefined {
+  return (globalThis as { Temporal?: TemporalZones }).Temporal;
+}
+
+function nonEmpty(zone: unknown): string | null {
+  return typeof zone === 'string' && zone !== '' ? zone : null;
+}
+
+/** The device's IANA time zone, or null when the browser cannot tell. */
 export function deviceTimeZone(): string | null {
   try {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    return typeof zone === 'string' && zone !== '' ? zone : null;
+    const zone = nonEmpty(temporal()?.Now?.timeZoneId?.());
+    if (zone) return zone;
+  } catch {
+    // The formatter below still knows it.
+  }
+  try {
+    return nonEmpty(Intl.DateTimeFormat().resolvedOptions().timeZone);
   } catch {
     return null;
+  }
+}
+
+/** Whether dates can be computed in `zone`. */
+export function isKnownTimeZone(zone: string): boolean {
+  const ZonedDateTime = temporal()?.ZonedDateTime;
+  try {
+    if (ZonedDateTime) new ZonedDateTime(0n, zone);
+    else new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -1,6 +1,7 @@
 import { notificationNavigationNotifier } from '../../../../core/push/notification-navigation-notifier';
 import { nextWeeklyTime } from '../../../../platform/local-notifications/web';
 import {
+  isKnownTimeZone,
   isLocalNotificationsFailure,
   type LocalNotificationChannel,
   type LocalNotificationRequest,
@@ -28,18 +29,13 @@ export const learningReminderChannel: LocalNotificationChannel = Object.freeze({
   badge: true,
 });
 
-// Building a formatter is slow; the answer per zone never changes.
+// A check may build a formatter, which is slow; the answer per zone never changes.
 const zoneChecks = new Map<string, boolean>();
 
 function knownZone(zone: string): boolean {
   let known = zoneChecks.get(zone);
   if (known === undefined) {
-    try {
-      new Intl.DateTimeFormat('en-US', { timeZone: zone });
-      known = true;
-    } catch {
-      known = false;
-    }
+    known = isKnownTimeZone(zone);
     zoneChecks.set(zone, known);
   }
   return known;
