@@ -1,4 +1,5 @@
 import { clearCompletedUpgradePackages } from '../../features/upgrade/data/clear-completed-upgrade-packages';
+import { yieldToMain } from '../../lib/scheduling/yield-to-main';
 import { ProviderContainer } from '../../lib/state/provider-container';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import { appBuildInfoProvider } from '../../core/providers/app-build-info-provider';
@@ -71,12 +72,15 @@ export async function bootstrapApp(
       packageInfo.catch(() => undefined);
     }
     store = await opening;
+    // Each phase of the start is a task of its own, so none of them holds the page for long.
+    await yieldToMain();
 
     if (store.isPersistent && prefs.getBool(purgePendingKey) === true) {
       await store.clearAll();
       await prefs.remove(purgePendingKey);
     }
     await store.migrateLegacy(prefs);
+    await yieldToMain();
     const accountKey = currentAccountKey(prefs);
     if (store.isPersistent && accountKey) {
       try {
@@ -84,6 +88,7 @@ export async function bootstrapApp(
       } catch {
         // Guest records stay where they are; the next launch tries again.
       }
+      await yieldToMain();
     }
 
     const build = AppBuildInfo.fromPackageInfo(await packageInfo);
@@ -99,6 +104,7 @@ export async function bootstrapApp(
       retry: () => null,
     });
 
+    await yieldToMain();
     container.read(crashGuardProvider).install();
     const telemetry = container.read(telemetryProvider);
     telemetry.start();
@@ -107,6 +113,8 @@ export async function bootstrapApp(
 
     const app = new BootstrappedApp(container, store);
     platform.schedule(() => void runStartupCleanup(app, prefs, platform));
+    // The first render follows in a task of its own.
+    await yieldToMain();
     return app;
   } catch (error) {
     container?.dispose();

@@ -1,6 +1,7 @@
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { SqlDatabase, SqlExecutor } from '../../platform/sqlite/types';
 import { LazySqlDatabase } from '../../platform/sqlite/lazy-sql-database';
+import { yieldToMain } from '../../lib/scheduling/yield-to-main';
 import { nowMs } from '../utils/clock';
 import { pendingSyncNamespace, scopedNamespace, scopePrefix } from './business-namespaces';
 import { migrateLegacyPreferences } from './business-store-legacy';
@@ -152,13 +153,17 @@ export class BusinessStore implements BusinessRecordStore {
   async #initialize(): Promise<void> {
     const db = this.#db;
     if (db) {
+      // Each step is a task of its own: the first statement alone pays for starting the engine's code.
       await configure(db);
+      await yieldToMain();
       await BusinessStore.#createSchema(db);
+      await yieldToMain();
       const rows = await db.query(
         'SELECT namespace, record_key, payload, sort_order FROM business_records ' +
           'WHERE namespace != ? AND namespace NOT LIKE ? ORDER BY namespace ASC, sort_order ASC, record_key ASC',
         [aiSessionsName, aiSessionsLike],
       );
+      await yieldToMain();
       this.#fillMirror(rows);
       await this.#indexDeferredAi(db, undefined);
     }

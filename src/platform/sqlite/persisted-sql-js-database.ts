@@ -1,4 +1,5 @@
 import type { Database, SqlJsStatic } from 'sql.js';
+import { yieldToMain } from '../../lib/scheduling/yield-to-main';
 import { LazySqlDatabase } from './lazy-sql-database';
 import { SerialQueue } from './serial-queue';
 import { SerializedSqlDatabase } from './serialized-sql-database';
@@ -18,7 +19,14 @@ export async function openPersistedSqlJsDatabase(
 ): Promise<SqlDatabase> {
   const loadEngine = typeof engine === 'function' ? engine : () => Promise.resolve(engine);
   const bytes = await store.load(name);
-  if (bytes) return persisted(name, new (await loadEngine()).Database(bytes), store);
+  if (bytes) {
+    const SQL = await loadEngine();
+    // Starting the engine and reading the file are long enough to be tasks of their own.
+    await yieldToMain();
+    const database = new SQL.Database(bytes);
+    await yieldToMain();
+    return persisted(name, database, store);
+  }
   return new LazySqlDatabase(
     name,
     true,
