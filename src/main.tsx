@@ -7,6 +7,7 @@ import { TarventoApp } from './app/tarvento-app';
 import { appSystemUiOverlayStyle } from './core/theme/app-system-ui-overlay-style';
 import { reactRootErrorCallbacks } from './core/telemetry/framework-errors';
 import { installThemeStyles } from './core/theme/theme-style-sheet';
+import { yieldToMain } from './lib/scheduling/yield-to-main';
 import { ProviderScope } from './lib/state/provider-scope';
 import { openSystemUi } from './platform/system-ui/open-system-ui';
 
@@ -19,7 +20,16 @@ const launchStageGraceMs = 120;
 function main(): void {
   const host = document.getElementById('root');
   if (!host) throw new Error('missing #root element');
-  installThemeStyles();
+  // Evaluating the bundle and building the theme's style sheet are long tasks of their own: the start follows.
+  void yieldToMain()
+    .then(() => {
+      installThemeStyles();
+      return yieldToMain();
+    })
+    .then(() => start(host));
+}
+
+function start(host: HTMLElement): void {
   const systemUi = openSystemUi();
   void systemUi.enableEdgeToEdge().catch(() => undefined);
   void systemUi.applyOverlayStyle(appSystemUiOverlayStyle(false)).catch(() => undefined);

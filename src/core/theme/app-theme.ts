@@ -295,8 +295,16 @@ function build(p: AppPalette): AppThemeData {
   return Object.freeze(theme);
 }
 
+let light: AppThemeData | undefined;
+let dark: AppThemeData | undefined;
+
+// Built on first use, not while the bundle is evaluated: the colour maths are a good part of that task.
 export const AppTheme = {
-  light: build(AppPalette.light),
-  dark: build(AppPalette.dark),
+  get light(): AppThemeData {
+    return (light ??= build(AppPalette.light));
+  },
+  get dark(): AppThemeData {
+    return (dark ??= build(AppPalette.dark));
+  },
   of: (brightness: Brightness): AppThemeData => (brightness === 'dark' ? AppTheme.dark : AppTheme.light),
 };
