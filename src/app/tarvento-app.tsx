@@ -4,7 +4,7 @@ import { fileHints, readFeatureChunks } from './router/feature-chunks';
 import { preloadFeatures, type ConnectionHints, type PreloadScheduler } from './router/preload-features';
 import { initialAppLocation } from './router/app-router';
 import { loadLaterIcons } from '../core/icons/app-icons';
-import { NavigatorProvider, RouterView } from '../lib/navigation';
+import { afterNextFrame, NavigatorProvider, RouterView } from '../lib/navigation';
 import { useContainer } from '../lib/state/use-container';
 import { useRead } from '../lib/state/use-read';
 import { useWatch } from '../lib/state/use-watch';
@@ -119,7 +119,7 @@ export function TarventoApp() {
           bottomEdge={bottomEdge}
           systemUi={systemUi}
         >
-          <RouterView />
+          <RouterView afterFrame={afterNextFrame} />
           <AppToastHost navigator={router} />
         </AppFrame>
       </NavigatorProvider>

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorProvider } from './navigator-provider';
 import { popupCloseShieldMs, RouterView } from './router-view';
+import type { AfterFrame } from './router-view';
 import type { BackGuard, RouteDef, ShellNavigation, ShellRouteDef } from './types';
 import { useAfterPop } from './use-after-pop';
 import { useBackGuard } from './use-back-guard';
@@ -55,11 +56,11 @@ const route = (path: string, build: RouteDef['build'], extra: Partial<RouteDef> 
   ...extra,
 });
 
-function mount(navigator: Navigator, strict = false) {
+function mount(navigator: Navigator, strict = false, afterFrame?: AfterFrame) {
   const tree = (
     <NavigatorProvider navigator={navigator}>
       <CurrentLocation />
-      <RouterView />
+      <RouterView afterFrame={afterFrame} />
     </NavigatorProvider>
   );
   return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
@@ -531,3 +532,93 @@ function Gone() {
     </button>
   );
 }
+
+describe('with the route on top drawn first', () => {
+  /** Frames drawn by hand: `draw` runs what waited for the frame, as the browser would after painting it. */
+  function frames() {
+    const waiting = new Set<() => void>();
+    const afterFrame: AfterFrame = (callback) => {
+      const run = () => callback();
+      waiting.add(run);
+      return () => void waiting.delete(run);
+    };
+    const draw = () =>
+      act(() => {
+        const due = [...waiting];
+        waiting.clear();
+        for (const run of due) run();
+      });
+    return { afterFrame, draw };
+  }
+
+  const tabs: ShellRouteDef = {
+    branches: [{ routes: [route('/home', () => <Counter label="home" />)] }],
+    build: (shell) => (
+      <div>
+        {shell.view}
+        <button type="button">tab bar</button>
+      </div>
+    ),
+  };
+
+  it.each([
+    ['a page', '/', 'root'],
+    ['the tab shell', '/home', 'home'],
+  ])(
+    '%s under a linked page is built after the page is drawn, or at once when uncovered first',
+    (_name, root, label) => {
+      for (const uncoverFirst of [false, true]) {
+        const navigator = new Navigator({
+          routes: [
+            route('/', () => <Counter label="root" />),
+            route('/detail', () => <Counter label="detail" />),
+            tabs,
+          ],
+          initialLocation: '/detail',
+        });
+        const { afterFrame, draw } = frames();
+        const { unmount } = mount(navigator, true, afterFrame);
+        act(() => {
+          navigator.go(root);
+          void navigator.push('/detail');
+        });
+        expect(screen.getByRole('button', { name: 'detail 0' })).toBeTruthy();
+        expect(document.querySelector(`section[aria-label="${label}"]`)).toBeNull();
+        if (uncoverFirst) {
+          act(() => void navigator.pop());
+          expect(screen.getByRole('button', { name: `${label} 0` })).toBeTruthy();
+        } else {
+          draw();
+          expect(section(label).dataset.active).toBe('false');
+          act(() => void navigator.pop());
+          expect(screen.getByRole('button', { name: `${label} 0` })).toBeTruthy();
+        }
+        unmount();
+      }
+    },
+  );
+
+  it('moves focus to a new page and back to the opener only after the frame, unless it moved meanwhile', () => {
+    const navigator = basic();
+    const { afterFrame, draw } = frames();
+    mount(navigator, false, afterFrame);
+    const opener = screen.getByRole('button', { name: 'root 0' });
+    opener.focus();
+    act(() => void navigator.push('/detail'));
+    expect(document.activeElement).toBe(opener);
+    draw();
+    const detail = document.querySelector('[data-route="/detail"]');
+    expect(document.activeElement).toBe(detail);
+    act(() => void navigator.pop());
+    draw();
+    expect(document.activeElement).toBe(opener);
+
+    act(() => void navigator.push('/detail'));
+    const elsewhere = document.createElement('button');
+    document.body.append(elsewhere);
+    elsewhere.focus();
+    draw();
+    expect(document.activeElement).toBe(elsewhere);
+    elsewhere.remove();
+  });
+});

@@ -1,5 +1,15 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { CSSProperties, FocusEvent, RefObject } from 'react';
+import { yieldToMain } from '../scheduling/yield-to-main';
 import type { Navigator, PageEntry, PageLayer, ShellLayer } from './navigator';
 import { PageScopeContext } from './navigator-context';
 import type { PageScope } from './navigator-context';
@@ -59,11 +69,30 @@ function focusWithoutScroll(el: HTMLElement): void {
   el.focus({ preventScroll: true });
 }
 
+/** Runs a callback once the next frame has been drawn; the function returned cancels it. */
+export type AfterFrame = (callback: () => void) => () => void;
+
+/** After the next frame's layout and paint: the task that follows its animation frame callback. */
+export const afterNextFrame: AfterFrame = (callback) => {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    void yieldToMain().then(() => {
+      if (!cancelled) callback();
+    });
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+};
+
 /**
  * Focus follows the stack: a route shown for the first time takes it (unless something inside already
- * did), and an uncovered one gives it back to the element that had it when it was covered.
+ * did), and an uncovered one gives it back to the element that had it when it was covered. With
+ * `afterFrame` the focus moves once the route has been drawn: focusing lays the page out, which the frame
+ * does anyway; it moves only if nothing else took focus in the meantime.
  */
-function useLayerFocus(active: boolean, takesFocus: boolean, modal: boolean) {
+function useLayerFocus(active: boolean, takesFocus: boolean, modal: boolean, afterFrame?: AfterFrame) {
   const layer = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const shown = useRef(false);
@@ -73,27 +102,63 @@ function useLayerFocus(active: boolean, takesFocus: boolean, modal: boolean) {
     const uncovered = active && !wasActive.current;
     wasActive.current = active;
     if (!el || !active) return;
+    let target: (() => HTMLElement | null) | null = null;
     if (!shown.current) {
       shown.current = true;
-      if (!takesFocus || el.contains(document.activeElement)) return;
-      const box = modal ? el.querySelector<HTMLElement>('[role="dialog"],[role="alertdialog"]') : null;
-      focusWithoutScroll(box ?? el);
+      if (takesFocus)
+        target = () => {
+          if (el.contains(document.activeElement)) return null;
+          const box = modal ? el.querySelector<HTMLElement>('[role="dialog"],[role="alertdialog"]') : null;
+          return box ?? el;
+        };
+    } else if (uncovered) {
+      // After a tab switch focus sits on the tab bar; it stays there.
+      target = () => {
+        if (!focusLost()) return null;
+        const previous = lastFocused.current;
+        const back = previous && previous.isConnected && el.contains(previous) && restorable(previous);
+        return back ? previous : el;
+      };
+    }
+    if (target === null) return;
+    if (!afterFrame) {
+      const next = target();
+      if (next) focusWithoutScroll(next);
       return;
     }
-    // After a tab switch focus sits on the tab bar; it stays there.
-    if (!uncovered || !focusLost()) return;
-    const previous = lastFocused.current;
-    const back = previous && previous.isConnected && el.contains(previous) && restorable(previous);
-    focusWithoutScroll(back ? previous : el);
-  }, [active, takesFocus, modal]);
+    const before = document.activeElement;
+    const pick = target;
+    return afterFrame(() => {
+      const next = pick();
+      if (next && (document.activeElement === before || focusLost())) focusWithoutScroll(next);
+    });
+  }, [active, takesFocus, modal, afterFrame]);
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
     if (e.target instanceof HTMLElement) lastFocused.current = e.target;
   };
   return { ref: layer, onFocus, tabIndex: -1 };
 }
 
-/** Renders the navigator's whole stack: every live route stays mounted, covered ones hidden. */
-export function RouterView() {
+/**
+ * Whether a route's content is built. With `afterFrame`, a route first met covered (the tabs under a page
+ * opened by a link) is built once the route on top has been drawn, as a transition React may split into
+ * short tasks; uncovered before that, it is built at once.
+ */
+function useBuilt(hidden: boolean, afterFrame: AfterFrame | undefined): boolean {
+  const [built, setBuilt] = useState(() => !hidden || !afterFrame);
+  if (!built && !hidden) setBuilt(true);
+  useEffect(() => {
+    if (built || !afterFrame) return;
+    return afterFrame(() => startTransition(() => setBuilt(true)));
+  }, [built, afterFrame]);
+  return built || !hidden;
+}
+
+/**
+ * Renders the navigator's whole stack: every live route stays mounted, covered ones hidden. `afterFrame`
+ * lets the route on top be drawn first: covered routes are built and focus moves only after that frame.
+ */
+export function RouterView({ afterFrame }: { readonly afterFrame?: AfterFrame } = {}) {
   const navigator = useNavigator();
   const { layers } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   // The routes on screen at start-up take no focus: nothing was moved away from.
@@ -130,6 +195,7 @@ export function RouterView() {
             hidden={layer.hidden}
             active={layer.active}
             takesFocus={!initialKeys.has(layer.entry.info.key)}
+            afterFrame={afterFrame}
           />
         ) : (
           <ShellLayerView
@@ -137,6 +203,7 @@ export function RouterView() {
             layer={layer}
             navigator={navigator}
             initialKeys={initialKeys}
+            afterFrame={afterFrame}
           />
         ),
       )}
@@ -215,17 +282,20 @@ const PageLayerView = memo(function PageLayerView({
   hidden,
   active,
   takesFocus,
+  afterFrame,
 }: {
   entry: PageEntry;
   hidden: boolean;
   active: boolean;
   takesFocus: boolean;
+  afterFrame: AfterFrame | undefined;
 }) {
   const { info } = entry;
   const modal = info.kind !== 'page';
   // A dialog takes focus even at start-up, since everything beneath it is out of reach.
-  const focus = useLayerFocus(active, takesFocus || modal, modal);
-  const content = useMemo(() => entry.build(info), [entry, info]);
+  const focus = useLayerFocus(active, takesFocus || modal, modal, afterFrame);
+  const built = useBuilt(hidden, afterFrame);
+  const content = useMemo(() => (built ? entry.build(info) : null), [entry, info, built]);
   const scope = useMemo<PageScope>(
     () => ({ guards: entry.guards, route: info, active, afterPop: (h) => entry.onAfterPop(h) }),
     [entry, info, active],
@@ -248,13 +318,16 @@ const ShellLayerView = memo(function ShellLayerView({
   layer,
   navigator,
   initialKeys,
+  afterFrame,
 }: {
   layer: ShellLayer;
   navigator: Navigator;
   initialKeys: ReadonlySet<string>;
+  afterFrame: AfterFrame | undefined;
 }) {
   const { entry: shell, index, branches, active, hidden } = layer;
-  const focus = useLayerFocus(active, false, false);
+  const focus = useLayerFocus(active, false, false, afterFrame);
+  const built = useBuilt(hidden, afterFrame);
   const top = branches[index]?.at(-1)?.entry.info ?? navigator.current;
   const scope = useMemo<PageScope>(
     () => ({ guards: shell.guards, route: top, active, afterPop: () => () => undefined }),
@@ -273,6 +346,7 @@ const ShellLayerView = memo(function ShellLayerView({
                 active={page.active}
                 // A tab's root page is shown by a tab switch, which leaves focus on the tab bar.
                 takesFocus={i > 0 && !initialKeys.has(page.entry.info.key)}
+                afterFrame={afterFrame}
               />
             ))}
           </div>
@@ -288,7 +362,7 @@ const ShellLayerView = memo(function ShellLayerView({
   };
   return (
     <div {...focus} style={hidden ? HIDDEN_LAYER : LAYER} inert={!active} data-route-kind="shell">
-      <PageScopeContext value={scope}>{shell.def.build(shellNavigation)}</PageScopeContext>
+      {built && <PageScopeContext value={scope}>{shell.def.build(shellNavigation)}</PageScopeContext>}
     </div>
   );
 });
