@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   flatReasonLabel,
-  isHalfVisible,
   nextRecommendationOffset,
   visibleHomeRecommendations,
 } from './home-recommendations';
@@ -18,17 +17,6 @@ describe('visibleHomeRecommendations', () => {
 
   it.each([[[1, 2, 3, 4, 5]], [[1, 2]], [[]]])('%j stays as it is', (items) => {
     expect(visibleHomeRecommendations(items, 3)).toEqual(items);
-  });
-});
-
-describe('isHalfVisible', () => {
-  it.each([
-    ['exactly half below the fold', 744, 200, 844, true],
-    ['less than half below the fold', 745, 200, 844, false],
-    ['exactly half above the top', -100, 200, 844, true],
-    ['fully off screen', 900, 200, 844, false],
-  ])('%s', (_name, top, height, viewport, expected) => {
-    expect(isHalfVisible(top, height, viewport)).toBe(expected);
   });
 });
 

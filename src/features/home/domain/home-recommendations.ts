@@ -13,11 +13,6 @@ export function visibleHomeRecommendations<T>(items: readonly T[], offset: numbe
 export const nextRecommendationOffset = (offset: number, count: number) =>
   (offset + homeRecommendationWindow) % count;
 
-/** At least half of the card's height lies inside the viewport; only the vertical direction counts. */
-export function isHalfVisible(top: number, height: number, viewportHeight: number): boolean {
-  return Math.min(top + height, viewportHeight) - Math.max(top, 0) >= height / 2;
-}
-
 const trailingDefaultReason = /\s*[·|｜]\s*为你推荐\s*$/u;
 const leadingDefaultReason = /^为你推荐\s*[·|｜]?\s*/u;
 

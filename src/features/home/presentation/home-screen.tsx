@@ -41,7 +41,7 @@ import { openGrowthAction } from '../../growth';
 import { messageUnreadProvider } from '../../message';
 import { BannerContentTarget, seedBanners, type HomeBanner } from '../domain/home-banner';
 import { HomePrimaryActionKind, type HomePrimaryAction } from '../domain/home-primary-action';
-import { visibleHomeRecommendations, isHalfVisible } from '../domain/home-recommendations';
+import { visibleHomeRecommendations } from '../domain/home-recommendations';
 import { homeBannersProvider } from './home-banner-providers';
 import { homePrimaryActionProvider } from './home-primary-action-provider';
 import { refreshHomeDashboard } from './refresh-home-dashboard';
@@ -497,7 +497,7 @@ function RecoPlaceholders() {
   );
 }
 
-function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement | null> }) {
+function RecoChannel() {
   const navigator = useNavigator();
   const container = useContainer();
   const mounted = useMounted();
@@ -520,39 +520,51 @@ function RecoChannel({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement 
     lastSignature.current = { list, signature };
     reported.current = new Set();
   }
-  // Under a pushed page or behind another tab the cards keep their boxes but nobody sees them; the check
-  // runs again when the tab is back on top.
+  // Under a pushed page or behind another tab the cards keep their boxes but nobody sees them; the cards
+  // in view are reported when the tab is back on top.
   const shown = usePageActive();
-  const frame = useRef<number | null>(null);
-  const check = useCallback(() => {
-    frame.current = null;
+  const inView = useRef(new Set<number>());
+  const report = useCallback(() => {
     if (!mounted() || !shown) return;
-    const height = globalThis.innerHeight;
     visible.forEach((item, position) => {
-      if (reported.current.has(item.id)) return;
-      const el = cards.current[position];
-      if (!el || !el.isConnected) return;
-      const box = el.getBoundingClientRect();
-      if (box.height === 0 || !isHalfVisible(box.top, box.height, height)) return;
+      if (reported.current.has(item.id) || !inView.current.has(position)) return;
       reported.current.add(item.id);
       container.read(telemetryProvider).logRecImpression(item.id, position, item.reason);
     });
   }, [visible, container, mounted, shown]);
-  const schedule = useCallback(() => {
-    // Once every card of the window is reported, scrolling costs nothing until the window changes.
-    if (reported.current.size >= visible.length && visible.length > 0) return;
-    if (frame.current === null) frame.current = requestAnimationFrame(check);
-  }, [check, visible]);
+  const latestReport = useRef(report);
+  // The observer reads the cards' boxes from the frame's own layout, so scrolling costs no layout of ours.
   useEffect(() => {
-    schedule();
-    const el = scrollRef.current;
-    el?.addEventListener('scroll', schedule, { passive: true });
-    return () => {
-      el?.removeEventListener('scroll', schedule);
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      frame.current = null;
-    };
-  }, [schedule, scrollRef]);
+    const seen = inView.current;
+    seen.clear();
+    if (typeof IntersectionObserver !== 'function') return;
+    const positions = new Map<Element, number>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const position = positions.get(entry.target);
+          if (position === undefined) continue;
+          // At least half of the card's height shows inside the view.
+          const height = entry.boundingClientRect.height;
+          const half = entry.isIntersecting && height > 0 && entry.intersectionRect.height >= height / 2;
+          if (half) seen.add(position);
+          else seen.delete(position);
+        }
+        latestReport.current();
+      },
+      { threshold: [0, 0.5, 1] },
+    );
+    cards.current.forEach((el, position) => {
+      if (el === null || position >= visible.length) return;
+      positions.set(el, position);
+      observer.observe(el);
+    });
+    return () => observer.disconnect();
+  }, [visible]);
+  useEffect(() => {
+    latestReport.current = report;
+    report();
+  }, [report]);
 
   let body: ReactNode;
   if (list === undefined && feed.hasError && !feed.isLoading) {
@@ -632,7 +644,7 @@ export function HomeScreen() {
                 <PrimaryActionSection />
                 <KingKong />
                 <HomeBannerCarousel />
-                <RecoChannel scrollRef={scrollRef} />
+                <RecoChannel />
                 <div className={styles.end} />
               </div>
             </div>
