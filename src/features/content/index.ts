@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { resilientLazy } from '../../core/widgets/lazy-view';
 import type { Cheatsheet } from '../../shared/domain/entities/cheatsheet';
+import type { CheatsheetEntryScreenProps } from './presentation/cheatsheet/cheatsheet-entry-screen';
 import { ChapterArgs } from '../../shared/routes/chapter-args';
 
 export { ChapterArgs };
@@ -47,7 +48,14 @@ export function CheatsheetByIdScreen(props: { cheatsheetId: string }) {
   return createElement(LazyCheatsheetByIdScreen, props);
 }
 
-export { CheatsheetEntryScreen } from './presentation/cheatsheet/cheatsheet-entry-screen';
+// Its page draws the reader's column, whose code the other screens here do not need.
+const LazyCheatsheetEntryScreen = resilientLazy(() =>
+  import('./presentation/cheatsheet/cheatsheet-entry-screen').then((m) => m.CheatsheetEntryScreen),
+);
+
+export function CheatsheetEntryScreen(props: CheatsheetEntryScreenProps) {
+  return createElement(LazyCheatsheetEntryScreen, props);
+}
 
 export function RecentCheatsheetsScreen() {
   return createElement(LazyRecentCheatsheetsScreen);
