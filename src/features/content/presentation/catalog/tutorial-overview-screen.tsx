@@ -28,6 +28,7 @@ import { useScreenContext, type ScreenContext } from './screen-context';
 import { OverviewChapters, OverviewHeader } from './tutorial-overview-parts';
 import { TutorialOverviewPhase, TutorialOverviewState } from './tutorial-overview-state';
 import styles from './tutorial-overview.module.css';
+import { warmChapterReader } from './warm-chapter-reader';
 
 /** A boolean only the top bar listens to, so scrolling re-renders nothing else. */
 class Flag {
@@ -129,6 +130,8 @@ function OverviewBody({ tutorial, openedId }: { tutorial: Tutorial; openedId: st
   useEffect(() => {
     flag.set(false);
   }, [flag, openedId]);
+
+  useEffect(() => warmChapterReader(), []);
 
   useEffect(() => {
     const scroller = scrollRef.current;

@@ -1,0 +1,54 @@
+/** What the browser says of its connection, where it says anything. */
+interface ConnectionHints {
+  readonly saveData?: boolean;
+  readonly effectiveType?: string;
+}
+
+/** The chapter reader's code, its larger parts first, so that each import runs one part of it. */
+const readerParts: readonly (() => Promise<unknown>)[] = [
+  () => import('../../../../shared/domain/markdown/markdown-engine'),
+  () => import('../../../../shared/presentation/rich-content/tex-math'),
+  () => import('../../../../shared/presentation/rich-content/content-block-column'),
+  () => import('../reader/chapter-screen'),
+];
+
+function whenIdle(step: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(step, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(step, 50);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * Runs the chapter reader's code while the overview sits idle, one part per idle moment, so that opening a
+ * chapter does not run it all in one long task after the tap. Nothing is fetched for it where the
+ * connection asks to be spared. Returns what stops it; a part already asked for still arrives.
+ */
+export function warmChapterReader(
+  connection: ConnectionHints | undefined = (navigator as { connection?: ConnectionHints }).connection,
+  parts: readonly (() => Promise<unknown>)[] = readerParts,
+): () => void {
+  if (connection?.saveData === true || /^(slow-2g|2g|3g)$/.test(connection?.effectiveType ?? '')) {
+    return () => undefined;
+  }
+  let stopped = false;
+  let cancel = () => {};
+  const next = (index: number) => {
+    const part = parts[index];
+    if (stopped || !part) return;
+    cancel = whenIdle(() => {
+      // A failed fetch is met again, and reported, when the chapter itself is opened.
+      void part().then(
+        () => next(index + 1),
+        () => undefined,
+      );
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
