@@ -72,7 +72,14 @@ async function run(mode: 'rich' | 'plain'): Promise<ReaderBenchResult> {
       <AppThemeScope controller={theme}>
         <div
           id="scroller"
-          style={{ height: '100%', overflowY: 'auto', padding: '16px 20px', overflowAnchor: 'none' }}
+          // Opaque as the reading screens' scrollers are, so that it scrolls on the compositor as theirs do.
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            padding: '16px 20px',
+            overflowAnchor: 'none',
+            backgroundColor: 'var(--color-canvas)',
+          }}
         >
           {mode === 'rich' ? (
             <ContentBlockColumn blocks={blocks} density={ReadingDensity.lesson} startsDocument />
