@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentBlock } from '../../domain/markdown/content-block';
 import type { ReadingPositionScopeState } from '../reading/reading-position-scope-state';
 import { ReadingScopeContext } from '../reading/reading-scope-context';
-import { drawnBlockBudget } from './column-window';
+import { ColumnWindow, drawnBlockBudget, segmentRuns } from './column-window';
 import { ContentBlockColumn } from './content-block-column';
 import type * as ContentBlockViewModule from './content-block-view';
 import type { ContentBlockViewProps } from './content-block-view';
@@ -174,6 +174,29 @@ describe('a long column', () => {
     // Still drawn while the view has not got there, though it is far from the view.
     pause();
     expect(drawn()).toContain(2_500);
+  });
+});
+
+describe('the window of a long column', () => {
+  it('estimates a run only once its height is asked for, as its segment comes into the page', () => {
+    const estimated = new Set<number>();
+    const runs = Array.from({ length: 10_000 }, (_, i) => ({ start: i, end: i + 1, weight: 1 }));
+    const win = new ColumnWindow({
+      runs,
+      estimate: (r) => {
+        estimated.add(r);
+        return 10 + r;
+      },
+      drawnAtFirst: 1,
+    });
+    expect(estimated.size).toBe(0);
+    let second = 0;
+    for (let r = segmentRuns; r < 2 * segmentRuns; r++) second += 10 + r;
+    expect(win.segmentState(1)).toBe(second);
+    expect(win.state(segmentRuns + 3)).toBe(13 + segmentRuns);
+    expect([...estimated].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: segmentRuns }, (_, i) => segmentRuns + i),
+    );
   });
 });
 

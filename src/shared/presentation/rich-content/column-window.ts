@@ -65,7 +65,8 @@ const viewportGuess = () => (typeof window === 'undefined' ? 800 : window.innerH
 export class ColumnWindow {
   #runs: readonly ColumnRun[];
   readonly #estimate: ColumnWindowSetup['estimate'];
-  readonly #heights: number[];
+  // Unknown until first asked for: a long column estimates its runs as they come into the page.
+  readonly #heights: (number | undefined)[];
   // The width each run's height holds for, and whether it was measured there rather than estimated.
   readonly #heightAt: number[];
   readonly #measured: boolean[];
@@ -105,7 +106,7 @@ export class ColumnWindow {
     this.#estimate = setup.estimate;
     const n = setup.runs.length;
     this.#width = typeof window === 'undefined' ? 360 : Math.max(120, window.innerWidth - 40);
-    this.#heights = setup.runs.map((_, r) => setup.estimate(r, this.#width));
+    this.#heights = new Array<number | undefined>(n);
     this.#heightAt = new Array<number>(n).fill(this.#width);
     this.#measured = new Array<boolean>(n).fill(false);
     this.#drawn = new Array<boolean>(n).fill(false);
@@ -134,20 +135,20 @@ export class ColumnWindow {
   }
 
   state(run: number): RunState {
-    return this.#drawn[run] ? 'drawn' : (this.#heights[run] ?? 0);
+    return this.#drawn[run] ? 'drawn' : this.#height(run);
   }
 
   segmentState(segment: number): SegmentState {
     if (this.#split[segment]) return 'split';
     let height = 0;
-    for (const r of this.#runsOf(segment)) height += this.#heights[r] ?? 0;
+    for (const r of this.#runsOf(segment)) height += this.#height(r);
     return height;
   }
 
   /** The offset of each run's top from its segment's top, for markers within a collapsed segment. */
   offsetInSegment(run: number): number {
     let offset = 0;
-    for (let r = Math.floor(run / segmentRuns) * segmentRuns; r < run; r++) offset += this.#heights[r] ?? 0;
+    for (let r = Math.floor(run / segmentRuns) * segmentRuns; r < run; r++) offset += this.#height(r);
     return offset;
   }
 
@@ -208,8 +209,7 @@ export class ColumnWindow {
       this.#drawn[r] = drawn;
       this.#elements[r] ??= null;
       if (drawn) continue;
-      this.#heights[r] = this.#estimate(r, this.#width);
-      this.#heightAt[r] = this.#width;
+      this.#heights[r] = undefined;
       this.#measured[r] = false;
     }
     this.#split.length = Math.ceil(n / segmentRuns);
@@ -253,7 +253,7 @@ export class ColumnWindow {
       let below = 0;
       for (let r = run + 1; r < this.#runs.length && below < viewport * 1.5; r++) {
         want(r);
-        below += this.#heights[r] ?? 0;
+        below += this.#height(r);
       }
     });
     this.#setSettled(false);
@@ -326,6 +326,17 @@ export class ColumnWindow {
     return this.#scroller ?? window;
   }
 
+  /** A run's height as it stands: measured, or estimated at the current width the first time it is asked for. */
+  #height(run: number): number {
+    const known = this.#heights[run];
+    if (known !== undefined) return known;
+    if (run < 0 || run >= this.#runs.length) return 0;
+    const estimate = this.#estimate(run, this.#width);
+    this.#heights[run] = estimate;
+    this.#heightAt[run] = this.#width;
+    return estimate;
+  }
+
   #weightOf(run: number): number {
     return this.#runs[run]?.weight ?? 0;
   }
@@ -365,7 +376,7 @@ export class ColumnWindow {
     let y = 0;
     tops[0] = 0;
     for (let r = 0; r < count; r++) {
-      y += this.#heights[r] ?? 0;
+      y += this.#height(r);
       tops[r + 1] = y;
     }
     this.#tops = tops;
@@ -457,7 +468,7 @@ export class ColumnWindow {
     const changed = new Map<number, number>();
     for (let r = 0; r < this.#runs.length; r++) {
       const at = this.#heightAt[r] ?? 0;
-      if (this.#drawn[r] || at === this.#width) continue;
+      if (this.#heights[r] === undefined || this.#drawn[r] || at === this.#width) continue;
       const now = this.#estimate(r, this.#width);
       const before = this.#heights[r] ?? 0;
       const height = this.#measured[r] ? before * (now / this.#estimate(r, at)) : now;
@@ -609,7 +620,7 @@ export class ColumnWindow {
   ): void {
     // Heights before the change, of every run whose height may change.
     const before = new Map(resized);
-    for (const r of [...toDraw, ...toCollapse]) before.set(r, this.#heights[r] ?? 0);
+    for (const r of [...toDraw, ...toCollapse]) before.set(r, this.#height(r));
     const anchor = this.#anchor(view, before);
     for (const r of toDraw) {
       this.#drawn[r] = true;
@@ -643,8 +654,7 @@ export class ColumnWindow {
     this.#tops = null;
     // Runs stand one after another at the heights kept here, so what changed above the anchor moved it.
     let delta = 0;
-    if (anchor !== -1)
-      for (const [r, height] of before) if (r < anchor) delta += (this.#heights[r] ?? 0) - height;
+    if (anchor !== -1) for (const [r, height] of before) if (r < anchor) delta += this.#height(r) - height;
     if (Math.abs(delta) >= 0.01) this.#scrollBy(delta);
     const weight = toDraw.reduce((sum, r) => sum + this.#weightOf(r), 0);
     if (weight > 0)

@@ -144,22 +144,57 @@ function useRunBlocks(
   });
 }
 
+/** The highlights of each block, each list kept as it was while it did not change. */
+function useBlockHighlights(props: ColumnProps): readonly (readonly StudyHighlight[])[] {
+  const perBlock = useRef<(readonly StudyHighlight[])[]>([]);
+  const highlights = props.highlights ?? noHighlights;
+  const lessonId = props.lessonId ?? null;
+  const firstBlockIndex = props.firstBlockIndex ?? 0;
+  const count = props.blocks.length;
+  return useMemo(() => {
+    perBlock.current = highlightsPerBlock(highlights, lessonId, firstBlockIndex, count, perBlock.current);
+    return perBlock.current;
+  }, [highlights, lessonId, firstBlockIndex, count]);
+}
+
 /** One list of highlights per run, each kept as it was while its lists did not change. */
 function useRunHighlights(props: ColumnProps): (readonly (readonly StudyHighlight[])[])[] {
-  const perBlock = useRef<(readonly StudyHighlight[])[]>([]);
+  const perBlock = useBlockHighlights(props);
   const perRun = useRef(new Map<number, readonly (readonly StudyHighlight[])[]>());
-  perBlock.current = highlightsPerBlock(
-    props.highlights ?? noHighlights,
-    props.lessonId ?? null,
-    props.firstBlockIndex ?? 0,
-    props.blocks.length,
-    perBlock.current,
-  );
   return props.runs.map((run) => {
-    const slice = stableSlice(perBlock.current, run.start, run.end, perRun.current.get(run.start));
+    const slice = stableSlice(perBlock, run.start, run.end, perRun.current.get(run.start));
     perRun.current.set(run.start, slice);
     return slice;
   });
+}
+
+interface RunSlice {
+  readonly blocks: readonly ContentBlock[];
+  readonly highlights: readonly (readonly StudyHighlight[])[];
+}
+
+/**
+ * A run's own blocks and their highlights, sliced only when the run is asked for (a long column puts its runs
+ * in over several frames), each kept as the array it was while it did not change.
+ */
+function useRunSlices(props: ColumnProps): (run: ColumnRun) => RunSlice {
+  const perBlock = useBlockHighlights(props);
+  const perRun = useRef(
+    new Map<number, RunSlice & { run: ColumnRun; from: readonly ContentBlock[]; marks: typeof perBlock }>(),
+  );
+  const { blocks } = props;
+  return (run) => {
+    const before = perRun.current.get(run.start);
+    if (before?.run === run && before.from === blocks && before.marks === perBlock) return before;
+    const own = stableSlice(blocks, run.start, run.end, before?.blocks);
+    const highlights = stableSlice(perBlock, run.start, run.end, before?.highlights);
+    const slice =
+      before?.blocks === own && before.highlights === highlights
+        ? { ...before, run, from: blocks, marks: perBlock }
+        : { blocks: own, highlights, run, from: blocks, marks: perBlock };
+    perRun.current.set(run.start, slice);
+    return slice;
+  };
 }
 
 /** The views of a run's blocks, the first of which is block `start` of the column. */
@@ -342,8 +377,7 @@ function WindowedColumn(props: ColumnProps) {
   const { blocks, runs, density } = props;
   const scope = useContext(ReadingScopeContext);
   const shared = sharedOf(props);
-  const runBlocks = useRunBlocks(blocks, runs);
-  const highlights = useRunHighlights(props);
+  const runSlice = useRunSlices(props);
   const sections = useSectionsByBlock(props.sectionStarts);
   const column = useRef<HTMLDivElement>(null);
   const win = useColumnWindow(props);
@@ -399,10 +433,22 @@ function WindowedColumn(props: ColumnProps) {
     const first = s * segmentRuns;
     const end = first + segmentRuns;
     const before = perSegment.current.get(s);
+    const ownRuns = stableSlice(runs, first, end, before?.runs);
+    const slices = ownRuns.map(runSlice);
     const own = {
-      runs: stableSlice(runs, first, end, before?.runs),
-      blocks: stableSlice(runBlocks, first, end, before?.blocks),
-      highlights: stableSlice(highlights, first, end, before?.highlights),
+      runs: ownRuns,
+      blocks: stableSlice(
+        slices.map((slice) => slice.blocks),
+        0,
+        slices.length,
+        before?.blocks,
+      ),
+      highlights: stableSlice(
+        slices.map((slice) => slice.highlights),
+        0,
+        slices.length,
+        before?.highlights,
+      ),
     };
     perSegment.current.set(s, own);
     const start = runs[first]?.start;
