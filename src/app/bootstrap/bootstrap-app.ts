@@ -106,6 +106,7 @@ export async function bootstrapApp(
 
     await yieldToMain();
     container.read(crashGuardProvider).install();
+    await yieldToMain();
     const telemetry = container.read(telemetryProvider);
     telemetry.start();
     telemetry.logAppLaunch();
