@@ -14,6 +14,15 @@ describe('lazyScreen', () => {
     expect(lazyScreenInfo(b)!.screenName).toBe('BScreen');
   });
 
+  it('imports in a task after the one that asked', async () => {
+    const load = vi.fn(async () => ({ FScreen: () => null }));
+    const loading = lazyScreenInfo(lazyScreen(load, 'FScreen'))!.loadScreen();
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    await loading;
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('makes a failed import again for the next screen that needs it', async () => {
     let fail = true;
     const load = vi.fn(async () => {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyView } from '../../core/widgets/lazy-view';
+import { yieldToMain } from '../../lib/scheduling/yield-to-main';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
@@ -11,7 +12,11 @@ interface LazyScreenInfo {
 const lazyScreens = new WeakMap<object, LazyScreenInfo>();
 
 interface FeatureModule {
-  /** The feature's import, made once while it succeeds, whichever of its screens asks first. */
+  /**
+   * The feature's import, made once while it succeeds, whichever of its screens asks first. It is made in a
+   * task of its own: adding the chunk's preload links takes a while, and the screen asking is often mounted
+   * in a long task already (the page a link opens when the splash leaves).
+   */
   readonly load: () => Promise<unknown>;
 }
 
@@ -24,10 +29,12 @@ function featureModule<M>(load: () => Promise<M>): FeatureModule {
     let pending: Promise<M> | undefined;
     feature = {
       load: () =>
-        (pending ??= load().catch((error: unknown) => {
-          pending = undefined;
-          throw error;
-        })),
+        (pending ??= yieldToMain()
+          .then(load)
+          .catch((error: unknown) => {
+            pending = undefined;
+            throw error;
+          })),
     };
     features.set(load, feature);
   }
