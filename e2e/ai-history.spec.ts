@@ -167,3 +167,33 @@ test('a row previews the last reply as a plain line, without its markdown marks'
   await expect(row).not.toContainText('#');
   await expect(row).not.toContainText('*');
 });
+
+test('earlier messages load above the ones on screen without moving what the user reads', async ({
+  page,
+}) => {
+  await openHistory(page);
+  await page.getByRole('button', { name: '打开会话 Redis 缓存击穿怎么解决？', exact: true }).click();
+  const list = page.getByTestId('ai-message-list');
+  const rows = list.locator('[data-message-id]');
+  await expect(rows).toHaveCount(30);
+  const earlier = page.getByRole('button', { name: '加载更早消息' });
+  await expect(earlier).toBeAttached();
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(earlier).toBeInViewport();
+  const read = rows.first();
+  const id = await read.getAttribute('data-message-id');
+  const offset = () =>
+    list.evaluate(
+      (el, messageId) =>
+        el.querySelector(`[data-message-id="${messageId}"]`)!.getBoundingClientRect().top -
+        el.getBoundingClientRect().top,
+      id,
+    );
+  const before = await offset();
+
+  await earlier.click();
+  await expect(rows).toHaveCount(45);
+  await expect(earlier).toHaveCount(0);
+  expect(Math.abs((await offset()) - before)).toBeLessThanOrEqual(1);
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+});

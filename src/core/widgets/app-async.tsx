@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { AsyncValue } from '../../lib/state/async-value';
 import { AppDefaultSkeleton } from './app-default-skeleton';
 import { appErrorMessage } from './app-error-message';
@@ -40,15 +41,20 @@ export function AppAsync<T>({
   const [ready, setReady] = useState(true);
 
   useLayoutEffect(() => {
-    const running = runningEntryAnimations(anchor.current);
-    if (running.length === 0) return;
     let live = true;
-    setReady(false);
-    void Promise.all(running.map((a) => a.finished.catch(() => undefined))).then(() => {
-      if (live) setReady(true);
+    // Asked when the frame that draws this comes, before its style pass: asked here, the commit's task would
+    // compute every style of the new page itself.
+    const frame = requestAnimationFrame(() => {
+      const running = runningEntryAnimations(anchor.current);
+      if (running.length === 0) return;
+      flushSync(() => setReady(false));
+      void Promise.all(running.map((a) => a.finished.catch(() => undefined))).then(() => {
+        if (live) setReady(true);
+      });
     });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
   }, []);
 

@@ -106,9 +106,13 @@ describe('AppAsync', () => {
     const finished = new Promise<void>((resolve) => (finish = resolve));
     const route = document.createElement('div');
     route.dataset.route = '/detail';
-    route.getAnimations = () => [{ playState: 'running', pending: false, finished } as unknown as Animation];
+    const asked = vi.fn(() => [{ playState: 'running', pending: false, finished } as unknown as Animation]);
+    route.getAnimations = asked;
     document.body.appendChild(route);
     render(<AppAsync value={AsyncValue.data('内容')} data={(v) => <p>{v}</p>} />, { container: route });
+    // Asking for the animations computes styles: not in the task that renders, but in the frame that draws it.
+    expect(asked).not.toHaveBeenCalled();
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(screen.queryByText('内容')).toBeNull();
     expect(screen.getByTestId('app-default-skeleton')).toBeTruthy();
     await act(async () => finish());

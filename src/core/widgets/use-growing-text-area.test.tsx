@@ -16,7 +16,10 @@ function layOutByLength() {
   });
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('useGrowingTextArea', () => {
   it.each([
@@ -35,5 +38,29 @@ describe('useGrowingTextArea', () => {
     expect((getByLabelText('正文') as HTMLTextAreaElement).style.height).toBe('100px');
     rerender(<Area value="c" />);
     expect((getByLabelText('正文') as HTMLTextAreaElement).style.height).toBe('20px');
+  });
+
+  it('lays a new area out only when the frame reports its size, then follows the text at once', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: () => void) {
+          reports.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    layOutByLength();
+    const measured = vi.spyOn(HTMLTextAreaElement.prototype, 'offsetHeight', 'get');
+    const { getByLabelText, rerender } = render(<Area value={'a'.repeat(25)} />);
+    const area = getByLabelText('正文') as HTMLTextAreaElement;
+    expect(measured).not.toHaveBeenCalled();
+    expect(area.style.height).toBe('');
+    for (const report of reports) report();
+    expect(area.style.height).toBe('60px');
+    rerender(<Area value="b" />);
+    expect(area.style.height).toBe('20px');
   });
 });

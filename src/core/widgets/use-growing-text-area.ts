@@ -15,21 +15,33 @@ function fit(el: HTMLTextAreaElement): void {
 export function useGrowingTextArea(value: string): RefObject<HTMLTextAreaElement | null> {
   const ref = useRef<HTMLTextAreaElement | null>(null);
   const textScale = useTextScale();
+  const observed = useRef(false);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el) fit(el);
+    // The observer's first report fits a new area once the frame has laid it out, so mounting lays nothing out.
+    if (el && observed.current) fit(el);
   }, [value, textScale]);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    let width = el.clientWidth;
+    if (!el) return;
+    observed.current = true;
+    if (typeof ResizeObserver === 'undefined') {
+      fit(el);
+      return () => {
+        observed.current = false;
+      };
+    }
+    let width: number | undefined;
     const observer = new ResizeObserver(() => {
       if (el.clientWidth === width) return;
       width = el.clientWidth;
       fit(el);
     });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observed.current = false;
+      observer.disconnect();
+    };
   }, []);
   return ref;
 }

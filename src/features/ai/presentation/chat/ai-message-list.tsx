@@ -14,6 +14,7 @@ import type { StreamedText } from '../../domain/streamed-text';
 import type { MessageHistoryState } from '../providers/chat-controller';
 import { StreamingMarkdown } from '../streaming-markdown';
 import styles from './ai-chat.module.css';
+import { useEarlierMessagesAnchor } from './use-earlier-messages-anchor';
 
 /** What the list asks of the chat view; one stable object for the life of the view. */
 export interface AiReplyActions {
@@ -72,20 +73,14 @@ export function AiMessageList({
   const anchorIndex =
     history.anchorId === undefined ? -1 : messages.findIndex((m) => m.id === history.anchorId);
   const olderCount = Math.max(0, anchorIndex);
-  const measured = useRef<{ older: number; height: number }>({ older: olderCount, height: 0 });
-  useLayoutEffect(() => {
-    const el = element.current;
-    if (!el) return;
-    const before = measured.current;
-    if (olderCount > before.older && before.height > 0) el.scrollTop += el.scrollHeight - before.height;
-    measured.current = { older: olderCount, height: el.scrollHeight };
-  });
+  const rows = useRef<HTMLDivElement | null>(null);
+  const header = useEarlierMessagesAnchor(element, rows, olderCount);
 
   const showHeader = history.hasEarlier || history.loading || history.error !== undefined;
   return (
     <div ref={attach} className={styles.list} data-testid="ai-message-list" data-follow="">
       {showHeader && (
-        <div className={styles.earlier}>
+        <div ref={header} className={styles.earlier}>
           {history.error !== undefined && <p className={styles.earlierError}>{history.error}</p>}
           <AppButton
             label={history.error !== undefined ? '重试加载更早消息' : '加载更早消息'}
@@ -97,7 +92,11 @@ export function AiMessageList({
           />
         </div>
       )}
-      <div className={styles.rows} data-recent={`recent-${history.anchorId ?? messages[0]?.id ?? ''}`}>
+      <div
+        ref={rows}
+        className={styles.rows}
+        data-recent={`recent-${history.anchorId ?? messages[0]?.id ?? ''}`}
+      >
         {messages.map((message) => (
           <MessageRow
             key={`message-${message.id}`}
