@@ -60,15 +60,20 @@ function returningUser() {
   localStorage.setItem(`${prefix}onboarding_done`, JSON.stringify({ t: 'bool', v: true }));
 }
 
-/** Opens article 2901 from the home tab, then leaves it with 返回; times in ms. */
-async function openArticle(browser) {
+/**
+ * Opens article 2901 from the home tab, then leaves it with 返回; times in ms. `keepAnswer` keeps the
+ * stand-in's answer: reading a response's body back runs on the page's main thread, so a timed long body is
+ * not read.
+ */
+async function openArticle(browser, { keepAnswer }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(returningUser);
   const page = await context.newPage();
   let answer = null;
-  page.on('response', async (response) => {
-    if (new URL(response.url()).pathname === '/v1/articles/2901') answer = (await response.json()).data;
-  });
+  if (keepAnswer)
+    page.on('response', async (response) => {
+      if (new URL(response.url()).pathname === '/v1/articles/2901') answer = (await response.json()).data;
+    });
   await page.goto(`http://127.0.0.1:${appPort}/`);
   await page.getByRole('button', { name: '首页', exact: true }).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1_000);
@@ -87,11 +92,13 @@ async function openArticle(browser) {
     location.hash = '#/article?id=2901';
   });
   await page.waitForFunction(() => window.articleOpen.first !== null, null, { timeout: 120_000 });
-  // Filled: every block is in the page and the view has what it wants drawn.
+  // Filled: every piece of the body is in, every block is in the page and the view has what it wants drawn.
   await page.waitForFunction(
     () =>
       !document.querySelector(
-        '[data-testid="article-scroll"] [data-mounting], [data-testid="article-scroll"] [data-drawing]',
+        ['[data-receiving]', '[data-mounting]', '[data-drawing]']
+          .map((mark) => `[data-testid="article-scroll"] ${mark}`)
+          .join(', '),
       ),
     null,
     { timeout: 120_000, polling: 100 },
@@ -120,7 +127,7 @@ async function longArticle(browser) {
   await harness.close();
   for (let round = 0; round < rounds; round++) {
     await control('POST', '/reset', {});
-    const plain = await openArticle(browser);
+    const plain = await openArticle(browser, { keepAnswer: true });
     seeded.push(plain);
     await control('POST', '/reset', {});
     await control('POST', '/faults', {
@@ -129,7 +136,7 @@ async function longArticle(browser) {
       code: 0,
       data: { ...plain.answer, bodyMd: body },
     });
-    long.push(await openArticle(browser));
+    long.push(await openArticle(browser, { keepAnswer: false }));
   }
   await control('POST', '/reset', {});
   const of = (list, pick) => median(list.map(pick));

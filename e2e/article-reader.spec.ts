@@ -159,6 +159,40 @@ test.describe('table of contents', () => {
   });
 });
 
+test('a very long article draws its start and adds the rest in order, each section reachable from the contents', async ({
+  page,
+  backend,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openHome(page);
+  const seeded = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/v1/articles/2901' && r.request().method() === 'GET',
+  );
+  await openArticle(page, '?id=2901');
+  const answer = ((await (await seeded).json()) as { data: Record<string, unknown> }).data;
+  const paragraph = '并发程序里的每一步都要想清楚谁在等谁，'.repeat(20);
+  const sections = Array.from(
+    { length: 80 },
+    (_, i) => `## 长文第 ${i + 1} 节\n\n${Array.from({ length: 8 }, () => paragraph).join('\n\n')}`,
+  );
+  await backend.addFault({
+    method: 'GET',
+    path: '/v1/articles/2901',
+    code: 0,
+    data: { ...answer, bodyMd: sections.join('\n\n') },
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '长文第 1 节' })).toBeVisible();
+  await expect(scroller(page).locator('[data-receiving]')).toHaveCount(0);
+  await page.getByRole('button', { name: '本页目录' }).click();
+  const sheet = page.getByRole('dialog');
+  const entries = sheet.getByRole('button', { name: /^长文第 \d+ 节/ });
+  await expect(entries).toHaveCount(80);
+  await expect(entries.nth(41)).toHaveAccessibleName(/^长文第 42 节/);
+  await entries.nth(79).click();
+  await expect(page.getByRole('heading', { name: '长文第 80 节' })).toBeInViewport();
+});
+
 test.describe('read completion', () => {
   const completions = (backend: BackendControl) =>
     backend.requests({ method: 'PUT', path: '/v1/me/content-progress/2901' });

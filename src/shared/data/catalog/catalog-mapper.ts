@@ -18,7 +18,8 @@ import { RoutePlan } from '../../domain/entities/route-plan';
 import type { RouteStage } from '../../domain/entities/route-stage';
 import { Tutorial } from '../../domain/entities/tutorial';
 import type { ContentBlock } from '../../domain/markdown/content-block';
-import { parseMarkdownInBackground } from '../../domain/markdown/parse-markdown-in-background';
+import { GrowingBlocks } from '../../domain/markdown/growing-blocks';
+import { parseMarkdownInPieces } from '../../domain/markdown/parse-markdown-in-background';
 import { CatalogJson } from '../../domain/utils/catalog-json';
 import { isJsonMap, jsonText, type JsonMap } from '../../domain/utils/json-map';
 import { normalizeContentTitle } from '../../domain/utils/normalize-content-title';
@@ -236,8 +237,10 @@ export class CatalogMapper {
       likeCount: JsonFields.count(stat, 'likeCount'),
     };
     const body = resolveMediaAssetReferences(JsonFields.text(record, 'bodyMd'), record.assets);
-    const blocks = this.stripLeadingTitle(await parseMarkdownInBackground(body));
-    return { ...fields, blocks, related };
+    const pieces = parseMarkdownInPieces(body);
+    const blocks = this.stripLeadingTitle(await pieces.first);
+    if (pieces.rest.length === 0) return { ...fields, blocks, related };
+    return { ...fields, blocks, growing: new GrowingBlocks(blocks, pieces.rest), related };
   }
 
   stripLeadingTitle(blocks: readonly ContentBlock[]): ContentBlock[] {

@@ -1,4 +1,5 @@
 import type { ContentBlock } from '../markdown/content-block';
+import type { GrowingBlocks } from '../markdown/growing-blocks';
 import type { LearningContent } from './learning-content';
 
 /** A full article. */
@@ -16,6 +17,8 @@ export interface Article {
   readonly viewLabel: string;
   /** The body, without a leading level-1 heading. */
   readonly blocks: readonly ContentBlock[];
+  /** A very long body comes in pieces: `blocks` is its start, and this has them all once they are in. */
+  readonly growing?: GrowingBlocks;
   readonly related: readonly LearningContent[];
   readonly likeCount: number;
 }

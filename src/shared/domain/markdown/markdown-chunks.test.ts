@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { markdownLesson } from '../../../../bench/markdown-lesson';
-import { markdownChunks } from './markdown-chunks';
+import { markdownChunks, markdownHeadAndChunks } from './markdown-chunks';
 import { parseMarkdown } from './parse-markdown';
 
 const sections = (n: number, body: (i: number) => string) =>
@@ -24,9 +24,20 @@ describe('markdownChunks', () => {
     ['lists and quotes right before headings', sections(8, (i) => `- 项 ${i}\n  - 子项\n> 引用 ${i}`)],
     ['windows line ends', sections(6, (i) => `段落 ${i}`).replaceAll('\n', '\r\n')],
   ])('%s: the pieces convert to the blocks of the whole text', (_name, text) => {
-    const chunks = markdownChunks(text, 4);
-    expect(chunks.join('')).toBe(text);
-    expect(chunks.flatMap(parseMarkdown)).toEqual(parseMarkdown(text));
+    const whole = parseMarkdown(text);
+    for (const chunks of [markdownChunks(text, 4), markdownHeadAndChunks(text, 40, 3)]) {
+      expect(chunks.join('')).toBe(text);
+      expect(chunks.flatMap(parseMarkdown)).toEqual(whole);
+    }
+  });
+
+  it('gives a short start first and cuts the rest at headings', () => {
+    const text = sections(40, (i) => `段落 ${i}`);
+    const [head, ...rest] = markdownHeadAndChunks(text, 100, 3);
+    expect(head!.length).toBeGreaterThanOrEqual(100);
+    expect(head!.length).toBeLessThan(200);
+    expect(rest).toHaveLength(3);
+    expect(rest.every((piece) => piece.startsWith('## '))).toBe(true);
   });
 
   it.each([
@@ -35,6 +46,7 @@ describe('markdownChunks', () => {
   ])('keeps a text with %s whole', (_name, definition) => {
     const text = `${sections(8, (i) => `段落 ${i} [官网] 与脚注[^1]`)}\n${definition}\n`;
     expect(markdownChunks(text, 4)).toEqual([text]);
+    expect(markdownHeadAndChunks(text, 10, 3)).toEqual([text]);
   });
 
   it('cuts a long text into about as many pieces as asked, at headings', () => {

@@ -3,14 +3,10 @@ const definition = /^ {0,3}\[[^\]\n]+\]:/m;
 const heading = /^#{1,6}(?:[ \t]|\r?$)/;
 const fence = /^ {0,3}(`{3,}|~{3,})/;
 
-/**
- * Cuts a long markdown text into about `parts` pieces that convert to the same blocks, in order, as the whole
- * text does: only right before a heading at the start of a line, outside fenced code and display math.
- * A text without such places, or with link or footnote definitions, stays whole.
- */
-export function markdownChunks(text: string, parts: number): string[] {
-  if (parts <= 1 || definition.test(text)) return [text];
+/** Where a text may be cut: right before a heading at the start of a line, outside fenced code and display math. */
+function headingCuts(text: string): number[] {
   const cuts: number[] = [];
+  if (definition.test(text)) return cuts;
   let open: { char: string; length: number } | null = null;
   let math: string | null = null;
   for (let start = 0; start < text.length;) {
@@ -35,19 +31,45 @@ export function markdownChunks(text: string, parts: number): string[] {
     }
     start = next;
   }
+  return cuts;
+}
+
+/** Cuts `text` from `from` on into about `parts` pieces at the `cuts` nearest to even shares. */
+function piecesAt(text: string, cuts: readonly number[], from: number, parts: number): string[] {
   const chosen: number[] = [];
   for (let k = 1; k < parts; k++) {
-    const target = (text.length * k) / parts;
+    const target = from + ((text.length - from) * k) / parts;
     let best = -1;
-    for (const cut of cuts) if (best === -1 || Math.abs(cut - target) < Math.abs(best - target)) best = cut;
-    if (best !== -1 && best > (chosen.at(-1) ?? 0)) chosen.push(best);
+    for (const cut of cuts)
+      if (cut > from && (best === -1 || Math.abs(cut - target) < Math.abs(best - target))) best = cut;
+    if (best !== -1 && best > (chosen.at(-1) ?? from)) chosen.push(best);
   }
-  const chunks: string[] = [];
-  let from = 0;
+  const pieces: string[] = [];
+  let start = from;
   for (const cut of chosen) {
-    chunks.push(text.slice(from, cut));
-    from = cut;
+    pieces.push(text.slice(start, cut));
+    start = cut;
   }
-  chunks.push(text.slice(from));
-  return chunks;
+  pieces.push(text.slice(start));
+  return pieces;
+}
+
+/**
+ * Cuts a long markdown text into about `parts` pieces that convert to the same blocks, in order, as the whole
+ * text does. A text without places to cut, or with link or footnote definitions, stays whole.
+ */
+export function markdownChunks(text: string, parts: number): string[] {
+  if (parts <= 1) return [text];
+  return piecesAt(text, headingCuts(text), 0, parts);
+}
+
+/**
+ * Like `markdownChunks`, but the first piece is the text's start only: up to the first place to cut at or
+ * after `headLength`, so that it converts soon; the rest is cut into about `parts` pieces.
+ */
+export function markdownHeadAndChunks(text: string, headLength: number, parts: number): string[] {
+  const cuts = headingCuts(text);
+  const headEnd = cuts.find((cut) => cut >= headLength);
+  if (headEnd === undefined) return [text];
+  return [text.slice(0, headEnd), ...piecesAt(text, cuts, headEnd, Math.max(1, parts))];
 }

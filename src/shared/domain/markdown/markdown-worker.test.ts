@@ -27,6 +27,18 @@ describe('markdown worker', () => {
     expect(scope.close).toHaveBeenCalledTimes(1);
   });
 
+  it('posts many blocks in several messages, all but the last marked as having more', async () => {
+    const scope = await startWorker();
+    const text = Array.from({ length: 2_500 }, (_, i) => `段落 ${i}`).join('\n\n');
+    scope.onmessage?.({ data: text });
+    const replies = scope.postMessage.mock.calls.map(
+      ([reply]) => reply as { blocks: unknown[]; more?: true },
+    );
+    expect(replies.map((reply) => reply.more)).toEqual([true, true, undefined]);
+    expect(replies.flatMap((reply) => reply.blocks)).toEqual(parseMarkdown(text));
+    expect(scope.close).toHaveBeenCalledTimes(1);
+  });
+
   it('posts the error instead of blocks when the conversion fails', async () => {
     const scope = await startWorker();
     scope.onmessage?.({ data: 42 });

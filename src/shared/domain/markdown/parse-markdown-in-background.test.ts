@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { markdownLesson } from '../../../../bench/markdown-lesson';
 import { parseMarkdown } from './parse-markdown';
-import { parseMarkdownInBackground } from './parse-markdown-in-background';
+import { parseMarkdownInBackground, parseMarkdownInPieces } from './parse-markdown-in-background';
 
 const body = '# 标题\n\n正文 $x$\n\n- [x] 项\n\n```ts{1}\nconst a = 1;\n```';
 
@@ -96,5 +96,54 @@ describe('parseMarkdownInBackground', () => {
     await expect(parseMarkdownInBackground(long)).resolves.toEqual(parseMarkdown(long));
     expect(FakeWorker.created.length).toBeGreaterThan(1);
     expect(FakeWorker.created.every((worker) => worker.terminated)).toBe(true);
+  });
+
+  it('puts together blocks that come in several messages', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.reply = (worker, text) => {
+      const blocks = parseMarkdown(String(text));
+      const send = (data: unknown) => worker.onmessage?.(new MessageEvent('message', { data }));
+      send({ ok: true, blocks: blocks.slice(0, 2), more: true });
+      send({ ok: true, blocks: blocks.slice(2, 3), more: true });
+      send({ ok: true, blocks: blocks.slice(3) });
+    };
+    await expect(parseMarkdownInBackground(body)).resolves.toEqual(parseMarkdown(body));
+  });
+});
+
+describe('parseMarkdownInPieces', () => {
+  const long = markdownLesson(250_000);
+  const reply =
+    (failing: (text: string) => boolean): Reply =>
+    (worker, text) =>
+      worker.onmessage?.(
+        new MessageEvent('message', {
+          data: failing(String(text))
+            ? { ok: false, name: 'RangeError', message: 'too deep' }
+            : { ok: true, blocks: parseMarkdown(String(text)) },
+        }),
+      );
+
+  it.each([
+    ['every worker converting its piece', () => false],
+    ['a worker failing on a piece after the start', (text: string) => !long.startsWith(text)],
+  ])('gives a long body start first, then the rest: %s', async (_case, failing) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('navigator', { hardwareConcurrency: 8 });
+    FakeWorker.reply = reply(failing);
+    const pieces = parseMarkdownInPieces(long);
+    const first = await pieces.first;
+    const rest = await Promise.all(pieces.rest);
+    expect(pieces.rest.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(parseMarkdown(long).length / 10);
+    expect([first, ...rest].flat()).toEqual(parseMarkdown(long));
+  });
+
+  it('gives a short body whole', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.reply = reply(() => false);
+    const pieces = parseMarkdownInPieces(body);
+    expect(pieces.rest).toEqual([]);
+    await expect(pieces.first).resolves.toEqual(parseMarkdown(body));
   });
 });

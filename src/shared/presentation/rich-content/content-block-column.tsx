@@ -45,6 +45,8 @@ export interface ContentBlockColumnProps {
   sectionStarts?: readonly number[];
   /** An element that takes no space, put before the first block of section `section`. */
   sectionMarker?: ((section: number) => ReactNode) | null;
+  /** More blocks are coming in at the end: the column is drawn as a long one from its start. */
+  growing?: boolean;
 }
 
 const noHighlights: readonly StudyHighlight[] = Object.freeze([]);
@@ -69,7 +71,7 @@ const windowRunWeight = 4;
  * near the view drawn.
  */
 export function ContentBlockColumn(props: ContentBlockColumnProps) {
-  const windowed = props.blocks.length >= windowedFromBlocks;
+  const windowed = props.growing === true || props.blocks.length >= windowedFromBlocks;
   const sectionStarts = props.sectionStarts ?? noSections;
   const count = props.blocks.length;
   const { blocks } = props;

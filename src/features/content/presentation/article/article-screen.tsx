@@ -22,6 +22,7 @@ import { useNavigator } from '../../../../lib/navigation';
 import { useContainer } from '../../../../lib/state/use-container';
 import { useWatch } from '../../../../lib/state/use-watch';
 import type { Article } from '../../../../shared/domain/entities/article';
+import type { ContentBlock } from '../../../../shared/domain/markdown/content-block';
 import { ContentType } from '../../../../shared/domain/entities/content-type';
 import type { StudyHighlight } from '../../../../shared/domain/markdown/study-highlight';
 import { contentCompletionProvider } from '../../../../shared/presentation/completion/content-completion-controller';
@@ -87,6 +88,22 @@ function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
   );
 }
 
+const settled = { complete: true } as const;
+const noSubscription = () => () => {};
+
+/** The article's blocks in so far, and whether a long body is still coming in. */
+function useArticleBody(article: Article | undefined): {
+  blocks: readonly ContentBlock[] | undefined;
+  complete: boolean;
+} {
+  const growing = article?.growing;
+  const state = useSyncExternalStore(
+    growing ? (listener) => growing.subscribe(listener) : noSubscription,
+    () => growing?.state,
+  );
+  return state ? state : { blocks: article?.blocks, ...settled };
+}
+
 function ArticleReader({ id }: { id: string | undefined }) {
   const container = useContainer();
   const navigator = useNavigator();
@@ -98,7 +115,7 @@ function ArticleReader({ id }: { id: string | undefined }) {
   const showTitle = useNotifierValue(sections.showTitleInBar);
   const sideToc = ReadingLayout.useShowsSideToc();
 
-  const blocks = article?.blocks;
+  const { blocks, complete } = useArticleBody(article);
   const sectionList = useMemo(() => (blocks ? sectionsOf(blocks) : []), [blocks]);
   const entries = useMemo(() => tocOf(sectionList), [sectionList]);
   const anchors = sections.anchorsFor(sectionList.length);
@@ -171,6 +188,8 @@ function ArticleReader({ id }: { id: string | undefined }) {
           {article !== undefined ? (
             <ArticleView
               article={article}
+              blocks={blocks ?? article.blocks}
+              complete={complete}
               routeId={id}
               controller={sections}
               sections={sectionList}
@@ -197,6 +216,9 @@ function ArticleReader({ id }: { id: string | undefined }) {
 
 interface ArticleViewProps {
   article: Article;
+  /** The blocks in so far. */
+  blocks: readonly ContentBlock[];
+  complete: boolean;
   routeId: string | undefined;
   controller: ArticleSectionController;
   sections: readonly ArticleSection[];
@@ -207,6 +229,8 @@ interface ArticleViewProps {
 
 function ArticleView({
   article,
+  blocks,
+  complete,
   routeId,
   controller,
   sections,
@@ -286,7 +310,7 @@ function ArticleView({
                     contextType="content"
                     contextId={article.id}
                     contentId={article.id}
-                    highlightBlocks={() => article.blocks}
+                    highlightBlocks={() => blocks}
                     sourceTitle={article.title}
                   >
                     <div
@@ -295,15 +319,20 @@ function ArticleView({
                       data-testid="article-scroll"
                       tabIndex={-1}
                     >
-                      <div className={styles.scrollContent} style={{ padding: `10px ${inset}px 24px` }}>
+                      <div
+                        className={styles.scrollContent}
+                        style={{ padding: `10px ${inset}px 24px` }}
+                        data-receiving={complete ? undefined : true}
+                      >
                         <ArticleHeader article={article} titleKey={controller.titleKey} />
                         <ContentBlockColumn
-                          blocks={article.blocks}
+                          blocks={blocks}
                           highlights={highlights}
                           density={ReadingDensity.article}
                           startsDocument
                           sectionStarts={starts}
                           sectionMarker={sectionMarker}
+                          growing={!complete}
                         />
                         <ArticleFooter article={article} onOpenHighlight={jumpToHighlight} />
                       </div>

@@ -51,7 +51,7 @@ describe('ArticleSectionController', () => {
     c.handleScroll(metrics(904, 6000), l.reader);
     expect(l.measured()).toBe(2);
     c.anchorsFor(3);
-    expect(c.activeSection.value).toBe(0);
+    expect(c.activeSection.value).toBe(1);
     c.handleScroll(metrics(904, 6000), l.reader);
     expect(l.measured()).toBe(3);
   });
@@ -85,6 +85,17 @@ describe('ArticleSectionController', () => {
     c.resetDocument();
     expect(c.anchors).toEqual([]);
     expect(c.showTitleInBar.value).toBe(false);
+  });
+
+  it('keeps the anchors drawn and the section being read while sections come in at the end', () => {
+    const c = new ArticleSectionController();
+    const first = c.anchorsFor(2);
+    c.activeSection.value = 1;
+    const grown = c.anchorsFor(5);
+    expect(grown).toHaveLength(5);
+    expect(grown.slice(0, 2)).toEqual(first);
+    expect(grown[0]).toBe(first[0]);
+    expect(c.activeSection.value).toBe(1);
   });
 });
 

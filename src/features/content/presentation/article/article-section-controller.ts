@@ -35,8 +35,12 @@ export class ArticleSectionController {
 
   anchorsFor(count: number): SectionAnchor[] {
     if (count === this.anchors.length) return this.anchors;
-    this.anchors = Array.from({ length: count }, () => ({ current: null }));
-    this.reset();
+    const grows = count > this.anchors.length && this.anchors.length > 0;
+    // A body coming in piece by piece adds sections at its end: the ones drawn keep their anchors and place.
+    const kept = grows ? this.anchors : [];
+    this.anchors = [...kept, ...Array.from({ length: count - kept.length }, () => ({ current: null }))];
+    if (grows) this.invalidateLayout();
+    else this.reset();
     return this.anchors;
   }
 
