@@ -34,7 +34,9 @@ describe('httpTransportProvider', () => {
       }),
     );
     const container = new ProviderContainer();
-    await expect(container.read(httpTransportProvider)('https://api.example.test/')).rejects.toBe(refused);
+    await expect(container.read(httpTransportProvider)('https://api.example.test/', {})).rejects.toBe(
+      refused,
+    );
     container.dispose();
   });
 });
