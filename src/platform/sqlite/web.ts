@@ -5,7 +5,6 @@ import { earlyEngineGlobal, storedDatabaseMark } from './early-engine';
 import { IndexedDbBytesStore } from './indexed-db-bytes-store';
 import { openPersistedSqlJsDatabase } from './persisted-sql-js-database';
 import type { SqlBytesStore } from './sql-bytes-store';
-import { sqlJsOverModule } from './sql-js-over-module';
 import type { SqlDatabase } from './types';
 
 export interface WebSqlDatabaseOptions {
@@ -30,7 +29,21 @@ export async function loadSqlJsEngine(
   // The engine's script comes with the engine, not with the first open: a first start may never need it.
   init ??= (await import('sql.js')).default;
   const compiled = await early?.catch(() => undefined);
-  return compiled ? sqlJsOverModule(init, compiled) : init({ locateFile: () => wasmUrl });
+  if (!compiled) return init({ locateFile: () => wasmUrl });
+  // The hook has no failure path of its own, so a failed instantiation rejects through the race.
+  let fail!: (error: unknown) => void;
+  const failed = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  return Promise.race([
+    init({
+      instantiateWasm: (imports, done) => {
+        WebAssembly.instantiate(compiled, imports).then((instance) => done(instance), fail);
+        return {};
+      },
+    }),
+    failed,
+  ]);
 }
 
 function loadBrowserSqlJs(): Promise<SqlJsStatic> {
