@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { bootstrapApp, type BootstrappedApp } from './app/bootstrap/bootstrap-app';
@@ -48,20 +48,25 @@ function start(host: HTMLElement): void {
   const draw = (ready?: { value: BootstrappedApp }): void => {
     if (drawn) return;
     drawn = true;
-    createRoot(host, reactRootErrorCallbacks).render(
-      <StrictMode>
-        <StartupBoundary<BootstrappedApp>
-          ready={ready}
-          loader={load}
-          builder={(app) => (
-            <ProviderScope container={app.container}>
-              <TarventoApp />
-            </ProviderScope>
-          )}
-          disposer={(app) => app.close()}
-          systemUi={systemUi}
-        />
-      </StrictMode>,
+    const root = createRoot(host, reactRootErrorCallbacks);
+    // As a transition React renders the app in short slices, yielding to the browser between them; the page
+    // shows its own launch stage meanwhile.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <StartupBoundary<BootstrappedApp>
+            ready={ready}
+            loader={load}
+            builder={(app) => (
+              <ProviderScope container={app.container}>
+                <TarventoApp />
+              </ProviderScope>
+            )}
+            disposer={(app) => app.close()}
+            systemUi={systemUi}
+          />
+        </StrictMode>,
+      ),
     );
   };
   first.then(

@@ -19,6 +19,7 @@ import { AppBuildInfo } from '../../core/device/app-build-info';
 import { type BootstrapPlatform, defaultBootstrapPlatform } from './bootstrap-platform';
 import { signedInAccountFromAuth } from './signed-in-account-from-auth';
 import { appRouter } from '../router/app-router';
+import { routerProvider } from '../../shared/routes/router-provider';
 
 export const purgePendingKey = 'business_store_purge_pending';
 const legacyCachePrefix = 'api_response_cache_v1_';
@@ -111,6 +112,10 @@ export async function bootstrapApp(
     telemetry.start();
     telemetry.logAppLaunch();
     telemetry.logExperience('bootstrapReady', platform.now() - startedAt, 'success');
+
+    // The router (its history and route table) is built ahead of the first render, which only reads it.
+    await yieldToMain();
+    container.read(routerProvider);
 
     const app = new BootstrappedApp(container, store);
     platform.schedule(() => void runStartupCleanup(app, prefs, platform));

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { appSystemUiOverlayStyle } from '../../core/theme/app-system-ui-overlay-style';
 import { ThemeController } from '../../core/theme/theme-controller';
 import { AppButton, AppButtonVariant } from '../../core/widgets/app-button';
@@ -77,7 +77,8 @@ export function StartupBoundary<T>({ loader, builder, disposer, systemUi, ready 
     }
     loading.current = false;
     loaded.current = { value };
-    setState({ loaded: { value }, loading: false, failed: false });
+    // The launch stage stays while the app renders in short slices behind it.
+    startTransition(() => setState({ loaded: { value }, loading: false, failed: false }));
   }, []);
 
   // A value shown when the boundary's effects are torn down is disposed a task later, unless they are set up
