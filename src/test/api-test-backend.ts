@@ -65,7 +65,12 @@ function testRoutes(held: { waiters: (() => void)[] }) {
  * talking to it.
  */
 export function apiTestRig(
-  options: { consent?: boolean; metadata?: DeviceMetadata; backend?: TestBackend } = {},
+  options: {
+    consent?: boolean;
+    metadata?: DeviceMetadata;
+    backend?: TestBackend;
+    beforeRequest?: () => Promise<void>;
+  } = {},
 ): ApiTestRig {
   const heldState = { waiters: [] as (() => void)[] };
   // A second device shares the first one's stand-in.
@@ -92,6 +97,7 @@ export function apiTestRig(
     metadata: new DeviceMetadataService(async () => metadata),
     gate,
     recordReachable: (reachable) => reachability.push(reachable),
+    beforeRequest: options.beforeRequest,
   });
   const held: HeldRequests = {
     get waiting() {

@@ -230,6 +230,25 @@ describe('request signing', () => {
     expectValidSignature(rig);
   });
 
+  it('signs a request when its turn comes, and never sends one cancelled while it waited', async () => {
+    const turns: (() => void)[] = [];
+    rig = apiTestRig({ beforeRequest: () => new Promise((resolve) => turns.push(resolve)) });
+    const token = new CancelToken();
+    const first = rig.clients.main.get('/v1/test/echo');
+    const second = failureOf(rig.clients.main.get('/v1/test/echo', { cancelToken: token }));
+    await waitFor(() => turns.length === 2);
+    expect(rig.requests()).toEqual([]);
+
+    rig.advance(5_000);
+    token.cancel();
+    expect((await second).type).toBe('cancel');
+    turns[0]!();
+    expect((await first).status).toBe(200);
+    expect(rig.requests()).toHaveLength(1);
+    expect(rig.requests()[0]!.headers['x-sign-ts']).toBe(String(rig.clock.now()));
+    expectValidSignature(rig);
+  });
+
   it('corrects a skewed clock with one retry and signs later requests with the offset', async () => {
     rig = apiTestRig();
     const skewMs = 3_600_000;

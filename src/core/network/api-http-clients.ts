@@ -1,4 +1,10 @@
-import { HttpClient, type FetchLike } from '../../lib/http';
+import {
+  HttpClient,
+  type FetchLike,
+  type Interceptor,
+  type RequestHandler,
+  type RequestOptions,
+} from '../../lib/http';
 import type { DeviceMetadataService } from '../device/device-metadata-service';
 import type { DeviceIdentity } from '../storage/device-identity';
 import type { SessionStore } from '../storage/session-store';
@@ -23,6 +29,20 @@ export interface ApiHttpClientsInit {
   readonly metadata: DeviceMetadataService;
   readonly gate: PrivacyRequestGate;
   readonly recordReachable: (reachable: boolean) => void;
+  /**
+   * Awaited before each request of the main client is built, signed and sent, so that a screen asking for
+   * several at once builds each in a task of its own instead of all in the task that asked.
+   */
+  readonly beforeRequest?: () => Promise<void>;
+}
+
+function awaiting(wait: () => Promise<void>): Interceptor {
+  return {
+    async onRequest(options: RequestOptions, handler: RequestHandler): Promise<void> {
+      await wait();
+      handler.next(options);
+    },
+  };
 }
 
 /** The main client and the smaller one that carries token refreshes and the re-send after them. */
@@ -42,6 +62,7 @@ export function createApiHttpClients(init: ApiHttpClientsInit): ApiHttpClients {
   );
 
   const main = new HttpClient(apiHttpClientOptions(init.origin, init.transport));
+  if (init.beforeRequest) main.interceptors.push(awaiting(init.beforeRequest));
   main.interceptors.push(
     reachabilityProbe(init.recordReachable),
     new PrivacyConsentInterceptor(init.gate),

@@ -1,4 +1,5 @@
 import type { HttpClient } from '../../lib/http';
+import { yieldToMain } from '../../lib/scheduling/yield-to-main';
 import { provider } from '../../lib/state/provider';
 import { createApiHttpClients } from '../network/api-http-clients';
 import { apiOriginProvider } from './api-origin-provider';
@@ -23,6 +24,7 @@ export const httpClientProvider = provider<HttpClient>(
       metadata: ref.read(deviceMetadataProvider),
       gate: ref.read(privacyRequestGateProvider),
       recordReachable: (reachable) => reachability.record(reachable),
+      beforeRequest: yieldToMain,
     });
     ref.onDispose(() => clients.close());
     return clients.main;
