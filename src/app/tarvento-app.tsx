@@ -5,6 +5,7 @@ import { preloadFeatures, type ConnectionHints, type PreloadScheduler } from './
 import { initialAppLocation } from './router/app-router';
 import { loadLaterIcons } from '../core/icons/app-icons';
 import { afterNextFrame, NavigatorProvider, RouterView } from '../lib/navigation';
+import { yieldToMain } from '../lib/scheduling/yield-to-main';
 import { useContainer } from '../lib/state/use-container';
 import { useRead } from '../lib/state/use-read';
 import { useWatch } from '../lib/state/use-watch';
@@ -57,11 +58,19 @@ export function TarventoApp() {
   const systemUi = useRead(systemUiProvider);
   const [state, setState] = useState<TarventoAppState | null>(null);
 
+  // The app-wide reactions start a task after the first commit's effects, which are long enough already.
   useEffect(() => {
     const next = new TarventoAppState({ container });
-    next.init();
-    setState(next);
-    return () => next.dispose();
+    let live = true;
+    void yieldToMain().then(() => {
+      if (!live) return;
+      next.init();
+      setState(next);
+    });
+    return () => {
+      live = false;
+      next.dispose();
+    };
   }, [container]);
 
   useEffect(() => {
