@@ -15,7 +15,6 @@ export {
   type MessageHistoryState,
   type SendOutcome,
 } from './presentation/providers/chat-controller';
-export { StreamingMarkdown } from './presentation/streaming-markdown';
 
 export { AiScreen } from './presentation/screens/ai-screen';
 export { AiChatView } from './presentation/chat/ai-chat-view';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppMotion } from '../../../../core/theme/app-motion';
 import { AppToast, ToastType } from '../../../../core/widgets/app-toast';
+import { lazyView } from '../../../../core/widgets/lazy-view';
 import { showAppOptionSheet } from '../../../../core/widgets/app-option-sheet';
 import type { DraggableSheetScroll } from '../../../../core/widgets/app-draggable-sheet';
 import { useNavigator } from '../../../../lib/navigation';
@@ -24,7 +25,6 @@ import {
   type SendOutcome,
 } from '../providers/chat-controller';
 import { AiContextBar, AiInputBar, AiQuickCommands, AiScrollToBottom, EditingBanner } from './ai-composer';
-import { AiMessageList } from './ai-message-list';
 import { AiWelcome } from './ai-welcome';
 import { AiComposerPolicy } from './chat-view-rules';
 import { useReplyActions } from './use-reply-actions';
@@ -40,6 +40,12 @@ export interface AiChatViewProps {
 }
 
 const followDistance = 48;
+
+// The conversation draws replies as rich content (markdown, code colouring, formulas): an empty chat
+// never needs that code, so it is fetched when the user starts to use the chat or messages are there.
+const messageList = lazyView(() => import('./ai-message-list'), 'AiMessageList');
+const AiMessageList = messageList.View;
+const loadMessageList = () => void messageList.load().catch(() => undefined);
 
 /** The body of the AI assistant on the screen and in the sheet. */
 export function AiChatView(props: AiChatViewProps) {
@@ -319,6 +325,7 @@ function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    if (launch && launch.prompt.trim() !== '') loadMessageList();
     const frame = requestAnimationFrame(() => {
       if (!mountedRef.current) return;
       if (!launch) {
@@ -373,7 +380,12 @@ function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) 
   const hasCredits = credits.total > 0;
 
   return (
-    <div className={styles.chat}>
+    <div
+      className={styles.chat}
+      onPointerDownCapture={loadMessageList}
+      onKeyDownCapture={loadMessageList}
+      onFocusCapture={loadMessageList}
+    >
       <div className={styles.main}>
         {messages.length === 0 ? (
           <AiWelcome
