@@ -185,7 +185,9 @@ export class ReadingPositionScopeState {
     const current = () => this.#isCurrent(generation, documentKey, store);
     if (!current()) return;
     this.restoreScheduled = false;
-    if (this.userScrolled || this.restoring) return;
+    // Without its scroller (a screen still drawing its skeleton) there is nothing to restore into yet;
+    // the scroller's attaching schedules the restore again.
+    if (this.userScrolled || this.restoring || !this.controller.isAttached) return;
     const bookmark = this.bookmark;
     if (bookmark === null) return;
     this.restoring = true;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithNavigator } from '../../../test/core/render-in-app';
@@ -63,9 +63,9 @@ describe('language mapping', () => {
     ['C#', 'public class A { }'],
     ['tsx', 'const a: number = 1;'],
     ['py', 'def f():\n  return 1'],
-  ])('%s code is coloured', (language, code) => {
+  ])('%s code is coloured', async (language, code) => {
     const { container } = codeView({ language, code });
-    expect(coloured(container)).toBe(true);
+    await waitFor(() => expect(coloured(container)).toBe(true));
   });
 
   it.each([
@@ -83,7 +83,7 @@ describe('language mapping', () => {
     ['js', 'const a = useState(1); // 注释'],
     ['xml', '<div class="a">text</div>'],
     ['bash', 'echo "$HOME" && ls'],
-  ])('%s code draws only coloured runs and symbol links as elements', (language, code) => {
+  ])('%s code draws only coloured runs and symbol links as elements', async (language, code) => {
     const { container } = codeView({
       language,
       code,
@@ -91,8 +91,8 @@ describe('language mapping', () => {
       onApiRefTap: () => undefined,
     });
     const codeElement = container.querySelector('code');
+    await waitFor(() => expect(codeElement?.querySelectorAll('[data-hl]').length).toBeGreaterThan(0));
     expect(codeElement?.textContent).toBe(code);
-    expect(codeElement?.querySelectorAll('[data-hl]').length).toBeGreaterThan(0);
     expect(codeElement?.querySelectorAll('span:not([data-hl]):not([role="button"])')).toHaveLength(0);
   });
 
@@ -110,6 +110,44 @@ describe('language mapping', () => {
     highlightSpans('let last = 1;', 'js');
     expect(isHighlightCached(first, 'js')).toBe(false);
     expect(isHighlightCached('let n0 = 0;', 'js')).toBe(true);
+  });
+});
+
+describe('when code is coloured', () => {
+  const props = (code: string): CodeViewProps => ({
+    code,
+    language: 'ts',
+    title: null,
+    showLineNumbers: false,
+    highlightedLines: [],
+    apiRefs: [],
+    onApiRefTap: null,
+  });
+  const plainThenColoured = async (code: string) => {
+    const view = render(<CodeView {...props(code)} />);
+    expect(view.container.querySelector('code')?.innerHTML).toBe(code.replaceAll('<', '&lt;'));
+    await waitFor(() => expect(coloured(view.container)).toBe(true));
+    return view;
+  };
+
+  it('draws new code plain, colours it after the frame, and colours further edits as it renders', async () => {
+    const view = await plainThenColoured('const first = 1;');
+    // A streamed block growing: every new text is coloured in the render that shows it.
+    view.rerender(<CodeView {...props('const first = 1;\nlet second = 2;')} />);
+    expect(view.container.querySelectorAll('[data-hl="keyword"]')).toHaveLength(2);
+  });
+
+  it('colours code already coloured elsewhere in the render that mounts it', async () => {
+    await plainThenColoured('const shared = 1;');
+    const again = render(<CodeView {...props('const shared = 1;')} />);
+    expect(coloured(again.container)).toBe(true);
+  });
+
+  it('colours the views still shown when one leaves before its turn', async () => {
+    const left = render(<CodeView {...props('const leaving = 1;')} />);
+    const stays = render(<CodeView {...props('const staying = 1;')} />);
+    left.unmount();
+    await waitFor(() => expect(coloured(stays.container)).toBe(true));
   });
 });
 

@@ -1,10 +1,24 @@
-import { Fragment, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
+import {
+  Fragment,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { ArgbColor } from '../../../core/theme/argb-color';
 import { useColors } from '../../../core/theme/use-colors';
 import { showAppListSheet } from '../../../core/widgets/app-bottom-sheet';
 import { NavigatorContext } from '../../../lib/navigation/navigator-context';
 import type { ApiRef } from '../../domain/entities/api-ref';
-import { highlightSpans, type CodeSpan } from './code-highlighter';
+import {
+  cachedHighlightSpans,
+  highlightLater,
+  highlightSpans,
+  needsHighlighter,
+  type CodeSpan,
+} from './code-highlighter';
 import { CopyButton, RelatedApiButton, RelatedApiTile } from './code-view-buttons';
 import styles from './rich-content.module.css';
 
@@ -112,6 +126,26 @@ function lineCountOf(code: string): number {
   return count;
 }
 
+/**
+ * A code view's coloured spans. A view whose code is not coloured yet draws it plain and has it coloured
+ * after the frame, so a page drawing many code views is not held up by the highlighter; once a view shows
+ * colours it colours new code (a streamed reply's growing block) as it renders, so they never blink.
+ */
+function useCodeSpans(code: string, language: string | null): readonly CodeSpan[] {
+  const [coloured, setColoured] = useState(false);
+  const plain = useMemo(() => [{ text: code }], [code]);
+  const tag = language !== null && needsHighlighter(code, language) ? language : null;
+  const cached = tag === null ? undefined : cachedHighlightSpans(code, tag);
+  if (cached !== undefined && !coloured) setColoured(true);
+  const deferred = tag !== null && cached === undefined && !coloured;
+  useEffect(() => {
+    if (!deferred || tag === null) return undefined;
+    return highlightLater(code, tag, () => setColoured(true));
+  }, [deferred, code, tag]);
+  if (tag === null || deferred) return plain;
+  return cached ?? highlightSpans(code, tag);
+}
+
 /** A fenced code block: dark card, header with language, title and actions, coloured code that scrolls sideways. */
 export function CodeView({
   code,
@@ -124,11 +158,12 @@ export function CodeView({
 }: CodeViewProps) {
   const navigator = useContext(NavigatorContext);
   const colors = useColors();
+  const coloured = useCodeSpans(code, language);
   const spans = useMemo(() => {
     const ranges = onApiRefTap === null ? [] : apiSymbolRanges(code, apiRefs);
     const links = ranges.length === 0 || onApiRefTap === null ? null : { ranges, onTap: onApiRefTap };
-    return renderSpans(highlightSpans(code, language), links);
-  }, [code, language, apiRefs, onApiRefTap]);
+    return renderSpans(coloured, links);
+  }, [code, coloured, apiRefs, onApiRefTap]);
   const headerFaint = (opacity: number) => ArgbColor.toCss(ArgbColor.withOpacity(colors.neutral, opacity));
   const headerColors = {
     '--code-header': ArgbColor.toCss(colors.neutral),

@@ -191,7 +191,8 @@ export function attachChapterScroller(
       : null;
   observer?.observe(scroller);
   if (scroller.firstElementChild) observer?.observe(scroller.firstElementChild);
-  live.current.measure();
+  // The observer's first report measures, after the frame's layout; measuring here would force one more.
+  if (!observer) live.current.measure();
   return () => {
     cancelAnimationFrame(frame);
     observer?.disconnect();

@@ -1,4 +1,13 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { latestReadingDocumentProvider } from '../../../../core/providers/latest-reading-document-provider';
 import { telemetryProvider } from '../../../../core/providers/telemetry-provider';
 import { AppMotion } from '../../../../core/theme/app-motion';
@@ -203,6 +212,16 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
   const chapterValue = useWatch(chapterContentProvider([id, chapterIndex]));
   const chapter: Chapter =
     chapterValue.hasValue && chapterValue.value ? chapterValue.value : tutorial.chapters[chapterIndex]!;
+  // The chapter's text is drawn in a transition, which React renders in slices, so the tap is answered and
+  // the screen's frame drawn first; what closes the chapter (below its lessons, hidden while they open) is
+  // drawn in one more transition after that.
+  const contentDrawn = useDeferredValue(true, false);
+  const [closingDrawn, setClosingDrawn] = useState(false);
+  const contentShown = contentDrawn && chapterValue.hasValue;
+  useEffect(() => {
+    if (contentShown) startTransition(() => setClosingDrawn(true));
+  }, [contentShown]);
+
   const related = useWatch(relatedQuestionsProvider({ contentId: tutorial.id, limit: 10 }));
   const showAiFallback =
     related.hasError || (related.hasValue && (related.value?.questions.length ?? 0) === 0);
@@ -552,7 +571,8 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
   useEffect(() => {
     prefetchNextChapter();
     configureLessonTracking(chapter.lessons);
-    consumeInitialLesson(chapter);
+    // The lessons' anchors are there only once the chapter's text is drawn.
+    if (contentShown) consumeInitialLesson(chapter);
   });
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -609,7 +629,7 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
             message={appErrorMessage(chapterValue.error)}
             onRetry={() => container.invalidate(chapterContentProvider([id, chapterIndex]))}
           />
-        ) : !chapterValue.hasValue ? (
+        ) : !contentShown ? (
           <ReadingBodySkeleton header={false} />
         ) : (
           <AppRefresh onRefresh={refresh}>
@@ -664,41 +684,45 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
                     }
                   >
                     {chapter.lessons.length > 0 && <ChapterEnd />}
-                    <ChapterApiList courseId={tutorial.id} chapterId={chapter.id} />
-                    <RelatedQuestions contentId={tutorial.id} lessonIds={lessonIds} />
-                    {showAiFallback && (
-                      <ChapterTools
-                        caption="✦ 本章还没有关联真题，先让 AI 帮你巩固"
-                        primaryLabel="AI 总结本章要点"
-                        onPrimary={() =>
-                          void showAiSheet(
-                            navigator,
-                            new AiLaunchContext({
-                              prompt: AiPrompts.summarizeChapter(
-                                chapterIndex + 1,
-                                chapter.title,
-                                tutorial.title,
-                              ),
-                              context: aiContext,
-                              quoted: '',
-                              autoSend: true,
-                            }),
-                          )
-                        }
-                        secondaryLabel="AI 出题考我"
-                        onSecondary={() =>
-                          void showAiQuizSheet(navigator, container, aiContext, sourceTitle, isMounted)
-                        }
-                      />
+                    {(closingDrawn || chapter.lessons.length === 0) && (
+                      <>
+                        <ChapterApiList courseId={tutorial.id} chapterId={chapter.id} />
+                        <RelatedQuestions contentId={tutorial.id} lessonIds={lessonIds} />
+                        {showAiFallback && (
+                          <ChapterTools
+                            caption="✦ 本章还没有关联真题，先让 AI 帮你巩固"
+                            primaryLabel="AI 总结本章要点"
+                            onPrimary={() =>
+                              void showAiSheet(
+                                navigator,
+                                new AiLaunchContext({
+                                  prompt: AiPrompts.summarizeChapter(
+                                    chapterIndex + 1,
+                                    chapter.title,
+                                    tutorial.title,
+                                  ),
+                                  context: aiContext,
+                                  quoted: '',
+                                  autoSend: true,
+                                }),
+                              )
+                            }
+                            secondaryLabel="AI 出题考我"
+                            onSecondary={() =>
+                              void showAiQuizSheet(navigator, container, aiContext, sourceTitle, isMounted)
+                            }
+                          />
+                        )}
+                        <ContentNotes
+                          contentId={tutorial.id}
+                          sourceTitle={sourceTitle}
+                          lessonId={singleLessonId(chapter)}
+                          lessonIds={lessonIds}
+                          onOpenHighlight={(h) => jumpToHighlight(chapter, h)}
+                        />
+                        <ContentCorrectionEntry contentId={tutorial.id} />
+                      </>
                     )}
-                    <ContentNotes
-                      contentId={tutorial.id}
-                      sourceTitle={sourceTitle}
-                      lessonId={singleLessonId(chapter)}
-                      lessonIds={lessonIds}
-                      onOpenHighlight={(h) => jumpToHighlight(chapter, h)}
-                    />
-                    <ContentCorrectionEntry contentId={tutorial.id} />
                   </div>
                 </div>
               </div>

@@ -49,7 +49,11 @@ function renderBody(release: ReadonlySet<number>) {
       ],
     },
   );
-  const frames = () => act(async () => vi.advanceTimersByTimeAsync(50));
+  // Two passes: a body that arrives is drawn in a transition, and reports in the frame after that.
+  const frames = async () => {
+    await act(async () => vi.advanceTimersByTimeAsync(50));
+    await act(async () => vi.advanceTimersByTimeAsync(50));
+  };
   return { loads, settled, signal, frames };
 }
 

@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { ValueNotifier } from '../../../../core/utils/value-notifier';
 import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
 import skeletonStyles from '../../../../core/widgets/app-skeleton.module.css';
@@ -89,7 +97,8 @@ function ReleasedLessonBody({
 }: LessonBodySliverProps) {
   const container = useContainer();
   const navigator = useNavigator();
-  const content = useWatch(lessonBodyProvider(lessonId));
+  // A body that arrives is drawn in a transition, which React renders in slices between frames.
+  const content = useDeferredValue(useWatch(lessonBodyProvider(lessonId)));
   const highlights = useWatch(highlightsForContentProvider(courseId));
   const settled = useRef(false);
   const [loadRound, setLoadRound] = useState(0);
