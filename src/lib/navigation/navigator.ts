@@ -133,6 +133,8 @@ export interface ShellLayer {
 
 export interface NavigatorSnapshot {
   readonly layers: ReadonlyArray<PageLayer | ShellLayer>;
+  /** The change that made these layers was made through `drawLater`. */
+  readonly drawLater: boolean;
 }
 
 type RootEntry = PageEntry | ShellEntry;
@@ -194,6 +196,8 @@ export class Navigator {
   #root: RootEntry[] = [];
   #keys = 0;
   #snapshot: NavigatorSnapshot | null = null;
+  #drawingLater = false;
+  #drawLater = false;
   #backQueue: Promise<unknown> = Promise.resolve();
 
   readonly #history: NavigationHistory | null;
@@ -260,6 +264,21 @@ export class Navigator {
     this.#snapshot ??= this.#buildSnapshot();
     return this.#snapshot;
   };
+
+  /**
+   * Runs `change`, whose new routes are then drawn as a transition React may split into short tasks; the
+   * routes on screen stay there until it is done. For a hand-off nobody is waiting on by the frame, like the
+   * splash leaving. The next change made without it is drawn at once, as any other.
+   */
+  drawLater<T>(change: () => T): T {
+    const outer = this.#drawingLater;
+    this.#drawingLater = true;
+    try {
+      return change();
+    } finally {
+      this.#drawingLater = outer;
+    }
+  }
 
   addObserver(observer: NavigatorObserver): () => void {
     this.#observers.push(observer);
@@ -599,6 +618,7 @@ export class Navigator {
     for (const entry of removed) entry.finish(undefined);
 
     this.#snapshot = null;
+    this.#drawLater = this.#drawingLater;
     const top = this.#top();
     for (const observer of [...this.#observers]) {
       if (primary?.type === 'pop') observer.didPop?.(primary.route.info, top?.info ?? null);
@@ -651,7 +671,7 @@ export class Navigator {
       entry.cachedLayer = layer;
       return layer;
     });
-    return { layers };
+    return { layers, drawLater: this.#drawLater };
   }
 
   #queueHistorySync(): void {

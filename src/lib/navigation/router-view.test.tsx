@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
-import type { Dispatch, SetStateAction } from 'react';
+import { lazy, StrictMode, Suspense, useState } from 'react';
+import type { Dispatch, ReactNode, SetStateAction } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorProvider } from './navigator-provider';
@@ -620,5 +620,44 @@ describe('with the route on top drawn first', () => {
     draw();
     expect(document.activeElement).toBe(elsewhere);
     elsewhere.remove();
+  });
+});
+
+describe('a change drawn later', () => {
+  // A page whose code is not in yet: a change drawn at once shows the fallback in place of the page on screen.
+  it.each([
+    ['a change made directly is drawn at once', (n: Navigator) => n.go('/slow'), true],
+    [
+      'a change made through drawLater keeps the page on screen',
+      (n: Navigator) => n.drawLater(() => n.go('/slow')),
+      false,
+    ],
+    [
+      'a change made after it directly is drawn at once',
+      (n: Navigator) => {
+        n.drawLater(() => n.go('/slow'));
+        void n.push('/detail');
+      },
+      true,
+    ],
+  ])('%s', async (_name, change, fallback) => {
+    let finish = () => undefined as void;
+    const code = new Promise<{ default: () => ReactNode }>(
+      (resolve) => (finish = () => resolve({ default: () => <p>slow page</p> })),
+    );
+    const Slow = lazy(() => code);
+    const navigator = basic([route('/slow', () => <Slow />)]);
+    render(
+      <NavigatorProvider navigator={navigator}>
+        <Suspense fallback={<p>waiting</p>}>
+          <RouterView />
+        </Suspense>
+      </NavigatorProvider>,
+    );
+    act(() => change(navigator));
+    expect(screen.queryByText('waiting') !== null).toBe(fallback);
+    expect(screen.queryByRole('button', { name: 'root 0' }) !== null).toBe(!fallback);
+    await act(async () => finish());
+    expect(await screen.findByText('slow page')).toBeTruthy();
   });
 });

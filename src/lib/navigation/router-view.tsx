@@ -1,6 +1,7 @@
 import {
   memo,
   startTransition,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -160,7 +161,10 @@ function useBuilt(hidden: boolean, afterFrame: AfterFrame | undefined): boolean 
  */
 export function RouterView({ afterFrame }: { readonly afterFrame?: AfterFrame } = {}) {
   const navigator = useNavigator();
-  const { layers } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  // The urgent render keeps the routes on screen; React builds the new ones in a transition of short tasks.
+  const deferred = useDeferredValue(snapshot);
+  const { layers } = snapshot.drawLater ? deferred : snapshot;
   // The routes on screen at start-up take no focus: nothing was moved away from.
   const [initialKeys] = useState(
     () =>

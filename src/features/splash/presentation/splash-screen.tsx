@@ -36,8 +36,11 @@ export function SplashScreen() {
       await showUpgradeDialog(navigator, upgrade);
       if (!shown.current) return;
     }
-    if (container.read(onboardingDoneProvider)) enterHome(container);
-    else navigator.go('/onboarding');
+    // The splash stays up while the first page is built in short tasks, rather than in one long one.
+    navigator.drawLater(() => {
+      if (container.read(onboardingDoneProvider)) enterHome(container);
+      else navigator.go('/onboarding');
+    });
   };
   const latestLeave = useRef(leave);
   latestLeave.current = leave;
