@@ -1,5 +1,7 @@
 import {
+  startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -110,7 +112,8 @@ function ArticleReader({ id }: { id: string | undefined }) {
   const palette = useColors();
   const [openedAt] = useState(() => performance.now());
   const [sections] = useState(() => new ArticleSectionController());
-  const value = useWatch(articleByIdProvider(id));
+  // The article arriving is drawn in a transition, which React renders in slices between frames.
+  const value = useDeferredValue(useWatch(articleByIdProvider(id)));
   const article = value.hasValue ? value.value : undefined;
   const showTitle = useNotifierValue(sections.showTitleInBar);
   const sideToc = ReadingLayout.useShowsSideToc();
@@ -242,6 +245,9 @@ function ArticleView({
   const isMounted = useMounted();
   const [scroll] = useState(() => new ReadingScrollController());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // What follows the text (far below the article's start) is drawn in a transition after the text.
+  const [footerDrawn, setFooterDrawn] = useState(false);
+  useEffect(() => startTransition(() => setFooterDrawn(true)), []);
   const inset = ReadingLayout.useHorizontalInset();
   const highlights = useWatch(highlightsForContentProvider(article.id));
   const starts = useMemo(() => sectionStarts(sections), [sections]);
@@ -334,7 +340,7 @@ function ArticleView({
                           sectionMarker={sectionMarker}
                           growing={!complete}
                         />
-                        <ArticleFooter article={article} onOpenHighlight={jumpToHighlight} />
+                        {footerDrawn && <ArticleFooter article={article} onOpenHighlight={jumpToHighlight} />}
                       </div>
                     </div>
                   </ReadingSelectionArea>
