@@ -4,7 +4,7 @@ import { AppToast, ToastType } from '../../../../core/widgets/app-toast';
 import { lazyView } from '../../../../core/widgets/lazy-view';
 import { showAppOptionSheet } from '../../../../core/widgets/app-option-sheet';
 import type { DraggableSheetScroll } from '../../../../core/widgets/app-draggable-sheet';
-import { useNavigator } from '../../../../lib/navigation';
+import { afterNextFrame, useNavigator } from '../../../../lib/navigation';
 import { useContainer } from '../../../../lib/state/use-container';
 import { useRead } from '../../../../lib/state/use-read';
 import { useWatch } from '../../../../lib/state/use-watch';
@@ -172,10 +172,11 @@ function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) 
       previous?.removeEventListener('touchmove', onTouchMove);
       growth.current?.disconnect();
       scrollEl.current = el;
-      // Reading the offset now would lay the new list out inside this commit; the next frame lays it out anyway.
+      // Reading the offset now would lay the new list out inside this commit, and in the next frame's
+      // callbacks inside them: it is read once that frame has laid the list out.
       lastTop.current = 0;
       if (el)
-        requestAnimationFrame(() => {
+        afterNextFrame(() => {
           if (scrollEl.current === el) lastTop.current = el.scrollTop;
         });
       el?.addEventListener('scroll', onScroll, { passive: true });
