@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
 import { useTextScale } from '../../../../core/theme/use-text-scale';
 import { AppBackBar } from '../../../../core/widgets/app-back-bar';
@@ -22,8 +22,23 @@ import styles from './ai-screen.module.css';
 
 type MoreAction = 'newChat' | 'history' | 'credits' | 'agreement';
 
+// The screen's code arrives while the page stands blank: its first drawing after that is rendered in the
+// background, in short slices, and the page stays blank until it is done. Later openings draw at once.
+let codeJustArrived = true;
+
 /** The AI assistant at "/ai": the chat under a bar with the balance, a new chat and more. */
 export function AiScreen({ launch }: { launch: AiLaunchContext | null }) {
+  const [inBackground] = useState(() => {
+    const first = codeJustArrived;
+    codeJustArrived = false;
+    return first;
+  });
+  const drawn = useDeferredValue(true, !inBackground);
+  if (!drawn) return <div className={styles.screen} />;
+  return <AiScreenContent launch={launch} />;
+}
+
+function AiScreenContent({ launch }: { launch: AiLaunchContext | null }) {
   const navigator = useNavigator();
   const messages = useWatch(chatControllerProvider);
   const controller = useRead(chatControllerProvider.notifier);
@@ -39,11 +54,24 @@ export function AiScreen({ launch }: { launch: AiLaunchContext | null }) {
     };
   }, []);
 
+  // The bar renders again with every streamed piece of a reply: its texts are measured once per text size.
+  const widths = useMemo(() => {
+    const chips = new Map<string, number>();
+    return {
+      title: measureTextWidth('AI 助手', 17 * textScale, 700) - 0.2 * 4,
+      chip: (label: string) => {
+        let known = chips.get(label);
+        if (known === undefined) chips.set(label, (known = measureTextWidth(label, 12 * textScale, 600)));
+        return known;
+      },
+    };
+  }, [textScale]);
+
   const balance = credits.loaded ? credits.total : undefined;
   const fit = fitAiTopBar({
     available: width,
-    titleWidth: measureTextWidth('AI 助手', 17 * textScale, 700) - 0.2 * 4,
-    chipLabelWidth: (label) => measureTextWidth(label, 12 * textScale, 600),
+    titleWidth: widths.title,
+    chipLabelWidth: widths.chip,
     balance,
   });
   const hasMessages = messages.length > 0;
