@@ -241,6 +241,7 @@ describe('request signing', () => {
 
     rig.advance(5_000);
     token.cancel();
+    turns[1]!();
     expect((await second).type).toBe('cancel');
     turns[0]!();
     expect((await first).status).toBe(200);

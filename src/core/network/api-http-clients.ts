@@ -1,10 +1,4 @@
-import {
-  HttpClient,
-  type FetchLike,
-  type Interceptor,
-  type RequestHandler,
-  type RequestOptions,
-} from '../../lib/http';
+import { HttpClient, type FetchLike } from '../../lib/http';
 import type { DeviceMetadataService } from '../device/device-metadata-service';
 import type { DeviceIdentity } from '../storage/device-identity';
 import type { SessionStore } from '../storage/session-store';
@@ -36,15 +30,6 @@ export interface ApiHttpClientsInit {
   readonly beforeRequest?: () => Promise<void>;
 }
 
-function awaiting(wait: () => Promise<void>): Interceptor {
-  return {
-    async onRequest(options: RequestOptions, handler: RequestHandler): Promise<void> {
-      await wait();
-      handler.next(options);
-    },
-  };
-}
-
 /** The main client and the smaller one that carries token refreshes and the re-send after them. */
 export interface ApiHttpClients {
   readonly main: HttpClient;
@@ -61,8 +46,10 @@ export function createApiHttpClients(init: ApiHttpClientsInit): ApiHttpClients {
     new ApiSignatureInterceptor(refresh, init.signature, init.signing),
   );
 
-  const main = new HttpClient(apiHttpClientOptions(init.origin, init.transport));
-  if (init.beforeRequest) main.interceptors.push(awaiting(init.beforeRequest));
+  const main = new HttpClient({
+    ...apiHttpClientOptions(init.origin, init.transport),
+    beforeRequest: init.beforeRequest,
+  });
   main.interceptors.push(
     reachabilityProbe(init.recordReachable),
     new PrivacyConsentInterceptor(init.gate),

@@ -410,6 +410,42 @@ describe('HttpClient cancellation', () => {
   });
 });
 
+describe('HttpClient with a wait before each request', () => {
+  function waiting() {
+    const turns: (() => void)[] = [];
+    const rig = client(() => Response.json({ ok: true }), {
+      beforeRequest: () => new Promise<void>((resolve) => turns.push(resolve)),
+    });
+    return { ...rig, turns };
+  }
+
+  it('builds the request when its turn comes, with the client’s headers as they are then', async () => {
+    const { http, transport, turns } = waiting();
+    const call = http.get('x');
+    await Promise.resolve();
+    expect(turns).toHaveLength(1);
+    expect(transport.requests).toHaveLength(0);
+    http.options.headers.set('X-Late', 'yes');
+    turns[0]!();
+    expect((await call).data).toEqual({ ok: true });
+    expect(transport.requests[0]!.headers.get('X-Late')).toBe('yes');
+  });
+
+  it.each<[string, (http: HttpClient, token: CancelToken) => void]>([
+    ['its token is cancelled', (_http, token) => token.cancel('gone')],
+    ['the client is closed', (http) => http.close()],
+  ])('never sends a request when %s while it waits', async (_name, interrupt) => {
+    const { http, transport, turns } = waiting();
+    const token = new CancelToken();
+    const call = failure(http.get('x', { cancelToken: token }));
+    await Promise.resolve();
+    interrupt(http, token);
+    turns[0]!();
+    expect((await call).type).toBe('cancel');
+    expect(transport.requests).toHaveLength(0);
+  });
+});
+
 describe('HttpClient redirects', () => {
   it.each<[string, boolean, RequestRedirect]>([
     ['follows by default', true, 'follow'],

@@ -27,6 +27,12 @@ export interface HttpClientOptions {
   followRedirects?: boolean;
   /** The transport; the global fetch unless given. */
   fetch?: FetchLike;
+  /**
+   * Awaited before each request's options are built and it enters the interceptors, e.g. to give each
+   * request a task of its own; not before a send of ready options (`fetch`). A short wait: a cancellation
+   * or a close meanwhile takes effect when it ends.
+   */
+  beforeRequest?: () => Promise<void>;
 }
 
 export type RequestInput = Omit<RequestOptionsInit, 'baseUrl'>;
@@ -36,12 +42,14 @@ const CLOSED = 'The HTTP client was closed';
 
 /** A request pipeline over fetch: interceptors, cancel tokens, time-outs and classified failures. */
 export class HttpClient {
-  readonly options: Required<Omit<HttpClientOptions, 'headers'>> & { headers: Headers };
+  readonly options: Required<Omit<HttpClientOptions, 'headers' | 'beforeRequest'>> & { headers: Headers };
   readonly interceptors: Interceptor[] = [];
   readonly #closing = new AbortController();
   #closed = false;
+  readonly #beforeRequest: (() => Promise<void>) | undefined;
 
   constructor(options: HttpClientOptions = {}) {
+    this.#beforeRequest = options.beforeRequest;
     this.options = {
       baseUrl: options.baseUrl ?? '',
       headers: new Headers(options.headers),
@@ -84,7 +92,9 @@ export class HttpClient {
 
   request<T = unknown>(input: RequestInput): Promise<HttpResponse<T>> {
     if (this.#closed) return Promise.reject(this.#refusal(input));
-    return this.fetch<T>(this.createOptions(input));
+    const wait = this.#beforeRequest;
+    if (!wait) return this.fetch<T>(this.createOptions(input));
+    return wait().then(() => this.fetch<T>(this.createOptions(input)));
   }
 
   /**
