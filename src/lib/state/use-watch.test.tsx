@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { asyncProvider } from './async-provider';
@@ -43,6 +43,51 @@ describe('useWatch', () => {
     await wait(50);
     expect(host.textContent).toBe('b');
     expect(builds).toEqual(['a', 'b']);
+    root.unmount();
+    container.dispose();
+  });
+});
+
+describe('useWatch in a transition', () => {
+  it('keeps the render when an auto-disposed async provider is dropped between its slices and built anew', async () => {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const pending = asyncProvider<string>(() => new Promise<string>(() => undefined));
+    let renders = 0;
+    function Reader() {
+      renders += 1;
+      const value = useWatch(pending);
+      return <p>{value.isLoading ? 'loading' : 'done'}</p>;
+    }
+    // Long enough that React yields to the browser in the middle, where the provider's dispose timer runs.
+    function Slow() {
+      const until = performance.now() + 30;
+      while (performance.now() < until) {
+        // busy
+      }
+      return <p>slow</p>;
+    }
+    function Shown() {
+      const [on, setOn] = useState(false);
+      useEffect(() => startTransition(() => setOn(true)), []);
+      return on ? (
+        <>
+          <Reader />
+          <Slow />
+          <Slow />
+        </>
+      ) : null;
+    }
+    const container = new ProviderContainer();
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    root.render(
+      <ProviderScope container={container}>
+        <Shown />
+      </ProviderScope>,
+    );
+    for (let i = 0; i < 100 && !host.textContent?.includes('slow'); i++) await wait(20);
+    expect(host.textContent).toBe('loadingslowslow');
+    expect(renders).toBe(1);
     root.unmount();
     container.dispose();
   });

@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { AsyncValue, sameAsyncValue } from './async-value';
 import type { ProviderListenable } from './provider-base';
 import { useContainer } from './use-container';
 
@@ -20,6 +21,16 @@ export function useWatch<T>(p: ProviderListenable<T>): T {
     const hold = container.listen(p, ignore, { onError: ignore });
     return () => hold.close();
   }, [container, p]);
-  const snapshot = useCallback(() => container.read(p), [container, p]);
+  const last = useRef<unknown>(undefined);
+  // An auto-disposed async provider dropped between the slices of a transition render is built anew, in the
+  // same state but as a new object; the one already drawn stands for it, or React would draw it all again.
+  const snapshot = useCallback(() => {
+    const next = container.read(p);
+    const kept = last.current;
+    if (kept instanceof AsyncValue && next instanceof AsyncValue && sameAsyncValue(kept, next))
+      return kept as T;
+    last.current = next;
+    return next;
+  }, [container, p]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
