@@ -262,6 +262,38 @@ test('a jump holds its lesson at the top while an earlier lesson arrives late', 
   await expect(page.getByRole('button', { name: /^当前第 5 课，共 10 课：文件读写/ })).toBeVisible();
 });
 
+test('a jump that an earlier lesson overtakes mid-scroll still ends with its lesson at the top', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await backend.addFault({ method: 'GET', path: '/v1/lessons/14401', delayMs: 2_000, times: 1 });
+  await openChapter(page, 'id=1004&resume=true&chapter=3');
+  await page.getByRole('button', { name: '打开目录', exact: true }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^第 5 课，文件读写/ })
+    .click();
+  // Time stands still once the jump has its target: its scroll is under way when the late lesson lands.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await expect(lessonTitle(page, '文件读写')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.clock.runFor(80);
+  await expect(lessonBody(page, '14401')).toBeAttached({ timeout: 10_000 });
+  await page.waitForTimeout(300);
+  await page.clock.runFor(1_000);
+  const scroller = page.getByTestId('chapter-scroll');
+  await expect
+    .poll(() =>
+      scroller.evaluate((el) => {
+        const anchor = el.querySelector('[data-lesson-anchor="4"]')!;
+        const top = anchor.getBoundingClientRect().top - el.getBoundingClientRect().top;
+        return Math.abs(top - el.clientHeight * 0.08);
+      }),
+    )
+    .toBeLessThanOrEqual(1);
+});
+
 test('opening a long chapter at a later lesson shows that lesson in the bar', async ({ page }) => {
   await openChapter(page, 'id=1004&resume=true&chapter=4&lesson=14503');
   await expect(page.getByRole('button', { name: /^当前第 3 课，共 10 课：中间件/ })).toBeVisible();

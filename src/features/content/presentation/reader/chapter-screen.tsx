@@ -433,6 +433,9 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
     } finally {
       if (s.mounted && s.jumpGeneration === g) {
         s.suppressTracking = false;
+        // A lesson above that was drawn while the jump ran moved the target down, unseen by the hold.
+        measure();
+        s.correctHeldAnchor();
         const lesson = s.lessons[i];
         const arrived = lesson !== undefined && container.read(lessonBodyProvider(lesson.id)).hasValue;
         container
