@@ -20,10 +20,14 @@ export interface AppAsyncProps<T> {
   skeleton?: ReactNode;
 }
 
-/** Entry animations still running on the route layer this element sits in. */
+/**
+ * Entry animations still running on the route layer this element sits in. Only a layer that names a
+ * transition is asked: asking computes the page's styles and lays it out (its frame is a size container),
+ * a forced layout in the animation frame that the frame's own layout would have done more cheaply.
+ */
 function runningEntryAnimations(el: Element | null): Animation[] {
   const layer = el?.closest('[data-route]');
-  if (!layer || typeof layer.getAnimations !== 'function') return [];
+  if (!layer?.hasAttribute('data-transition') || typeof layer.getAnimations !== 'function') return [];
   return layer.getAnimations().filter((a) => a.playState === 'running' || a.pending);
 }
 

@@ -106,6 +106,7 @@ describe('AppAsync', () => {
     const finished = new Promise<void>((resolve) => (finish = resolve));
     const route = document.createElement('div');
     route.dataset.route = '/detail';
+    route.dataset.transition = 'slide';
     const asked = vi.fn(() => [{ playState: 'running', pending: false, finished } as unknown as Animation]);
     route.getAnimations = asked;
     document.body.appendChild(route);
@@ -116,6 +117,19 @@ describe('AppAsync', () => {
     expect(screen.queryByText('内容')).toBeNull();
     expect(screen.getByTestId('app-default-skeleton')).toBeTruthy();
     await act(async () => finish());
+    expect(screen.getByText('内容')).toBeTruthy();
+    route.remove();
+  });
+
+  it('does not ask a route that names no transition for its animations', async () => {
+    const route = document.createElement('div');
+    route.dataset.route = '/detail';
+    const asked = vi.fn(() => [] as Animation[]);
+    route.getAnimations = asked;
+    document.body.appendChild(route);
+    render(<AppAsync value={AsyncValue.data('内容')} data={(v) => <p>{v}</p>} />, { container: route });
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(asked).not.toHaveBeenCalled();
     expect(screen.getByText('内容')).toBeTruthy();
     route.remove();
   });
