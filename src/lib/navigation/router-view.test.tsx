@@ -121,6 +121,8 @@ describe('RouterView', () => {
     expect(screen.queryByRole('button', { name: 'root 1' })).toBeNull();
     expect(screen.getByRole('button', { name: 'detail 0' })).toBeTruthy();
     expect(rootButton.isConnected).toBe(true);
+    // A page that was on screen stays laid out under the next one, so its scroll offsets can still be read.
+    expect(rootButton.closest<HTMLElement>('[data-route]')?.style.contentVisibility).toBe('');
     act(() => void navigator.pop());
     expect(screen.getByRole('button', { name: 'root 1' })).toBe(rootButton);
     expect(screen.queryByRole('button', { name: /detail/ })).toBeNull();
@@ -135,6 +137,7 @@ describe('RouterView', () => {
     });
     const page = section('root');
     expect(screen.getByRole('button', { name: 'root 0' })).toBeTruthy();
+    expect(page.closest<HTMLElement>('[data-route]')?.style.contentVisibility).toBe('');
     expect(page.closest('[inert]')).not.toBeNull();
     expect(page.dataset.active).toBe('false');
     fireEvent.click(screen.getByRole('button', { name: 'yes' }));
@@ -551,6 +554,13 @@ describe('with the route on top drawn first', () => {
     return { afterFrame, draw };
   }
 
+  /** Whether a layer around the element skips laying out its contents. */
+  const skipped = (el: HTMLElement) => {
+    for (let at = el.parentElement; at !== null; at = at.parentElement)
+      if (at.style.contentVisibility === 'hidden') return true;
+    return false;
+  };
+
   const tabs: ShellRouteDef = {
     branches: [{ routes: [route('/home', () => <Counter label="home" />)] }],
     build: (shell) => (
@@ -590,8 +600,13 @@ describe('with the route on top drawn first', () => {
         } else {
           draw();
           expect(section(label).dataset.active).toBe('false');
+          // Never on screen yet, it is not laid out under the page.
+          expect(skipped(section(label))).toBe(true);
           act(() => void navigator.pop());
           expect(screen.getByRole('button', { name: `${label} 0` })).toBeTruthy();
+          expect(skipped(section(label))).toBe(false);
+          act(() => void navigator.push('/detail'));
+          expect(skipped(section(label))).toBe(false);
         }
         unmount();
       }

@@ -29,6 +29,9 @@ const LAYER: CSSProperties = {
 };
 // Covered routes stay laid out, so their DOM and scroll positions survive until they are shown again.
 const HIDDEN_LAYER: CSSProperties = { ...LAYER, visibility: 'hidden' };
+// A route not yet shown (the tabs under a page opened by a link) has no place to keep: its contents are not
+// laid out until it is uncovered, so neither it nor the page over it pays for its layout meanwhile.
+const UNSHOWN_LAYER: CSSProperties = { ...HIDDEN_LAYER, contentVisibility: 'hidden' };
 const SHELL_VIEW: CSSProperties = {
   position: 'relative',
   flex: '1 1 0%',
@@ -153,6 +156,14 @@ function useBuilt(hidden: boolean, afterFrame: AfterFrame | undefined): boolean 
     return afterFrame(() => startTransition(() => setBuilt(true)));
   }, [built, afterFrame]);
   return built || !hidden;
+}
+
+/** The style of a route's layer: covered ones are hidden, and skipped until they have been on screen. */
+function useLayerStyle(hidden: boolean): CSSProperties {
+  const [shown, setShown] = useState(!hidden);
+  if (!shown && !hidden) setShown(true);
+  if (!hidden) return LAYER;
+  return shown ? HIDDEN_LAYER : UNSHOWN_LAYER;
 }
 
 /**
@@ -299,6 +310,7 @@ const PageLayerView = memo(function PageLayerView({
   // A dialog takes focus even at start-up, since everything beneath it is out of reach.
   const focus = useLayerFocus(active, takesFocus || modal, modal, afterFrame);
   const built = useBuilt(hidden, afterFrame);
+  const style = useLayerStyle(hidden);
   const content = useMemo(() => (built ? entry.build(info) : null), [entry, info, built]);
   const scope = useMemo<PageScope>(
     () => ({ guards: entry.guards, route: info, active, afterPop: (h) => entry.onAfterPop(h) }),
@@ -307,7 +319,7 @@ const PageLayerView = memo(function PageLayerView({
   return (
     <div
       {...focus}
-      style={hidden ? HIDDEN_LAYER : LAYER}
+      style={style}
       inert={!active}
       data-route={info.path}
       data-route-kind={info.kind}
@@ -332,6 +344,7 @@ const ShellLayerView = memo(function ShellLayerView({
   const { entry: shell, index, branches, active, hidden } = layer;
   const focus = useLayerFocus(active, false, false, afterFrame);
   const built = useBuilt(hidden, afterFrame);
+  const style = useLayerStyle(hidden);
   const top = branches[index]?.at(-1)?.entry.info ?? navigator.current;
   const scope = useMemo<PageScope>(
     () => ({ guards: shell.guards, route: top, active, afterPop: () => () => undefined }),
@@ -365,7 +378,7 @@ const ShellLayerView = memo(function ShellLayerView({
     view,
   };
   return (
-    <div {...focus} style={hidden ? HIDDEN_LAYER : LAYER} inert={!active} data-route-kind="shell">
+    <div {...focus} style={style} inert={!active} data-route-kind="shell">
       {built && <PageScopeContext value={scope}>{shell.def.build(shellNavigation)}</PageScopeContext>}
     </div>
   );
