@@ -175,6 +175,8 @@ function preconnectBackend(apiOrigin: string | undefined): Plugin {
   };
 }
 
+const featureEntry = /\/src\/features\/[^/]+\/(index|screens)\.tsx?$/;
+
 /**
  * Every on-demand feature's files, listed in the page, for the app to fetch one at a time once the first
  * screen is drawn, without running them. Each feature lists only the files that neither start-up, the home
@@ -194,20 +196,29 @@ function featureChunkList(): Plugin {
         const known = new Set([...initial.scripts, ...initial.styles, ...first.scripts, ...first.styles]);
         // A feature's entry module may share its chunk with code other features import, so the chunk is
         // found by the module it holds rather than as the facade of an entry.
+        const listed = (root: OutputChunk) => {
+          const { scripts, styles } = fileGraph(chunks, root, known);
+          for (const file of [...scripts, ...styles]) known.add(file);
+          return { scripts: [...scripts].map((f) => `./${f}`), styles: [...styles].map((f) => `./${f}`) };
+        };
         const features = chunks
           .filter((chunk) => !known.has(chunk.fileName))
-          .filter(holding(/\/src\/features\/[^/]+\/(index|screens)\.tsx?$/))
-          .map((chunk) => {
-            const { scripts, styles } = fileGraph(chunks, chunk, known);
-            for (const file of [...scripts, ...styles]) known.add(file);
-            return { scripts: [...scripts].map((f) => `./${f}`), styles: [...styles].map((f) => `./${f}`) };
-          })
-          .filter((feature) => feature.scripts.length > 0);
+          .filter(holding(featureEntry))
+          .map(listed);
+        // The parts a feature loads only on first use (the AI chat's message list, the reader's screens)
+        // follow every feature's opening files, so that first use finds them fetched too.
+        const loadedLater = new Set(chunks.flatMap((chunk) => chunk.dynamicImports));
+        const ownParts = chunks
+          .filter((chunk) => loadedLater.has(chunk.fileName) && !known.has(chunk.fileName))
+          .filter(holding(/\/src\/features\//))
+          .map(listed);
+        features.push(...ownParts);
+        const lists = features.filter((feature) => feature.scripts.length > 0);
         return [
           {
             tag: 'script',
             attrs: { type: 'application/json', id: featureChunksElementId },
-            children: JSON.stringify(features),
+            children: JSON.stringify(lists),
             injectTo: 'body' as const,
           },
         ];

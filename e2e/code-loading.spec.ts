@@ -77,6 +77,8 @@ test('the other features’ code is fetched once the first screen has drawn its 
   await expect(page.getByTestId('home-primary-action')).toBeVisible();
   const listed = new Set(await listedFeatureFiles(page));
   expect(listed.size).toBeGreaterThan(0);
+  // A feature's own part loaded on first use is listed too, so that first use does not wait for it.
+  expect([...listed].filter((f) => /\/ai-message-list-[^/]+\.js$/.test(f))).toHaveLength(1);
   const features = async () => (await fetchedAssets(page)).filter((f) => listed.has(f.name));
   await expect.poll(async () => (await features()).length, { timeout: 15_000 }).toBe(listed.size);
   const drawnAt = await page.evaluate(() => (window as unknown as { homeDrawnAt?: number }).homeDrawnAt);
