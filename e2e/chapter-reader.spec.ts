@@ -107,8 +107,10 @@ test('a reader who is not enrolled joins the course after 15 seconds of reading'
   expect(
     await backend.requests({ method: 'POST', path: '/v1/me/content-progress/1001/enroll' }),
   ).toHaveLength(0);
-  await runClockUntil(page, joined(backend, '1001'), 20);
-  await expect(page.getByText('已加入「我的学习」，学习进度会自动保存')).toBeVisible();
+  // The clock stands once the toast is up: it shows for 1.4 s of that clock, however late the answer comes.
+  const toast = page.getByText('已加入「我的学习」，学习进度会自动保存');
+  await runClockUntil(page, () => toast.isVisible(), 20);
+  await expect(toast).toBeVisible();
   await page.clock.runFor(20_000);
   expect(
     await backend.requests({ method: 'POST', path: '/v1/me/content-progress/1001/enroll' }),
