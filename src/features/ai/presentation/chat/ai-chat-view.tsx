@@ -161,6 +161,7 @@ function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) 
   }, []);
 
   const growth = useRef<ResizeObserver | null>(null);
+  const lastAttached = useRef<HTMLElement | null>(null);
   const attachScroll = useCallback(
     (el: HTMLElement | null) => {
       const previous = scrollEl.current;
@@ -173,12 +174,16 @@ function ReadyAiChatView({ launch, scroll, onLeave, compact }: AiChatViewProps) 
       growth.current?.disconnect();
       scrollEl.current = el;
       // Reading the offset now would lay the new list out inside this commit, and in the next frame's
-      // callbacks inside them: it is read once that frame has laid the list out.
-      lastTop.current = 0;
-      if (el)
-        afterNextFrame(() => {
-          if (scrollEl.current === el) lastTop.current = el.scrollTop;
-        });
+      // callbacks inside them: it is read once that frame has laid the list out. The same list attached
+      // again keeps the offset it had, or its next scroll would not count as one upwards.
+      if (el !== lastAttached.current) {
+        lastTop.current = 0;
+        if (el)
+          afterNextFrame(() => {
+            if (scrollEl.current === el) lastTop.current = el.scrollTop;
+          });
+      }
+      if (el) lastAttached.current = el;
       el?.addEventListener('scroll', onScroll, { passive: true });
       el?.addEventListener('wheel', onWheel, { passive: true });
       el?.addEventListener('keydown', onKeyDown);

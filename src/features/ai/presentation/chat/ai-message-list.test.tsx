@@ -185,4 +185,19 @@ describe('AiMessageList', () => {
     expect(handlers.openSource).toHaveBeenCalledWith(expect.objectContaining({ title: '有入口' }));
     expect(named('没有入口')).toBeNull();
   });
+
+  it('keeps its scroller attached while the conversation changes, so a scroll is never read against a fresh start', () => {
+    const scrollRef = vi.fn();
+    const props = {
+      scrollRef,
+      actions: actions(),
+      hasCredits: true,
+      history: idleHistory,
+      onLoadEarlier: () => undefined,
+    };
+    const { rerender } = render(<AiMessageList messages={[question]} {...props} />);
+    rerender(<AiMessageList messages={[question, reply({ streaming: true, text: '第' })]} {...props} />);
+    rerender(<AiMessageList messages={[question, reply({ text: '第一段' })]} {...props} />);
+    expect(scrollRef.mock.calls).toEqual([[screen.getByTestId('ai-message-list')]]);
+  });
 });

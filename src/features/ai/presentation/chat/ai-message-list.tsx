@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
 import { useAnimationsDisabled } from '../../../../core/theme/use-animations-disabled';
 import { AppAiGeneratedMark } from '../../../../core/widgets/app-ai-generated-mark';
@@ -55,11 +55,16 @@ export function AiMessageList({
   streamedText,
 }: AiMessageListProps) {
   const element = useRef<HTMLDivElement | null>(null);
-  const attach = (el: HTMLDivElement | null) => {
-    element.current = el;
-    if (typeof scrollRef === 'function') scrollRef(el);
-    else if (scrollRef) scrollRef.current = el;
-  };
+  // One callback for the list's life: a new one each render would detach and attach the scroller again
+  // on every streamed update, in between a user's scroll and its event.
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      element.current = el;
+      if (typeof scrollRef === 'function') scrollRef(el);
+      else if (scrollRef) scrollRef.current = el;
+    },
+    [scrollRef],
+  );
   let latestQuestion: string | undefined;
   let latestReply: string | undefined;
   for (let i = messages.length - 1; i >= 0 && (!latestQuestion || !latestReply); i--) {
