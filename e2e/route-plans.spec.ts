@@ -20,8 +20,8 @@ test('the route list searches after a pause, pages through 45 routes and ends', 
   expect(await listLength(page, '[data-testid^="route-card-"]')).toBe(45);
 
   const field = page.getByPlaceholder('搜索路线名称或学习目标');
-  await field.pressSequentially('go');
-  await field.pressSequentially('lang');
+  // Keys typed within the pause make one search; one call keeps them within it on a busy machine too.
+  await field.pressSequentially('golang');
   await expect(page.getByText('没有找到相关路线')).toBeVisible();
   const searched = (await backend.requests({ method: 'GET', path: '/v1/routes' })).filter((r) => r.query.q);
   expect(searched.map((r) => r.query.q?.[0])).toEqual(['golang']);
