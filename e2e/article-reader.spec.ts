@@ -41,6 +41,50 @@ test('a linked article shows its badges and meta line and reports its first cont
   await expect.poll(async () => (await experiences(backend)).length).toBe(1);
 });
 
+test.describe('formulas', () => {
+  test('an article with formulas draws each one laid out from its first drawing, its TeX never as text', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = { empty: 0 };
+      Object.assign(window, { formulaHosts: seen });
+      new MutationObserver(() => {
+        for (const host of document.querySelectorAll('[data-tex]'))
+          if (host.childNodes.length === 0) seen.empty++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openHome(page);
+    await openArticle(page, '?id=2010');
+    await expect(page.getByRole('heading', { name: '面试中如何讲清楚复杂度' })).toBeVisible();
+    await expect(scroller(page).locator('[data-tex] .katex').first()).toBeVisible();
+    expect(await scroller(page).locator('[data-tex-error]').count()).toBe(0);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { formulaHosts: { empty: number } }).formulaHosts.empty,
+      ),
+    ).toBe(0);
+  });
+
+  test('an article without a formula does not load the formula renderer', async ({ page }) => {
+    await openHome(page);
+    await openArticle(page, '?id=2901');
+    await expect(
+      page.getByRole('heading', { name: 'Go 并发三件套：goroutine、WaitGroup 与 errgroup' }),
+    ).toBeVisible();
+    await expect(scroller(page).locator('footer')).toBeAttached();
+    const katexRules = await page.evaluate(() =>
+      [...document.styleSheets].some((sheet) => {
+        try {
+          return [...sheet.cssRules].some((rule) => rule.cssText.includes('KaTeX_Main'));
+        } catch {
+          return false;
+        }
+      }),
+    );
+    expect(katexRules).toBe(false);
+  });
+});
+
 test.describe('ids from outside', () => {
   test('an id that tries to leave its path segment is sent as one segment and reads as not found', async ({
     page,

@@ -1,8 +1,12 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { loadTexMath } from '../shared/presentation/rich-content/tex-math';
 
 // Without test globals Testing Library cannot register its own clean-up.
 afterEach(() => cleanup());
+
+// Formulas are drawn as a screen meets them once KaTeX is in, as the app has it before drawing one.
+beforeAll(() => loadTexMath());
 
 // jsdom gives MathML elements (KaTeX writes them beside a formula for screen readers) no style, and its
 // getComputedStyle throws on them; Testing Library asks for it while naming a button that holds a

@@ -7,8 +7,12 @@ import { ChapterArgs } from '../../shared/routes/chapter-args';
 export { ChapterArgs };
 
 // Loaded on first use: other features import this index for small helpers and should not pull the reader in.
+// The reader and a cheatsheet entry draw formulas as their text comes in, so KaTeX comes with their code.
+const loadTexMath = () =>
+  import('../../shared/presentation/rich-content/tex-math').then((m) => m.loadTexMath());
+
 const LazyChapterScreen = resilientLazy(() =>
-  import('./presentation/reader/chapter-screen').then((m) => m.ChapterScreen),
+  Promise.all([import('./presentation/reader/chapter-screen'), loadTexMath()]).then(([m]) => m.ChapterScreen),
 );
 
 export function ChapterScreen(props: { args: ChapterArgs }) {
@@ -50,7 +54,9 @@ export function CheatsheetByIdScreen(props: { cheatsheetId: string }) {
 
 // Its page draws the reader's column, whose code the other screens here do not need.
 const LazyCheatsheetEntryScreen = resilientLazy(() =>
-  import('./presentation/cheatsheet/cheatsheet-entry-screen').then((m) => m.CheatsheetEntryScreen),
+  Promise.all([import('./presentation/cheatsheet/cheatsheet-entry-screen'), loadTexMath()]).then(
+    ([m]) => m.CheatsheetEntryScreen,
+  ),
 );
 
 export function CheatsheetEntryScreen(props: CheatsheetEntryScreenProps) {

@@ -4,6 +4,10 @@ import { ContentBlockColumn } from './content-block-column';
 import { ImageViewContext } from './image-view-context';
 import type { ReadingDensity } from './reading-density';
 import styles from './rich-content.module.css';
+import { loadTexMath } from './tex-math';
+
+// Answers, stems and replies are drawn as they come, with no screen waiting for KaTeX: it comes with this code.
+void loadTexMath();
 
 /** A selectable, self-contained view of blocks: question answers, stems, analyses and AI replies. */
 export function RichContentView({

@@ -21,10 +21,12 @@ import { AppIconAction } from '../../../../core/widgets/app-icon-action';
 import { AppRefresh } from '../../../../core/widgets/app-refresh';
 import { recordStudyDayAndCelebrate } from '../../../../core/widgets/app-streak-celebration';
 import { useNavigator } from '../../../../lib/navigation';
+import { AsyncValue } from '../../../../lib/state/async-value';
 import { useContainer } from '../../../../lib/state/use-container';
 import { useWatch } from '../../../../lib/state/use-watch';
 import type { Article } from '../../../../shared/domain/entities/article';
 import type { ContentBlock } from '../../../../shared/domain/markdown/content-block';
+import { hasMath } from '../../../../shared/domain/markdown/has-math';
 import { ContentType } from '../../../../shared/domain/entities/content-type';
 import type { StudyHighlight } from '../../../../shared/domain/markdown/study-highlight';
 import { contentCompletionProvider } from '../../../../shared/presentation/completion/content-completion-controller';
@@ -37,6 +39,7 @@ import { HistoryRecorder } from '../../../../shared/presentation/recorders/histo
 import { ContentBlockColumn } from '../../../../shared/presentation/rich-content/content-block-column';
 import { ReadingDensity } from '../../../../shared/presentation/rich-content/reading-density';
 import { ReadingLayout } from '../../../../shared/presentation/rich-content/reading-layout';
+import { useTexMathReady } from '../../../../shared/presentation/rich-content/tex-math';
 import { relatedQuestionsProvider } from '../../../../shared/presentation/statistics/question-statistics-providers';
 import { streakProvider } from '../../../../shared/presentation/streak/streak-controller';
 import { StudyTimeRecorder } from '../../../../shared/presentation/study-time/study-time-recorder';
@@ -91,6 +94,7 @@ function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
 }
 
 const settled = { complete: true } as const;
+const waitingForTex = AsyncValue.loading<Article>();
 const noSubscription = () => () => {};
 
 /** The article's blocks in so far, and whether a long body is still coming in. */
@@ -112,8 +116,13 @@ function ArticleReader({ id }: { id: string | undefined }) {
   const palette = useColors();
   const [openedAt] = useState(() => performance.now());
   const [sections] = useState(() => new ArticleSectionController());
+  const watched = useWatch(articleByIdProvider(id));
+  const arrived = watched.hasValue ? watched.value : undefined;
+  // KaTeX is fetched only for an article whose start has a formula, which then waits for it on its skeleton.
+  const formulas = useMemo(() => arrived !== undefined && hasMath(arrived.blocks), [arrived]);
+  const texReady = useTexMathReady(formulas);
   // The article arriving is drawn in a transition, which React renders in slices between frames.
-  const value = useDeferredValue(useWatch(articleByIdProvider(id)));
+  const value = useDeferredValue(texReady ? watched : waitingForTex);
   const article = value.hasValue ? value.value : undefined;
   const showTitle = useNotifierValue(sections.showTitleInBar);
   const sideToc = ReadingLayout.useShowsSideToc();

@@ -7,7 +7,7 @@ interface ConnectionHints {
 /** The chapter reader's code, its larger parts first, so that each import runs one part of it. */
 const readerParts: readonly (() => Promise<unknown>)[] = [
   () => import('../../../../shared/domain/markdown/markdown-engine'),
-  () => import('../../../../shared/presentation/rich-content/tex-math'),
+  () => import('../../../../shared/presentation/rich-content/tex-math').then((m) => m.loadTexMath()),
   () => import('../../../../shared/presentation/rich-content/content-block-column'),
   () => import('../reader/chapter-screen'),
 ];

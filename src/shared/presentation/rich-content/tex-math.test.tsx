@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as TexMathModule from './tex-math';
+
+// Each test starts from a fresh module, with KaTeX not yet in (the test setup loads it for every other test).
+let texMath: typeof TexMathModule;
+beforeEach(async () => {
+  vi.resetModules();
+  texMath = await import('./tex-math');
+});
+
+const settle = () => act(() => texMath.loadTexMath());
+
+describe('TexMath before KaTeX is in', () => {
+  it('draws an empty element, never the TeX, and lays the formula out once KaTeX comes', async () => {
+    const { TexMath } = texMath;
+    const { container } = render(
+      <TexMath
+        tex={'\\frac{1}{2}'}
+        display={false}
+        fallback={<span data-testid="fallback">{'$\\frac{1}{2}$'}</span>}
+      />,
+    );
+    const host = container.querySelector('[data-tex="inline"]');
+    expect(host?.childNodes.length).toBe(0);
+    expect(container.textContent).toBe('');
+    await settle();
+    expect(host?.querySelector('.katex')).not.toBeNull();
+    expect(screen.queryByTestId('fallback')).toBeNull();
+  });
+
+  it('still shows rejected TeX as its fallback', async () => {
+    const { TexMath } = texMath;
+    render(
+      <TexMath tex={'\\sum_{'} display fallback={<span data-testid="fallback">{'$$\\sum_{$$'}</span>} />,
+    );
+    await settle();
+    expect(screen.getByTestId('fallback').textContent).toBe('$$\\sum_{$$');
+  });
+});
+
+describe('useTexMathReady', () => {
+  function Probe({ needed }: { needed: boolean }) {
+    return <span data-testid="ready">{String(texMath.useTexMathReady(needed))}</span>;
+  }
+
+  it('is ready at once for content without formulas, and fetches nothing for it', async () => {
+    render(<Probe needed={false} />);
+    expect(screen.getByTestId('ready').textContent).toBe('true');
+    const { TexMath } = texMath;
+    // Nothing was asked for: a formula drawn now still finds KaTeX missing.
+    const { container } = render(<TexMath tex="x" display={false} fallback={null} />);
+    expect(container.querySelector('[data-tex]')?.childNodes.length).toBe(0);
+  });
+
+  it('holds content with formulas back until KaTeX is in, then lets it draw them', async () => {
+    const { rerender } = render(<Probe needed={false} />);
+    rerender(<Probe needed />);
+    expect(screen.getByTestId('ready').textContent).toBe('false');
+    await settle();
+    expect(screen.getByTestId('ready').textContent).toBe('true');
+    const { TexMath } = texMath;
+    const { container } = render(<TexMath tex="x^2" display={false} fallback={null} />);
+    expect(container.querySelector('[data-tex] .katex')).not.toBeNull();
+  });
+});
