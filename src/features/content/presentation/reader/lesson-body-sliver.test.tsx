@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../../core/utils/value-notifier';
 import { LessonContent } from '../../../../shared/domain/entities/lesson-content';
@@ -92,5 +93,43 @@ describe('LessonBodySliver', () => {
     await frames();
     expect(screen.queryByTestId('lesson-loading-L3')).toBeNull();
     expect(loads.count).toBe(1);
+  });
+
+  it('draws a released body in a render after the one that releases it, keeping the skeleton until then', async () => {
+    const signal = new ValueNotifier<ReadonlySet<number>>(new Set([0]));
+    const view = renderInScope(
+      <LessonBodySliver
+        index={2}
+        lessonId="L3"
+        courseId="t1"
+        lessonTitle="变量"
+        header={<h2>变量</h2>}
+        releaseSignal={signal}
+        onSettled={() => undefined}
+      />,
+      {
+        overrides: [
+          highlightsForContentProvider('t1').overrideWithValue([]),
+          lessonBodyProvider('L3').overrideWith(async () => body),
+        ],
+      },
+    );
+    // The body is in already, as a prefetched one is.
+    await act(async () => {
+      await view.container.read(lessonBodyProvider('L3').future);
+    });
+    let drawnAtRelease: { skeleton: boolean; text: boolean } | null = null;
+    await act(async () => {
+      flushSync(() => {
+        signal.value = new Set([0, 2]);
+      });
+      drawnAtRelease = {
+        skeleton: screen.queryByTestId('lesson-loading-L3') !== null,
+        text: screen.queryByText('变量是一块有名字的存储。') !== null,
+      };
+    });
+    expect(drawnAtRelease).toEqual({ skeleton: true, text: false });
+    expect(screen.getByText('变量是一块有名字的存储。')).toBeTruthy();
+    expect(screen.queryByTestId('lesson-loading-L3')).toBeNull();
   });
 });

@@ -75,9 +75,13 @@ export function ChapterEnd() {
 /** One lesson's body: waits until the reader releases it, then loads and reports once it settled. */
 export function LessonBodySliver(props: LessonBodySliverProps) {
   const { index, releaseSignal } = props;
-  const released = useSyncExternalStore(
-    (listener) => releaseSignal.subscribe(listener),
-    () => releaseSignal.value.has(index),
+  // A release comes from a frame callback or a scroll handler, where a store's update is drawn at once: the
+  // body it lets in is drawn in a transition instead, in slices, with the skeleton standing until then.
+  const released = useDeferredValue(
+    useSyncExternalStore(
+      (listener) => releaseSignal.subscribe(listener),
+      () => releaseSignal.value.has(index),
+    ),
   );
   // Once released, a body stays released even if a later set no longer holds it.
   const [everReleased, setEverReleased] = useState(released);
@@ -110,12 +114,18 @@ function ReleasedLessonBody({
     if (settled.current || !done) return undefined;
     settled.current = true;
     let live = true;
+    let after: ReturnType<typeof setTimeout> | undefined;
+    // Reported in a task after the frame that lays the body out, so what the report measures is laid out
+    // already, and what it starts is not drawn inside that frame.
     const frame = requestAnimationFrame(() => {
-      if (live) onSettledRef.current(index);
+      after = setTimeout(() => {
+        if (live) onSettledRef.current(index);
+      }, 0);
     });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
+      clearTimeout(after);
       // A report cancelled by an unmount before its frame is not owed any more; a remount reports anew.
       settled.current = false;
     };
