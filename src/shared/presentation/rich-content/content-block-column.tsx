@@ -25,7 +25,7 @@ import { ContentBlockView } from './content-block-view';
 import { highlightsPerBlock, stableSlice } from './highlights-per-block';
 import { readingDensityVars, type ReadingDensity } from './reading-density';
 import styles from './rich-content.module.css';
-import { useIncrementalCount } from './use-incremental-count';
+import { firstDrawnBlocks, useIncrementalCount } from './use-incremental-count';
 
 export interface ContentBlockColumnProps {
   blocks: readonly ContentBlock[];
@@ -234,7 +234,12 @@ function useSectionsByBlock(sectionStarts: readonly number[]): ReadonlyMap<numbe
 }
 
 function FullColumn(props: ColumnProps) {
-  const { count, sentinelRef } = useIncrementalCount(props.blocks.length);
+  const { blocks: all, density } = props;
+  const first = useMemo(
+    () => firstDrawnBlocks(all.length, (i, width) => estimatedBlockHeight(all[i]!, width, density)),
+    [all, density],
+  );
+  const { count, sentinelRef } = useIncrementalCount(all.length, first);
   const shared = sharedOf(props);
   const blocks = useRunBlocks(props.blocks, props.runs);
   const highlights = useRunHighlights(props);

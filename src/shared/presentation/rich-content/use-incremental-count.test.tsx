@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentBlock } from '../../domain/markdown/content-block';
 import { ContentBlockColumn, windowedFromBlocks } from './content-block-column';
 import { ReadingDensity } from './reading-density';
-import { initialMountedBlocks, useIncrementalCount } from './use-incremental-count';
+import { firstDrawnBlocks, initialMountedBlocks, useIncrementalCount } from './use-incremental-count';
 import { FakeIntersectionObserver } from '../../../test/fake-intersection-observer';
 
 const activeObserver = (): FakeIntersectionObserver => {
@@ -183,5 +183,80 @@ describe('adding blocks near the end of what is drawn', () => {
     // Nothing keeps asking for frames once the runs are in.
     frames(2);
     expect(frameQueue).toHaveLength(0);
+  });
+});
+
+describe('the first frame of a column', () => {
+  it.each([
+    { name: 'two screens of blocks', screen: { width: 390, height: 1000 }, each: 100, total: 300, first: 20 },
+    {
+      name: 'two tall phones of a short screen',
+      screen: { width: 800, height: 600 },
+      each: 100,
+      total: 300,
+      first: 18,
+    },
+    {
+      name: 'two tall phones of an unknown screen',
+      screen: { width: 0, height: 0 },
+      each: 100,
+      total: 300,
+      first: 18,
+    },
+    {
+      name: 'a block taller than two screens',
+      screen: { width: 390, height: 1000 },
+      each: 2_500,
+      total: 300,
+      first: 1,
+    },
+    {
+      name: 'every block of a short column',
+      screen: { width: 390, height: 1000 },
+      each: 100,
+      total: 5,
+      first: 5,
+    },
+    {
+      name: 'at most the cap of tiny blocks',
+      screen: { width: 390, height: 1000 },
+      each: 1,
+      total: 300,
+      first: initialMountedBlocks,
+    },
+  ])('draws $name', ({ screen, each, total, first }) => {
+    vi.stubGlobal('screen', screen);
+    const widths = new Set<number>();
+    const drawn = firstDrawnBlocks(total, (_, width) => {
+      widths.add(width);
+      return each;
+    });
+    expect(drawn).toBe(first);
+    // Estimated at the widest the column can be, the screen's width where it is known.
+    expect([...widths]).toEqual([screen.width > 0 ? screen.width : 720]);
+  });
+
+  it('of tall blocks draws only what fills two screens, and the rest over the next frames', () => {
+    vi.stubGlobal('screen', { width: 390, height: 844 });
+    const code = Array.from({ length: 20 }, (_, i) => `line ${i}`).join('\n');
+    const blocks: ContentBlock[] = Array.from({ length: 30 }, () => ({
+      kind: 'code',
+      language: 'text',
+      code,
+      title: null,
+      hasMeta: false,
+      highlightedLines: [],
+    }));
+    const view = render(
+      <div style={{ overflowY: 'auto' }}>
+        <ContentBlockColumn blocks={blocks} density={ReadingDensity.lesson} startsDocument />
+      </div>,
+    );
+    const drawn = () => view.container.querySelectorAll('[data-block-index]').length;
+    // About 540 px each: four of them fill the 1,800 px of two tall phones' screens.
+    expect(drawn()).toBe(4);
+    act(() => activeObserver().report(false));
+    for (let i = 0; i < 40 && drawn() < blocks.length; i++) frame();
+    expect(drawn()).toBe(blocks.length);
   });
 });

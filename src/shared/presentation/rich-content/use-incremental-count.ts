@@ -4,8 +4,34 @@ import { ReadingScopeContext } from '../reading/reading-scope-context';
 import { scrollingAncestor } from '../../../core/utils/scrolling-ancestor';
 import { frameWork } from './frame-work';
 
-/** Blocks a column draws at once; a longer column adds the rest over the following frames. */
+/** Blocks a column draws at once at most; a longer column adds the rest over the following frames. */
 export const initialMountedBlocks = 40;
+
+// What the first frame of a column draws: about two screens' height of its start. The screen's size is read
+// from `screen`, which lays nothing out (the window's inner size would); it is taken as at least a tall
+// phone's, which stands in where it is not known or is a desktop's window.
+const firstScreens = 2;
+const leastScreenHeight = 900;
+const fallbackScreenWidth = 720;
+
+/**
+ * How many of `total` blocks the first frame draws: those that fill about two screens by `heightOf` (a
+ * block's estimated height at a column width), at most `initialMountedBlocks`, at least one.
+ */
+export function firstDrawnBlocks(total: number, heightOf: (index: number, width: number) => number): number {
+  const known = typeof screen === 'object' && screen.width > 0;
+  // The widest the column can be: the estimates come out lower than the real heights, so that rather more
+  // is drawn than fills the view, never less.
+  const width = known ? screen.width : fallbackScreenWidth;
+  const target = firstScreens * Math.max(known ? screen.height : 0, leastScreenHeight);
+  const most = Math.min(total, initialMountedBlocks);
+  let height = 0;
+  for (let i = 0; i < most; i++) {
+    height += heightOf(i, width);
+    if (height >= target) return i + 1;
+  }
+  return most;
+}
 
 // Drawing time per frame that the adding aims at (laying the blocks out costs about as much again): a share
 // of a frame while the reader is far from the end of what is drawn and not scrolling, more once a quickly
@@ -39,16 +65,16 @@ export interface IncrementalCount {
 }
 
 /**
- * How many of `total` blocks to draw now: the first screenfuls at once, then more on every frame, with a
- * step sized so that frames stay short unless the reader is about to run out of drawn blocks. While blocks
- * are missing, the nearest reading scope is told to wait.
+ * How many of `total` blocks to draw now: the first `first` (its first screenfuls) at once, then more on
+ * every frame, with a step sized so that frames stay short unless the reader is about to run out of drawn
+ * blocks. While blocks are missing, the nearest reading scope is told to wait.
  */
-export function useIncrementalCount(total: number): IncrementalCount {
+export function useIncrementalCount(total: number, first = initialMountedBlocks): IncrementalCount {
   const scope = useContext(ReadingScopeContext);
-  const [mounted, setMounted] = useState(initialMountedBlocks);
+  const [mounted, setMounted] = useState(first);
   const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
   const nearEnd = useRef(false);
-  const count = Math.min(total, Math.max(mounted, initialMountedBlocks));
+  const count = Math.min(total, Math.max(mounted, first));
   const complete = count >= total;
 
   useLayoutEffect(() => {
