@@ -253,7 +253,9 @@ function ArticleView({
   const container = useContainer();
   const isMounted = useMounted();
   const [scroll] = useState(() => new ReadingScrollController());
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // A ref, not state: the scroller is there from the view's first commit, and setting state from its ref
+  // would draw the whole view a second time inside that commit.
+  const scroller = useRef<HTMLDivElement>(null);
   // What follows the text (far below the article's start) is drawn in a transition after the text.
   const [footerDrawn, setFooterDrawn] = useState(false);
   useEffect(() => startTransition(() => setFooterDrawn(true)), []);
@@ -275,9 +277,10 @@ function ArticleView({
   );
 
   useLayoutEffect(() => {
-    if (!scroller) return undefined;
-    scroll.ref(scroller);
-    const detach = trackSections(scroller, controller);
+    const element = scroller.current;
+    if (!element) return undefined;
+    scroll.ref(element);
+    const detach = trackSections(element, controller);
     return () => {
       detach();
       scroll.ref(null);
@@ -329,7 +332,7 @@ function ArticleView({
                     sourceTitle={article.title}
                   >
                     <div
-                      ref={setScroller}
+                      ref={scroller}
                       className={styles.scroller}
                       data-testid="article-scroll"
                       tabIndex={-1}

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useReadingSuppressesCompletion } from '../../../../shared/presentation/reading/use-reading-scope';
 
@@ -102,8 +103,8 @@ const ReadCompletionContext = createContext<AnchorRegistry | null>(null);
 export interface ReadCompletionListenerProps {
   onCompleted: () => void;
   minimumDwellMs: number;
-  /** The document's vertical scroller. */
-  scroller: HTMLElement | null;
+  /** The document's vertical scroller, in the page by the time this is drawn. */
+  scroller: RefObject<HTMLElement | null>;
   children: ReactNode;
 }
 
@@ -176,19 +177,20 @@ export function ReadCompletionListener({
   }, [tracker]);
 
   useLayoutEffect(() => {
-    if (!scroller) return undefined;
+    const element = scroller.current;
+    if (!element) return undefined;
     let atEnd = false;
     const run = () => tracker.handle(atEnd);
     check.current = run;
     const onScroll = () => tracker.scrolled();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    const stop = watchEnd(scroller, marker && scroller.contains(marker) ? marker : null, (now) => {
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const stop = watchEnd(element, marker && element.contains(marker) ? marker : null, (now) => {
       atEnd = now;
       run();
     });
     return () => {
       stop();
-      scroller.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scroll', onScroll);
       check.current = () => undefined;
     };
   }, [scroller, marker, tracker]);
