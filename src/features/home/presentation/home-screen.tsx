@@ -27,6 +27,7 @@ import { useMounted } from '../../../core/widgets/use-mounted';
 import { useNavigator, usePageActive } from '../../../lib/navigation';
 import { useContainer } from '../../../lib/state/use-container';
 import { useWatch } from '../../../lib/state/use-watch';
+import { useWatchInTransition } from '../../../lib/state/use-watch-in-transition';
 import { accountSessionEpochProvider } from '../../../shared/presentation/account-session-counters';
 import { careerGoalProvider } from '../../../shared/presentation/career/career-goal-controller';
 import { personalizedRecoProvider } from '../../../shared/presentation/career/personalized-reco-controller';
@@ -267,8 +268,8 @@ function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; hea
 
 function PrimaryActionSection() {
   const navigator = useNavigator();
-  const action = useWatch(homePrimaryActionProvider);
-  const goal = useWatch(careerGoalProvider);
+  const action = useWatchInTransition(homePrimaryActionProvider);
+  const goal = useWatchInTransition(careerGoalProvider);
   const explore = action.kind === HomePrimaryActionKind.exploreCourses;
   return (
     <div className={styles.section} style={{ paddingTop: 8 }}>
@@ -399,7 +400,7 @@ function HomeTopicCard({
 
 function HomeBannerCarousel() {
   const navigator = useNavigator();
-  const value = useWatch(homeBannersProvider);
+  const value = useWatchInTransition(homeBannersProvider);
   const banners = value.hasValue ? (value.value ?? seedBanners) : seedBanners;
   const pager = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
@@ -502,8 +503,8 @@ function RecoChannel() {
   const container = useContainer();
   const mounted = useMounted();
   const epoch = useWatch(accountSessionEpochProvider);
-  const feed = useWatch(scopedHomeFeedProvider(epoch));
-  const personalized = useWatch(personalizedRecoProvider);
+  const feed = useWatchInTransition(scopedHomeFeedProvider(epoch));
+  const personalized = useWatchInTransition(personalizedRecoProvider);
   const list = feed.hasValue ? feed.value : undefined;
   const { offset, listVisible, justRefreshed, shuffling, shuffle } = useRecoShuffle(list);
   const count = list?.length ?? 0;
