@@ -1,6 +1,9 @@
 import { AppText, type AppTextStyle } from './app-text';
 
 export const AppLayout = {
+  /** The widest box, in CSS px, whose side-by-side items stack. */
+  compactContentWidth: 320,
+
   /** The style's size (16 when unset) at `textScale` is at least 1.3 times its unscaled size. */
   isLargeContentText(textScale: number, textStyle: AppTextStyle = AppText.contentTitle): boolean {
     const size = textStyle.fontSize ?? 16;
@@ -13,6 +16,6 @@ export const AppLayout = {
     textScale: number,
     textStyle: AppTextStyle = AppText.contentTitle,
   ): boolean {
-    return maxWidth <= 320 || AppLayout.isLargeContentText(textScale, textStyle);
+    return maxWidth <= AppLayout.compactContentWidth || AppLayout.isLargeContentText(textScale, textStyle);
   },
 };

@@ -22,7 +22,7 @@ import { AppSearchEntry } from '../../../core/widgets/app-search-entry';
 import { AppSection } from '../../../core/widgets/app-section';
 import { AppToast, ToastType } from '../../../core/widgets/app-toast';
 import { AppUnreadBadge } from '../../../core/widgets/app-unread-badge';
-import { useAvailableWidth } from '../../../core/widgets/use-available-width';
+import { useAvailableWidthAs } from '../../../core/widgets/use-available-width';
 import { useMounted } from '../../../core/widgets/use-mounted';
 import { useNavigator, usePageActive } from '../../../lib/navigation';
 import { useContainer } from '../../../lib/state/use-container';
@@ -119,15 +119,21 @@ export function primaryActionValue(action: HomePrimaryAction): string | undefine
   return value === '' ? undefined : value;
 }
 
+// The cards draw alike at every width above these, so only a width at or below one is worth a render.
+const narrowCardWidth = (width: number | undefined) =>
+  width !== undefined && width <= AppLayout.compactContentWidth ? width : undefined;
+const narrowCarouselWidth = (width: number | undefined) =>
+  width !== undefined && width * 0.92 - 8 <= AppLayout.compactContentWidth ? width : undefined;
+
 function PrimaryActionCard({ action, heading }: { action: HomePrimaryAction; heading: string }) {
   const navigator = useNavigator();
   const container = useContainer();
   const palette = useColors();
   const mounted = useMounted();
   const ref = useRef<HTMLDivElement>(null);
-  const width = useAvailableWidth(ref);
+  const width = useAvailableWidthAs(ref, narrowCardWidth);
   const textScale = useTextScale();
-  const compact = AppLayout.useCompactContentLayout(typeof width === 'number' ? width : Infinity, textScale);
+  const compact = AppLayout.useCompactContentLayout(width ?? Infinity, textScale);
   const [opening, setOpening] = useState(false);
   const loading = action.kind === HomePrimaryActionKind.loading;
 
@@ -404,10 +410,10 @@ function HomeBannerCarousel() {
   const banners = value.hasValue ? (value.value ?? seedBanners) : seedBanners;
   const pager = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
-  const width = useAvailableWidth(root);
+  const width = useAvailableWidthAs(root, narrowCarouselWidth);
   const textScale = useTextScale();
   const compact = AppLayout.useCompactContentLayout(
-    typeof width === 'number' ? width * 0.92 - 8 : Infinity,
+    width !== undefined ? width * 0.92 - 8 : Infinity,
     textScale,
     {
       fontSize: 16,

@@ -4,7 +4,7 @@ import { useColors } from '../../../core/theme/use-colors';
 import { useTextScale } from '../../../core/theme/use-text-scale';
 import { AppContentCover } from '../../../core/widgets/app-content-cover';
 import { AppPressable } from '../../../core/widgets/app-pressable';
-import { useAvailableWidth } from '../../../core/widgets/use-available-width';
+import { useAvailableWidthAs } from '../../../core/widgets/use-available-width';
 import type { Recommendation } from '../../../shared/domain/entities/recommendation';
 import { ContentMetaLine } from '../../../shared/presentation/cards/content-meta-line';
 import { ContentVisuals } from '../../../shared/presentation/cards/content-visuals';
@@ -13,6 +13,9 @@ import { flatReasonLabel } from '../domain/home-recommendations';
 import styles from './home.module.css';
 
 const coverAspect = 48 / 37;
+// A card draws alike at every width above the compact one, so only a width at or below it is worth a render.
+const narrowWidth = (width: number | undefined) =>
+  width !== undefined && width <= AppLayout.compactContentWidth ? width : undefined;
 
 /** One recommended item: its reason, title, summary and size beside the cover on the right. */
 export function RecommendationCard({
@@ -29,8 +32,8 @@ export function RecommendationCard({
   const palette = useColors();
   const textScale = useTextScale();
   const box = useRef<HTMLDivElement>(null);
-  const width = useAvailableWidth(box);
-  const compact = AppLayout.useCompactContentLayout(typeof width === 'number' ? width : Infinity, textScale);
+  const width = useAvailableWidthAs(box, narrowWidth);
+  const compact = AppLayout.useCompactContentLayout(width ?? Infinity, textScale);
   const reason = flatReasonLabel(item.reason, item.type.label);
   const summary = item.summary.trim();
   const meta = ContentListMeta.parts(item.authorName, item.scale, item.type);

@@ -7,7 +7,7 @@ import { AppIconAction } from '../../../../core/widgets/app-icon-action';
 import { AppListRow } from '../../../../core/widgets/app-list-row';
 import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { measureTextWidth } from '../../../../core/widgets/measure-text-width';
-import { useAvailableWidth } from '../../../../core/widgets/use-available-width';
+import { useAvailableWidthAs } from '../../../../core/widgets/use-available-width';
 import { useCloseRoute } from '../../../../core/widgets/use-close-route';
 import { useColors } from '../../../../core/theme/use-colors';
 import { useNavigator } from '../../../../lib/navigation';
@@ -38,6 +38,9 @@ export function AiScreen({ launch }: { launch: AiLaunchContext | null }) {
   return <AiScreenContent launch={launch} />;
 }
 
+// Until the frame is measured the bar assumes the window's width, usually what the measurement then finds.
+const widthOrWindow = (width: number | undefined) => width ?? window.innerWidth;
+
 function AiScreenContent({ launch }: { launch: AiLaunchContext | null }) {
   const navigator = useNavigator();
   const messages = useWatch(chatControllerProvider);
@@ -45,7 +48,7 @@ function AiScreenContent({ launch }: { launch: AiLaunchContext | null }) {
   const credits = useWatch(aiCreditsProvider);
   const textScale = useTextScale();
   const frame = useRef<HTMLDivElement>(null);
-  const width = useAvailableWidth(frame) ?? window.innerWidth;
+  const width = useAvailableWidthAs(frame, widthOrWindow);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

@@ -1,6 +1,6 @@
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { useTextScale } from '../../../../core/theme/use-text-scale';
-import { useAvailableWidth } from '../../../../core/widgets/use-available-width';
+import { useAvailableWidthAs } from '../../../../core/widgets/use-available-width';
 import styles from './enrollment.module.css';
 
 /** Stacks below 320 px or when 14 px text reaches 18.2 px. */
@@ -11,9 +11,15 @@ export function enrollmentPairIsNarrow(width: number, textScale: number): boolea
 /** A primary action beside an enrolment control: 3 to 2 in a row, or stacked with the primary on top. */
 export function EnrollmentActionPair({ primary, secondary }: { primary: ReactNode; secondary: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useAvailableWidth(ref);
   const textScale = useTextScale();
-  const narrow = typeof width === 'number' && enrollmentPairIsNarrow(width, textScale);
+  // Drawn again only when a measurement changes the layout, not for the first one that keeps it.
+  const narrow = useAvailableWidthAs(
+    ref,
+    useCallback(
+      (width: number | undefined) => width !== undefined && enrollmentPairIsNarrow(width, textScale),
+      [textScale],
+    ),
+  );
   return (
     <div
       ref={ref}
