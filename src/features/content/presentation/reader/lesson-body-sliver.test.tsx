@@ -1,13 +1,27 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { flushSync } from 'react-dom';
+import { useSyncExternalStore, type ComponentProps } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../../core/utils/value-notifier';
 import { LessonContent } from '../../../../shared/domain/entities/lesson-content';
 import { parseMarkdown } from '../../../../shared/domain/markdown/parse-markdown';
 import { lessonBodyProvider } from '../../../../shared/presentation/content/content-detail-providers';
+import type * as BlockViewModule from '../../../../shared/presentation/rich-content/content-block-view';
 import { highlightsForContentProvider } from '../../../../shared/presentation/highlights/highlights-controller';
 import { renderInScope } from '../../../../test/features/content/catalog-test-scope';
 import { LessonBodySliver } from './lesson-body-sliver';
+
+const blockViews = vi.hoisted(() => ({ drawn: 0 }));
+
+vi.mock('../../../../shared/presentation/rich-content/content-block-view', async (importOriginal) => {
+  const original = await importOriginal<typeof BlockViewModule>();
+  const { createElement } = await import('react');
+  function CountedBlockView(props: ComponentProps<typeof original.ContentBlockView>) {
+    blockViews.drawn += 1;
+    return createElement(original.ContentBlockView, props);
+  }
+  return { ...original, ContentBlockView: CountedBlockView };
+});
 
 afterEach(() => {
   cleanup();
@@ -131,5 +145,43 @@ describe('LessonBodySliver', () => {
     expect(drawnAtRelease).toEqual({ skeleton: true, text: false });
     expect(screen.getByText('变量是一块有名字的存储。')).toBeTruthy();
     expect(screen.queryByTestId('lesson-loading-L3')).toBeNull();
+  });
+
+  it('leaves the drawn blocks alone when the chapter around it draws anew', async () => {
+    const rounds = new ValueNotifier(0);
+    function Chapter() {
+      const round = useSyncExternalStore(
+        (listener) => rounds.subscribe(listener),
+        () => rounds.value,
+      );
+      return (
+        <LessonBodySliver
+          index={0}
+          lessonId="L3"
+          courseId="t1"
+          lessonTitle="变量"
+          header={<h2 data-round={round}>变量</h2>}
+          releaseSignal={new ValueNotifier<ReadonlySet<number>>(new Set([0]))}
+          onSettled={() => undefined}
+        />
+      );
+    }
+    renderInScope(<Chapter />, {
+      overrides: [
+        highlightsForContentProvider('t1').overrideWithValue([]),
+        lessonBodyProvider('L3').overrideWith(async () => body),
+      ],
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('变量是一块有名字的存储。')).toBeTruthy();
+    const drawn = blockViews.drawn;
+    expect(drawn).toBeGreaterThan(0);
+    act(() => {
+      rounds.value = 1;
+    });
+    expect(document.querySelector('[data-round="1"]')).not.toBeNull();
+    expect(blockViews.drawn).toBe(drawn);
   });
 });

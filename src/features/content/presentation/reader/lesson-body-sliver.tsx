@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useDeferredValue,
   useEffect,
   useMemo,
@@ -141,13 +142,18 @@ function ReleasedLessonBody({
     };
   }, [value, lessonTitle]);
 
-  const onApiRefTap = (apiRef: ApiRef) => {
-    void container
-      .read(apiHintSeenProvider.notifier)
-      .markSeen()
-      .catch(() => undefined);
-    showApiQuickView(navigator, apiRef);
-  };
+  // Kept as one function, so that the chapter drawing anew (as it does while it opens) finds the column's
+  // blocks unchanged and leaves them as they are.
+  const onApiRefTap = useCallback(
+    (apiRef: ApiRef) => {
+      void container
+        .read(apiHintSeenProvider.notifier)
+        .markSeen()
+        .catch(() => undefined);
+      showApiQuickView(navigator, apiRef);
+    },
+    [container, navigator],
+  );
 
   if (value !== undefined && shown !== null) {
     return (
