@@ -35,6 +35,12 @@ const body = new LessonContent({
   chapterId: 'c1',
 });
 
+/** Lesson L3 of tutorial t1, without highlights, loaded by `load`. */
+const lessonOverrides = (load: () => Promise<LessonContent>) => [
+  highlightsForContentProvider('t1').overrideWithValue([]),
+  lessonBodyProvider('L3').overrideWith(load),
+];
+
 /** A lesson whose first load fails and whose later loads succeed. */
 function renderBody(release: ReadonlySet<number>) {
   vi.useFakeTimers({
@@ -54,14 +60,11 @@ function renderBody(release: ReadonlySet<number>) {
       onSettled={(i) => settled.push(i)}
     />,
     {
-      overrides: [
-        highlightsForContentProvider('t1').overrideWithValue([]),
-        lessonBodyProvider('L3').overrideWith(async () => {
-          loads.count += 1;
-          if (loads.count === 1) throw new Error('boom');
-          return body;
-        }),
-      ],
+      overrides: lessonOverrides(async () => {
+        loads.count += 1;
+        if (loads.count === 1) throw new Error('boom');
+        return body;
+      }),
     },
   );
   // Two passes: a body that arrives is drawn in a transition, and reports in the frame after that.
@@ -122,10 +125,7 @@ describe('LessonBodySliver', () => {
         onSettled={() => undefined}
       />,
       {
-        overrides: [
-          highlightsForContentProvider('t1').overrideWithValue([]),
-          lessonBodyProvider('L3').overrideWith(async () => body),
-        ],
+        overrides: lessonOverrides(async () => body),
       },
     );
     // The body is in already, as a prefetched one is.
@@ -167,10 +167,7 @@ describe('LessonBodySliver', () => {
       );
     }
     renderInScope(<Chapter />, {
-      overrides: [
-        highlightsForContentProvider('t1').overrideWithValue([]),
-        lessonBodyProvider('L3').overrideWith(async () => body),
-      ],
+      overrides: lessonOverrides(async () => body),
     });
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
