@@ -8,7 +8,7 @@ import { AppBottomActionBar } from '../../../../core/widgets/app-bottom-action-b
 import { AppBottomEdgeColor } from '../../../../core/widgets/app-bottom-edge-color';
 import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
 import { AppRefresh } from '../../../../core/widgets/app-refresh';
-import { useWatchInTransition } from '../../../../lib/state/use-watch-in-transition';
+import { useWatch } from '../../../../lib/state/use-watch';
 import { ContentType } from '../../../../shared/domain/entities/content-type';
 import type { Tutorial } from '../../../../shared/domain/entities/tutorial';
 import { tutorialByIdProvider } from '../../../../shared/presentation/content/content-detail-providers';
@@ -209,7 +209,7 @@ function OverviewBody({ tutorial, openedId }: { tutorial: Tutorial; openedId: st
 export function TutorialOverviewScreen({ tutorialId }: { tutorialId: string | null }) {
   const context = useScreenContext();
   const id = tutorialId ?? undefined;
-  const value = useWatchInTransition(tutorialWithProgressProvider(id));
+  const value = useWatch(tutorialWithProgressProvider(id));
   if (value.hasValue) return <OverviewBody tutorial={value.value as Tutorial} openedId={tutorialId} />;
   return (
     <AppAsync
