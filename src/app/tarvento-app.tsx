@@ -58,15 +58,17 @@ export function TarventoApp() {
   const systemUi = useRead(systemUiProvider);
   const [state, setState] = useState<TarventoAppState | null>(null);
 
-  // The app-wide reactions start a task after the first commit's effects, which are long enough already.
+  // The app-wide reactions start a task after the first commit's effects, which are long enough already, and
+  // each of their steps (platform and route listeners, provider listeners, consent-only ones, push) takes a
+  // task of its own.
   useEffect(() => {
     const next = new TarventoAppState({ container });
     let live = true;
-    void yieldToMain().then(() => {
-      if (!live) return;
-      next.init();
-      setState(next);
-    });
+    void yieldToMain()
+      .then(() => (live ? next.start(yieldToMain) : undefined))
+      .then(() => {
+        if (live) setState(next);
+      });
     return () => {
       live = false;
       next.dispose();

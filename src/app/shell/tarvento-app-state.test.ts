@@ -206,6 +206,48 @@ describe('TarventoAppState start-up', () => {
   });
 });
 
+describe('TarventoAppState start-up in steps', () => {
+  function stepper() {
+    const gaps: Array<() => void> = [];
+    const between = () => new Promise<void>((resolve) => void gaps.push(resolve));
+    const next = async () => {
+      gaps.shift()?.();
+      await settle();
+    };
+    return { gaps, between, next };
+  }
+
+  it('does what init does, leaving the browser a gap after each step', async () => {
+    const t = setUp({ account: alice });
+    const steps = stepper();
+    const started = t.state.start(steps.between);
+    expect(t.state.visibleRoute.value).toBe('/splash');
+    expect(t.calls).toEqual([]);
+    let gaps = 0;
+    while (steps.gaps.length > 0) {
+      gaps++;
+      await steps.next();
+    }
+    await started;
+    expect(gaps).toBeGreaterThan(1);
+    expect(t.calls).toEqual(['warmUp(https://cdn.example/a.png)', 'push.start(u1)']);
+    t.nextFrame();
+    expect(t.calls.at(-1)).toBe('sweep');
+  });
+
+  it('stops at the gap it is disposed in: no later step starts push or waits to sweep', async () => {
+    const t = setUp({ account: alice });
+    const steps = stepper();
+    const started = t.state.start(steps.between);
+    t.state.dispose();
+    while (steps.gaps.length > 0) await steps.next();
+    await started;
+    t.nextFrame();
+    expect(t.calls).toEqual([]);
+    expect(t.sweep).not.toHaveBeenCalled();
+  });
+});
+
 describe('privacy consent', () => {
   it('revoking suspends telemetry, push and reminders, drops pending routes, then returns to the splash', async () => {
     const t = setUp();

@@ -93,6 +93,7 @@ export class TarventoAppState {
   #deepLinks!: DeepLinkService;
   #router!: Navigator;
   #mounted = false;
+  #disposed = false;
   #visibleRouteUpdateScheduled = false;
   #deferredNotificationRoute: string | null = null;
   #loginPromptOpen = false;
@@ -116,47 +117,69 @@ export class TarventoAppState {
 
   /** The start-up steps; call once. */
   init(): void {
+    for (const step of this.#startSteps()) step();
+  }
+
+  /**
+   * The start-up steps of `init`, with `between` awaited after each, so none of them lengthens another's task.
+   * Disposing in a gap stops the start there.
+   */
+  async start(between: () => Promise<void>): Promise<void> {
+    for (const step of this.#startSteps()) {
+      if (this.#disposed) return;
+      step();
+      await between();
+    }
+  }
+
+  #startSteps(): Array<() => void> {
     const container = this.#container;
-    this.#mounted = true;
-    const platform = container.read(appShellPlatformProvider);
-    this.#track(platform.onResume(() => void this.#sweepPendingPayments()));
+    return [
+      () => {
+        this.#mounted = true;
+        const platform = container.read(appShellPlatformProvider);
+        this.#track(platform.onResume(() => void this.#sweepPendingPayments()));
 
-    this.#disposers.push(
-      sessionExpiryNotifier.subscribe(() => this.#onSessionExpired()),
-      loginRequiredNotifier.subscribe(() => this.#onLoginRequired()),
-      notificationNavigationNotifier.subscribe(() => this.#onNotificationNavigation()),
-      pushNotificationReceivedNotifier.subscribe(() => this.#onPushNotificationReceived()),
-    );
+        this.#disposers.push(
+          sessionExpiryNotifier.subscribe(() => this.#onSessionExpired()),
+          loginRequiredNotifier.subscribe(() => this.#onLoginRequired()),
+          notificationNavigationNotifier.subscribe(() => this.#onNotificationNavigation()),
+          pushNotificationReceivedNotifier.subscribe(() => this.#onPushNotificationReceived()),
+        );
 
-    const deepLinks = container.read(deepLinkServiceProvider);
-    this.#disposers.push(deepLinks.routeToOpen.subscribe(() => this.#onDeepLink()));
-    this.#deepLinks = deepLinks;
-    void deepLinks.start().catch(ignore);
+        const deepLinks = container.read(deepLinkServiceProvider);
+        this.#disposers.push(deepLinks.routeToOpen.subscribe(() => this.#onDeepLink()));
+        this.#deepLinks = deepLinks;
+        void deepLinks.start().catch(ignore);
 
-    const router = container.read(routerProvider);
-    this.#router = router;
-    this.visibleRoute.value = router.current.path;
-    this.#disposers.push(
-      router.subscribe(() => {
+        const router = container.read(routerProvider);
+        this.#router = router;
+        this.visibleRoute.value = router.current.path;
+        this.#disposers.push(
+          router.subscribe(() => {
+            this.#onRouteChanged();
+            this.#scheduleVisibleRouteUpdate();
+          }),
+        );
         this.#onRouteChanged();
-        this.#scheduleVisibleRouteUpdate();
-      }),
-    );
-    this.#onRouteChanged();
 
-    this.#track(platform.onBackButton(() => void handleSystemBack(router, () => platform.exitApp())));
-
-    this.#listenToProviders();
-
-    if (this.#consent) this.#warmUpAvatar(this.#account?.avatarUrl ?? '');
-    this.#onNotificationNavigation();
-    void container.read(pushServiceProvider).start(this.#userKey).catch(ignore);
-    this.#afterFrame(() => {
-      if (this.#mounted) void this.#sweepPendingPayments();
-    });
+        this.#track(platform.onBackButton(() => void handleSystemBack(router, () => platform.exitApp())));
+      },
+      () => this.#listenToProviders(),
+      () => this.#syncConsentListeners(this.#consent),
+      () => {
+        if (this.#consent) this.#warmUpAvatar(this.#account?.avatarUrl ?? '');
+        this.#onNotificationNavigation();
+        void container.read(pushServiceProvider).start(this.#userKey).catch(ignore);
+        this.#afterFrame(() => {
+          if (this.#mounted) void this.#sweepPendingPayments();
+        });
+      },
+    ];
   }
 
   dispose(): void {
+    this.#disposed = true;
     this.#mounted = false;
     for (const sub of this.#consentOnly) sub.close();
     this.#consentOnly = [];
@@ -207,7 +230,6 @@ export class TarventoAppState {
       () => account.close(),
       () => notes.close(),
     );
-    this.#syncConsentListeners(this.#consent);
   }
 
   /** The reminder controller and the badge listener exist only while consent holds. */
