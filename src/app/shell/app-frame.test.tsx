@@ -69,6 +69,35 @@ describe('AppFrame', () => {
     expect(columnBox.style.width).toBe(centred ? `${column}px` : '');
   });
 
+  it('takes up a width the window got after the render in the next frame, not in the effects that follow it', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    let reads = 0;
+    // The render reads 390; every later read finds the window 800 wide, as if it changed before the effects.
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => (reads++ === 0 ? 390 : 800),
+    });
+    const theme = new ThemeController({ environment: null });
+    render(
+      <AppThemeScope controller={theme}>
+        <AppFrame
+          textScale={1}
+          transitioning={false}
+          visiblePath="/article"
+          bottomEdge={new AppBottomEdge({ schedule: (callback) => callback() })}
+          systemUi={null}
+        >
+          <ShowViewport />
+        </AppFrame>
+      </AppThemeScope>,
+    );
+    expect(screen.getByText('宽度 390')).toBeTruthy();
+    expect(reads).toBe(1);
+    act(() => frames.splice(0).forEach((cb) => cb(0)));
+    expect(screen.getByText('宽度 800')).toBeTruthy();
+  });
+
   it.each([
     ['/', false],
     ['/library', false],

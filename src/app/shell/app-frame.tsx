@@ -50,8 +50,13 @@ function useWindowSize(): ViewportSize {
         return next.width === previous.width && next.height === previous.height ? previous : next;
       });
     window.addEventListener('resize', onResize);
-    onResize();
-    return () => window.removeEventListener('resize', onResize);
+    // A resize between the render and this effect is caught in the next frame, whose own layout answers the
+    // read: read here, it would lay out the page just committed inside the effects' task.
+    const frame = requestAnimationFrame(onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', onResize);
+    };
   }, []);
   return size;
 }
