@@ -8,8 +8,11 @@ import { AppTheme } from './app-theme';
 
 // Android draws Latin text in Roboto and Chinese in Noto Sans CJK (Droid Sans Fallback before Android 7);
 // Debian and other Linux systems name the same Noto family, so screenshots show what a phone shows.
+// Noto Sans CJK comes right after the system's own face: a Chinese character the system face lacks is found
+// there at once, instead of after looking up first the desktop families a phone does not have (the first
+// layout of Chinese text paid for each of them). Latin text stays in the system face.
 export const appFontFamily =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Droid Sans Fallback", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", sans-serif';
+  'system-ui, "Noto Sans CJK SC", -apple-system, "Segoe UI", Roboto, "Noto Sans SC", "Source Han Sans SC", "Droid Sans Fallback", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", sans-serif';
 
 const kebab = (name: string) => name.replace(/([a-z])([A-Z0-9])/g, '$1-$2').toLowerCase();
 
