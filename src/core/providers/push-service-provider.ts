@@ -1,6 +1,6 @@
 import { provider } from '../../lib/state/provider';
-import { createPushEngine } from '../push/jpush-engine';
 import { PushDeviceRegistrar } from '../push/push-device-registrar';
+import { LazyPushEngine } from '../push/lazy-push-engine';
 import type { PushEngine } from '../push/push-engine';
 import { PushService } from '../push/push-service';
 import { apiOriginProvider } from './api-origin-provider';
@@ -13,10 +13,13 @@ import { privacyRequestGateProvider } from './privacy-request-gate-provider';
 import { sessionStoreProvider } from './session-store-provider';
 import { sharedPreferencesProvider } from './shared-preferences-provider';
 
-export const pushEngineProvider = provider<PushEngine>(() => createPushEngine(), {
-  keepAlive: true,
-  name: 'pushEngineProvider',
-});
+export const pushEngineProvider = provider<PushEngine>(
+  () => new LazyPushEngine(() => import('../push/jpush-engine').then((m) => m.createPushEngine())),
+  {
+    keepAlive: true,
+    name: 'pushEngineProvider',
+  },
+);
 
 export const pushDeviceRegistrarProvider = provider<PushDeviceRegistrar>(
   (ref) => {
