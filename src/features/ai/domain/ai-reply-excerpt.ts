@@ -1,6 +1,5 @@
 import { blockPlainText, piecesText } from '../../../shared/domain/markdown/block-plain-text';
 import type { ContentBlock } from '../../../shared/domain/markdown/content-block';
-import { parseMarkdown } from '../../../shared/domain/markdown/parse-markdown';
 
 const maxCodePoints = 80;
 
@@ -21,8 +20,11 @@ function plainText(block: ContentBlock): string {
 
 const fold = (text: string): string => text.replace(/\s+/gu, ' ').trim();
 
-/** A one-line plain-text excerpt of an answer: at most 80 code points, then "…". */
-export function aiReplyExcerpt(markdown: string): string {
+/**
+ * A one-line plain-text excerpt of an answer: at most 80 code points, then "…". The parser is the caller's,
+ * so that the markdown engine loads only where an excerpt is made.
+ */
+export function aiReplyExcerpt(markdown: string, parseMarkdown: (text: string) => ContentBlock[]): string {
   let text = fold(parseMarkdown(markdown).map(plainText).join(' '));
   if (text === '') text = fold(markdown);
   const points = Array.from(text);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AiChatAction } from './ai-chat-action';
+import { parseMarkdown } from '../../../shared/domain/markdown/parse-markdown';
 import { aiReplyExcerpt } from './ai-reply-excerpt';
 import { AiSuggestion } from './ai-suggestion';
 import { AnswerSource } from './answer-source';
@@ -170,7 +171,7 @@ describe('aiReplyExcerpt', () => {
     ['字'.repeat(81), `${'字'.repeat(80)}…`],
     ['😀'.repeat(81), `${'😀'.repeat(80)}…`],
   ])('%j gives %j', (markdown, excerpt) => {
-    expect(aiReplyExcerpt(markdown)).toBe(excerpt);
+    expect(aiReplyExcerpt(markdown, parseMarkdown)).toBe(excerpt);
   });
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ContentScale } from '../../domain/entities/content-scale';
 import { ContentType } from '../../domain/entities/content-type';
@@ -258,17 +258,19 @@ describe('QuestionCard', () => {
 });
 
 describe('QuestionCard title', () => {
-  const title = (text: string) => {
+  const title = async (text: string) => {
     const { container } = render(<QuestionCard question={question({ title: text })} onTap={() => {}} />);
-    return container.querySelector('[data-key="question-title"]') as HTMLElement;
+    const el = container.querySelector('[data-key="question-title"]') as HTMLElement;
+    await waitFor(() => expect(el.querySelector('[data-inline-pending]')).toBeNull());
+    return el;
   };
 
   it.each([
     ['inline code as a chip', '`typeof null` 的结果是什么？', '[data-inline-code]', 'typeof null'],
     ['a formula laid out by KaTeX', '递推式 $T(n) = 2T(n/2)$ 的解是？', '.katex', 'T(n)'],
     ['bold text in its weight', '**闭包**是什么', '[class*="bold"]', '闭包'],
-  ])('draws %s, without the marks', (_name, text, selector, inner) => {
-    const el = title(text);
+  ])('draws %s, without the marks', async (_name, text, selector, inner) => {
+    const el = await title(text);
     expect(el.querySelector(selector)?.textContent).toContain(inner);
     expect(el.textContent).not.toMatch(/[`$*]/);
   });
@@ -281,8 +283,8 @@ describe('QuestionCard title', () => {
       '读 RFC 793 再答',
     ],
     ['a dollar sign without a closing one', '价格是 $5 吗？', '价格是 $5 吗？'],
-  ])('keeps %s as text', (_name, text, shown) => {
-    const el = title(text);
+  ])('keeps %s as text', async (_name, text, shown) => {
+    const el = await title(text);
     expect(el.textContent).toBe(shown);
     expect(el.querySelector('[role="link"], .katex, [data-inline-code]')).toBeNull();
   });

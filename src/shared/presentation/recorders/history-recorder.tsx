@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { telemetryProvider } from '../../../core/providers/telemetry-provider';
 import { nowMs } from '../../../core/utils/clock';
+import { whenIdle } from '../../../lib/scheduling/when-idle';
 import { useContainer } from '../../../lib/state/use-container';
 import type { ContentType } from '../../domain/entities/content-type';
 import { catalogRepositoryProvider } from '../catalog/catalog-repository-provider';
@@ -70,20 +71,30 @@ export function HistoryRecorder({ contentId, type, children }: HistoryRecorderPr
       state.startedAt = undefined;
     };
 
+    // The history's write (a database statement and the file's export) waits for an idle task of its own
+    // rather than joining the work that draws the screen; a screen left before then records it on leaving.
+    let recordHistory: (() => void) | undefined;
+    let cancelRecord = () => {};
     const removeObserver = lifecycle.addObserver((next) => (next === 'resumed' ? resume() : pause()));
     if (id !== '') {
       if (!state.opened) {
         state.opened = true;
-        void container
-          .read(userDataProvider.notifier)
-          .recordHistory(id)
-          .catch(() => undefined);
+        recordHistory = () => {
+          recordHistory = undefined;
+          void container
+            .read(userDataProvider.notifier)
+            .recordHistory(id)
+            .catch(() => undefined);
+        };
+        cancelRecord = whenIdle(() => recordHistory?.());
         container.read(telemetryProvider).logLearnOpen(id, kind.name);
       }
       resume();
     }
     return () => {
       mounted = false;
+      cancelRecord();
+      recordHistory?.();
       removeObserver();
       pause();
     };

@@ -95,14 +95,22 @@ function mountHistory(contentId: string, type = ContentType.article) {
 }
 
 describe('HistoryRecorder', () => {
-  it('records the history and the opening once, and a view after 10 s', () => {
+  it('logs the opening at once, records the history in a later task, and a view after 10 s', () => {
     const { view, wait } = mountHistory('42', ContentType.ref);
     expect(view.getByText('文章正文')).toBeTruthy();
-    expect(calls).toEqual(['history 42', 'learn_open 42 ref']);
+    expect(calls).toEqual(['learn_open 42 ref']);
     wait(9_999);
-    expect(calls).not.toContain('view 42');
+    expect(calls).toEqual(['learn_open 42 ref', 'history 42']);
     wait(1);
-    expect(calls).toEqual(['history 42', 'learn_open 42 ref', 'view 42']);
+    expect(calls).toEqual(['learn_open 42 ref', 'history 42', 'view 42']);
+  });
+
+  it('a screen left before the history was written records it on leaving, once', () => {
+    const { view, wait } = mountHistory('42');
+    view.unmount();
+    expect(calls).toEqual(['learn_open 42 article', 'history 42']);
+    wait(20_000);
+    expect(calls).toEqual(['learn_open 42 article', 'history 42']);
   });
 
   it('closing after 9 seconds reports no view', () => {
@@ -163,7 +171,7 @@ describe('HistoryRecorder', () => {
   });
 
   it('new parameters do not repeat the opening', () => {
-    const { container, view } = mountHistory('42');
+    const { container, view, wait } = mountHistory('42');
     view.rerender(
       <ProviderScope container={container}>
         <AppLifecycleContext value={lifecycle}>
@@ -173,7 +181,8 @@ describe('HistoryRecorder', () => {
         </AppLifecycleContext>
       </ProviderScope>,
     );
-    expect(calls).toEqual(['history 42', 'learn_open 42 article']);
+    wait(20_000);
+    expect(calls).toEqual(['learn_open 42 article', 'history 42', 'view 42']);
   });
 });
 

@@ -1,12 +1,11 @@
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { InlinePiece } from '../../domain/markdown/content-block';
+import { mayHaveInlineMarks } from '../../domain/markdown/markdown-parsers';
 import { parseInline } from '../../domain/markdown/parse-inline';
-
-const markers = /[`*~_[$]/;
 
 /** Short texts without any marker character are taken as they are, without running the parser. */
 export function inlineMarkdownPieces(text: string): InlinePiece[] {
-  return markers.test(text) ? parseInline(text) : [{ kind: 'text', text }];
+  return mayHaveInlineMarks(text) ? parseInline(text) : [{ kind: 'text', text }];
 }
 
 const pieceStyles: Partial<Record<InlinePiece['kind'], CSSProperties>> = {

@@ -117,8 +117,8 @@ describe('the top bar', () => {
 });
 
 describe('reports and starters', () => {
-  it('prefills a report with an excerpt of the reply in the AI-content category', () => {
-    const preset = reportPreset('**缓存**击穿');
+  it('prefills a report with an excerpt of the reply in the AI-content category', async () => {
+    const preset = await reportPreset('**缓存**击穿');
     expect(preset.category).toBe('ai_content');
     expect(preset.text).toBe('举报 AI 回复：「缓存击穿」\n举报原因：');
   });

@@ -2,6 +2,7 @@ import { cutToLength } from '../../../../core/utils/code-unit-cut';
 import { AppAiGeneratedMark } from '../../../../core/widgets/app-ai-generated-mark';
 import { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
 import type { ChatContext } from '../../../../shared/routes/chat-context';
+import { loadMarkdownParsers } from '../../../../shared/domain/markdown/markdown-parsers';
 import { FeedbackPreset } from '../../../../shared/routes/feedback-preset';
 import { aiReplyExcerpt } from '../../domain/ai-reply-excerpt';
 import type { AiStudyEntry, AiStudyGroup } from '../../domain/ai-study-entry';
@@ -73,8 +74,16 @@ export function copiedReply(text: string): string {
   return AppAiGeneratedMark.appendTo(text);
 }
 
-export function reportPreset(text: string): FeedbackPreset {
-  return new FeedbackPreset('ai_content', `举报 AI 回复：「${aiReplyExcerpt(text)}」\n举报原因：`);
+/** A report's prefilled text; without the parser (a failed fetch) the excerpt is the reply's folded text. */
+export async function reportPreset(text: string): Promise<FeedbackPreset> {
+  const parseMarkdown = await loadMarkdownParsers().then(
+    (parsers) => parsers.parseMarkdown,
+    () => () => [],
+  );
+  return new FeedbackPreset(
+    'ai_content',
+    `举报 AI 回复：「${aiReplyExcerpt(text, parseMarkdown)}」\n举报原因：`,
+  );
 }
 
 /** The reasons offered after a thumbs-down, each with the hint the regeneration carries. */

@@ -134,7 +134,7 @@ function createReplyActions(current: () => ReplyActionOptions): ChatReplyActions
     },
 
     report(message) {
-      void caller().navigator.push('/settings/feedback', reportPreset(message.text));
+      void reportPreset(message.text).then((preset) => caller().navigator.push('/settings/feedback', preset));
     },
 
     async openSource(source: AnswerSource) {

@@ -16,11 +16,13 @@ import { useNavigator } from '../../../../lib/navigation';
 import { usePageScope } from '../../../../lib/navigation/use-page-scope';
 import { useContainer } from '../../../../lib/state/use-container';
 import { useWatch } from '../../../../lib/state/use-watch';
+import type { ContentBlock } from '../../../../shared/domain/markdown/content-block';
 import { formatRelativeTime } from '../../../../shared/domain/utils/format-relative-time';
 import {
   accountSessionGenerationProvider,
   accountSessionReadyGenerationProvider,
 } from '../../../../shared/presentation/account-session-counters';
+import { useMarkdownParsers } from '../../../../shared/presentation/rich-content/use-markdown-parsers';
 import { AiLaunchContext } from '../../../../shared/routes/ai-launch-context';
 import { aiReplyExcerpt } from '../../domain/ai-reply-excerpt';
 import type { ChatSession } from '../../domain/chat-session';
@@ -191,8 +193,14 @@ function ReadyAiHistoryScreen({ openedFromMine }: { openedFromMine: boolean }) {
       ? '当前仅搜索已缓存的会话，联网后重试可搜索全部记录'
       : '刷新失败，当前显示已缓存的会话';
 
+  // Rows whose last message needs the markdown parser stay on the skeleton until it is in.
+  const parsers = useMarkdownParsers(rows.some((session) => session.preview !== ''));
+  const parseMarkdown = parsers?.parseMarkdown;
+
   let body;
   if (rows.length === 0 && state.refreshing) body = <HistorySkeleton />;
+  else if (rows.length > 0 && parseMarkdown === undefined && rows.some((session) => session.preview !== ''))
+    body = <HistorySkeleton />;
   else if (rows.length === 0 && state.refreshFailed)
     body = (
       <AppEmpty
@@ -270,6 +278,7 @@ function ReadyAiHistoryScreen({ openedFromMine }: { openedFromMine: boolean }) {
                   >
                     <SessionRow
                       session={session}
+                      parseMarkdown={parseMarkdown}
                       opening={opening === session.id}
                       onOpen={busy ? undefined : () => void open(session)}
                     />
@@ -292,16 +301,21 @@ function ReadyAiHistoryScreen({ openedFromMine }: { openedFromMine: boolean }) {
 
 function SessionRow({
   session,
+  parseMarkdown,
   opening,
   onOpen,
 }: {
   session: ChatSession;
+  parseMarkdown: ((text: string) => ContentBlock[]) | undefined;
   opening: boolean;
   onOpen: (() => void) | undefined;
 }) {
   // The last message is markdown: the row reads it as the plain line it stands for, not its marks.
   const markdown = session.preview;
-  const preview = useMemo(() => (markdown === '' ? '' : aiReplyExcerpt(markdown)), [markdown]);
+  const preview = useMemo(
+    () => (markdown === '' || !parseMarkdown ? '' : aiReplyExcerpt(markdown, parseMarkdown)),
+    [markdown, parseMarkdown],
+  );
   return (
     <AppPressable
       onTap={onOpen}

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { QuestionType } from '../../../../shared/domain/entities/question-type';
 import { ExamQuestion } from '../../domain/exam';
@@ -16,11 +16,11 @@ describe('ExamQuestionCard', () => {
       'typeof null',
     ],
     ['with a stem, the stem and not the title', '标题', '`[] + {}` 的结果是什么？', '[] + {}'],
-  ])('shows %s', (_name, title, stemMd, code) => {
+  ])('shows %s', async (_name, title, stemMd, code) => {
     const { container } = render(
       <ExamQuestionCard question={question(title, stemMd)} selected={new Set()} onChoose={() => {}} />,
     );
-    expect(container.querySelector('[data-inline-code]')?.textContent).toBe(code);
+    await waitFor(() => expect(container.querySelector('[data-inline-code]')?.textContent).toBe(code));
     expect(container.textContent).not.toContain('`');
     expect(container.textContent?.includes('标题')).toBe(false);
   });
