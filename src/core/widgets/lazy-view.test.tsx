@@ -67,4 +67,26 @@ describe('resilientLazy', () => {
     await retryShowsArticle();
     expect(load).toHaveBeenCalledTimes(3);
   });
+
+  it('draws a component fetched ahead of its use in its first render, and fetches it once', async () => {
+    const load = vi.fn<() => Promise<typeof Article>>().mockResolvedValue(Article);
+    const Screen = resilientLazy(load);
+    await Screen.load();
+    // Synchronously, without act flushing a Suspense retry: the heading is there as the render returns.
+    render(<Screen title="缓存击穿" />);
+    expect(screen.getByRole('heading', { name: '缓存击穿' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again on first use after a failed fetch ahead of it', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Article>>()
+      .mockRejectedValueOnce(chunkFailure())
+      .mockResolvedValue(Article);
+    const Screen = resilientLazy(load);
+    await expect(Screen.load()).resolves.toBeUndefined();
+    render(<Screen title="缓存击穿" />);
+    expect(await screen.findByRole('heading', { name: '缓存击穿' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -90,16 +90,34 @@ function FailedLoad() {
   return <LoadFailed onRetry={useContext(RetryLoad)} />;
 }
 
+/** A component fetched on first use; `load` fetches it ahead of that use. */
+export type ResilientLazy<P> = ComponentType<P> & {
+  /** Fetches the component (once while it succeeds); once it is in, the component draws in its first render. */
+  readonly load: () => Promise<void>;
+};
+
 /**
  * `React.lazy` under its own Suspense, for a component that must arrive within the render that needs it,
  * but whose failed fetch shows "重试" instead of being thrown: React keeps a lazy's failure for good, so a
- * failed one is replaced by a fresh lazy for the retry and for the next use.
+ * failed one is replaced by a fresh lazy for the retry and for the next use. A component already fetched
+ * draws at once: a lazy suspends on its first render however soon its module comes, and React then holds
+ * the content back behind the blank fallback for a while.
  */
-export function resilientLazy<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function resilientLazy<P extends object>(load: () => Promise<ComponentType<P>>): ResilientLazy<P> {
   let failed = false;
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const loadOnce = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      load().then(
+      loadOnce().then(
         (component) => ({ default: component }),
         () => {
           failed = true;
@@ -113,10 +131,13 @@ export function resilientLazy<P extends object>(load: () => Promise<ComponentTyp
     current = make();
   };
   function ResilientLazy(props: P) {
+    // Decided once: switching between the two would draw the component anew.
+    const [ready] = useState(() => loaded);
     const [, setAttempt] = useState(() => {
       if (failed) renew();
       return 0;
     });
+    if (ready !== undefined) return createElement(ready, props);
     const retry = () => {
       renew();
       setAttempt((n) => n + 1);
@@ -127,5 +148,11 @@ export function resilientLazy<P extends object>(load: () => Promise<ComponentTyp
       createElement(Suspense, { fallback: null }, createElement(current, props)),
     );
   }
-  return ResilientLazy;
+  return Object.assign(ResilientLazy, {
+    load: () =>
+      loadOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }

@@ -3,20 +3,13 @@ import { resilientLazy } from '../../core/widgets/lazy-view';
 import type { Cheatsheet } from '../../shared/domain/entities/cheatsheet';
 import type { CheatsheetEntryScreenProps } from './presentation/cheatsheet/cheatsheet-entry-screen';
 import { ChapterArgs } from '../../shared/routes/chapter-args';
+import { DeferredChapterScreen, loadFormulaRenderer } from './presentation/reader/lazy-chapter-screen';
 
 export { ChapterArgs };
 
 // Loaded on first use: other features import this index for small helpers and should not pull the reader in.
-// The reader and a cheatsheet entry draw formulas as their text comes in, so KaTeX comes with their code.
-const loadTexMath = () =>
-  import('../../shared/presentation/rich-content/tex-math').then((m) => m.loadTexMath());
-
-const LazyChapterScreen = resilientLazy(() =>
-  Promise.all([import('./presentation/reader/chapter-screen'), loadTexMath()]).then(([m]) => m.ChapterScreen),
-);
-
 export function ChapterScreen(props: { args: ChapterArgs }) {
-  return createElement(LazyChapterScreen, props);
+  return createElement(DeferredChapterScreen, props);
 }
 
 const LazyArticleScreen = resilientLazy(() =>
@@ -54,7 +47,7 @@ export function CheatsheetByIdScreen(props: { cheatsheetId: string }) {
 
 // Its page draws the reader's column, whose code the other screens here do not need.
 const LazyCheatsheetEntryScreen = resilientLazy(() =>
-  Promise.all([import('./presentation/cheatsheet/cheatsheet-entry-screen'), loadTexMath()]).then(
+  Promise.all([import('./presentation/cheatsheet/cheatsheet-entry-screen'), loadFormulaRenderer()]).then(
     ([m]) => m.CheatsheetEntryScreen,
   ),
 );

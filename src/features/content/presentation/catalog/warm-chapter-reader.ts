@@ -1,15 +1,20 @@
+import { LazyChapterScreen, loadFormulaRenderer } from '../reader/lazy-chapter-screen';
+
 /** What the browser says of its connection, where it says anything. */
 interface ConnectionHints {
   readonly saveData?: boolean;
   readonly effectiveType?: string;
 }
 
-/** The chapter reader's code, its larger parts first, so that each import runs one part of it. */
+/**
+ * The chapter reader's code, its larger parts first, so that each import runs one part of it. The last is
+ * the reader's own load, so that the opened chapter draws in its first render instead of behind a fallback.
+ */
 const readerParts: readonly (() => Promise<unknown>)[] = [
   () => import('../../../../shared/domain/markdown/markdown-engine'),
-  () => import('../../../../shared/presentation/rich-content/tex-math').then((m) => m.loadTexMath()),
+  loadFormulaRenderer,
   () => import('../../../../shared/presentation/rich-content/content-block-column'),
-  () => import('../reader/chapter-screen'),
+  LazyChapterScreen.load,
 ];
 
 function whenIdle(step: () => void): () => void {

@@ -1,0 +1,30 @@
+import { createElement, useDeferredValue, useState } from 'react';
+import { resilientLazy } from '../../../../core/widgets/lazy-view';
+import { useContainer } from '../../../../lib/state/use-container';
+import { chapterContentProvider } from '../../../../shared/presentation/content/content-detail-providers';
+import type { ChapterArgs } from '../../../../shared/routes/chapter-args';
+
+/** KaTeX, for the screens that draw formulas as their text comes in: it comes with their code. */
+export const loadFormulaRenderer = () =>
+  import('../../../../shared/presentation/rich-content/tex-math').then((m) => m.loadTexMath());
+
+/** The chapter reader, fetched on first use or ahead of it (`LazyChapterScreen.load`). */
+export const LazyChapterScreen = resilientLazy(() =>
+  Promise.all([import('./chapter-screen'), loadFormulaRenderer()]).then(([m]) => m.ChapterScreen),
+);
+
+/**
+ * The chapter reader, drawn in a transition that React renders in slices: the tap that opens it is answered
+ * with the page's blank canvas, as while its code comes, instead of drawing the whole screen in its task.
+ */
+export function DeferredChapterScreen({ args }: { args: ChapterArgs }) {
+  const container = useContainer();
+  // The chapter named by the tap is asked for with it, so that it has settled when the reader first renders:
+  // settling between the slices of that render would make React draw it all again in one task.
+  useState(() => {
+    if (!args.resume)
+      container.read(chapterContentProvider([args.tutorialId ?? undefined, args.chapterIndex]));
+  });
+  const drawn = useDeferredValue(true, false);
+  return drawn ? createElement(LazyChapterScreen, { args }) : null;
+}
