@@ -5,6 +5,8 @@ import { ContentBlockColumn, windowedFromBlocks } from './content-block-column';
 import { ReadingDensity } from './reading-density';
 import { firstDrawnBlocks, initialMountedBlocks, useIncrementalCount } from './use-incremental-count';
 import { FakeIntersectionObserver } from '../../../test/fake-intersection-observer';
+import type { ReadingPositionScopeState } from '../reading/reading-position-scope-state';
+import { ReadingScopeContext } from '../reading/reading-scope-context';
 
 const activeObserver = (): FakeIntersectionObserver => {
   const observer = FakeIntersectionObserver.all.filter((o) => !o.disconnected).at(-1);
@@ -146,6 +148,24 @@ describe('adding blocks near the end of what is drawn', () => {
     expect(observer.options.root ?? null).toBe(rootIsScroller ? scroller : null);
     expect(observer.options.rootMargin).toBe('0px 0px 200% 0px');
     expect([...observer.targets]).toEqual([view.container.querySelector('[data-sentinel]')]);
+  });
+
+  it("watches from its reading scope's scroller without reading computed styles, which lay the page out", () => {
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    const scroller = document.createElement('div');
+    document.body.append(scroller);
+    const scope = { controller: { element: scroller }, holdMounting: () => () => {} };
+    render(
+      <ReadingScopeContext.Provider value={scope as unknown as ReadingPositionScopeState}>
+        <section>
+          <Blocks total={500} />
+        </section>
+      </ReadingScopeContext.Provider>,
+      { container: scroller },
+    );
+    expect(activeObserver().options.root).toBe(scroller);
+    expect(styles).not.toHaveBeenCalled();
+    scroller.remove();
   });
 
   it('a column keeps its marker after the last drawn block until every block is drawn', () => {

@@ -86,7 +86,10 @@ export function useIncrementalCount(total: number, first = initialMountedBlocks)
   // One look for the scroller serves both: how close the reader is to the end, and when they last scrolled.
   useEffect(() => {
     if (complete || sentinel === null) return;
-    const scroller = scrollingAncestor(sentinel);
+    // The reading scope's scroller, when it holds the column, is known without reading computed styles:
+    // inside the app's frame (a size container) that read would lay the new blocks out in this task.
+    const scopeScroller = scope?.controller.element ?? null;
+    const scroller = scopeScroller?.contains(sentinel) ? scopeScroller : scrollingAncestor(sentinel);
     const target: EventTarget = scroller ?? window;
     const onScroll = () => {
       lastScroll.current = performance.now();
@@ -108,7 +111,7 @@ export function useIncrementalCount(total: number, first = initialMountedBlocks)
       observer?.disconnect();
       nearEnd.current = false;
     };
-  }, [complete, sentinel]);
+  }, [complete, sentinel, scope]);
 
   useEffect(() => {
     if (complete) return;
