@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentBlock } from '../../domain/markdown/content-block';
 import type { ReadingPositionScopeState } from '../reading/reading-position-scope-state';
 import { ReadingScopeContext } from '../reading/reading-scope-context';
-import { ColumnWindow, drawnBlockBudget, segmentRuns } from './column-window';
+import { ColumnWindow, aheadBudgetMs, drawnBlockBudget, segmentRuns } from './column-window';
 import { ContentBlockColumn } from './content-block-column';
 import type * as ContentBlockViewModule from './content-block-view';
 import type { ContentBlockViewProps } from './content-block-view';
@@ -28,6 +28,8 @@ const viewport = 800;
 const drawnBlockHeight = 100;
 let frameQueue: FrameRequestCallback[] = [];
 let now = 0;
+// What laying out a drawn block costs, in the clock's milliseconds: a phone's is several times a desktop's.
+let layoutMsPerBlock = 0;
 
 function frames(n: number): void {
   for (let i = 0; i < n; i++) {
@@ -45,6 +47,7 @@ const rect = (top: number, height: number) => ({ top, bottom: top + height, heig
 beforeEach(() => {
   frameQueue = [];
   now = 1_000;
+  layoutMsPerBlock = 0;
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
     frameQueue.push(callback);
     return frameQueue.length;
@@ -54,8 +57,10 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     if (this.dataset.scroller !== undefined) return rect(0, viewport);
     if (this.dataset.column !== undefined) return rect(-(this.parentElement?.scrollTop ?? 0), 0);
-    if (this.dataset.runStart !== undefined && this.dataset.collapsed === undefined)
+    if (this.dataset.runStart !== undefined && this.dataset.collapsed === undefined) {
+      now += layoutMsPerBlock * this.childElementCount;
       return rect(0, this.childElementCount * drawnBlockHeight);
+    }
     return rect(0, 0);
   });
 });
@@ -174,6 +179,30 @@ describe('a long column', () => {
     // Still drawn while the view has not got there, though it is far from the view.
     pause();
     expect(drawn()).toContain(2_500);
+  });
+});
+
+describe('drawing ahead of the view while the reader pauses', () => {
+  // A run of four paragraphs, as the long column cuts them by their drawing weight.
+  const blocksPerRun = 4;
+
+  it.each([
+    { name: 'a run costs more than the budget', msPerBlock: 10 },
+    { name: 'three runs fit in the budget', msPerBlock: aheadBudgetMs / 3.5 / blocksPerRun },
+  ])('draws no more per frame than its budget holds, from its first frame on: $name', ({ msPerBlock }) => {
+    layoutMsPerBlock = msPerBlock;
+    const { drawn } = column(paragraphs(3_000));
+    const runCost = msPerBlock * blocksPerRun;
+    const runsPerFrame = Math.max(1, Math.floor(aheadBudgetMs / runCost));
+    const added: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const before = drawn().length;
+      frames(1);
+      added.push(drawn().length - before);
+    }
+    // Before it timed a drawing of its own, a frame draws one run ahead, however fast it guesses drawing is.
+    expect(added[0]).toBe(blocksPerRun);
+    expect(Math.max(...added)).toBe(runsPerFrame * blocksPerRun);
   });
 });
 

@@ -19,7 +19,7 @@ const segmentsPerStep = 16;
 // Drawing time per frame for runs about to scroll into view, and for the rest while the reader pauses.
 // Runs in view are drawn whatever they cost.
 const nearBudgetMs = 12;
-const idleBudgetMs = 20;
+export const aheadBudgetMs = 20;
 // How far beyond the view, in viewports, runs count as about to scroll in.
 const nearAbove = 0.5;
 const nearBelow = 1.5;
@@ -90,7 +90,9 @@ export class ColumnWindow {
   #lastScroll = -Infinity;
   #lastMove = 0;
   #lastViewTop: number | null = null;
-  #msPerWeight = 1;
+  // What drawing costs here, unknown until the window timed a drawing of its own: a phone draws a run in
+  // several times what a desktop takes.
+  #msPerWeight: number | null = null;
   #carry = 0;
   #ownOffset: number | null = null;
   #resizes: ResizeObserver | null = null;
@@ -518,13 +520,28 @@ export class ColumnWindow {
     const toDraw: number[] = [];
     let cost = 0;
     let planned = 0;
+    const msPerWeight = this.#msPerWeight;
+    const drawable = (run: number) =>
+      run >= 0 && run < runsInPage && !this.#drawn[run] && !toDraw.includes(run);
     const plan = (run: number) => {
-      if (run < 0 || run >= runsInPage || this.#drawn[run] || toDraw.includes(run)) return;
+      if (!drawable(run)) return;
       toDraw.push(run);
-      cost += this.#weightOf(run) * this.#msPerWeight;
+      cost += this.#weightOf(run) * (msPerWeight ?? 0);
       planned += this.#blocksOf(run);
     };
     const spent = () => frameWork.spent(frameTime) + cost;
+    // Runs out of view are drawn within a budget: the first one while any of it is left, each further one
+    // only if what it is known to cost still fits, so that a frame never ends far beyond its budget.
+    let beyondView = 0;
+    const planWithin = (run: number, budget: number): boolean => {
+      if (!drawable(run)) return true;
+      if (spent() >= budget) return false;
+      if (beyondView > 0 && (msPerWeight === null || spent() + this.#weightOf(run) * msPerWeight > budget))
+        return false;
+      plan(run);
+      beyondView++;
+      return true;
+    };
     for (const run of this.#wanted) plan(run);
 
     const tops = this.#topsNow();
@@ -538,8 +555,8 @@ export class ColumnWindow {
     const near = range(view.top - view.height * nearAbove, view.bottom + view.height * nearBelow);
     if (near && !flying) {
       const [from, to] = visible ?? near;
-      for (let r = to + 1; r <= near[1] && spent() < nearBudgetMs; r++) plan(r);
-      for (let r = from - 1; r >= near[0] && spent() < nearBudgetMs; r--) plan(r);
+      for (let r = to + 1; r <= near[1] && planWithin(r, nearBudgetMs); r++);
+      for (let r = from - 1; r >= near[0] && planWithin(r, nearBudgetMs); r--);
     }
 
     // What the view wants drawn: runs within reach, outwards from it until the budget, more of them below.
@@ -559,11 +576,11 @@ export class ColumnWindow {
         // Nearest first, a run below counting as half as far as one above.
         let down = to + 1;
         let up = from - 1;
-        while (spent() < idleBudgetMs && (down <= hi || up >= lo)) {
+        while (down <= hi || up >= lo) {
           const downDistance = down <= hi ? ((tops[down] ?? 0) - view.bottom) / 2 : Infinity;
           const upDistance = up >= lo ? view.top - (tops[up + 1] ?? 0) : Infinity;
-          if (downDistance <= upDistance) plan(down++);
-          else plan(up--);
+          const next = downDistance <= upDistance ? down++ : up--;
+          if (!planWithin(next, aheadBudgetMs)) break;
         }
       }
     }
@@ -657,9 +674,10 @@ export class ColumnWindow {
     if (anchor !== -1) for (const [r, height] of before) if (r < anchor) delta += this.#height(r) - height;
     if (Math.abs(delta) >= 0.01) this.#scrollBy(delta);
     const weight = toDraw.reduce((sum, r) => sum + this.#weightOf(r), 0);
-    if (weight > 0)
-      this.#msPerWeight =
-        this.#msPerWeight * 0.5 + Math.max((performance.now() - drawStarted) / weight, 0.02) * 0.5;
+    if (weight > 0) {
+      const measured = Math.max((performance.now() - drawStarted) / weight, 0.02);
+      this.#msPerWeight = this.#msPerWeight === null ? measured : this.#msPerWeight * 0.5 + measured * 0.5;
+    }
     frameWork.add(frameTime, performance.now() - started);
   }
 
