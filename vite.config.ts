@@ -1,11 +1,16 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { OutputBundle } from 'rolldown';
+import { rolldown, type OutputBundle } from 'rolldown';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { featureChunksElementId } from './src/app/router/feature-chunks.ts';
 import { earlyDatabasesScript } from './src/platform/early-indexed-db.ts';
-import { earlyEngineGlobal, storedDatabaseMark } from './src/platform/sqlite/early-engine.ts';
+import {
+  earlyEngineGlobal,
+  earlyEngineWarmGlobal,
+  storedDatabaseMark,
+} from './src/platform/sqlite/early-engine.ts';
 
 // Test builds also carry the pages under e2e/harness, which drive platform layers directly in Chromium.
 function harnessInputs(mode: string): Record<string, string> {
@@ -94,15 +99,41 @@ const linkScript = (rel: string, fileName: string, as?: string) =>
  * engine (off the main thread) and its script while the bundle downloads and runs. A first start skips both:
  * its store makes the file with the first write, so the engine stays off the way to the first screen. A phone
  * has its own SQLite and skips it too. The app takes the compiled engine from a global, or loads it itself.
+ * The compiled engine also goes to a small worker that runs start-up's kinds of statement on an empty database:
+ * the engine compiles a function's code on its first call, and the page's instance finds it compiled. The
+ * worker starts with the compile, so its script is in before the engine is; the app waits a little for it.
  * On every browser start the page also begins opening the app's IndexedDB databases. A browser with a stored
  * database belongs to a returning user, whom the splash leads to the home tab: the tab's whole code (its
  * chunk, the chunks that one imports, its styles) starts loading with the bundle too, for the app to run
  * while the splash is up. A new user's first screen is the consent dialog, which it does not hold back.
  */
 function preloadSqliteEngine(): Plugin {
+  let minify = false;
+  let warmUpFile: string | undefined;
   return {
     name: 'preload-sqlite-engine',
     apply: 'build',
+    configResolved(config) {
+      minify = config.build.minify !== false;
+    },
+    // The worker is a file of its own, outside the app's chunks (the page starts it before any of them runs):
+    // it loads the app's copy of sql.js by the address the page gives it.
+    async buildStart() {
+      const bundle = await rolldown({
+        input: resolve(import.meta.dirname, 'src/platform/sqlite/engine-warm-up-worker.ts'),
+        platform: 'browser',
+        logLevel: 'warn',
+      });
+      try {
+        const { output } = await bundle.generate({ format: 'es', minify, codeSplitting: false });
+        const code = output[0].code;
+        const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+        warmUpFile = `assets/sqlite-warm-up-${hash}.js`;
+        this.emitFile({ type: 'asset', fileName: warmUpFile, source: code });
+      } finally {
+        await bundle.close();
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
@@ -114,6 +145,18 @@ function preloadSqliteEngine(): Plugin {
         if (!engine) return [];
         const glue = chunksOf(context.bundle).find(holding(/\/sql\.js\/dist\//));
         const glueLink = glue ? linkScript('modulepreload', glue.fileName) : '';
+        // The app waits for the promise left here; a worker that cannot start, fails or gets no engine settles
+        // it at once, and the page then compiles the engine's code at its first statements.
+        const warmUp =
+          glue && warmUpFile
+            ? 'if(typeof Worker==="function")try{' +
+              `var w=new Worker(${JSON.stringify(`./${warmUpFile}`)},{type:"module"});` +
+              `window.${earlyEngineWarmGlobal}=new Promise(function(r){` +
+              'w.onmessage=function(){r()};' +
+              'var f=function(){w.terminate();r()};w.onerror=f;' +
+              `p.then(function(m){try{w.postMessage({engine:m,glue:new URL(${JSON.stringify(`./${glue.fileName}`)},document.baseURI).href})}catch(e){f()}},f)` +
+              '})}catch(e){}'
+            : '';
         const first = startupGraphs(context.bundle)?.first;
         const homeLinks = first
           ? [...first.scripts].map((f) => linkScript('modulepreload', f)).join('') +
@@ -127,7 +170,7 @@ function preloadSqliteEngine(): Plugin {
           'if(typeof WebAssembly!=="object"||!WebAssembly.compileStreaming)return;' +
           glueLink +
           `var p=WebAssembly.compileStreaming(fetch(${JSON.stringify(`./${engine.fileName}`)}));` +
-          `p.catch(function(){});window.${earlyEngineGlobal}=p})();`;
+          `p.catch(function(){});window.${earlyEngineGlobal}=p;${warmUp}})();`;
         // Start-up opens the store through the browser's engine module (not the engine itself, which a first
         // start loads only with its first write): it comes with the bundle instead of a round trip later.
         const webEngine = Object.values(context.bundle ?? {}).find(

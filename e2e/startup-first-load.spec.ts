@@ -73,14 +73,31 @@ const engineTimings = (page: Page) =>
     parsed: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive,
   }));
 
-test('a first start shows its first screen without the SQLite engine; once a database is stored, the next start fetches it before the bundle runs, once', async ({
+const warmUpWorker = /\/assets\/sqlite-warm-up-[\w-]+\.js$/;
+
+/** The warm-up worker file the page's own script names, if it names one. */
+const namedWarmUpWorker = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('script:not([src])')]
+      .map((script) => /"(\.\/assets\/sqlite-warm-up-[\w-]+\.js)"/.exec(script.textContent ?? '')?.[1])
+      .find((file) => file !== undefined),
+  );
+
+test('a first start shows its first screen without the SQLite engine; once a database is stored, the next start fetches it before the bundle runs, once, and hands it to the warm-up worker', async ({
   page,
 }) => {
   // The test build's many chunks would otherwise fill the default buffer of 250 entries.
   await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
+  const workers: string[] = [];
+  const glueLoads: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  page.on('request', (request) => {
+    if (/\/assets\/sql-wasm-browser-[\w-]+\.js$/.test(request.url())) glueLoads.push(request.url());
+  });
   await page.goto('./');
   await expect(page.getByRole('dialog').getByRole('button', { name: '同意并开始使用' })).toBeVisible();
   expect((await engineTimings(page)).engine).toEqual([]);
+  expect(workers).toEqual([]);
 
   await page.getByRole('button', { name: '同意并开始使用' }).click();
   // The first write makes the database file, and only then is the engine loaded.
@@ -93,7 +110,33 @@ test('a first start shows its first screen without the SQLite engine; once a dat
   const { engine, parsed } = await engineTimings(page);
   expect(engine).toHaveLength(1);
   expect(engine[0]!.startTime).toBeLessThan(parsed);
+  // The worker named in the page starts and loads the app's own copy of sql.js, not one of its own.
+  const named = await namedWarmUpWorker(page);
+  expect(named).toMatch(/^\.\/assets\/sqlite-warm-up-/);
+  await expect.poll(() => workers).toEqual([new URL(named!, page.url()).href]);
+  await expect.poll(() => new Set(glueLoads).size).toBe(1);
 });
+
+for (const failure of ['a worker file that does not load', 'a worker that fails']) {
+  test(`with ${failure}, a returning user's start goes on as without it`, async ({ page }) => {
+    let asked = 0;
+    await page.route(warmUpWorker, (route) => {
+      asked++;
+      return failure === 'a worker file that does not load'
+        ? route.abort('connectionreset')
+        : route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("warm-up failed")' });
+    });
+    await page.goto('./');
+    await page.getByRole('button', { name: '同意并开始使用' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tarvento.sqlite.stored'))).toBe('1');
+    await page.reload();
+    await expect.poll(() => asked).toBe(1);
+    // The consent given before is read from the stored database: the start does not ask again.
+    await page.getByRole('button', { name: '跳过' }).click();
+    await expect(page.getByTestId('home-primary-action')).toBeVisible();
+    await expect(page.getByRole('button', { name: '同意并开始使用' })).toHaveCount(0);
+  });
+}
 
 test('the page begins opening the app’s browser databases before the bundle runs, and start-up takes both openings', async ({
   page,

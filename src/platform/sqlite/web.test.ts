@@ -1,13 +1,13 @@
 import 'fake-indexeddb/auto';
 import { forceCloseDatabase } from 'fake-indexeddb';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { storedDatabaseMark } from './early-engine';
 import { IndexedDbBytesStore } from './indexed-db-bytes-store';
 import { loadNodeSqlJs } from './node';
 import type { SqlBytesStore } from './sql-bytes-store';
 import type { SqlDatabase } from './types';
 import { describeSqlDatabaseConformance } from '../../test/platform/sql-database-conformance';
-import { loadSqlJsEngine, openWebSqlDatabase } from './web';
+import { loadSqlJsEngine, openWebSqlDatabase, warmUpWaitCapMs } from './web';
 
 const open = (name: string) => openWebSqlDatabase(name, { loadSqlJs: loadNodeSqlJs });
 
@@ -269,5 +269,66 @@ describe('loadSqlJsEngine', () => {
         }),
     );
     await expect(loadSqlJsEngine(notAModule, init as never)).rejects.toThrow();
+  });
+
+  describe('waiting for the warm-up worker', () => {
+    const never = new Promise<never>(() => undefined);
+    const after = (ms: number, outcome: 'answers' | 'fails') =>
+      new Promise<void>((resolve, reject) =>
+        setTimeout(() => (outcome === 'answers' ? resolve() : reject(new Error('worker failed'))), ms),
+      );
+    // The page's instantiation takes `instantiateMs`; the wait is measured against it.
+    const cases: {
+      name: string;
+      instantiateMs: number;
+      warm: () => Promise<unknown> | undefined;
+      readyAfterMs: number;
+    }[] = [
+      {
+        name: 'a worker that answers within the wait',
+        instantiateMs: 40,
+        warm: () => after(60, 'answers'),
+        readyAfterMs: 60,
+      },
+      { name: 'a worker that never answers', instantiateMs: 40, warm: () => never, readyAfterMs: 120 },
+      {
+        name: 'a worker that answers too late',
+        instantiateMs: 40,
+        warm: () => after(500, 'answers'),
+        readyAfterMs: 120,
+      },
+      { name: 'a worker that fails', instantiateMs: 40, warm: () => after(10, 'fails'), readyAfterMs: 40 },
+      {
+        name: 'a slowed instantiation and a silent worker',
+        instantiateMs: 1000,
+        warm: () => never,
+        readyAfterMs: 1000 + warmUpWaitCapMs,
+      },
+      { name: 'no worker', instantiateMs: 40, warm: () => undefined, readyAfterMs: 40 },
+    ];
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each(cases)(
+      'with $name, the engine is ready after $readyAfterMs ms',
+      async ({ instantiateMs, warm, readyAfterMs }) => {
+        const SQL = await loadNodeSqlJs();
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+        const init = () => new Promise((resolve) => setTimeout(() => resolve(SQL), instantiateMs));
+        const compiled = new WebAssembly.Module(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]));
+        let ready = false;
+        const loading = loadSqlJsEngine(Promise.resolve(compiled), init as never, warm()).then((engine) => {
+          ready = true;
+          return engine;
+        });
+        await vi.advanceTimersByTimeAsync(readyAfterMs - 1);
+        expect(ready).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(ready).toBe(true);
+        expect(await loading).toBe(SQL);
+      },
+    );
   });
 });

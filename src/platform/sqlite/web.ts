@@ -1,10 +1,11 @@
 import type initSqlJs from 'sql.js';
 import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { earlyEngineGlobal, storedDatabaseMark } from './early-engine';
+import { earlyEngineGlobal, earlyEngineWarmGlobal, storedDatabaseMark } from './early-engine';
 import { IndexedDbBytesStore } from './indexed-db-bytes-store';
 import { openPersistedSqlJsDatabase } from './persisted-sql-js-database';
 import type { SqlBytesStore } from './sql-bytes-store';
+import { sqlJsOverModule } from './sql-js-over-module';
 import type { SqlDatabase } from './types';
 
 export interface WebSqlDatabaseOptions {
@@ -14,41 +15,77 @@ export interface WebSqlDatabaseOptions {
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
 
-function takeEarlyEngine(): Promise<WebAssembly.Module> | undefined {
-  const holder = globalThis as Record<string, unknown>;
-  const early = holder[earlyEngineGlobal];
-  delete holder[earlyEngineGlobal];
-  return early instanceof Promise ? (early as Promise<WebAssembly.Module>) : undefined;
+/**
+ * How long the page waits for the warm-up worker, in what its own instantiation of the engine took: compiling
+ * the code of its first statements itself took it from two and a half to five times that (1× and 4× CPU), so
+ * no longer wait makes the start later than compiling here. Never more than the cap, whatever slowed it.
+ */
+export const warmUpWaitFactor = 2;
+export const warmUpWaitCapMs = 300;
+
+interface EarlyEngine {
+  readonly engine: Promise<WebAssembly.Module>;
+  readonly warm: Promise<unknown> | undefined;
 }
 
-/** sql.js over the engine the page compiled early when there is one, else over its own download. */
+function takeEarlyEngine(): EarlyEngine | undefined {
+  const holder = globalThis as Record<string, unknown>;
+  const engine = holder[earlyEngineGlobal];
+  const warm = holder[earlyEngineWarmGlobal];
+  delete holder[earlyEngineGlobal];
+  delete holder[earlyEngineWarmGlobal];
+  if (!(engine instanceof Promise)) return undefined;
+  return {
+    engine: engine as Promise<WebAssembly.Module>,
+    warm: warm instanceof Promise ? (warm as Promise<unknown>) : undefined,
+  };
+}
+
+function settledWithin(settled: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void settled.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * sql.js over the engine the page compiled early when there is one, else over its own download. Given the
+ * warm-up worker's promise, it resolves once that has settled, or after a wait in proportion to the
+ * instantiation, so the first statement runs code compiled off the main thread instead of compiling it there.
+ */
 export async function loadSqlJsEngine(
   early: Promise<WebAssembly.Module> | undefined,
   init?: typeof initSqlJs,
+  warm?: Promise<unknown>,
 ): Promise<SqlJsStatic> {
+  // A failed warm-up only ends the wait.
+  const warmed = warm?.then(
+    () => undefined,
+    () => undefined,
+  );
   // The engine's script comes with the engine, not with the first open: a first start may never need it.
   init ??= (await import('sql.js')).default;
   const compiled = await early?.catch(() => undefined);
   if (!compiled) return init({ locateFile: () => wasmUrl });
-  // The hook has no failure path of its own, so a failed instantiation rejects through the race.
-  let fail!: (error: unknown) => void;
-  const failed = new Promise<never>((_, reject) => {
-    fail = reject;
-  });
-  return Promise.race([
-    init({
-      instantiateWasm: (imports, done) => {
-        WebAssembly.instantiate(compiled, imports).then((instance) => done(instance), fail);
-        return {};
-      },
-    }),
-    failed,
-  ]);
+  const started = performance.now();
+  const SQL = await sqlJsOverModule(init, compiled);
+  if (warmed) {
+    await settledWithin(warmed, Math.min(warmUpWaitFactor * (performance.now() - started), warmUpWaitCapMs));
+  }
+  return SQL;
+}
+
+function loadEarlyOrOwnEngine(): Promise<SqlJsStatic> {
+  const early = takeEarlyEngine();
+  return loadSqlJsEngine(early?.engine, undefined, early?.warm);
 }
 
 function loadBrowserSqlJs(): Promise<SqlJsStatic> {
   // A failed load is not kept, so starting again after an error downloads the engine again.
-  sqlJs ??= loadSqlJsEngine(takeEarlyEngine()).catch((error: unknown) => {
+  sqlJs ??= loadEarlyOrOwnEngine().catch((error: unknown) => {
     sqlJs = undefined;
     throw error;
   });
