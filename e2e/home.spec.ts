@@ -359,6 +359,24 @@ test.describe('home tab', () => {
     }
   });
 
+  test('a returning start asks once for each source of the tab, however early it began to', async ({
+    page,
+    backend,
+  }) => {
+    await openHome(page);
+    await signIn(page, seededAccounts.linyizhou);
+    await expect(page.getByTestId('home-primary-action')).toContainText('继续学习');
+    const since = (await backend.requests({ method: 'GET' })).length;
+    await page.reload();
+    await expect(page.getByTestId('home-primary-action')).toContainText('继续学习');
+    await expect(page.getByTestId('home-reco-card-0')).toBeVisible();
+    await page.waitForTimeout(1_000);
+    const counts = await getsSince(backend, since);
+    for (const path of ['/v1/banners', '/v1/me/routes', '/v1/me/career-goal', '/v1/me/growth']) {
+      expect(counts.get(path), path).toBe(1);
+    }
+  });
+
   test("a guest's pull succeeds with the banners failing, shows the seeds and never asks for growth", async ({
     page,
     backend,

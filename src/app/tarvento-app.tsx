@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { loadHomeTab } from './router/app-routes';
+import { loadHomeTab, warmHomeTab } from './router/app-routes';
 import { fileHints, readFeatureChunks } from './router/feature-chunks';
 import { preloadFeatures, type ConnectionHints, type PreloadScheduler } from './router/preload-features';
 import { initialAppLocation } from './router/app-router';
@@ -11,6 +11,7 @@ import { useRead } from '../lib/state/use-read';
 import { useWatch } from '../lib/state/use-watch';
 import { authControllerProvider, privacyConsentProvider } from '../features/auth';
 import { textScaleProvider, themeModeProvider } from '../features/settings';
+import { onboardingDoneProvider } from '../features/splash';
 import {
   accountSessionGenerationProvider,
   accountSessionReadyGenerationProvider,
@@ -135,8 +136,13 @@ export function TarventoApp() {
 
   // A returning user's splash leads to the home tab: its code runs while the splash is up, so the tab is
   // drawn the moment the splash leaves. A new user's comes first thing after consent (below).
+  // Its first data is asked for in the splash's idle moments too, so that drawing it finds it built.
   useEffect(() => {
-    if (container.read(privacyConsentProvider) === true) loadHomeTab().catch(() => undefined);
+    if (container.read(privacyConsentProvider) !== true) return;
+    loadHomeTab().catch(() => undefined);
+    if (!container.read(onboardingDoneProvider)) return;
+    const warming = warmHomeTab(container, whenIdle).catch(() => undefined);
+    return () => void warming.then((stop) => stop?.());
   }, [container]);
 
   // A new user's home tab, the other screens' code and the later icons come once the page is idle, but not
@@ -147,7 +153,7 @@ export function TarventoApp() {
   useEffect(() => {
     const root = document.getElementById('root');
     if (!consented || !launched || !root) return;
-    const hints = fileHints(document, readFeatureChunks(document));
+    const hints = () => fileHints(document, readFeatureChunks(document));
     const first = () => Promise.all([loadHomeTab(), loadLaterIcons()]);
     return preloadFeatures({ root, connection, whenIdle, nextFrame, first, hints });
   }, [consented, launched]);

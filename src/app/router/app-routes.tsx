@@ -27,6 +27,7 @@ import { FeedbackPreset } from '../../shared/routes/feedback-preset';
 import { QuestionArgs, QuestionBankArgs } from '../../shared/routes/question-args';
 import { ResumeEditArgs, ResumeSuggestionsArgs } from '../../shared/routes/resume-args';
 import { lazyScreen, lazyScreenInfo } from './lazy-screen';
+import type { ProviderContainer } from '../../lib/state/provider-container';
 
 // Each other feature's screens come with its own chunk, fetched the first time one of its routes is built.
 const aiFeature = () => import('../../features/ai');
@@ -110,6 +111,10 @@ const HomeScreen = lazyScreen(homeFeature, 'HomeScreen');
 export function loadHomeTab(): Promise<unknown> {
   return lazyScreenInfo(HomeScreen)?.loadScreen() ?? Promise.resolve();
 }
+
+/** Builds the home tab's first data while start-up still leads there; resolves to what stops it. */
+export const warmHomeTab = (container: ProviderContainer, schedule: (step: () => void) => () => void) =>
+  homeFeature().then((home) => home.warmHomeData(container, schedule));
 const InterviewLobbyScreen = lazyScreen(interviewFeature, 'InterviewLobbyScreen');
 const InterviewRecordsScreen = lazyScreen(interviewFeature, 'InterviewRecordsScreen');
 const InterviewReportScreen = lazyScreen(interviewFeature, 'InterviewReportScreen');

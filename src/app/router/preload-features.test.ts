@@ -53,10 +53,11 @@ function setUp({
     first: async () => {
       order.push('icons');
     },
-    hints: ['ai', 'content', 'profile'].map((name) => () => {
-      clock += stepMs;
-      order.push(name);
-    }),
+    hints: () =>
+      ['ai', 'content', 'profile'].map((name) => () => {
+        clock += stepMs;
+        order.push(name);
+      }),
   });
   /** Paints two frames, then gives the page `count` idle moments. */
   const settle = async (count: number) => {

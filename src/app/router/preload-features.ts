@@ -41,8 +41,11 @@ export interface PreloadFeaturesOptions {
   readonly nextFrame: (step: () => void) => () => void;
   /** What comes first: the home tab's code, where start-up has not run it, and the later icons. */
   readonly first: () => Promise<unknown>;
-  /** Small steps, in order, that fetch the features' code without running it (see `fileHints`). */
-  readonly hints: readonly (() => void)[];
+  /**
+   * Small steps, in order, that fetch the features' code without running it (see `fileHints`); asked for
+   * once the first part is in, so that working them out costs the screen's first drawing nothing.
+   */
+  readonly hints: () => readonly (() => void)[];
   /** The clock that times a moment's steps; `performance.now` where not given. */
   readonly now?: () => number;
 }
@@ -70,7 +73,7 @@ export function preloadFeatures(options: PreloadFeaturesOptions): () => void {
       if (!stopped && !sparesConnection(connection())) step(timeLeft);
     });
   };
-  const pending = [...hints];
+  let pending: (() => void)[] = [];
   // As many steps as the idle moment has room for within one slice, and at least one.
   const next = (timeLeft: () => number) => {
     const sliceEnd = now() + idleSliceMs;
@@ -83,7 +86,9 @@ export function preloadFeatures(options: PreloadFeaturesOptions): () => void {
       void first()
         .catch(() => undefined)
         .then(() => {
-          if (!stopped) later(next);
+          if (stopped) return;
+          pending = [...hints()];
+          later(next);
         });
     });
 
