@@ -168,6 +168,29 @@ describe('adding blocks near the end of what is drawn', () => {
     scroller.remove();
   });
 
+  it('draws a column once in the commit that puts its marker in, and watches the marker from then on', () => {
+    let renders = 0;
+    function Counted() {
+      renders++;
+      const { count, sentinelRef } = useIncrementalCount(500, 10);
+      return (
+        <div>
+          {Array.from({ length: count }, (_, i) => (
+            <p key={i} />
+          ))}
+          <div ref={sentinelRef} data-sentinel />
+        </div>
+      );
+    }
+    render(
+      <div style={{ overflowY: 'auto' }}>
+        <Counted />
+      </div>,
+    );
+    expect(renders).toBe(1);
+    expect([...activeObserver().targets]).toEqual([document.querySelector('[data-sentinel]')]);
+  });
+
   it('a column keeps its marker after the last drawn block until every block is drawn', () => {
     // A shorter column draws every block in the end; a longer one only those near the view.
     const count = windowedFromBlocks - 1;

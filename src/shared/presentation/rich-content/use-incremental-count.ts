@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ReadingScopeContext } from '../reading/reading-scope-context';
 import { scrollingAncestor } from '../../../core/utils/scrolling-ancestor';
@@ -72,7 +72,18 @@ export interface IncrementalCount {
 export function useIncrementalCount(total: number, first = initialMountedBlocks): IncrementalCount {
   const scope = useContext(ReadingScopeContext);
   const [mounted, setMounted] = useState(first);
-  const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
+  // A ref, not state: state set from the marker's ref callback would draw the whole column a second time,
+  // synchronously, inside the commit that put the marker in.
+  const sentinel = useRef<HTMLElement | null>(null);
+  const watching = useRef<IntersectionObserver | null>(null);
+  const sentinelRef = useCallback((element: HTMLElement | null) => {
+    const previous = sentinel.current;
+    sentinel.current = element;
+    const observer = watching.current;
+    if (observer === null || previous === element) return;
+    if (previous !== null) observer.unobserve(previous);
+    if (element !== null) observer.observe(element);
+  }, []);
   const nearEnd = useRef(false);
   const count = Math.min(total, Math.max(mounted, first));
   const complete = count >= total;
@@ -85,11 +96,12 @@ export function useIncrementalCount(total: number, first = initialMountedBlocks)
   const lastScroll = useRef(-Infinity);
   // One look for the scroller serves both: how close the reader is to the end, and when they last scrolled.
   useEffect(() => {
-    if (complete || sentinel === null) return;
+    const marker = sentinel.current;
+    if (complete || marker === null) return;
     // The reading scope's scroller, when it holds the column, is known without reading computed styles:
     // inside the app's frame (a size container) that read would lay the new blocks out in this task.
     const scopeScroller = scope?.controller.element ?? null;
-    const scroller = scopeScroller?.contains(sentinel) ? scopeScroller : scrollingAncestor(sentinel);
+    const scroller = scopeScroller?.contains(marker) ? scopeScroller : scrollingAncestor(marker);
     const target: EventTarget = scroller ?? window;
     const onScroll = () => {
       lastScroll.current = performance.now();
@@ -105,13 +117,15 @@ export function useIncrementalCount(total: number, first = initialMountedBlocks)
             { root: scroller, rootMargin: nearEndMargin },
           )
         : null;
-    observer?.observe(sentinel);
+    observer?.observe(marker);
+    watching.current = observer;
     return () => {
       target.removeEventListener('scroll', onScroll);
       observer?.disconnect();
+      watching.current = null;
       nearEnd.current = false;
     };
-  }, [complete, sentinel, scope]);
+  }, [complete, scope]);
 
   useEffect(() => {
     if (complete) return;
@@ -154,5 +168,5 @@ export function useIncrementalCount(total: number, first = initialMountedBlocks)
     };
   }, [complete, scope]);
 
-  return { count, sentinelRef: setSentinel };
+  return { count, sentinelRef };
 }
