@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
 import { useTextScale } from '../../../../core/theme/use-text-scale';
 import { AppBottomActionBar } from '../../../../core/widgets/app-bottom-action-bar';
@@ -22,8 +23,13 @@ const target = { width: 48, height: 48 };
 /** The bottom bar: previous chapter, table of contents, next chapter or the chapter's end state. */
 export function ChapterNav({ onPrevious, onNext, onToc, chapterFinished }: ChapterNavProps) {
   const textScale = useTextScale();
-  const [ref, width] = useElementWidth();
-  const compact = width !== null && chapterNavIsCompact(width, textScale);
+  // A bar measured as it was drawn unmeasured (wide, with text of the usual size) is not drawn again.
+  const drawnAs = useCallback(
+    (width: number | null) => width !== null && chapterNavIsCompact(width, textScale),
+    [textScale],
+  );
+  const [ref, width] = useElementWidth(drawnAs);
+  const compact = drawnAs(width);
   const icons = !compact;
   return (
     <AppBottomActionBar>
