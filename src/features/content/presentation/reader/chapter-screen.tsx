@@ -1,9 +1,9 @@
 import {
   startTransition,
-  useCallback,
   useContext,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -578,12 +578,8 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
     if (contentShown) consumeInitialLesson(chapter);
   });
 
-  // Attached from its ref: a scroller kept as state would draw the whole reader again, synchronously, inside
-  // the commit that puts it in the page.
-  const scrollerRef = useCallback(
-    (scroller: HTMLDivElement | null) => (scroller ? attachChapterScroller(scroller, s, live) : undefined),
-    [s],
-  );
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => (scroller ? attachChapterScroller(scroller, s, live) : undefined), [scroller, s]);
 
   const inset = ReadingLayout.useHorizontalInset();
   const lessonTitles = chapter.lessons.length === 0 ? [chapter.title] : chapter.lessons.map((l) => l.title);
@@ -650,7 +646,7 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
               highlightBlocks={currentHighlightBlocks}
               sourceTitle={sourceTitle}
             >
-              <div ref={scrollerRef} className={styles.scroller} data-testid="chapter-scroll">
+              <div ref={setScroller} className={styles.scroller} data-testid="chapter-scroll">
                 <div style={{ padding: `0 ${inset}px`, minHeight: 'calc(100% + 1px)' }}>
                   {chapter.lessons.length > 0 && summary !== '' && <ChapterLead summary={summary} />}
                   {chapter.lessons.map((lesson, i) => (
