@@ -67,25 +67,19 @@ function fileGraph(chunks: readonly OutputChunk[], root: OutputChunk, skip: Read
   return { scripts, styles };
 }
 
-/**
- * The page's start-up files (the entry's graph), and on top of them the home tab's and those of the app-wide
- * reactions, which start-up loads once its first frame is drawn.
- */
+/** The page's start-up files (the entry's graph), and the home tab's on top of them. */
 function startupGraphs(bundle: OutputBundle | undefined) {
   const chunks = chunksOf(bundle);
   const entry = chunks.find((chunk) => chunk.isEntry && holding(/\/src\/main\.tsx$/)(chunk));
   const home = chunks.find(holding(/\/src\/features\/home\/index\.ts$/));
   if (!entry || !home) return undefined;
   const initial = fileGraph(chunks, entry);
-  const skip = new Set([...initial.scripts, ...initial.styles]);
-  const first = fileGraph(chunks, home, skip);
-  const appState = chunks.find(holding(/\/src\/app\/shell\/tarvento-app-state\.ts$/));
-  if (appState && !initial.scripts.has(appState.fileName)) {
-    const reactions = fileGraph(chunks, appState, skip);
-    for (const file of reactions.scripts) first.scripts.add(file);
-    for (const file of reactions.styles) first.styles.add(file);
-  }
-  return { chunks, home, initial, first };
+  return {
+    chunks,
+    home,
+    initial,
+    first: fileGraph(chunks, home, new Set([...initial.scripts, ...initial.styles])),
+  };
 }
 
 /** Script text that adds a fetch hint to the page's head. */

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openHome, signIn } from './auth-helpers';
 import { expect, test } from './fixtures';
-import { learningAccounts } from './learning-helpers';
 
 interface Fetched {
   name: string;
@@ -28,9 +26,6 @@ const listedFeatureFiles = (page: Page) =>
   });
 
 const homeFiles = (fetched: Fetched[]) => fetched.filter((f) => /\/home-[^/]+\.js$/.test(f.name));
-
-/** The app-wide reactions' own chunk (sign-in prompts, links, the account's data on sign-in…). */
-const reactionsFile = /\/tarvento-app-state-[^/]+\.js$/;
 
 /** When the home tab first stood with its content drawn: its first card and no placeholder on the page. */
 async function watchHomeDrawn(page: Page): Promise<void> {
@@ -68,57 +63,10 @@ test('a returning user’s start fetches the home tab’s code before the bundle
   const parsed = await page.evaluate(
     () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive,
   );
-  const fetched = await fetchedAssets(page);
-  const home = homeFiles(fetched);
+  const home = homeFiles(await fetchedAssets(page));
   expect(home).toHaveLength(1);
   expect(home[0]!.startTime).toBeLessThan(parsed);
-  const reactions = fetched.filter((f) => reactionsFile.test(f.name));
-  expect(reactions).toHaveLength(1);
-  expect(reactions[0]!.startTime).toBeLessThan(parsed);
 });
-
-/** Ways the reactions' code can come late: held back a while, or lost until the network is back. */
-const lateReactions: Array<[string, (page: Page) => Promise<void>]> = [
-  [
-    'arrives late',
-    async (page) => {
-      await page.route(reactionsFile, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 2_500));
-        await route.continue();
-      });
-    },
-  ],
-  [
-    'fails until the network is back, which the sign-in shows',
-    async (page) => {
-      let online = false;
-      page.on('response', (response) => {
-        if (response.url().endsWith('/v1/auth/login/password')) online = true;
-      });
-      await page.route(reactionsFile, (route) =>
-        online ? route.continue() : route.abort('connectionreset'),
-      );
-    },
-  ],
-];
-
-for (const [what, holdBack] of lateReactions) {
-  test(`a sign-in before the app-wide reactions’ code is in takes the account’s data in place when it ${what}`, async ({
-    page,
-    backend,
-  }) => {
-    await holdBack(page);
-    await openHome(page);
-    await signIn(page, learningAccounts.twoStarted);
-    await page.goto('./#/tutorial?id=8201');
-    await page.getByRole('button', { name: '加入学习', exact: true }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: '加入学习' }).click();
-    await expect(page.getByText('已加入学习，可在「我的学习」中继续')).toBeVisible();
-    await expect
-      .poll(async () => backend.requests({ method: 'POST', path: '/v1/me/content-progress/8201/enroll' }))
-      .toHaveLength(1);
-  });
-}
 
 test('the other features’ code is fetched once the first screen has drawn its content, and not to save data', async ({
   page,

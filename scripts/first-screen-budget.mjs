@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { build, createLogger, loadEnv } from 'vite';
 
 /** Gzip bytes: just above what the first screen needed when it was set, so any growth shows. */
-export const firstScreenBudget = 213.3 * 1024;
+export const firstScreenBudget = 233.6 * 1024;
 
 export function firstScreenFiles(manifest) {
   // A build that groups the home tab's code into one chunk names it `home`; otherwise it is the feature's own.

@@ -9,7 +9,7 @@ import { yieldToMain } from '../lib/scheduling/yield-to-main';
 import { useContainer } from '../lib/state/use-container';
 import { useRead } from '../lib/state/use-read';
 import { useWatch } from '../lib/state/use-watch';
-import { authControllerProvider, privacyConsentProvider } from '../features/auth';
+import { privacyConsentProvider } from '../features/auth';
 import { textScaleProvider, themeModeProvider } from '../features/settings';
 import { onboardingDoneProvider } from '../features/splash';
 import {
@@ -18,10 +18,7 @@ import {
 } from '../shared/presentation/account-session-counters';
 import { AppFrame } from './shell/app-frame';
 import { systemUiProvider } from '../core/shell/system-ui-provider';
-import type { TarventoAppState } from './shell/tarvento-app-state';
-import { loadWithRetry, type RetriedLoad } from './shell/load-with-retry';
-import { takeAppStartSnapshot } from './shell/app-start-snapshot';
-import { deepLinkServiceProvider } from '../shared/routes/deep-links/deep-link-service-provider';
+import { TarventoAppState } from './shell/tarvento-app-state';
 import { themeControllerProvider } from '../core/shell/theme-controller-provider';
 import { appBottomEdgeProvider } from '../core/shell/app-bottom-edge-provider';
 import { rootNavigatorKey } from '../core/shell/root-navigator-key';
@@ -30,8 +27,6 @@ import { AppThemeScope } from '../core/theme/app-theme-scope';
 import { AppToastHost } from '../core/widgets/app-toast';
 
 const noSubscription = () => () => undefined;
-
-const loadAppState = () => import('./shell/tarvento-app-state').then((module) => module.TarventoAppState);
 
 const whenIdle: PreloadScheduler = (step) => {
   const idle = globalThis.requestIdleCallback?.bind(globalThis);
@@ -63,48 +58,21 @@ export function TarventoApp() {
   const bottomEdge = useRead(appBottomEdgeProvider);
   const systemUi = useRead(systemUiProvider);
   const [state, setState] = useState<TarventoAppState | null>(null);
-  const [accountChangeWaits, setAccountChangeWaits] = useState(false);
 
-  // The app-wide reactions start once the first frame is drawn, a task after their code arrives, and each of
-  // their steps (platform and route listeners, provider listeners, consent-only ones, push) takes a task of
-  // its own. That code is no part of what the drawing needs: it comes in a chunk of its own, asked for after
-  // that frame, so a new user's first screen does not wait for it (a returning user's page fetches it early
-  // with the home tab's). What happens before they listen is answered as they start, from what the app held
-  // here; links are taken in from here on, and an account change covers the app until its data is in place.
+  // The app-wide reactions start a task after the first commit's effects, which are long enough already, and
+  // each of their steps (platform and route listeners, provider listeners, consent-only ones, push) takes a
+  // task of its own.
   useEffect(() => {
-    const since = takeAppStartSnapshot(container);
-    void container
-      .read(deepLinkServiceProvider)
-      .start()
-      .catch(() => undefined);
+    const next = new TarventoAppState({ container });
     let live = true;
-    let next: TarventoAppState | undefined;
-    let load: RetriedLoad | undefined;
-    const accounts = container.listen(authControllerProvider, (_previous, account) => {
-      const waits = (account?.id ?? null) !== (since.account?.id ?? null);
-      setAccountChangeWaits(waits);
-      if (waits) load?.hurry();
-    });
-    const cancelFrame = afterNextFrame(() => {
-      load = loadWithRetry(loadAppState, (AppState) => {
-        const state = new AppState({ container, since });
-        next = state;
-        void yieldToMain()
-          .then(() => (live ? state.start(yieldToMain) : undefined))
-          .then(() => {
-            if (!live) return;
-            accounts.close();
-            setState(state);
-            setAccountChangeWaits(false);
-          });
+    void yieldToMain()
+      .then(() => (live ? next.start(yieldToMain) : undefined))
+      .then(() => {
+        if (live) setState(next);
       });
-    });
     return () => {
       live = false;
-      accounts.close();
-      cancelFrame();
-      load?.stop();
-      next?.dispose();
+      next.dispose();
     };
   }, [container]);
 
@@ -163,7 +131,7 @@ export function TarventoApp() {
       <NavigatorProvider navigator={router}>
         <AppFrame
           textScale={textScale}
-          transitioning={generation !== readyGeneration || accountChangeWaits}
+          transitioning={generation !== readyGeneration}
           visiblePath={visiblePath}
           bottomEdge={bottomEdge}
           systemUi={systemUi}

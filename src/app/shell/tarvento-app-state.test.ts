@@ -13,10 +13,6 @@ import { NoticesController, messageUnreadProvider, noticesProvider } from '../..
 import { learningReminderSchedulerProvider, type LearningReminderScheduler } from '../../features/settings';
 import { ApiUpgradeRepository, showUpgradeDialog } from '../../features/upgrade';
 import {
-  accountSessionGenerationProvider,
-  accountSessionReadyGenerationProvider,
-} from '../../shared/presentation/account-session-counters';
-import {
   accountSessionLifecycleProvider,
   type AccountSessionLifecycle,
 } from '../../shared/presentation/account-session-lifecycle';
@@ -178,8 +174,6 @@ function setUp({ consent = true, account = null as UserAccount | null, navigator
     (container.read(authControllerProvider.notifier).state = value);
   return { ...f, container, router, key, toast, state, nextFrame, setConsent, setAccount, links };
 }
-
-type Rig = ReturnType<typeof setUp>;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -567,85 +561,6 @@ describe('sign-in prompts', () => {
       message: '登录状态已过期。重新登录后会自动同步学习记录，并返回当前页面。',
     });
     await answerDialog(t.router, false);
-  });
-});
-
-describe('what changed before the reactions listened', () => {
-  it.each<[string, { consent?: boolean; account?: UserAccount | null }, (t: Rig) => void, string[]]>([
-    ['a sign-in', { account: null }, (t) => t.setAccount(alice), ['onLogin(u1)']],
-    ['a sign-out', { account: alice }, (t) => t.setAccount(null), ['onLogout(u1)']],
-    ['an account switch', { account: alice }, (t) => t.setAccount(bob), ['onAccountSwitch(u2,u1)']],
-    [
-      'consent given',
-      { consent: false },
-      (t) => t.setConsent(true),
-      ['telemetry.start', 'telemetry.logAppLaunch'],
-    ],
-    [
-      'consent revoked',
-      { consent: true },
-      (t) => t.setConsent(false),
-      ['telemetry.suspendForPrivacy', 'push.suspendForPrivacy', 'reminders.cancel'],
-    ],
-  ])('%s is answered as they start', async (_case, start, change, expected) => {
-    const t = setUp(start);
-    change(t);
-    t.state.init();
-    t.nextFrame();
-    await settle();
-    expect(t.calls).toEqual(expect.arrayContaining(expected));
-  });
-
-  it('answers nothing that was there before them: a returning account, consent, an old prompt', async () => {
-    notifyLoginRequired('请先登录');
-    const t = setUp({ account: alice });
-    t.state.init();
-    t.nextFrame();
-    await settle();
-    expect(t.calls).toEqual(['warmUp(https://cdn.example/a.png)', 'push.start(u1)', 'sweep']);
-    expect(showAppConfirmDialog).not.toHaveBeenCalled();
-  });
-
-  it('asks to sign in when asked before, and announces a payment settled before', async () => {
-    const t = setUp();
-    enterHome(t.container);
-    notifyLoginRequired('请先登录');
-    t.container.read(creditRecoveryProvider.notifier).state = new CreditRecoveryEvent(120, 0);
-    t.state.init();
-    expect(showAppConfirmDialog).toHaveBeenCalledTimes(1);
-    expect(t.container.read(creditRecoveryProvider)).toBeNull();
-    expect(t.toast).toHaveBeenCalledWith(t.router, '充值已到账，120 点', { type: ToastType.success });
-  });
-
-  it('opens a link that came after home was entered', async () => {
-    const t = setUp();
-    await t.container.read(deepLinkServiceProvider).start();
-    enterHome(t.container);
-    t.links.onLink('tarvento://app/tutorial?id=2');
-    t.state.init();
-    expect(t.router.stack.map((r) => r.location)).toEqual(['/', '/tutorial?id=2']);
-  });
-
-  it('sweeps payments after a sign-in made before them only once its data is in place', async () => {
-    const t = setUp({ account: null });
-    let ready!: () => void;
-    t.lifecycle.onLogin.mockImplementationOnce(() => {
-      const generation = t.container.read(accountSessionGenerationProvider.notifier).advance();
-      return new Promise<undefined>((resolve) => {
-        ready = () => {
-          t.container.read(accountSessionReadyGenerationProvider.notifier).markReady(generation, 'u1');
-          resolve(undefined);
-        };
-      });
-    });
-    t.setAccount(alice);
-    t.state.init();
-    t.nextFrame();
-    await settle();
-    expect(t.sweep).not.toHaveBeenCalled();
-    ready();
-    await settle();
-    expect(t.sweep).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -6,10 +6,6 @@ import { creditRecoveryProvider, type CreditRecoveryEvent } from '../../features
 import { messageUnreadProvider, noticesProvider } from '../../features/message';
 import { learningReminderProvider, learningReminderSchedulerProvider } from '../../features/settings';
 import { forcedUpgradeShown } from '../../features/upgrade';
-import {
-  accountSessionGenerationProvider,
-  accountSessionReadyGenerationProvider,
-} from '../../shared/presentation/account-session-counters';
 import { accountSessionLifecycleProvider } from '../../shared/presentation/account-session-lifecycle';
 import { noteConflictMessage } from '../../shared/presentation/notes/note-conflict-message';
 import { noteConflictsProvider } from '../../shared/presentation/sync/note-conflicts-provider';
@@ -36,7 +32,6 @@ import { showAppConfirmDialog } from '../../core/widgets/app-dialog';
 import { AppToast, ToastType } from '../../core/widgets/app-toast';
 import { AppUserAvatar } from '../../core/widgets/app-user-avatar';
 import { appShellPlatformProvider } from './app-shell-platform';
-import { takeAppStartSnapshot, type AppStartSnapshot } from './app-start-snapshot';
 import { handleSystemBack } from './handle-system-back';
 
 export const examTakingPath = '/exam/take';
@@ -64,8 +59,6 @@ export interface TarventoAppStateOptions {
   readonly warmUpAvatar?: (url: string) => void;
   /** Where a failure of the login prompt goes; the platform's error report by default. */
   readonly onError?: (error: unknown) => void;
-  /** Where the reactions start from (what the app held when they were constructed by default). */
-  readonly since?: AppStartSnapshot;
 }
 
 function defaultAfterFrame(callback: () => void): void {
@@ -96,7 +89,6 @@ export class TarventoAppState {
   readonly #afterFrame: (callback: () => void) => void;
   readonly #warmUpAvatar: (url: string) => void;
   readonly #onError: (error: unknown) => void;
-  readonly #since: AppStartSnapshot;
   readonly #disposers: Array<() => void> = [];
   #deepLinks!: DeepLinkService;
   #router!: Navigator;
@@ -113,7 +105,6 @@ export class TarventoAppState {
     this.#afterFrame = options.afterFrame ?? defaultAfterFrame;
     this.#warmUpAvatar = options.warmUpAvatar ?? ((url) => AppUserAvatar.warmUp(url));
     this.#onError = options.onError ?? defaultOnError;
-    this.#since = options.since ?? takeAppStartSnapshot(options.container);
   }
 
   get deferredNotificationRoute(): string | null {
@@ -173,47 +164,18 @@ export class TarventoAppState {
         this.#onRouteChanged();
 
         this.#track(platform.onBackButton(() => void handleSystemBack(router, () => platform.exitApp())));
-
-        // What was asked for before anyone listened: an expired session, a sign-in prompt, a link.
-        if (sessionExpiryNotifier.value !== this.#since.sessionExpiry) this.#onSessionExpired();
-        if (loginRequiredNotifier.value !== this.#since.loginRequired) this.#onLoginRequired();
-        this.#onDeepLink();
       },
-      () => {
-        this.#listenToProviders();
-        this.#answerChangesSinceStart();
-      },
+      () => this.#listenToProviders(),
       () => this.#syncConsentListeners(this.#consent),
       () => {
         if (this.#consent) this.#warmUpAvatar(this.#account?.avatarUrl ?? '');
         this.#onNotificationNavigation();
         void container.read(pushServiceProvider).start(this.#userKey).catch(ignore);
-        // During an account change its own end sweeps, in the new account's store.
         this.#afterFrame(() => {
-          if (this.#mounted && !this.#accountChanging) void this.#sweepPendingPayments();
+          if (this.#mounted) void this.#sweepPendingPayments();
         });
       },
     ];
-  }
-
-  /** Consent or the account changed, a payment or a note conflict was settled before the listeners. */
-  #answerChangesSinceStart(): void {
-    const container = this.#container;
-    const since = this.#since;
-    const consent = container.read(privacyConsentProvider);
-    if (consent !== since.consent) this.#onConsent(since.consent, consent);
-    const account = this.#account;
-    if (account !== since.account) this.#onAccount(since.account, account);
-    this.#onPayment(container.read(creditRecoveryProvider));
-    if (container.read(noteConflictsProvider).untold.length > 0) this.#onNoteConflicts();
-  }
-
-  get #accountChanging(): boolean {
-    const container = this.#container;
-    return (
-      container.read(accountSessionGenerationProvider) !==
-      container.read(accountSessionReadyGenerationProvider)
-    );
   }
 
   dispose(): void {
