@@ -1,3 +1,4 @@
+import { whenIdle } from '../../../../lib/scheduling/when-idle';
 import { LazyChapterScreen, loadFormulaRenderer } from '../reader/lazy-chapter-screen';
 
 /** What the browser says of its connection, where it says anything. */
@@ -16,15 +17,6 @@ const readerParts: readonly (() => Promise<unknown>)[] = [
   () => import('../../../../shared/presentation/rich-content/content-block-column'),
   LazyChapterScreen.load,
 ];
-
-function whenIdle(step: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(step, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(step, 50);
-  return () => clearTimeout(handle);
-}
 
 /**
  * Runs the chapter reader's code while the overview sits idle, one part per idle moment, so that opening a
