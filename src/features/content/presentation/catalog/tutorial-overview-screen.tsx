@@ -8,6 +8,7 @@ import { AppBottomActionBar } from '../../../../core/widgets/app-bottom-action-b
 import { AppBottomEdgeColor } from '../../../../core/widgets/app-bottom-edge-color';
 import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
 import { AppRefresh } from '../../../../core/widgets/app-refresh';
+import { useRoute } from '../../../../lib/navigation';
 import { useWatch } from '../../../../lib/state/use-watch';
 import { ContentType } from '../../../../shared/domain/entities/content-type';
 import type { Tutorial } from '../../../../shared/domain/entities/tutorial';
@@ -16,7 +17,6 @@ import { courseEnrollmentProvider } from '../../../../shared/presentation/enroll
 import { tutorialWithProgressProvider } from '../../../../shared/presentation/enrollment/tutorial-with-progress-provider';
 import { HistoryRecorder } from '../../../../shared/presentation/recorders/history-recorder';
 import { LearningTouchRecorder } from '../../../../shared/presentation/recorders/learning-touch-recorder';
-import { ChapterArgs } from '../../../../shared/routes/chapter-args';
 import { ContentFavoriteAction } from '../reader/content-favorite-action';
 import { ContentShareAction } from '../reader/content-share-action';
 import { TutorialOverviewSkeleton } from '../reader/reading-skeletons';
@@ -24,7 +24,8 @@ import { CourseEnrollmentButton } from './course-enrollment-button';
 import { CourseEnrollmentRejection } from './course-enrollment-rejection';
 import { enrollCourse } from './enroll-course';
 import { EnrollmentActionPair } from './enrollment-action-pair';
-import { useScreenContext, type ScreenContext } from './screen-context';
+import { openChapter, pageOnTop } from './open-chapter';
+import { useScreenContext } from './screen-context';
 import { OverviewChapters, OverviewHeader } from './tutorial-overview-parts';
 import { TutorialOverviewPhase, TutorialOverviewState } from './tutorial-overview-state';
 import styles from './tutorial-overview.module.css';
@@ -60,17 +61,15 @@ function CollapsingTitle({ flag, title }: { flag: Flag; title: string }) {
   );
 }
 
-function openChapter(context: ScreenContext, tutorialId: string | null, chapterIndex: number) {
-  void context.navigator.push('/chapter', new ChapterArgs({ tutorialId, chapterIndex, resume: false }));
-}
-
 function DetailBar({ tutorial, openedId }: { tutorial: Tutorial; openedId: string | null }) {
   const context = useScreenContext();
+  const page = useRoute();
   const state = TutorialOverviewState.from(tutorial);
-  const open = () => openChapter(context, openedId, state.resumeChapterIndex);
+  const open = () => openChapter(context, page, openedId, state.resumeChapterIndex);
   const preparing = state.phase === TutorialOverviewPhase.preparing;
   if (!tutorial.enrolled && !preparing) {
     const start = () => {
+      if (!pageOnTop(context, page)) return;
       void enrollCourse(context, tutorial.id, tutorial.coverUrl, tutorial.title, {
         requireConfirmation: false,
       });
@@ -120,6 +119,7 @@ function DetailBar({ tutorial, openedId }: { tutorial: Tutorial; openedId: strin
 
 function OverviewBody({ tutorial, openedId }: { tutorial: Tutorial; openedId: string | null }) {
   const context = useScreenContext();
+  const page = useRoute();
   const palette = useColors();
   const flag = useRef(new Flag()).current;
   const titleRef = useRef<HTMLHeadingElement>(null);
@@ -193,7 +193,7 @@ function OverviewBody({ tutorial, openedId }: { tutorial: Tutorial; openedId: st
                 />
                 <OverviewChapters
                   tutorial={tutorial}
-                  onOpen={(index) => openChapter(context, openedId, index)}
+                  onOpen={(index) => openChapter(context, page, openedId, index)}
                 />
               </AppRefresh>
             </div>
