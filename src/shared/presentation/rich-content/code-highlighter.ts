@@ -189,12 +189,21 @@ export function highlightSpans(code: string, language: string | null | undefined
   } catch {
     spans = plain;
   }
+  remember(key, spans);
+  return spans;
+}
+
+function remember(key: string, spans: readonly CodeSpan[]): void {
   if (spanCache.size >= spanCacheCapacity) {
     const oldest = spanCache.keys().next();
     if (!oldest.done) spanCache.delete(oldest.value);
   }
   spanCache.set(key, spans);
-  return spans;
+}
+
+/** Keeps spans worked out elsewhere (on a worker) as the colouring of that code. */
+export function rememberHighlightSpans(code: string, language: string, spans: readonly CodeSpan[]): void {
+  remember(`${normalizeLanguage(language)}\u0000${code}`, spans);
 }
 
 /** Whether colouring some code takes the highlighter: a known language and not too long. */
@@ -208,26 +217,11 @@ export function cachedHighlightSpans(code: string, language: string): readonly C
   return spanCache.get(`${normalizeLanguage(language)}\u0000${code}`);
 }
 
-interface LaterHighlight {
-  readonly code: string;
-  readonly language: string;
-  readonly done: () => void;
-  withdrawn: boolean;
-}
-
-const later: LaterHighlight[] = [];
-let drainScheduled = false;
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
-
 const compiled = new Set<string>();
 
 // Registers a grammar (and those it embeds), then compiles it on an empty text: two tasks' work, each
 // shorter than the whole, and what the first colouring with that grammar would otherwise do at once.
-async function prepareGrammar(language: string): Promise<void> {
+export async function prepareGrammar(language: string): Promise<void> {
   const grammar = grammarOf.get(normalizeLanguage(language) ?? '');
   if (grammar === undefined || compiled.has(grammar)) return;
   ensureGrammar(grammar);
@@ -239,41 +233,6 @@ async function prepareGrammar(language: string): Promise<void> {
   }
   compiled.add(grammar);
   await yieldToMain();
-}
-
-// One code text per task: building a grammar and colouring take milliseconds each, which a page drawing
-// many code views at once would otherwise spend in the one task that draws them.
-async function drain(): Promise<void> {
-  try {
-    for (let next = later.shift(); next !== undefined; next = later.shift()) {
-      const entry = next;
-      await prepareGrammar(entry.language);
-      if (entry.withdrawn) continue;
-      highlightSpans(entry.code, entry.language);
-      entry.done();
-      if (later.length > 0) await yieldToMain();
-    }
-  } finally {
-    drainScheduled = false;
-  }
-}
-
-/**
- * Colours code after the next frame is drawn, in a task of its own, then calls `done` (which reads the spans
- * with `cachedHighlightSpans`). Returns what withdraws the request.
- */
-export function highlightLater(code: string, language: string, done: () => void): () => void {
-  const entry: LaterHighlight = { code, language, done, withdrawn: false };
-  later.push(entry);
-  if (!drainScheduled) {
-    drainScheduled = true;
-    afterNextFrame(() => void drain());
-  }
-  return () => {
-    entry.withdrawn = true;
-    const at = later.indexOf(entry);
-    if (at !== -1) later.splice(at, 1);
-  };
 }
 
 /** For tests: whether a code text in a language is among the cached entries. */

@@ -12,13 +12,8 @@ import { useColors } from '../../../core/theme/use-colors';
 import { showAppListSheet } from '../../../core/widgets/app-bottom-sheet';
 import { NavigatorContext } from '../../../lib/navigation/navigator-context';
 import type { ApiRef } from '../../domain/entities/api-ref';
-import {
-  cachedHighlightSpans,
-  highlightLater,
-  highlightSpans,
-  needsHighlighter,
-  type CodeSpan,
-} from './code-highlighter';
+import { cachedHighlightSpans, highlightSpans, needsHighlighter, type CodeSpan } from './code-highlighter';
+import { highlightLater } from './highlight-later';
 import { CopyButton, RelatedApiButton, RelatedApiTile } from './code-view-buttons';
 import styles from './rich-content.module.css';
 
