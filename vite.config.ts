@@ -92,10 +92,11 @@ const linkScript = (rel: string, fileName: string, as?: string) =>
  * When the browser already holds a database file, the page itself starts fetching and compiling the SQLite
  * engine (off the main thread) and its script while the bundle downloads and runs. A first start skips both:
  * its store makes the file with the first write, so the engine stays off the way to the first screen. A phone
- * has its own SQLite and skips it too. The app takes the compiled engine from a global, or loads it itself.
+ * has its own SQLite and skips it too. The app takes the compiled engine from a global and hands it to the
+ * worker its databases then run in, or loads it itself.
  * The compiled engine also goes to a small worker that runs start-up's kinds of statement on an empty database:
- * the engine compiles a function's code on its first call, and the page's instance finds it compiled. The
- * worker starts with the compile, so its script is in before the engine is; the app waits a little for it.
+ * the engine compiles a function's code on its first call, and the database worker's instance finds it
+ * compiled. The warm-up worker starts with the compile, so its script is in before the engine is.
  * On every browser start the page also begins opening the app's IndexedDB databases. A browser with a stored
  * database belongs to a returning user, whom the splash leads to the home tab: the tab's whole code (its
  * chunk, the chunks that one imports, its styles) starts loading with the bundle too, for the app to run

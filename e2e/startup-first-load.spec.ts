@@ -74,6 +74,7 @@ const engineTimings = (page: Page) =>
   }));
 
 const warmUpWorker = /\/assets\/sqlite-warm-up-[\w-]+\.js$/;
+const databaseWorker = /\/assets\/sql-worker-[\w-]+\.js$/;
 
 /** The warm-up worker file the page's own script names, if it names one. */
 const namedWarmUpWorker = (page: Page) =>
@@ -83,7 +84,7 @@ const namedWarmUpWorker = (page: Page) =>
       .find((file) => file !== undefined),
   );
 
-test('a first start shows its first screen without the SQLite engine; once a database is stored, the next start fetches it before the bundle runs, once, and hands it to the warm-up worker', async ({
+test('a first start shows its first screen without the SQLite engine; once a database is stored, the next start fetches it before the bundle runs, once, and hands it to the warm-up worker and the database worker', async ({
   page,
 }) => {
   // The test build's many chunks would otherwise fill the default buffer of 250 entries.
@@ -113,18 +114,26 @@ test('a first start shows its first screen without the SQLite engine; once a dat
   // The worker named in the page starts and loads the app's own copy of sql.js, not one of its own.
   const named = await namedWarmUpWorker(page);
   expect(named).toMatch(/^\.\/assets\/sqlite-warm-up-/);
-  await expect.poll(() => workers).toEqual([new URL(named!, page.url()).href]);
+  await expect.poll(() => workers.filter((url) => url === new URL(named!, page.url()).href)).toHaveLength(1);
+  // The returning user's databases run in a worker of their own.
+  await expect.poll(() => workers.filter((url) => databaseWorker.test(url))).toHaveLength(1);
+  expect(workers).toHaveLength(2);
   await expect.poll(() => new Set(glueLoads).size).toBe(1);
 });
 
-for (const failure of ['a worker file that does not load', 'a worker that fails']) {
+for (const [failure, worker] of [
+  ['a warm-up worker file that does not load', warmUpWorker],
+  ['a warm-up worker that fails', warmUpWorker],
+  ['a database worker file that does not load', databaseWorker],
+  ['a database worker that fails', databaseWorker],
+] as const) {
   test(`with ${failure}, a returning user's start goes on as without it`, async ({ page }) => {
     let asked = 0;
-    await page.route(warmUpWorker, (route) => {
+    await page.route(worker, (route) => {
       asked++;
-      return failure === 'a worker file that does not load'
+      return failure.endsWith('does not load')
         ? route.abort('connectionreset')
-        : route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("warm-up failed")' });
+        : route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("worker failed")' });
     });
     await page.goto('./');
     await page.getByRole('button', { name: '同意并开始使用' }).click();

@@ -4,8 +4,10 @@ import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { earlyEngineGlobal, earlyEngineWarmGlobal, storedDatabaseMark } from './early-engine';
 import { IndexedDbBytesStore } from './indexed-db-bytes-store';
 import { openPersistedSqlJsDatabase } from './persisted-sql-js-database';
-import type { SqlBytesStore } from './sql-bytes-store';
+import { notingStoredFiles, type SqlBytesStore } from './sql-bytes-store';
 import { sqlJsOverModule } from './sql-js-over-module';
+import type { SqlWorkerEngine } from './sql-worker';
+import { SqlWorkerClient } from './sql-worker-protocol';
 import type { SqlDatabase } from './types';
 
 export interface WebSqlDatabaseOptions {
@@ -78,8 +80,12 @@ export async function loadSqlJsEngine(
   return SQL;
 }
 
+/** The early engine the database worker was given, for the page should that worker not start. */
+let earlyForPage: EarlyEngine | undefined;
+
 function loadEarlyOrOwnEngine(): Promise<SqlJsStatic> {
-  const early = takeEarlyEngine();
+  const early = earlyForPage ?? takeEarlyEngine();
+  earlyForPage = undefined;
   return loadSqlJsEngine(early?.engine, undefined, early?.warm);
 }
 
@@ -104,30 +110,64 @@ function markStoredDatabase(): void {
   }
 }
 
-/** Notes in the page's storage that a database file exists, for the early engine compile. */
-function markingStoredDatabases(store: SqlBytesStore): SqlBytesStore {
-  return {
-    load: async (name) => {
-      const bytes = await store.load(name);
-      if (bytes) markStoredDatabase();
-      return bytes;
-    },
-    save: async (name, bytes) => {
-      await store.save(name, bytes);
-      markStoredDatabase();
-    },
-    close: () => store.close(),
-  };
+class WorkerStopped extends Error {
+  override name = 'WorkerStopped';
+  constructor() {
+    super('The database worker stopped');
+  }
 }
 
-/** sql.js in the page, with the database file kept in IndexedDB so a reload finds its rows. */
+let worker: SqlWorkerClient | undefined;
+
+/**
+ * The worker that runs the databases of a browser with a stored file: their statements, the snapshot of the
+ * whole file after each write and its saving then take no time on the page's thread. It gets the engine the
+ * page compiled early, or compiles its own download.
+ */
+function sqlWorker(early: EarlyEngine): SqlWorkerClient {
+  const started = new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module' });
+  const client = new SqlWorkerClient(started, markStoredDatabase);
+  started.addEventListener('error', (event) => {
+    event.preventDefault();
+    client.fail(new WorkerStopped());
+  });
+  const wasm = new URL(wasmUrl, document.baseURI).href;
+  void early.engine.then(
+    (compiled) => started.postMessage({ kind: 'engine', compiled, wasmUrl: wasm } satisfies SqlWorkerEngine),
+    () =>
+      started.postMessage({ kind: 'engine', compiled: undefined, wasmUrl: wasm } satisfies SqlWorkerEngine),
+  );
+  return client;
+}
+
+/**
+ * sql.js with the database file kept in IndexedDB so a reload finds its rows: in a worker of its own when the
+ * page compiled the engine early (a stored file exists: a returning user), else in the page, where a first
+ * start loads the engine only with its first write.
+ */
 export async function openWebSqlDatabase(
   name: string,
   options: WebSqlDatabaseOptions = {},
 ): Promise<SqlDatabase> {
-  const store = markingStoredDatabases(options.store ?? new IndexedDbBytesStore());
+  if (worker && !options.loadSqlJs && !options.store) {
+    try {
+      return await worker.open(name);
+    } catch (error) {
+      // A worker that cannot start leaves the page to run the engine itself; a refusal from the database stands.
+      if (!(error instanceof WorkerStopped)) throw error;
+    }
+  }
+  // Noted in the page's storage for the next start's early engine compile.
+  const store = notingStoredFiles(options.store ?? new IndexedDbBytesStore(), markStoredDatabase);
   return openPersistedSqlJsDatabase(name, options.loadSqlJs ?? loadBrowserSqlJs, store);
 }
 
-// The page began compiling the engine: instantiate it as soon as this module runs, ahead of the first open.
-if (earlyEngineGlobal in globalThis) loadBrowserSqlJs().catch(() => undefined);
+// The page began compiling the engine: the worker starts as soon as this module runs, ahead of the first open.
+if (earlyEngineGlobal in globalThis && typeof Worker === 'function') {
+  earlyForPage = takeEarlyEngine();
+  try {
+    if (earlyForPage) worker = sqlWorker(earlyForPage);
+  } catch {
+    // A page that may not start workers runs the engine itself.
+  }
+}
