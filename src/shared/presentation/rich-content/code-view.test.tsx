@@ -90,10 +90,10 @@ describe('language mapping', () => {
       apiRefs: [ref('useState')],
       onApiRefTap: () => undefined,
     });
-    const codeElement = container.querySelector('code');
-    await waitFor(() => expect(codeElement?.querySelectorAll('[data-hl]').length).toBeGreaterThan(0));
-    expect(codeElement?.textContent).toBe(code);
-    expect(codeElement?.querySelectorAll('span:not([data-hl]):not([role="button"])')).toHaveLength(0);
+    const codeElement = () => container.querySelector('code');
+    await waitFor(() => expect(codeElement()?.querySelectorAll('[data-hl]').length).toBeGreaterThan(0));
+    expect(codeElement()?.textContent).toBe(code);
+    expect(codeElement()?.querySelectorAll('span:not([data-hl]):not([role="button"])')).toHaveLength(0);
   });
 
   it('leaves code above 20000 characters uncoloured', () => {
@@ -135,6 +135,26 @@ describe('when code is coloured', () => {
     // A streamed block growing: every new text is coloured in the render that shows it.
     view.rerender(<CodeView {...props('const first = 1;\nlet second = 2;')} />);
     expect(view.container.querySelectorAll('[data-hl="keyword"]')).toHaveLength(2);
+  });
+
+  it('puts colours in with one insertion into the page, and keeps the code element as the block grows', async () => {
+    const code = 'const a = 1;\nlet b = "two";\nfunction c() { return a + b; }';
+    const view = render(<CodeView {...props(code)} />);
+    const pre = view.container.querySelector('pre') as HTMLElement;
+    const inserted: Node[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) inserted.push(...record.addedNodes);
+    });
+    observer.observe(pre, { childList: true, subtree: true });
+    await waitFor(() => expect(coloured(view.container)).toBe(true));
+    await act(async () => undefined);
+    const added = inserted.splice(0);
+    observer.disconnect();
+    expect(added).toHaveLength(1);
+    expect((added[0] as Element).tagName).toBe('CODE');
+    const colouredCode = pre.querySelector('code');
+    view.rerender(<CodeView {...props(`${code}\nconst d = 4;`)} />);
+    expect(pre.querySelector('code')).toBe(colouredCode);
   });
 
   it('colours code already coloured elsewhere in the render that mounts it', async () => {

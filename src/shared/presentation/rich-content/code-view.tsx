@@ -126,7 +126,10 @@ function lineCountOf(code: string): number {
  * after the frame, so a page drawing many code views is not held up by the highlighter; once a view shows
  * colours it colours new code (a streamed reply's growing block) as it renders, so they never blink.
  */
-function useCodeSpans(code: string, language: string | null): readonly CodeSpan[] {
+function useCodeSpans(
+  code: string,
+  language: string | null,
+): { readonly spans: readonly CodeSpan[]; readonly coloured: boolean } {
   const [coloured, setColoured] = useState(false);
   const plain = useMemo(() => [{ text: code }], [code]);
   const tag = language !== null && needsHighlighter(code, language) ? language : null;
@@ -137,8 +140,8 @@ function useCodeSpans(code: string, language: string | null): readonly CodeSpan[
     if (!deferred || tag === null) return undefined;
     return highlightLater(code, tag, () => setColoured(true));
   }, [deferred, code, tag]);
-  if (tag === null || deferred) return plain;
-  return cached ?? highlightSpans(code, tag);
+  if (tag === null || deferred) return { spans: plain, coloured: false };
+  return { spans: cached ?? highlightSpans(code, tag), coloured: true };
 }
 
 /** A fenced code block: dark card, header with language, title and actions, coloured code that scrolls sideways. */
@@ -153,7 +156,7 @@ export function CodeView({
 }: CodeViewProps) {
   const navigator = useContext(NavigatorContext);
   const colors = useColors();
-  const coloured = useCodeSpans(code, language);
+  const { spans: coloured, coloured: isColoured } = useCodeSpans(code, language);
   const spans = useMemo(() => {
     const ranges = onApiRefTap === null ? [] : apiSymbolRanges(code, apiRefs);
     const links = ranges.length === 0 || onApiRefTap === null ? null : { ranges, onTap: onApiRefTap };
@@ -188,7 +191,9 @@ export function CodeView({
   const plainBody = !showLineNumbers && highlightedLines.length === 0;
   const text = (
     <pre className={styles.codeText}>
-      <code>{spans}</code>
+      {/* Coloured, the code is a new element: its many spans are put together before it enters the page,
+          which then takes one insertion instead of one per span. */}
+      <code key={isColoured ? 'coloured' : 'plain'}>{spans}</code>
     </pre>
   );
 
