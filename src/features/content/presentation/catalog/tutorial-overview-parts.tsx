@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { MdCheckCircle, MdChevronRight, MdExpandLess, MdExpandMore } from 'react-icons/md';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
 import { estimatedDurationLabel } from '../../../../core/utils/display-formats';
@@ -96,15 +97,25 @@ function ProgressBlock({ tutorial, state }: { tutorial: Tutorial; state: Tutoria
   );
 }
 
-function Summary({ text }: { text: string }) {
+/** The tutorial's introduction, folded to three lines with a toggle when it is longer. */
+export function TutorialSummary({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
   const ref = useRef<HTMLParagraphElement>(null);
   const width = useAvailableWidth(ref);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null || expanded) return;
-    setOverflows(element.scrollHeight > element.clientHeight + 1);
+    if (element === null || expanded) return undefined;
+    const measure = () => setOverflows(element.scrollHeight > element.clientHeight + 1);
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return undefined;
+    }
+    // Read once the frame has laid the summary out, before it is painted: read in the commit, it laid out the
+    // whole new page inside the commit's task. Drawn at once, the toggle is in the same first frame.
+    const observer = new ResizeObserver(() => flushSync(measure));
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [text, width, expanded]);
   return (
     <>
@@ -225,7 +236,7 @@ export function OverviewHeader({ tutorial, navigator, titleRef }: OverviewHeader
           </span>
         </AppPressable>
       )}
-      {shown && summary !== '' && <Summary text={tutorial.summary} />}
+      {shown && summary !== '' && <TutorialSummary text={tutorial.summary} />}
       {shown && tutorial.highlights.length > 0 && <Gains tutorial={tutorial} navigator={navigator} />}
       {shown && meta.length > 0 && (
         <div className={styles.meta}>
