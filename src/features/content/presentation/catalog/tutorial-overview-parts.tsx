@@ -7,7 +7,6 @@ import { showAppBottomSheet } from '../../../../core/widgets/app-bottom-sheet';
 import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { AppProgressBar, AppProgressTone } from '../../../../core/widgets/app-progress-bar';
 import { AppSheetHeader } from '../../../../core/widgets/app-sheet-header';
-import { useAvailableWidth } from '../../../../core/widgets/use-available-width';
 import type { Navigator } from '../../../../lib/navigation';
 import type { Chapter } from '../../../../shared/domain/entities/chapter';
 import { LearningProgressStatus } from '../../../../shared/domain/entities/learning-progress-status';
@@ -102,7 +101,6 @@ export function TutorialSummary({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
   const ref = useRef<HTMLParagraphElement>(null);
-  const width = useAvailableWidth(ref);
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null || expanded) return undefined;
@@ -111,12 +109,13 @@ export function TutorialSummary({ text }: { text: string }) {
       measure();
       return undefined;
     }
-    // Read once the frame has laid the summary out, before it is painted: read in the commit, it laid out the
-    // whole new page inside the commit's task. Drawn at once, the toggle is in the same first frame.
+    // Read once the frame has laid the summary out, before it is painted, and again whenever its box changes
+    // (a new width): read in the commit, it laid out the whole new page inside the commit's task. Drawn at
+    // once, the toggle is in the same first frame.
     const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(element);
     return () => observer.disconnect();
-  }, [text, width, expanded]);
+  }, [text, expanded]);
   return (
     <>
       <p
