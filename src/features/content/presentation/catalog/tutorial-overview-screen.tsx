@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { InvalidArgumentError } from '../../../../core/storage/session-store';
 import { AppMotion } from '../../../../core/theme/app-motion';
 import { useColors } from '../../../../core/theme/use-colors';
@@ -8,7 +8,8 @@ import { AppBottomActionBar } from '../../../../core/widgets/app-bottom-action-b
 import { AppBottomEdgeColor } from '../../../../core/widgets/app-bottom-edge-color';
 import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
 import { AppRefresh } from '../../../../core/widgets/app-refresh';
-import { useRoute } from '../../../../lib/navigation';
+import { afterNextFrame, useRoute } from '../../../../lib/navigation';
+import { AsyncValue } from '../../../../lib/state/async-value';
 import { useWatch } from '../../../../lib/state/use-watch';
 import { ContentType } from '../../../../shared/domain/entities/content-type';
 import type { Tutorial } from '../../../../shared/domain/entities/tutorial';
@@ -205,24 +206,52 @@ function OverviewBody({ tutorial, openedId }: { tutorial: Tutorial; openedId: st
   );
 }
 
+const SKELETON_SHOWN: CSSProperties = { display: 'contents' };
+const SKELETON_LEFT: CSSProperties = { display: 'none' };
+const stillLoading = AsyncValue.loading<Tutorial>();
+
+/**
+ * Whether the loading skeleton is still in the page: once the tutorial has arrived it stays there, out of
+ * layout, until the overview's first frame has been drawn. Removed in the commit that builds the overview,
+ * each of its boxes was torn down inside that commit's task; out of layout, its removal later costs little.
+ */
+function useSkeletonKept(loaded: boolean): boolean {
+  const [left, setLeft] = useState(loaded);
+  useEffect(() => {
+    if (!loaded || left) return undefined;
+    return afterNextFrame(() => setLeft(true));
+  }, [loaded, left]);
+  return !loaded || !left;
+}
+
 /** A tutorial's landing page: progress, introduction, chapters and the start or continue bar. */
 export function TutorialOverviewScreen({ tutorialId }: { tutorialId: string | null }) {
   const context = useScreenContext();
   const id = tutorialId ?? undefined;
   const value = useWatch(tutorialWithProgressProvider(id));
-  if (value.hasValue) return <OverviewBody tutorial={value.value as Tutorial} openedId={tutorialId} />;
+  const loaded = value.hasValue;
+  const skeletonKept = useSkeletonKept(loaded);
   return (
-    <AppAsync
-      value={value}
-      data={() => null}
-      onRetry={() => context.container.invalidate(tutorialByIdProvider(id))}
-      errorMessage={(error) => (error instanceof InvalidArgumentError ? '教程不存在或已下线' : undefined)}
-      skeleton={
-        <div className={styles.screen}>
-          <AppBackBar title="系统教程" />
-          <TutorialOverviewSkeleton />
+    <>
+      {skeletonKept && (
+        <div style={loaded ? SKELETON_LEFT : SKELETON_SHOWN} data-testid="tutorial-overview-loading">
+          <AppAsync
+            value={loaded ? stillLoading : value}
+            data={() => null}
+            onRetry={() => context.container.invalidate(tutorialByIdProvider(id))}
+            errorMessage={(error) =>
+              error instanceof InvalidArgumentError ? '教程不存在或已下线' : undefined
+            }
+            skeleton={
+              <div className={styles.screen}>
+                <AppBackBar title="系统教程" />
+                <TutorialOverviewSkeleton />
+              </div>
+            }
+          />
         </div>
-      }
-    />
+      )}
+      {loaded && <OverviewBody tutorial={value.value as Tutorial} openedId={tutorialId} />}
+    </>
   );
 }
