@@ -8,14 +8,19 @@ interface ConnectionHints {
 }
 
 /**
- * The chapter reader's code, its larger parts first, so that each import runs one part of it. The last is
- * the reader's own load, so that the opened chapter draws in its first render instead of behind a fallback.
+ * The chapter reader's code, its larger parts first, so that each import runs one part of it; then the
+ * reader's own load, so that the opened chapter draws in its first render instead of behind a fallback; last
+ * the fonts of a lesson's text, laid out once so that the chapter's first layout does not look them up.
  */
 const readerParts: readonly (() => Promise<unknown>)[] = [
   () => import('../../../../shared/domain/markdown/markdown-engine'),
   loadFormulaRenderer,
   () => import('../../../../shared/presentation/rich-content/content-block-column'),
   LazyChapterScreen.load,
+  () =>
+    import('../../../../shared/presentation/rich-content/reading-font-warmup').then((module) =>
+      module.warmReadingFonts(),
+    ),
 ];
 
 /**
