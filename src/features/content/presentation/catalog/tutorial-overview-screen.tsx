@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { InvalidArgumentError } from '../../../../core/storage/session-store';
 import { AppMotion } from '../../../../core/theme/app-motion';
 import { useColors } from '../../../../core/theme/use-colors';
@@ -228,15 +236,19 @@ function useSkeletonKept(loaded: boolean): boolean {
 export function TutorialOverviewScreen({ tutorialId }: { tutorialId: string | null }) {
   const context = useScreenContext();
   const id = tutorialId ?? undefined;
-  const value = useWatch(tutorialWithProgressProvider(id));
-  const loaded = value.hasValue;
+  const live = useWatch(tutorialWithProgressProvider(id));
+  // The arriving tutorial is first built in a transition, whose elements React makes in short tasks while
+  // the skeleton stays: built at once, the whole overview was made in the task that received it. Later
+  // changes (joining, progress) are drawn at once, as before.
+  const arrived = useDeferredValue(live.hasValue);
+  const loaded = live.hasValue && arrived;
   const skeletonKept = useSkeletonKept(loaded);
   return (
     <>
       {skeletonKept && (
         <div style={loaded ? SKELETON_LEFT : SKELETON_SHOWN} data-testid="tutorial-overview-loading">
           <AppAsync
-            value={loaded ? stillLoading : value}
+            value={live.hasValue ? stillLoading : live}
             data={() => null}
             onRetry={() => context.container.invalidate(tutorialByIdProvider(id))}
             errorMessage={(error) =>
@@ -251,7 +263,7 @@ export function TutorialOverviewScreen({ tutorialId }: { tutorialId: string | nu
           />
         </div>
       )}
-      {loaded && <OverviewBody tutorial={value.value as Tutorial} openedId={tutorialId} />}
+      {loaded && <OverviewBody tutorial={live.value as Tutorial} openedId={tutorialId} />}
     </>
   );
 }
