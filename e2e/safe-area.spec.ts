@@ -161,3 +161,62 @@ for (const checkout of [
     await expect.poll(() => strip.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(barColour);
   });
 }
+
+/** For every frame while `act` runs, and a few after: the strip's colour and whether the overview is shown. */
+async function stripFrames(page: Page, act: () => Promise<void>): Promise<[string, boolean][]> {
+  await page.evaluate(() => {
+    const strip = document.querySelector('[data-testid="app-bottom-edge"]');
+    const overview = document.querySelector('[data-route="/tutorial"]');
+    const w = window as unknown as { stripFrames: [string, boolean][]; stripSampling: boolean };
+    w.stripFrames = [];
+    w.stripSampling = true;
+    const sample = () => {
+      if (strip && overview)
+        w.stripFrames.push([
+          getComputedStyle(strip).backgroundColor,
+          overview.isConnected && getComputedStyle(overview).visibility === 'visible',
+        ]);
+      if (w.stripSampling) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await act();
+  return page.evaluate(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(r));
+    const w = window as unknown as { stripFrames: [string, boolean][]; stripSampling: boolean };
+    w.stripSampling = false;
+    return w.stripFrames;
+  });
+}
+
+test("the strip keeps the overview's colour while the overview is shown, opening a chapter and back", async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await setInsets(cdp, bottomInset);
+  await openHome(page);
+  const strip = page.getByTestId('app-bottom-edge');
+  const colour = () => strip.evaluate((el) => getComputedStyle(el).backgroundColor);
+  // A tab root leaves the strip to the canvas.
+  const canvas = await colour();
+  await go(page, '/tutorial?id=1004');
+  const row = page.getByRole('button', { name: '第 4 章，第四章 事件循环' });
+  await expect(row).toBeVisible();
+  await expect.poll(colour).not.toBe(canvas);
+  const bar = await colour();
+
+  const opening = await stripFrames(page, async () => {
+    await row.click();
+    await expect(page.getByRole('heading', { name: '第四章 事件循环' })).toBeVisible();
+  });
+  const whileShown = opening.filter(([, shown]) => shown).map(([c]) => c);
+  expect(whileShown.length).toBeGreaterThan(0);
+  expect(whileShown.filter((c) => c !== bar)).toEqual([]);
+  expect(opening.at(-1)?.[0]).toBe(bar);
+
+  const back = await stripFrames(page, async () => {
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByTestId('chapter-scroll')).toHaveCount(0);
+  });
+  expect(back.map(([c]) => c).filter((c) => c !== bar)).toEqual([]);
+});

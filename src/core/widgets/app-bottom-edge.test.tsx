@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorProvider, RouterView } from '../../lib/navigation';
 import { AppPalette } from '../theme/app-palette';
@@ -147,5 +147,58 @@ describe('AppBottomEdge', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: '按钮' }));
     expect(edge.resolve(canvas)).toBe(canvas);
+  });
+});
+
+describe('AppBottomEdge and a change drawn later', () => {
+  // The new route's code holds the change back: until it comes, the page on screen stays there.
+  let finish = () => undefined as void;
+  let Slow: ComponentType = () => null;
+  const slowPage = () => <Slow />;
+  it.each([
+    ['a page', (n: Navigator) => void n.push('/slow'), canvas],
+    [
+      'a dialog',
+      (n: Navigator) => void n.pushPopup({ kind: 'dialog', build: slowPage }),
+      scrimmed(surface, 1),
+    ],
+    ['a replacement', (n: Navigator) => void n.replace('/slow'), canvas],
+  ])('%s counts once it is drawn', async (_name, change, drawn) => {
+    const code = new Promise<{ default: ComponentType }>(
+      (resolve) => (finish = () => resolve({ default: () => <p>慢页面</p> })),
+    );
+    Slow = lazy(() => code);
+    const edge = new AppBottomEdge({ schedule: (cb) => cb() });
+    const navigator = new Navigator({
+      initialLocation: '/bar',
+      observers: [edge.observer],
+      routes: [
+        {
+          path: '/bar',
+          build: () => (
+            <AppBottomActionBar>
+              <span>购买</span>
+            </AppBottomActionBar>
+          ),
+        },
+        { path: '/slow', build: slowPage },
+      ],
+    });
+    render(
+      <AppBottomEdgeScope edge={edge}>
+        <NavigatorProvider navigator={navigator}>
+          <Suspense fallback={<p>等待</p>}>
+            <RouterView />
+          </Suspense>
+        </NavigatorProvider>
+      </AppBottomEdgeScope>,
+    );
+    expect(edge.resolve(canvas)).toBe(surface);
+    act(() => navigator.drawLater(() => change(navigator)));
+    expect(screen.getByText('购买')).toBeTruthy();
+    expect(edge.resolve(canvas)).toBe(surface);
+    await act(async () => finish());
+    expect(await screen.findByText('慢页面')).toBeTruthy();
+    expect(edge.resolve(canvas)).toBe(drawn);
   });
 });

@@ -198,6 +198,8 @@ export class Navigator {
   #snapshot: NavigatorSnapshot | null = null;
   #drawingLater = false;
   #drawLater = false;
+  /** What observers have yet to hear of changes made through `drawLater`: they hear it once it is drawn. */
+  readonly #unheard: Array<() => void> = [];
   #backQueue: Promise<unknown> = Promise.resolve();
 
   readonly #history: NavigationHistory | null;
@@ -278,6 +280,11 @@ export class Navigator {
     } finally {
       this.#drawingLater = outer;
     }
+  }
+
+  /** What a RouterView calls once it has drawn `snapshot`. */
+  markDrawn(snapshot: NavigatorSnapshot): void {
+    if (snapshot === this.#snapshot) this.#tell();
   }
 
   addObserver(observer: NavigatorObserver): () => void {
@@ -620,22 +627,32 @@ export class Navigator {
     this.#snapshot = null;
     this.#drawLater = this.#drawingLater;
     const top = this.#top();
-    for (const observer of [...this.#observers]) {
-      if (primary?.type === 'pop') observer.didPop?.(primary.route.info, top?.info ?? null);
-      if (replaced && result) observer.didReplace?.(result.info, replaced.info);
-      for (const entry of removed) {
-        if (entry !== replaced && !(primary?.type === 'pop' && entry === primary.route)) {
-          observer.didRemove?.(entry.info, before.get(entry)?.info ?? null);
+    const notify = () => {
+      for (const observer of [...this.#observers]) {
+        if (primary?.type === 'pop') observer.didPop?.(primary.route.info, top?.info ?? null);
+        if (replaced && result) observer.didReplace?.(result.info, replaced.info);
+        for (const entry of removed) {
+          if (entry !== replaced && !(primary?.type === 'pop' && entry === primary.route)) {
+            observer.didRemove?.(entry.info, before.get(entry)?.info ?? null);
+          }
+        }
+        for (const entry of added) {
+          if (!(replaced && entry === result)) observer.didPush?.(entry.info, after.get(entry)?.info ?? null);
         }
       }
-      for (const entry of added) {
-        if (!(replaced && entry === result)) observer.didPush?.(entry.info, after.get(entry)?.info ?? null);
-      }
-    }
+    };
+    // The routes on screen stay there until a change made through drawLater is drawn; any other change is
+    // drawn at once, with those before it, and observers hear every change in the order made.
+    this.#unheard.push(notify);
+    if (!this.#drawingLater) this.#tell();
     for (const listener of [...this.#listeners]) listener();
     this.#queueHistorySync();
     for (const entry of removed) entry.end(primary?.type === 'pop' && entry === primary.route);
     return result;
+  }
+
+  #tell(): void {
+    for (const notify of this.#unheard.splice(0)) notify();
   }
 
   #buildSnapshot(): NavigatorSnapshot {

@@ -676,3 +676,48 @@ describe('a change drawn later', () => {
     expect(await screen.findByText('slow page')).toBeTruthy();
   });
 });
+
+describe('observers of a change drawn later', () => {
+  // The page's code holds the change back, so what observers hear before it comes and after can be told apart.
+  it.each([
+    [
+      'hear a route pushed through drawLater once it is drawn',
+      (n: Navigator) => n.drawLater(() => void n.push('/slow')),
+      [],
+      ['didPush /slow'],
+    ],
+    ['hear a route pushed directly at once', (n: Navigator) => void n.push('/slow'), ['didPush /slow'], []],
+    [
+      'hear every change in the order made when a direct one follows',
+      (n: Navigator) => {
+        n.drawLater(() => void n.push('/slow'));
+        n.pop();
+      },
+      ['didPush /slow', 'didPop /slow'],
+      [],
+    ],
+  ])('%s', async (_name, change, before, after) => {
+    let finish = () => undefined as void;
+    const code = new Promise<{ default: () => ReactNode }>(
+      (resolve) => (finish = () => resolve({ default: () => <p>slow page</p> })),
+    );
+    const Slow = lazy(() => code);
+    const navigator = basic([route('/slow', () => <Slow />)]);
+    const heard: string[] = [];
+    navigator.addObserver({
+      didPush: (r) => heard.push(`didPush ${r.path}`),
+      didPop: (r) => heard.push(`didPop ${r.path}`),
+    });
+    render(
+      <NavigatorProvider navigator={navigator}>
+        <Suspense fallback={<p>waiting</p>}>
+          <RouterView />
+        </Suspense>
+      </NavigatorProvider>,
+    );
+    act(() => change(navigator));
+    expect(heard).toEqual(before);
+    await act(async () => finish());
+    expect(heard).toEqual([...before, ...after]);
+  });
+});

@@ -175,7 +175,9 @@ export function RouterView({ afterFrame }: { readonly afterFrame?: AfterFrame } 
   const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   // The urgent render keeps the routes on screen; React builds the new ones in a transition of short tasks.
   const deferred = useDeferredValue(snapshot);
-  const { layers } = snapshot.drawLater ? deferred : snapshot;
+  const shown = snapshot.drawLater ? deferred : snapshot;
+  const { layers } = shown;
+  useLayoutEffect(() => navigator.markDrawn(shown), [navigator, shown]);
   // The routes on screen at start-up take no focus: nothing was moved away from.
   const [initialKeys] = useState(
     () =>

@@ -57,6 +57,7 @@ export interface ShellRouteDef {
 
 export type RouteTableEntry = RouteDef | ShellRouteDef;
 
+/** Hears every change to the stack; one made through `drawLater` once a RouterView has drawn it. */
 export interface NavigatorObserver {
   didPush?(route: RouteInfo, previous: RouteInfo | null): void;
   didPop?(route: RouteInfo, previous: RouteInfo | null): void;
