@@ -8,22 +8,6 @@ interface ConnectionHints {
   readonly effectiveType?: string;
 }
 
-// A little of each mark a lesson uses: a first parse sets the parser up and compiles its link patterns.
-const sampleLesson = [
-  '## 示例',
-  '',
-  '当 **状态** 变化时，*React* 会重新渲染，见 `useEffect` 与 https://react.dev 或 [文档](https://react.dev/learn)。',
-  '',
-  '1. 第一步 $O(n)$',
-  '   - 子项 ~~旧写法~~',
-  '',
-  '> 小结：先想清楚边界。',
-  '',
-  '| 方法 | 复杂度 |',
-  '| --- | :-: |',
-  '| `useMemo` | $O(1)$ |',
-].join('\n');
-
 /**
  * The chapter reader's code, its larger parts first, so that each import runs one part of it; then the
  * reader's own load, so that the opened chapter draws in its first render instead of behind a fallback; last
@@ -31,8 +15,6 @@ const sampleLesson = [
  */
 const readerParts: readonly (() => Promise<unknown>)[] = [
   loadMarkdownParsers,
-  // In an idle moment of its own, apart from running the parser's code.
-  () => loadMarkdownParsers().then((parsers) => parsers.parseMarkdown(sampleLesson)),
   loadFormulaRenderer,
   () => import('../../../../shared/presentation/rich-content/content-block-column'),
   LazyChapterScreen.load,
