@@ -219,6 +219,36 @@ test('at 320 px a code block keeps its actions on one line each and cuts its tit
   ]);
 });
 
+test('at 320 px a long code line scrolls sideways within its block and its end comes into view', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await openReadingKit(page);
+  const block = page.locator('[data-code-block]').first();
+  await block.scrollIntoViewIfNeeded();
+  const place = () =>
+    block.evaluate((el) => {
+      const scroller = [...el.querySelectorAll<HTMLElement>('*')].find(
+        (e) => getComputedStyle(e).overflowX === 'auto',
+      );
+      if (!scroller) throw new Error('no sideways scroller');
+      // The far end of the code's text, wherever its longest line ends.
+      const range = document.createRange();
+      range.selectNodeContents(scroller);
+      const box = scroller.getBoundingClientRect();
+      return { left: scroller.scrollLeft, endX: range.getBoundingClientRect().right, right: box.right };
+    });
+  const before = await place();
+  expect(before.endX).toBeGreaterThan(before.right);
+  const box = await block.boundingBox();
+  if (!box) throw new Error('no code block box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20);
+  await page.mouse.wheel(600, 0);
+  await expect.poll(async () => (await place()).left).toBeGreaterThan(0);
+  const after = await place();
+  expect(after.endX).toBeLessThanOrEqual(after.right);
+});
+
 test.describe('API symbols', () => {
   test('tapping a symbol hides the hint for good and opens the quick view', async ({ page }) => {
     await openReadingKit(page);
