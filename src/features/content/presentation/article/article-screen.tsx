@@ -54,6 +54,7 @@ import { ReadingSelectionArea } from '../reader/reading-selection-area';
 import readerStyles from '../reader/reader.module.css';
 import { RelatedQuestions, relatedQuestionsLimit } from '../reader/related-questions';
 import { useMounted } from '../reader/use-mounted';
+import { skeletonWrapperStyle, useSkeletonKept } from '../reader/use-skeleton-kept';
 import { ArticleActionBarHost } from './article-action-bar';
 import { ArticleSectionController, trackSections, type SectionAnchor } from './article-section-controller';
 import {
@@ -124,6 +125,8 @@ function ArticleReader({ id }: { id: string | undefined }) {
   // The article arriving is drawn in a transition, which React renders in slices between frames.
   const value = useDeferredValue(texReady ? watched : waitingForTex);
   const article = value.hasValue ? value.value : undefined;
+  const loaded = article !== undefined;
+  const skeletonKept = useSkeletonKept(loaded);
   const showTitle = useNotifierValue(sections.showTitleInBar);
   const sideToc = ReadingLayout.useShowsSideToc();
 
@@ -197,7 +200,20 @@ function ArticleReader({ id }: { id: string | undefined }) {
           actions={actions}
         />
         <div className={readerStyles.pageFill}>
-          {article !== undefined ? (
+          {skeletonKept && (
+            <div style={skeletonWrapperStyle(loaded)} data-testid="article-loading">
+              <AppAsync
+                value={loaded ? waitingForTex : value}
+                data={() => null}
+                onRetry={() => container.invalidate(articleByIdProvider(id))}
+                errorMessage={(error) =>
+                  error instanceof InvalidArgumentError ? '文章不存在或已下线' : undefined
+                }
+                skeleton={<ArticleSkeleton />}
+              />
+            </div>
+          )}
+          {article !== undefined && (
             <ArticleView
               article={article}
               blocks={blocks ?? article.blocks}
@@ -208,16 +224,6 @@ function ArticleReader({ id }: { id: string | undefined }) {
               anchors={anchors}
               entries={entries}
               sideToc={sideToc && due}
-            />
-          ) : (
-            <AppAsync
-              value={value}
-              data={() => null}
-              onRetry={() => container.invalidate(articleByIdProvider(id))}
-              errorMessage={(error) =>
-                error instanceof InvalidArgumentError ? '文章不存在或已下线' : undefined
-              }
-              skeleton={<ArticleSkeleton />}
             />
           )}
         </div>

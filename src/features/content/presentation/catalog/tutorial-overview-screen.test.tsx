@@ -1,8 +1,9 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Tutorial } from '../../../../shared/domain/entities/tutorial';
 import { tutorialByIdProvider } from '../../../../shared/presentation/content/content-detail-providers';
 import { renderInScope } from '../../../../test/features/content/catalog-test-scope';
+import { holdFrames, nextFrame, releaseFrames } from '../../../../test/features/content/held-frames';
 import { TutorialOverviewScreen } from './tutorial-overview-screen';
 
 const tutorial = new Tutorial({
@@ -23,25 +24,11 @@ const tutorial = new Tutorial({
   enrolled: false,
 });
 
-let frames: FrameRequestCallback[] = [];
-const nextFrame = async () => {
-  const due = frames;
-  frames = [];
-  await act(async () => {
-    for (const frame of due) frame(performance.now());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-};
-
-beforeEach(() => {
-  vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
-  vi.stubGlobal('cancelAnimationFrame', () => undefined);
-});
+beforeEach(holdFrames);
 
 afterEach(() => {
   cleanup();
-  vi.unstubAllGlobals();
-  frames = [];
+  releaseFrames();
 });
 
 const loadingBlock = () => screen.queryByTestId('tutorial-overview-loading');

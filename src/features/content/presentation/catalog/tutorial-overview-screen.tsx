@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-} from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useSyncExternalStore } from 'react';
 import { InvalidArgumentError } from '../../../../core/storage/session-store';
 import { AppMotion } from '../../../../core/theme/app-motion';
 import { useColors } from '../../../../core/theme/use-colors';
@@ -16,7 +8,7 @@ import { AppBottomActionBar } from '../../../../core/widgets/app-bottom-action-b
 import { AppBottomEdgeColor } from '../../../../core/widgets/app-bottom-edge-color';
 import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
 import { AppRefresh } from '../../../../core/widgets/app-refresh';
-import { afterNextFrame, useRoute } from '../../../../lib/navigation';
+import { useRoute } from '../../../../lib/navigation';
 import { AsyncValue } from '../../../../lib/state/async-value';
 import { useWatch } from '../../../../lib/state/use-watch';
 import { ContentType } from '../../../../shared/domain/entities/content-type';
@@ -29,6 +21,7 @@ import { LearningTouchRecorder } from '../../../../shared/presentation/recorders
 import { ContentFavoriteAction } from '../reader/content-favorite-action';
 import { ContentShareAction } from '../reader/content-share-action';
 import { TutorialOverviewSkeleton } from '../reader/reading-skeletons';
+import { skeletonWrapperStyle, useSkeletonKept } from '../reader/use-skeleton-kept';
 import { CourseEnrollmentButton } from './course-enrollment-button';
 import { CourseEnrollmentRejection } from './course-enrollment-rejection';
 import { enrollCourse } from './enroll-course';
@@ -214,23 +207,7 @@ function OverviewBody({ tutorial, openedId }: { tutorial: Tutorial; openedId: st
   );
 }
 
-const SKELETON_SHOWN: CSSProperties = { display: 'contents' };
-const SKELETON_LEFT: CSSProperties = { display: 'none' };
 const stillLoading = AsyncValue.loading<Tutorial>();
-
-/**
- * Whether the loading skeleton is still in the page: once the tutorial has arrived it stays there, out of
- * layout, until the overview's first frame has been drawn. Removed in the commit that builds the overview,
- * each of its boxes was torn down inside that commit's task; out of layout, its removal later costs little.
- */
-function useSkeletonKept(loaded: boolean): boolean {
-  const [left, setLeft] = useState(loaded);
-  useEffect(() => {
-    if (!loaded || left) return undefined;
-    return afterNextFrame(() => setLeft(true));
-  }, [loaded, left]);
-  return !loaded || !left;
-}
 
 /** A tutorial's landing page: progress, introduction, chapters and the start or continue bar. */
 export function TutorialOverviewScreen({ tutorialId }: { tutorialId: string | null }) {
@@ -246,7 +223,7 @@ export function TutorialOverviewScreen({ tutorialId }: { tutorialId: string | nu
   return (
     <>
       {skeletonKept && (
-        <div style={loaded ? SKELETON_LEFT : SKELETON_SHOWN} data-testid="tutorial-overview-loading">
+        <div style={skeletonWrapperStyle(loaded)} data-testid="tutorial-overview-loading">
           <AppAsync
             value={live.hasValue ? stillLoading : live}
             data={() => null}
