@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { MdThumbUpOffAlt } from 'react-icons/md';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppIconGlyph } from './app-icon-glyph';
 
 describe('AppIconGlyph with a key whose icon comes later', () => {
@@ -27,5 +27,22 @@ describe('AppIconGlyph with a key whose icon comes later', () => {
       })
       .toEqual(want);
     expect(container.querySelector('svg')?.getAttribute('width')).toBe('20');
+  });
+});
+
+describe('AppIconGlyph drawn before its icon came', () => {
+  it('keeps its element when the screen around it draws again after the icon is in', async () => {
+    vi.resetModules();
+    const { AppIconGlyph: Glyph } = await import('./app-icon-glyph');
+    const Row = ({ note }: { note: string }) => (
+      <span title={note}>
+        <Glyph iconKey="i-star" size={16} />
+      </span>
+    );
+    const { container, rerender } = render(<Row note="a" />);
+    await expect.poll(() => container.querySelector('svg path'), { timeout: 10_000 }).not.toBeNull();
+    const drawn = container.querySelector('svg');
+    rerender(<Row note="b" />);
+    expect(container.querySelector('svg')).toBe(drawn);
   });
 });

@@ -224,6 +224,7 @@ export const AppIcons = {
     if (key === null || key === undefined) return MdOutlineCircle;
     if (Object.hasOwn(table, key)) return table[key] ?? MdOutlineCircle;
     if (!laterIconKeys.has(key)) return MdOutlineCircle;
-    return later?.[key] ?? standIn(key);
+    // A key drawn by its stand-in keeps it: a new component in its place would build the icon anew.
+    return standIns.get(key) ?? later?.[key] ?? standIn(key);
   },
 };
