@@ -35,6 +35,25 @@ const body = new LessonContent({
   chapterId: 'c1',
 });
 
+/** Lesson L3 of tutorial t1 in the reader, let in by `signal`. */
+const lessonL3 = (signal: ValueNotifier<ReadonlySet<number>>, onSettled = (_index: number) => {}) => (
+  <LessonBodySliver
+    index={2}
+    lessonId="L3"
+    courseId="t1"
+    lessonTitle="变量"
+    header={<h2>变量</h2>}
+    releaseSignal={signal}
+    onSettled={onSettled}
+  />
+);
+
+/** The lesson's skeleton as far as it is drawn: one taken out of layout is not. */
+const shownSkeleton = () => {
+  const skeleton = screen.queryByTestId('lesson-loading-L3');
+  return skeleton !== null && skeleton.style.display !== 'none' ? skeleton : null;
+};
+
 /** Lesson L3 of tutorial t1, without highlights, loaded by `load`. */
 const lessonOverrides = (load: () => Promise<LessonContent>) => [
   highlightsForContentProvider('t1').overrideWithValue([]),
@@ -50,15 +69,7 @@ function renderBody(release: ReadonlySet<number>) {
   const settled: number[] = [];
   const signal = new ValueNotifier<ReadonlySet<number>>(release);
   renderInScope(
-    <LessonBodySliver
-      index={2}
-      lessonId="L3"
-      courseId="t1"
-      lessonTitle="变量"
-      header={<h2>变量</h2>}
-      releaseSignal={signal}
-      onSettled={(i) => settled.push(i)}
-    />,
+    lessonL3(signal, (i) => settled.push(i)),
     {
       overrides: lessonOverrides(async () => {
         loads.count += 1;
@@ -114,20 +125,9 @@ describe('LessonBodySliver', () => {
 
   it('draws a released body in a render after the one that releases it, keeping the skeleton until then', async () => {
     const signal = new ValueNotifier<ReadonlySet<number>>(new Set([0]));
-    const view = renderInScope(
-      <LessonBodySliver
-        index={2}
-        lessonId="L3"
-        courseId="t1"
-        lessonTitle="变量"
-        header={<h2>变量</h2>}
-        releaseSignal={signal}
-        onSettled={() => undefined}
-      />,
-      {
-        overrides: lessonOverrides(async () => body),
-      },
-    );
+    const view = renderInScope(lessonL3(signal), {
+      overrides: lessonOverrides(async () => body),
+    });
     // The body is in already, as a prefetched one is.
     await act(async () => {
       await view.container.read(lessonBodyProvider('L3').future);
@@ -144,8 +144,48 @@ describe('LessonBodySliver', () => {
     });
     expect(drawnAtRelease).toEqual({ skeleton: true, text: false });
     expect(screen.getByText('变量是一块有名字的存储。')).toBeTruthy();
-    expect(screen.queryByTestId('lesson-loading-L3')).toBeNull();
+    expect(shownSkeleton()).toBeNull();
   });
+
+  it.each([
+    ['already in at the release', true],
+    ['arriving after the release', false],
+  ])(
+    'keeps one skeleton from before the release until the body is drawn, then out of layout for a frame (%s)',
+    async (_label, prefetched) => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+      let arrive = (_value: LessonContent) => {};
+      const signal = new ValueNotifier<ReadonlySet<number>>(new Set([0]));
+      const view = renderInScope(lessonL3(signal), {
+        overrides: lessonOverrides(() =>
+          prefetched ? Promise.resolve(body) : new Promise<LessonContent>((resolve) => (arrive = resolve)),
+        ),
+      });
+      if (prefetched)
+        await act(async () => {
+          await view.container.read(lessonBodyProvider('L3').future);
+        });
+      const skeleton = screen.getByTestId('lesson-loading-L3');
+      await act(async () => {
+        signal.value = new Set([0, 2]);
+      });
+      if (!prefetched) {
+        expect(screen.getByTestId('lesson-loading-L3')).toBe(skeleton);
+        expect(skeleton.style.display).toBe('');
+        await act(async () => arrive(body));
+      }
+      expect(screen.getByText('变量是一块有名字的存储。')).toBeTruthy();
+      expect(screen.getByTestId('lesson-loading-L3')).toBe(skeleton);
+      expect(skeleton.style.display).toBe('none');
+      expect(screen.getAllByRole('heading', { name: '变量' })).toHaveLength(1);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(screen.queryByTestId('lesson-loading-L3')).toBeNull();
+      expect(screen.getByText('变量是一块有名字的存储。')).toBeTruthy();
+    },
+  );
 
   it('leaves the drawn blocks alone when the chapter around it draws anew', async () => {
     const rounds = new ValueNotifier(0);

@@ -6,15 +6,20 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import type { ValueNotifier } from '../../../../core/utils/value-notifier';
 import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
 import skeletonStyles from '../../../../core/widgets/app-skeleton.module.css';
 import { useNavigator } from '../../../../lib/navigation';
+import { AsyncValue } from '../../../../lib/state/async-value';
+import { provider } from '../../../../lib/state/provider';
+import type { ProviderListenable } from '../../../../lib/state/provider-base';
 import { useContainer } from '../../../../lib/state/use-container';
 import { useWatch } from '../../../../lib/state/use-watch';
 import type { ApiRef } from '../../../../shared/domain/entities/api-ref';
+import type { LessonContent } from '../../../../shared/domain/entities/lesson-content';
 import { lessonBodyProvider } from '../../../../shared/presentation/content/content-detail-providers';
 import { highlightsForContentProvider } from '../../../../shared/presentation/highlights/highlights-controller';
 import { ContentBlockColumn } from '../../../../shared/presentation/rich-content/content-block-column';
@@ -23,6 +28,7 @@ import { ApiDiscoveryHint } from './api-discovery-hint';
 import { apiHintSeenProvider } from './api-hint-seen-controller';
 import { lessonDisplayBlocks, lessonHeadingShift } from './lesson-display-blocks';
 import { showApiQuickView } from './show-api-quick-view';
+import { useSkeletonKept } from './use-skeleton-kept';
 import styles from './chapter-reader.module.css';
 
 export interface LessonBodySliverProps {
@@ -47,9 +53,17 @@ export function LessonBodyPlaceholder() {
   );
 }
 
-export function LessonLoadingSkeleton({ header, testId }: { header: ReactNode; testId?: string }) {
+export function LessonLoadingSkeleton({
+  header,
+  testId,
+  style,
+}: {
+  header: ReactNode;
+  testId?: string;
+  style?: CSSProperties | undefined;
+}) {
   return (
-    <div className={skeletonStyles.skeleton} data-testid={testId} aria-busy>
+    <div className={skeletonStyles.skeleton} data-testid={testId} aria-busy style={style}>
       {header}
       <LessonBodyPlaceholder />
     </div>
@@ -73,9 +87,21 @@ export function ChapterEnd() {
   return <div className={styles.chapterEnd} aria-hidden />;
 }
 
+const skeletonLeft: CSSProperties = { display: 'none' };
+
+/** Stands for a body not yet released: loading, and nothing is fetched for it. */
+const notReleased = provider(() => AsyncValue.loading<LessonContent>(), { keepAlive: true });
+
 /** One lesson's body: waits until the reader releases it, then loads and reports once it settled. */
-export function LessonBodySliver(props: LessonBodySliverProps) {
-  const { index, releaseSignal } = props;
+export function LessonBodySliver({
+  index,
+  lessonId,
+  courseId,
+  lessonTitle,
+  header,
+  releaseSignal,
+  onSettled,
+}: LessonBodySliverProps) {
   // A release comes from a frame callback or a scroll handler, where a store's update is drawn at once: the
   // body it lets in is drawn in a transition instead, in slices, with the skeleton standing until then.
   const released = useDeferredValue(
@@ -87,29 +113,21 @@ export function LessonBodySliver(props: LessonBodySliverProps) {
   // Once released, a body stays released even if a later set no longer holds it.
   const [everReleased, setEverReleased] = useState(released);
   if (released && !everReleased) setEverReleased(true);
-  if (!everReleased)
-    return <LessonLoadingSkeleton header={props.header} testId={`lesson-loading-${props.lessonId}`} />;
-  return <ReleasedLessonBody {...props} />;
-}
-
-function ReleasedLessonBody({
-  index,
-  lessonId,
-  courseId,
-  lessonTitle,
-  header,
-  onSettled,
-}: LessonBodySliverProps) {
   const container = useContainer();
   const navigator = useNavigator();
+  // One component before and after the release, so that the skeleton standing for the body stays as it is.
+  const body: ProviderListenable<AsyncValue<LessonContent>> = everReleased
+    ? lessonBodyProvider(lessonId)
+    : notReleased;
   // A body that arrives is drawn in a transition, which React renders in slices between frames.
-  const content = useDeferredValue(useWatch(lessonBodyProvider(lessonId)));
-  const highlights = useWatch(highlightsForContentProvider(courseId));
+  const content = useDeferredValue(useWatch(body));
+  const highlights = useWatch(highlightsForContentProvider(everReleased ? courseId : ''));
   const settled = useRef(false);
   const [loadRound, setLoadRound] = useState(0);
   const done = content.hasValue || content.hasError;
   const onSettledRef = useRef(onSettled);
   onSettledRef.current = onSettled;
+  const skeletonKept = useSkeletonKept(done);
 
   useEffect(() => {
     if (settled.current || !done) return undefined;
@@ -155,8 +173,9 @@ function ReleasedLessonBody({
     [container, navigator],
   );
 
+  let drawn: ReactNode = null;
   if (value !== undefined && shown !== null) {
-    return (
+    drawn = (
       <div data-lesson-id={lessonId}>
         {header}
         {value.apiRefs.length > 0 && <ApiDiscoveryHint />}
@@ -173,9 +192,8 @@ function ReleasedLessonBody({
         />
       </div>
     );
-  }
-  if (content.hasError) {
-    return (
+  } else if (content.hasError) {
+    drawn = (
       <div data-lesson-id={lessonId}>
         {header}
         <LessonBodyError
@@ -188,5 +206,16 @@ function ReleasedLessonBody({
       </div>
     );
   }
-  return <LessonLoadingSkeleton header={header} testId={`lesson-loading-${lessonId}`} />;
+  return (
+    <>
+      {skeletonKept && (
+        <LessonLoadingSkeleton
+          header={header}
+          testId={`lesson-loading-${lessonId}`}
+          style={drawn === null ? undefined : skeletonLeft}
+        />
+      )}
+      {drawn}
+    </>
+  );
 }
