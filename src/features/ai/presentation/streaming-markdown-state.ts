@@ -88,17 +88,17 @@ export class StreamingMarkdownState {
       this.#tail = this.#tail.slice(step.settledLength);
       this.#continuation = step.continuation;
       if (step.continuation === undefined) {
-        this.#stable = [...this.#stable, ...settled];
+        this.#stable = this.#stable.concat(settled);
         this.#carried = [];
       } else {
         // Only the last block takes the next items or rows; the ones before it are final, and carrying
         // them (a list broken by nested ones is many blocks) would copy them all on every update.
-        if (settled.length > 1) this.#stable = [...this.#stable, ...settled.slice(0, -1)];
+        if (settled.length > 1) this.#stable = this.#stable.concat(settled.slice(0, -1));
         this.#carried = settled.slice(-1);
       }
     }
     if (this.#carried.length === 0 && step.open.length === 0) return this.#stable;
-    return [...this.#stable, ...joinContinued(this.#carried, step.open, this.#continuation)];
+    return this.#stable.concat(joinContinued(this.#carried, step.open, this.#continuation));
   }
 
   #reset(): void {

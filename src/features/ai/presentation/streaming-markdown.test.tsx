@@ -110,6 +110,44 @@ describe('StreamingMarkdownState', () => {
     expect(last).toEqual(parsing.parseMarkdown(text));
   });
 
+  // Enough rows or items to settle many times over, few enough to check every step against a whole conversion.
+  const few = (head: string, line: (i: number) => string) =>
+    [head, ...Array.from({ length: 30 }, (_, i) => line(i))].join('\n');
+  it.each([
+    [
+      'a table',
+      few('| 方法 | 场景 |\n| --- | :-: |', (i) => `| \`hook${i}\` | 第 ${i + 1} 种**场景** $O(n)$ |`),
+    ],
+    [
+      'a table and the paragraph after it',
+      `${few('| 甲 | 乙 |\n| - | - |', (i) => `| ${i} | 行 |`)}\n\n结尾。`,
+    ],
+    ['headings and paragraphs', few('## 开头', (i) => (i % 3 === 0 ? `\n## 第 ${i} 节\n` : `第 ${i} 段。`))],
+    ['a list', few('要点：', (i) => `- 第 ${i + 1} 点，**依赖**完整`)],
+    [
+      'a numbered list with nested items',
+      few('步骤：', (i) => (i % 4 === 3 ? '   - 细节' : `1. 第 ${i} 步`)),
+    ],
+    ['a code block', few('```ts', (i) => `const value${i} = compute(${i});`)],
+  ])(
+    '%s streamed in 3-character pieces shows what a whole conversion shows at every step',
+    (_shape, text) => {
+      const state = new StreamingMarkdownState();
+      const log = new StreamedText();
+      const shown: [string, readonly unknown[]][] = [];
+      for (let end = 0; end < text.length; end += 3) {
+        log.append(text.slice(end, end + 3));
+        const blocks = state.blocks(log.text, true, log);
+        expect(blocks).toEqual(parsing.parseMarkdown(log.text));
+        shown.push([log.text, blocks]);
+      }
+      expect(state.blocks(text, false)).toEqual(parsing.parseMarkdown(text));
+      // What was handed out before stays as it was: later updates build new blocks rather than change those.
+      for (const [prefix, blocks] of shown.filter((_, i) => i % 17 === 0))
+        expect(blocks).toEqual(parsing.parseMarkdown(prefix));
+    },
+  );
+
   it('a numbered list broken by nested items settles every block of it but the open last item', () => {
     const text = lines('步骤：', (i) => (i % 3 === 2 ? '   - 细节' : `1. 第 ${i + 1} 步`));
     const state = new StreamingMarkdownState();

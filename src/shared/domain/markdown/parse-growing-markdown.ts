@@ -307,19 +307,14 @@ export function joinContinued(
 ): ContentBlock[] {
   const previous = before[before.length - 1];
   const next = blocks[0];
+  // A long list's items or table's rows are copied on every update; `concat` copies them in one move,
+  // where spreading steps through them one by one.
+  const joined = (block: ContentBlock) => before.slice(0, -1).concat([block], blocks.slice(1));
   if (continuation !== undefined && previous !== undefined && next !== undefined) {
     if (previous.kind === 'list' && next.kind === 'list' && previous.depth === 0 && next.depth === 0)
-      return [
-        ...before.slice(0, -1),
-        { ...previous, items: [...previous.items, ...next.items] },
-        ...blocks.slice(1),
-      ];
+      return joined({ ...previous, items: previous.items.concat(next.items) });
     if (previous.kind === 'table' && next.kind === 'table')
-      return [
-        ...before.slice(0, -1),
-        { ...previous, rows: [...previous.rows, ...next.rows] },
-        ...blocks.slice(1),
-      ];
+      return joined({ ...previous, rows: previous.rows.concat(next.rows) });
   }
-  return [...before, ...blocks];
+  return before.concat(blocks);
 }
