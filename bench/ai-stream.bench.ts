@@ -107,8 +107,9 @@ function bareConversion(reply: string): number[] {
 }
 
 const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+// The quickest round of each window: the machine runs in slower phases of a few seconds, and a reply's first and
+// last updates are seconds apart, so a median can set a slow phase's window against a quick one's.
+const quickest = (values: readonly number[]) => Math.min(...values);
 
 interface Costs {
   /** Milliseconds per update over the first and the last updates through the controller and the view. */
@@ -132,7 +133,7 @@ async function measure(reply: string, rounds: number): Promise<Costs> {
     bareFirsts.push(sum(bare.slice(0, window)) / window);
     bares.push(sum(bare.slice(-window)) / window);
   }
-  return { first: median(firsts), last: median(lasts), bareFirst: median(bareFirsts), bare: median(bares) };
+  return { first: quickest(firsts), last: quickest(lasts), bareFirst: quickest(bareFirsts), bare: quickest(bares) };
 }
 
 for (const [shape, reply] of shapes) {
