@@ -312,6 +312,40 @@ function initialChunk(mode: string) {
 }
 
 const iconModulePrefix = 'virtual:react-icon/md/';
+const mdIconModule = 'virtual:react-icon/md-icon';
+
+// Nearly every icon is a 24-unit box whose first path is an empty one and whose other shapes are bare paths:
+// written out in full per icon, that frame was most of an icon's bytes. `mdIcon` puts the same tree back.
+const iconBox = { viewBox: '0 0 24 24' };
+const emptyPath = { tag: 'path', attr: { fill: 'none', d: 'M0 0h24v24H0z' }, child: [] };
+const mdIconSource = `import { GenIcon } from 'react-icons/lib';
+const box = ${JSON.stringify(iconBox)};
+const node = (c) => (c === 0 ? ${JSON.stringify(emptyPath)} : typeof c === 'string' ? { tag: 'path', attr: { d: c }, child: [] } : c);
+export function mdIcon(child, attr = box) {
+  return GenIcon({ tag: 'svg', attr, child: child.map(node) });
+}
+`;
+
+interface IconNode {
+  tag: string;
+  attr: Record<string, string>;
+  child: IconNode[];
+}
+
+/** The arguments of `mdIcon` that give back `tree` (a react-icons tree as JSON). */
+function compactIconTree(tree: string): string {
+  const { tag, attr, child } = JSON.parse(tree) as IconNode;
+  if (tag !== 'svg') throw new Error(`an icon tree starts with svg, not ${tag}`);
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  const parts = child.map((c) =>
+    same(c, emptyPath)
+      ? 0
+      : c.tag === 'path' && same(Object.keys(c.attr), ['d']) && c.child.length === 0
+        ? (c.attr.d ?? '')
+        : c,
+  );
+  return JSON.stringify(parts) + (same(attr, iconBox) ? '' : `, ${JSON.stringify(attr)}`);
+}
 
 /**
  * `react-icons/md` is one module of some 4,000 icons, so the chunk that first imports it holds every icon any
@@ -348,14 +382,15 @@ function iconPerModule(): Plugin {
       return { code: code.replace(/import\s*\{([^}]*)\}\s*from\s*'react-icons\/md';/g, perIcon), map: null };
     },
     resolveId(id) {
-      return id.startsWith(iconModulePrefix) ? `\0${id}` : null;
+      return id.startsWith(iconModulePrefix) || id === mdIconModule ? `\0${id}` : null;
     },
     load(id) {
+      if (id === `\0${mdIconModule}`) return mdIconSource;
       if (!id.startsWith(`\0${iconModulePrefix}`)) return null;
       const name = id.slice(iconModulePrefix.length + 1);
       const tree = iconTree(name);
       if (tree === undefined) throw new Error(`react-icons/md has no icon named ${name}`);
-      return `import { GenIcon } from 'react-icons/lib';\nexport function ${name}(props) {\n  return GenIcon(${tree})(props);\n}\n`;
+      return `import { mdIcon } from '${mdIconModule}';\nexport const ${name} = /* @__PURE__ */ mdIcon(${compactIconTree(tree)});\n`;
     },
   };
 }
