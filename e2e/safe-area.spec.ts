@@ -204,6 +204,8 @@ test("the strip keeps the overview's colour while the overview is shown, opening
   await expect(row).toBeVisible();
   await expect.poll(colour).not.toBe(canvas);
   const bar = await colour();
+  // The overview runs the reader's code while it sits idle, one part per idle moment.
+  for (let i = 0; i < 12; i++) await page.evaluate(() => new Promise((r) => requestIdleCallback(r)));
 
   const opening = await stripFrames(page, async () => {
     await row.click();
@@ -213,6 +215,8 @@ test("the strip keeps the overview's colour while the overview is shown, opening
   expect(whileShown.length).toBeGreaterThan(0);
   expect(whileShown.filter((c) => c !== bar)).toEqual([]);
   expect(opening.at(-1)?.[0]).toBe(bar);
+  // Once the reader's code is in, nothing else comes between the overview and the reader either.
+  expect(opening.map(([c]) => c).filter((c) => c !== bar)).toEqual([]);
 
   const back = await stripFrames(page, async () => {
     await page.getByRole('button', { name: '返回' }).first().click();

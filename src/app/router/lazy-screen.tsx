@@ -18,6 +18,8 @@ interface FeatureModule {
    * in a long task already (the page a link opens when the splash leaves).
    */
   readonly load: () => Promise<unknown>;
+  /** The module once it is in. */
+  readonly module: () => unknown;
 }
 
 // Keyed by the route table's import function: the screens of one feature share it.
@@ -27,10 +29,13 @@ function featureModule<M>(load: () => Promise<M>): FeatureModule {
   let feature = features.get(load);
   if (!feature) {
     let pending: Promise<M> | undefined;
+    let module: M | undefined;
     feature = {
+      module: () => module,
       load: () =>
         (pending ??= yieldToMain()
           .then(load)
+          .then((loaded) => (module = loaded))
           .catch((error: unknown) => {
             pending = undefined;
             throw error;
@@ -55,7 +60,11 @@ export function lazyScreen<M, K extends keyof M & string>(
   name: K,
 ): ComponentType<PropsOf<M[K]>> {
   const feature = featureModule(load);
-  const { View, load: loadScreen } = lazyView(feature.load as () => Promise<M>, name);
+  const { View, load: loadScreen } = lazyView(
+    feature.load as () => Promise<M>,
+    name,
+    feature.module as () => M | undefined,
+  );
   lazyScreens.set(View, { screenName: name, loadScreen });
   return View;
 }

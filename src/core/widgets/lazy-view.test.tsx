@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackGuards } from '../../lib/navigation/back-guards';
+import { PageScopeContext, type PageScope } from '../../lib/navigation/navigator-context';
 import { lazyView, resilientLazy } from './lazy-view';
 
 afterEach(() => vi.restoreAllMocks());
@@ -8,6 +10,22 @@ afterEach(() => vi.restoreAllMocks());
 function Article({ title }: { title: string }) {
   return <h1>{title}</h1>;
 }
+
+const scope = (drawnLater: boolean): PageScope => ({
+  guards: new BackGuards(),
+  route: {
+    key: 'r1',
+    kind: 'page',
+    location: '/article',
+    path: '/article',
+    query: new URLSearchParams(),
+    name: undefined,
+    extra: undefined,
+  },
+  active: true,
+  drawnLater,
+  afterPop: () => () => undefined,
+});
 
 const chunkFailure = () => new TypeError('Failed to fetch dynamically imported module');
 
@@ -50,6 +68,25 @@ describe('lazyView', () => {
     ).View;
     render(<Screen title="缓存击穿" />);
     expect(await screen.findByText('当前无法连接网络，连接后重试')).toBeTruthy();
+  });
+
+  // The module is in already: only a route drawn later, in a transition, has the screen in its first render.
+  it.each([
+    ['on a route drawn later, a screen whose module is in draws in its first render', true, true],
+    ['on a route drawn at once, the placeholder comes first', false, false],
+    ['outside any route, the placeholder comes first', null, false],
+  ])('%s', async (_name, drawnLater, first) => {
+    const { View } = lazyView(
+      async () => ({ Article }),
+      'Article',
+      () => ({ Article }),
+    );
+    const view = <View title="缓存击穿" />;
+    render(
+      drawnLater === null ? view : <PageScopeContext value={scope(drawnLater)}>{view}</PageScopeContext>,
+    );
+    expect(screen.queryByRole('heading', { name: '缓存击穿' }) !== null).toBe(first);
+    expect(await screen.findByRole('heading', { name: '缓存击穿' })).toBeTruthy();
   });
 });
 

@@ -9,6 +9,7 @@ import {
   type ComponentType,
   type LazyExoticComponent,
 } from 'react';
+import { PageScopeContext } from '../../lib/navigation/navigator-context';
 import { AppErrorRetry } from './app-error-retry';
 import styles from './lazy-view.module.css';
 
@@ -44,6 +45,8 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 export function lazyView<M, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
+  /** The module, where it is in already. */
+  peek?: () => M | undefined,
 ): LazyView<PropsOf<M[K]>> {
   let loaded: ComponentType<object> | undefined;
   let loading: Promise<ComponentType<object>> | undefined;
@@ -58,8 +61,11 @@ export function lazyView<M, K extends keyof M & string>(
     return loading;
   };
   function View(props: PropsOf<M[K]>) {
+    // A route drawn later is built in a transition with the page beneath on screen, where the placeholder
+    // would only flash between the two; elsewhere it lets the tap's task end before the screen is built.
+    const drawnLater = useContext(PageScopeContext)?.drawnLater;
     const [state, setState] = useState<{ view?: ComponentType<object>; failed?: boolean }>(() => ({
-      view: loaded,
+      view: loaded ?? (drawnLater ? (peek?.()?.[name] as ComponentType<object> | undefined) : undefined),
     }));
     useEffect(() => {
       if (state.view !== undefined || state.failed === true) return;

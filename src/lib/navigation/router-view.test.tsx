@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { lazy, StrictMode, Suspense, useState } from 'react';
+import { lazy, StrictMode, Suspense, useContext, useState } from 'react';
 import type { Dispatch, ReactNode, SetStateAction } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
+import { PageScopeContext } from './navigator-context';
 import { NavigatorProvider } from './navigator-provider';
 import { popupCloseShieldMs, RouterView } from './router-view';
 import type { AfterFrame } from './router-view';
@@ -674,6 +675,22 @@ describe('a change drawn later', () => {
     expect(screen.queryByRole('button', { name: 'root 0' }) !== null).toBe(!fallback);
     await act(async () => finish());
     expect(await screen.findByText('slow page')).toBeTruthy();
+  });
+});
+
+describe('the scope of a route drawn later', () => {
+  function DrawnLater() {
+    return <p>{`drawn later: ${String(useContext(PageScopeContext)?.drawnLater)}`}</p>;
+  }
+
+  it.each([
+    ['a route pushed directly is not', (n: Navigator) => void n.push('/scope'), false],
+    ['a route pushed through drawLater is', (n: Navigator) => n.drawLater(() => void n.push('/scope')), true],
+  ])('%s', async (_name, change, drawnLater) => {
+    const navigator = basic([route('/scope', () => <DrawnLater />)]);
+    mount(navigator);
+    act(() => change(navigator));
+    expect(await screen.findByText(`drawn later: ${String(drawnLater)}`)).toBeTruthy();
   });
 });
 

@@ -308,6 +308,8 @@ const PageLayerView = memo(function PageLayerView({
   afterFrame: AfterFrame | undefined;
 }) {
   const { info } = entry;
+  const navigator = useNavigator();
+  const [drawnLater] = useState(() => navigator.getSnapshot().drawLater);
   const modal = info.kind !== 'page';
   // A dialog takes focus even at start-up, since everything beneath it is out of reach.
   const focus = useLayerFocus(active, takesFocus || modal, modal, afterFrame);
@@ -315,8 +317,8 @@ const PageLayerView = memo(function PageLayerView({
   const style = useLayerStyle(hidden);
   const content = useMemo(() => (built ? entry.build(info) : null), [entry, info, built]);
   const scope = useMemo<PageScope>(
-    () => ({ guards: entry.guards, route: info, active, afterPop: (h) => entry.onAfterPop(h) }),
-    [entry, info, active],
+    () => ({ guards: entry.guards, route: info, active, drawnLater, afterPop: (h) => entry.onAfterPop(h) }),
+    [entry, info, active, drawnLater],
   );
   return (
     <div

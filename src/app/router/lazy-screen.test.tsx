@@ -1,4 +1,7 @@
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { BackGuards } from '../../lib/navigation/back-guards';
+import { PageScopeContext, type PageScope } from '../../lib/navigation/navigator-context';
 import { lazyScreen, lazyScreenInfo } from './lazy-screen';
 
 describe('lazyScreen', () => {
@@ -12,6 +15,28 @@ describe('lazyScreen', () => {
 
     expect(load).toHaveBeenCalledTimes(1);
     expect(lazyScreenInfo(b)!.screenName).toBe('BScreen');
+  });
+
+  it('draws another screen of a feature that is in in its first render, on a route drawn later', async () => {
+    const load = vi.fn(async () => ({
+      GScreen: () => null,
+      HScreen: () => <h1>已加载</h1>,
+    }));
+    await lazyScreenInfo(lazyScreen(load, 'GScreen'))!.loadScreen();
+    const scope = {
+      guards: new BackGuards(),
+      route: { key: 'r1', kind: 'page', location: '/h', path: '/h', query: new URLSearchParams() },
+      active: true,
+      drawnLater: true,
+      afterPop: () => () => undefined,
+    } as unknown as PageScope;
+    const HScreen = lazyScreen(load, 'HScreen');
+    render(
+      <PageScopeContext value={scope}>
+        <HScreen />
+      </PageScopeContext>,
+    );
+    expect(screen.getByRole('heading', { name: '已加载' })).toBeTruthy();
   });
 
   it('imports in a task after the one that asked', async () => {
