@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { rolldown, type OutputBundle } from 'rolldown';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -395,6 +395,16 @@ function iconPerModule(): Plugin {
   };
 }
 
+/**
+ * A CSS module's class is its own name and a short hash of its file: the default's leading underscore and line
+ * number made every class in the scripts' class maps (and in the style sheets) longer, and gzip worse.
+ */
+export function scopedClassName(name: string, filename: string): string {
+  const file = relative(import.meta.dirname, filename.split('?')[0] ?? filename);
+  const hash = BigInt(`0x${createHash('sha256').update(file).digest('hex').slice(0, 12)}`).toString(36);
+  return `${name}_${hash.slice(-5)}`;
+}
+
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
@@ -416,6 +426,7 @@ export default defineConfig(({ command, mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
     },
+    css: { modules: { generateScopedName: scopedClassName } },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {
