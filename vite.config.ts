@@ -296,7 +296,17 @@ function serveAsReleased(): Plugin {
 }
 
 /**
- * Everything the page runs before its first screen comes as one chunk, and the home tab with all it imports
+ * React comes as a chunk of its own that asks the engine to compile all its functions as it loads: nearly all
+ * of them run in the first render, and compiled one by one on their first call they held that render up on the
+ * main thread (a cold start has no code cache). The rest of the start-up code still compiles lazily, as most
+ * of it waits for later screens.
+ */
+const reactChunkName = 'react';
+const reactModules = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const eagerCompileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Everything else the page runs before its first screen comes as one chunk, and the home tab with all it imports
  * besides as a second: thirty small shared chunks cost a request each and gzip worse apart. Not in test
  * builds: there the harness pages are entries too, and one chunk for every entry's start would run their
  * modules in the app's page.
@@ -305,7 +315,8 @@ function initialChunk(mode: string) {
   if (mode === 'test') return undefined;
   return {
     groups: [
-      { name: 'initial', tags: ['$initial' as const] },
+      { name: reactChunkName, test: reactModules, priority: 2 },
+      { name: 'initial', tags: ['$initial' as const], priority: 1 },
       { name: 'home', test: /[\\/]src[\\/]features[\\/]home[\\/]index\.ts$/ },
     ],
   };
@@ -443,6 +454,7 @@ export default defineConfig(({ command, mode }) => {
         input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessInputs(mode) },
         output: {
           codeSplitting: initialChunk(mode),
+          postBanner: (chunk) => (chunk.name === reactChunkName ? eagerCompileHint : ''),
           // The browser's database module is named apart from the plugins' `web` chunks, so it can be told
           // from them (and held back in the start-up checks).
           chunkFileNames: (chunk) =>
