@@ -133,7 +133,12 @@ async function measure(reply: string, rounds: number): Promise<Costs> {
     bareFirsts.push(sum(bare.slice(0, window)) / window);
     bares.push(sum(bare.slice(-window)) / window);
   }
-  return { first: quickest(firsts), last: quickest(lasts), bareFirst: quickest(bareFirsts), bare: quickest(bares) };
+  return {
+    first: quickest(firsts),
+    last: quickest(lasts),
+    bareFirst: quickest(bareFirsts),
+    bare: quickest(bares),
+  };
 }
 
 for (const [shape, reply] of shapes) {
