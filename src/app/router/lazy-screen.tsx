@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { retryingImport } from '../../core/utils/retrying-import';
 import { lazyView } from '../../core/widgets/lazy-view';
 import { yieldToMain } from '../../lib/scheduling/yield-to-main';
 
@@ -30,11 +31,12 @@ function featureModule<M>(load: () => Promise<M>): FeatureModule {
   if (!feature) {
     let pending: Promise<M> | undefined;
     let module: M | undefined;
+    const importing = retryingImport(load);
     feature = {
       module: () => module,
       load: () =>
         (pending ??= yieldToMain()
-          .then(load)
+          .then(importing)
           .then((loaded) => (module = loaded))
           .catch((error: unknown) => {
             pending = undefined;

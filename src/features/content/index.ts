@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { retryingImport } from '../../core/utils/retrying-import';
 import { resilientLazy } from '../../core/widgets/lazy-view';
 import type { Cheatsheet } from '../../shared/domain/entities/cheatsheet';
 import type { CheatsheetEntryScreenProps } from './presentation/cheatsheet/cheatsheet-entry-screen';
@@ -12,25 +13,30 @@ export function ChapterScreen(props: { args: ChapterArgs }) {
   return createElement(DeferredChapterScreen, props);
 }
 
-const LazyArticleScreen = resilientLazy(() =>
-  import('./presentation/article/article-screen').then((m) => m.ArticleScreen),
+// Each made again under a fresh address after a failed fetch, so that "重试" can succeed.
+const articleScreen = retryingImport(() => import('./presentation/article/article-screen'));
+const cheatsheetListScreen = retryingImport(() => import('./presentation/cheatsheet/cheatsheet-list-screen'));
+const cheatsheetScreen = retryingImport(() => import('./presentation/cheatsheet/cheatsheet-screen'));
+const recentCheatsheetsScreen = retryingImport(
+  () => import('./presentation/cheatsheet/recent-cheatsheets-screen'),
 );
+const cheatsheetEntryScreen = retryingImport(
+  () => import('./presentation/cheatsheet/cheatsheet-entry-screen'),
+);
+
+const LazyArticleScreen = resilientLazy(() => articleScreen().then((m) => m.ArticleScreen));
 
 export function ArticleScreen(props: { articleId: string | null }) {
   return createElement(LazyArticleScreen, props);
 }
 
 const LazyCheatsheetListScreen = resilientLazy(() =>
-  import('./presentation/cheatsheet/cheatsheet-list-screen').then((m) => m.CheatsheetListScreen),
+  cheatsheetListScreen().then((m) => m.CheatsheetListScreen),
 );
-const LazyCheatsheetScreen = resilientLazy(() =>
-  import('./presentation/cheatsheet/cheatsheet-screen').then((m) => m.CheatsheetScreen),
-);
-const LazyCheatsheetByIdScreen = resilientLazy(() =>
-  import('./presentation/cheatsheet/cheatsheet-screen').then((m) => m.CheatsheetByIdScreen),
-);
+const LazyCheatsheetScreen = resilientLazy(() => cheatsheetScreen().then((m) => m.CheatsheetScreen));
+const LazyCheatsheetByIdScreen = resilientLazy(() => cheatsheetScreen().then((m) => m.CheatsheetByIdScreen));
 const LazyRecentCheatsheetsScreen = resilientLazy(() =>
-  import('./presentation/cheatsheet/recent-cheatsheets-screen').then((m) => m.RecentCheatsheetsScreen),
+  recentCheatsheetsScreen().then((m) => m.RecentCheatsheetsScreen),
 );
 
 export function CheatsheetListScreen() {
@@ -47,9 +53,7 @@ export function CheatsheetByIdScreen(props: { cheatsheetId: string }) {
 
 // Its page draws the reader's column, whose code the other screens here do not need.
 const LazyCheatsheetEntryScreen = resilientLazy(() =>
-  Promise.all([import('./presentation/cheatsheet/cheatsheet-entry-screen'), loadFormulaRenderer()]).then(
-    ([m]) => m.CheatsheetEntryScreen,
-  ),
+  Promise.all([cheatsheetEntryScreen(), loadFormulaRenderer()]).then(([m]) => m.CheatsheetEntryScreen),
 );
 
 export function CheatsheetEntryScreen(props: CheatsheetEntryScreenProps) {

@@ -1,4 +1,5 @@
 import { createElement, useContext, useDeferredValue, useState } from 'react';
+import { retryingImport } from '../../../../core/utils/retrying-import';
 import { resilientLazy } from '../../../../core/widgets/lazy-view';
 import { PageScopeContext } from '../../../../lib/navigation/navigator-context';
 import { useContainer } from '../../../../lib/state/use-container';
@@ -6,12 +7,14 @@ import { chapterContentProvider } from '../../../../shared/presentation/content/
 import type { ChapterArgs } from '../../../../shared/routes/chapter-args';
 
 /** KaTeX, for the screens that draw formulas as their text comes in: it comes with their code. */
-export const loadFormulaRenderer = () =>
-  import('../../../../shared/presentation/rich-content/tex-math').then((m) => m.loadTexMath());
+const texMath = retryingImport(() => import('../../../../shared/presentation/rich-content/tex-math'));
+export const loadFormulaRenderer = () => texMath().then((m) => m.loadTexMath());
+
+const chapterScreen = retryingImport(() => import('./chapter-screen'));
 
 /** The chapter reader, fetched on first use or ahead of it (`LazyChapterScreen.load`). */
 export const LazyChapterScreen = resilientLazy(() =>
-  Promise.all([import('./chapter-screen'), loadFormulaRenderer()]).then(([m]) => m.ChapterScreen),
+  Promise.all([chapterScreen(), loadFormulaRenderer()]).then(([m]) => m.ChapterScreen),
 );
 
 /**
