@@ -25,6 +25,7 @@ import { AppToast } from '../../../../core/widgets/app-toast';
 import { useNavigator } from '../../../../lib/navigation';
 import { useContainer } from '../../../../lib/state/use-container';
 import { useWatch } from '../../../../lib/state/use-watch';
+import { useWatchInTransition } from '../../../../lib/state/use-watch-in-transition';
 import type { Chapter } from '../../../../shared/domain/entities/chapter';
 import { CourseEnrollmentSync } from '../../../../shared/domain/entities/course-enrollment-sync';
 import { LearningProgressStatus } from '../../../../shared/domain/entities/learning-progress-status';
@@ -209,7 +210,7 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
     setOpeningAt(frontier);
   };
 
-  const chapterValue = useWatch(chapterContentProvider([id, chapterIndex]));
+  const chapterValue = useWatchInTransition(chapterContentProvider([id, chapterIndex]));
   const chapter: Chapter =
     chapterValue.hasValue && chapterValue.value ? chapterValue.value : tutorial.chapters[chapterIndex]!;
   // The chapter's text is drawn in a transition, which React renders in slices, so the tap is answered and
@@ -222,7 +223,7 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
     if (contentShown) startTransition(() => setClosingDrawn(true));
   }, [contentShown]);
 
-  const related = useWatch(relatedQuestionsProvider({ contentId: tutorial.id, limit: 10 }));
+  const related = useWatchInTransition(relatedQuestionsProvider({ contentId: tutorial.id, limit: 10 }));
   const showAiFallback =
     related.hasError || (related.hasValue && (related.value?.questions.length ?? 0) === 0);
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { flushSync } from 'react-dom';
-import { useSyncExternalStore, type ComponentProps } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../../core/utils/value-notifier';
 import { LessonContent } from '../../../../shared/domain/entities/lesson-content';
@@ -8,6 +9,9 @@ import { parseMarkdown } from '../../../../shared/domain/markdown/parse-markdown
 import { lessonBodyProvider } from '../../../../shared/presentation/content/content-detail-providers';
 import type * as BlockViewModule from '../../../../shared/presentation/rich-content/content-block-view';
 import { highlightsForContentProvider } from '../../../../shared/presentation/highlights/highlights-controller';
+import { Navigator, NavigatorProvider } from '../../../../lib/navigation';
+import { ProviderContainer } from '../../../../lib/state/provider-container';
+import { ProviderScope } from '../../../../lib/state/provider-scope';
 import { renderInScope } from '../../../../test/features/content/catalog-test-scope';
 import { LessonBodySliver } from './lesson-body-sliver';
 
@@ -220,5 +224,61 @@ describe('LessonBodySliver', () => {
     });
     expect(document.querySelector('[data-round="1"]')).not.toBeNull();
     expect(blockViews.drawn).toBe(drawn);
+  });
+
+  // The body comes while the transition that opens the chapter is being rendered (React yields between its
+  // slices): watched as a store, that change made React throw the transition away and render all of it again
+  // in one long task.
+  it('draws a body that arrives while the chapter opening around it renders, without rendering that again', async () => {
+    const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = act.IS_REACT_ACT_ENVIRONMENT;
+    act.IS_REACT_ACT_ENVIRONMENT = false;
+    let arrive = () => {};
+    const arrived = new Promise<LessonContent>((resolve) => {
+      arrive = () => resolve(body);
+    });
+    const container = new ProviderContainer({ overrides: lessonOverrides(() => arrived) });
+    let renders = 0;
+    // Long enough that React yields to the browser after it, where the body comes.
+    function Rest() {
+      renders += 1;
+      if (renders === 1) setTimeout(arrive, 0);
+      const until = performance.now() + 30;
+      while (performance.now() < until) {
+        // busy, as a chapter's other parts are
+      }
+      return <p>其余</p>;
+    }
+    function Opening() {
+      const [open, setOpen] = useState(false);
+      useEffect(() => startTransition(() => setOpen(true)), []);
+      return open ? (
+        <>
+          {lessonL3(new ValueNotifier<ReadonlySet<number>>(new Set([2])))}
+          <Rest />
+        </>
+      ) : null;
+    }
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    root.render(
+      <ProviderScope container={container}>
+        <NavigatorProvider
+          navigator={new Navigator({ initialLocation: '/', routes: [{ path: '/', build: () => null }] })}
+        >
+          <Opening />
+        </NavigatorProvider>
+      </ProviderScope>,
+    );
+    try {
+      for (let i = 0; i < 100 && !host.textContent?.includes('变量是一块有名字的存储。'); i++)
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(host.textContent).toContain('变量是一块有名字的存储。');
+      expect(renders).toBe(1);
+    } finally {
+      root.unmount();
+      container.dispose();
+      act.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 });

@@ -18,6 +18,7 @@ import { provider } from '../../../../lib/state/provider';
 import type { ProviderListenable } from '../../../../lib/state/provider-base';
 import { useContainer } from '../../../../lib/state/use-container';
 import { useWatch } from '../../../../lib/state/use-watch';
+import { useWatchInTransition } from '../../../../lib/state/use-watch-in-transition';
 import type { ApiRef } from '../../../../shared/domain/entities/api-ref';
 import type { LessonContent } from '../../../../shared/domain/entities/lesson-content';
 import { lessonBodyProvider } from '../../../../shared/presentation/content/content-detail-providers';
@@ -120,7 +121,7 @@ export function LessonBodySliver({
     ? lessonBodyProvider(lessonId)
     : notReleased;
   // A body that arrives is drawn in a transition, which React renders in slices between frames.
-  const content = useDeferredValue(useWatch(body));
+  const content = useDeferredValue(useWatchInTransition(body));
   const highlights = useWatch(highlightsForContentProvider(everReleased ? courseId : ''));
   const settled = useRef(false);
   const [loadRound, setLoadRound] = useState(0);

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { AppIconGlyph } from '../../../../core/icons/app-icon-glyph';
 import { AppPressable } from '../../../../core/widgets/app-pressable';
 import { useNavigator } from '../../../../lib/navigation';
-import { useWatch } from '../../../../lib/state/use-watch';
+import { useWatchInTransition } from '../../../../lib/state/use-watch-in-transition';
 import type { InterviewQuestion } from '../../../../shared/domain/entities/interview-question';
 import { MasteryStatus } from '../../../../shared/domain/entities/mastery-status';
 import { QuestionCard } from '../../../../shared/presentation/cards/question-card';
@@ -52,8 +52,8 @@ const noLessons: ReadonlySet<string> = new Set();
 export function RelatedQuestions({ contentId, lessonIds = noLessons }: RelatedQuestionsProps) {
   const navigator = useNavigator();
   const limit = relatedQuestionsLimit(lessonIds.size > 0);
-  const result = useWatch(relatedQuestionsProvider({ contentId, limit }));
-  const progress = useWatch(questionProgressProvider);
+  const result = useWatchInTransition(relatedQuestionsProvider({ contentId, limit }));
+  const progress = useWatchInTransition(questionProgressProvider);
   if (!result.hasValue || result.value === undefined || result.value.questions.length === 0) return null;
   const { title, subtitle, shown } = relatedQuestionsHeading(
     result.value.questions,
