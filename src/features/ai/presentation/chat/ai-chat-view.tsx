@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppMotion } from '../../../../core/theme/app-motion';
+import { retryingImport } from '../../../../core/utils/retrying-import';
 import { AppToast, ToastType } from '../../../../core/widgets/app-toast';
 import { lazyView } from '../../../../core/widgets/lazy-view';
 import { showAppOptionSheet } from '../../../../core/widgets/app-option-sheet';
@@ -43,7 +44,9 @@ const followDistance = 48;
 
 // The conversation draws replies as rich content (markdown, code colouring, formulas): an empty chat
 // never needs that code, so it is fetched when the user starts to use the chat or messages are there.
-const messageList = lazyView(() => import('./ai-message-list'), 'AiMessageList');
+// Made again under a fresh address after a failed fetch, so that "重试" can succeed.
+const messageListModule = retryingImport(() => import('./ai-message-list'));
+const messageList = lazyView(messageListModule, 'AiMessageList');
 const AiMessageList = messageList.View;
 const loadMessageList = () => void messageList.load().catch(() => undefined);
 
