@@ -44,6 +44,8 @@ test('a scripted reply grows as formatted text, ends, and is back after a reload
   const [sent] = await backend.requests({ method: 'POST', path: '/v1/ai/chat' });
   expect(sent?.body).toEqual({ question: '什么是缓存击穿？' });
 
+  // The conversation is saved as the reply ends; a reload before the save is done starts from the older file.
+  await expect.poll(() => page.evaluate(() => window.storedAiSessions?.())).toBe(1);
   await page.reload();
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   await expect(page.getByText('什么是缓存击穿？')).toBeVisible();

@@ -21,7 +21,17 @@ async function runClockUntil(page: Page, done: () => Promise<boolean>, seconds: 
   for (let i = 0; i < seconds && !(await done()); i++) await page.clock.runFor(1_000);
 }
 
-/** The join request was sent: the toast follows it, so it is looked for while the clock stands. */
+/**
+ * Runs the clock until the join toast is up, then stands: the toast shows for 1.4 s of that clock, and its
+ * answer may need the clock to run after the stand-in has seen the request, however late it comes under load.
+ */
+async function runClockUntilJoinToast(page: Page): Promise<void> {
+  const toast = page.getByText('已加入「我的学习」，学习进度会自动保存');
+  await runClockUntil(page, () => toast.isVisible(), 20);
+  await expect(toast).toBeVisible();
+}
+
+/** The join request was sent. */
 const joined =
   (backend: { requests(f: { method: string; path: string }): Promise<unknown[]> }, id: string) => async () =>
     (await backend.requests({ method: 'POST', path: `/v1/me/content-progress/${id}/enroll` })).length > 0;
@@ -107,10 +117,7 @@ test('a reader who is not enrolled joins the course after 15 seconds of reading'
   expect(
     await backend.requests({ method: 'POST', path: '/v1/me/content-progress/1001/enroll' }),
   ).toHaveLength(0);
-  // The clock stands once the toast is up: it shows for 1.4 s of that clock, however late the answer comes.
-  const toast = page.getByText('已加入「我的学习」，学习进度会自动保存');
-  await runClockUntil(page, () => toast.isVisible(), 20);
-  await expect(toast).toBeVisible();
+  await runClockUntilJoinToast(page);
   await page.clock.runFor(20_000);
   expect(
     await backend.requests({ method: 'POST', path: '/v1/me/content-progress/1001/enroll' }),
@@ -149,8 +156,7 @@ test.describe('a five-chapter tutorial', () => {
     await expect(lessonTitle(page, '课程导读')).toBeVisible();
     const puts = async () =>
       (await backend.requests({ method: 'PUT' })).filter((r) => r.path === '/v1/me/lessons/14001/progress');
-    await runClockUntil(page, joined(backend, '1004'), 20);
-    await expect(page.getByText('已加入「我的学习」，学习进度会自动保存')).toBeVisible();
+    await runClockUntilJoinToast(page);
     await page.getByTestId('chapter-scroll').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
@@ -217,8 +223,7 @@ test.describe('a five-chapter tutorial', () => {
     await expect(lessonTitle(page, '课程导读')).toBeVisible();
     const puts = async () =>
       (await backend.requests({ method: 'PUT' })).filter((r) => r.path === '/v1/me/lessons/14001/progress');
-    await runClockUntil(page, joined(backend, '1004'), 20);
-    await expect(page.getByText('已加入「我的学习」，学习进度会自动保存')).toBeVisible();
+    await runClockUntilJoinToast(page);
     await page.getByTestId('chapter-scroll').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
@@ -372,8 +377,7 @@ test('a chapter switched to while a jump waits still reports the lessons read in
   await page.evaluate(() => {
     location.hash = '#/chapter?id=1004&resume=true&chapter=3';
   });
-  await runClockUntil(page, joined(backend, '1004'), 20);
-  await expect(page.getByText('已加入「我的学习」，学习进度会自动保存')).toBeVisible();
+  await runClockUntilJoinToast(page);
   await page.getByRole('button', { name: '打开目录', exact: true }).click();
   await page
     .getByRole('dialog')

@@ -14,6 +14,7 @@ import { AppButton, AppButtonVariant } from '../../src/core/widgets/app-button';
 import { AppTextField } from '../../src/core/widgets/app-text-field';
 import { authControllerProvider } from '../../src/features/auth';
 import { chatControllerProvider } from '../../src/features/ai';
+import { AiSessionNamespaces } from '../../src/features/ai/data/local-ai-session-cache';
 import { AiLocalDataGate } from '../../src/features/ai/presentation/ai-local-data-gate';
 import { StreamingMarkdown } from '../../src/features/ai/presentation/streaming-markdown';
 import { ProviderContainer } from '../../src/lib/state/provider-container';
@@ -61,12 +62,25 @@ function Chat() {
   );
 }
 
+declare global {
+  interface Window {
+    /** Sessions the device's database holds, once their write is done. */
+    storedAiSessions?: () => number;
+  }
+}
+
 async function start(): Promise<void> {
   installThemeStyles();
   const prefs = await openWebPreferences();
   await prefs.setInt(ConsentKeys.agreedVersion, currentPrivacyPolicyVersion);
   await prefs.setBool(ConsentKeys.agreed, true);
   const store = await BusinessStore.open(defaultBootstrapPlatform().businessDatabase);
+  // The browser's database saves its whole file after each write; a test reloads only once a write is in it.
+  window.storedAiSessions = () =>
+    store
+      .namespaces()
+      .filter((n) => n.endsWith(AiSessionNamespaces.sessions))
+      .reduce((sum, n) => sum + store.readNamespace(n).size, 0);
   const container = new ProviderContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(prefs),
