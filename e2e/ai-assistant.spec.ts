@@ -322,8 +322,10 @@ test.describe('the AI terms', () => {
     page,
     backend,
   }) => {
-    await openAi(page, seededAccounts.suwan);
+    // Installed before the page runs: while it is being installed into a running page, its clock reads 0 for a
+    // moment, and a request signed then is refused and sent again once the app has set its clock right.
     await page.clock.install();
+    await openAi(page, seededAccounts.suwan);
     await page.clock.pauseAt(new Date(Date.now() + 1_000));
     await backend.addFault({ method: 'GET', path: '/v1/ai/consent', delayMs: 5_000, times: 1 });
     await ask(page, '第一次提问');

@@ -28,6 +28,9 @@ test('the server list pages in at the end, counts device-only talks, and a searc
 }) => {
   // Two conversations whose replies failed never reached the server: they live on this device only.
   await scriptAiReplies(backend, [failedReply, failedReply]);
+  // Installed before the page runs: while it is being installed into a running page, its clock reads 0 for a
+  // moment, and a request signed then is refused and sent again once the app has set its clock right.
+  await page.clock.install();
   await openHome(page);
   await signIn(page, seededAccounts.linyizhou);
   await page.evaluate(() => (location.hash = '#/ai'));
@@ -50,7 +53,6 @@ test('the server list pages in at the end, counts device-only talks, and a searc
   expect(await pageRequests(backend)).toEqual(['1', '2']);
 
   // Typing within 300 ms searches once, for the whole text.
-  await page.clock.install();
   await page.clock.pauseAt(new Date(Date.now() + 1_000));
   const searches = async () =>
     (await backend.requests({ method: 'GET', path: '/v1/ai/sessions' })).flatMap((r) => r.query.q ?? []);
