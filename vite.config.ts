@@ -420,6 +420,9 @@ const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json')
   version: string;
 };
 
+// Benchmarks of what React renders run its production build, the one the app ships.
+const productionBenchmarks = ['bench/search-highlight.bench.tsx'];
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
   // A build without its settings would only ever show the start-up failure; stop it before bundling.
@@ -480,6 +483,18 @@ export default defineConfig(({ command, mode }) => {
               'scripts/**/*.test.ts',
               'eslint-rules/**/*.test.ts',
             ],
+            benchmark: { exclude: [...productionBenchmarks, '**/node_modules/**', '**/.git/**'] },
+          },
+        },
+        {
+          extends: true,
+          oxc: { jsx: { runtime: 'automatic', development: false } },
+          test: {
+            name: 'node-production',
+            environment: 'node',
+            include: [],
+            env: { NODE_ENV: 'production' },
+            benchmark: { include: productionBenchmarks },
           },
         },
         {

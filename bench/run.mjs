@@ -21,10 +21,15 @@ const failedScripts = [];
 const figuresFile = join(tmpdir(), `bench-figures-${process.pid}.jsonl`);
 
 // The Node benchmarks that hold a figure to a goal report it through the same file as the scripts below.
-const node = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'node'], {
-  stdio: 'inherit',
-  env: { ...process.env, BENCH_FIGURES_FILE: figuresFile },
-});
+// One file at a time: a ratio timed while other benchmarks share the CPU reads their load as well.
+const node = spawnSync(
+  'npx',
+  ['vitest', 'bench', '--run', '--no-file-parallelism', '--project', 'node', '--project', 'node-production'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_FIGURES_FILE: figuresFile },
+  },
+);
 adoptFigures(figuresFile);
 if (node.status !== 0) failedScripts.push('vitest bench');
 

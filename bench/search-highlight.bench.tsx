@@ -1,5 +1,6 @@
 // 500 result rows rendered with the keyword highlighted, against the same list rendered
-// plainly, measured in the same run. Goal: at most 1.5 times the plain list.
+// plainly, measured in the same run. Goal: at most 1.5 times the plain list. It runs React's production
+// build (the `node-production` project): the development build's checks per element are not what users pay.
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, bench, describe } from 'vitest';
