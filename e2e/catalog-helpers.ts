@@ -13,6 +13,18 @@ export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * A pull's outcome shows for 420 ms: looked for every few milliseconds, as the assertion's own backing-off
+ * retries could step over it on a busy machine.
+ */
+export async function expectRefreshOutcome(
+  page: Page,
+  text: '刷新完成' | '刷新失败，稍后重试',
+): Promise<void> {
+  const status = page.getByText(text, { exact: true });
+  await expect.poll(() => status.isVisible(), { intervals: [20], timeout: 10_000 }).toBe(true);
+}
+
 /** A tab of the pinned category strip. */
 export function categoryTab(page: Page, name: string): Locator {
   return page.getByTestId('category-strip').getByRole('tab', { name, exact: true });

@@ -1,5 +1,5 @@
 import { openHome, seededAccounts, signIn } from './auth-helpers';
-import { pullToRefresh } from './catalog-helpers';
+import { expectRefreshOutcome, pullToRefresh } from './catalog-helpers';
 import { expect, test, type BackendControl } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -342,7 +342,7 @@ test.describe('home tab', () => {
       .toBeGreaterThan(0);
     const since = (await backend.requests({ method: 'GET' })).length;
     await pullToRefresh(page, scrollArea(page));
-    await expect(page.getByText('刷新完成')).toBeVisible();
+    await expectRefreshOutcome(page, '刷新完成');
     const counts = await getsSince(backend, since);
     for (const path of [
       '/v1/banners',
@@ -386,7 +386,7 @@ test.describe('home tab', () => {
     await backend.addFault({ method: 'GET', path: '/v1/banners', status: 500 });
     const since = (await backend.requests({ method: 'GET' })).length;
     await pullToRefresh(page, scrollArea(page));
-    await expect(page.getByText('刷新完成')).toBeVisible();
+    await expectRefreshOutcome(page, '刷新完成');
     const counts = await getsSince(backend, since);
     expect(counts.get('/v1/banners')).toBeGreaterThan(0);
     expect(counts.get('/v1/contents/feed')).toBeGreaterThan(0);
@@ -405,7 +405,7 @@ test.describe('home tab', () => {
     await backend.addFault({ method: 'GET', path: '/v1/contents/feed', status: 500 });
     const since = (await backend.requests({ method: 'GET' })).length;
     await pullToRefresh(page, scrollArea(page));
-    await expect(page.getByText('刷新失败，稍后重试')).toBeVisible();
+    await expectRefreshOutcome(page, '刷新失败，稍后重试');
     expect((await getsSince(backend, since)).get('/v1/banners')).toBeGreaterThan(0);
     await expect(page.getByTestId('home-reco-card-0')).toBeVisible();
   });

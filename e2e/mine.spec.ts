@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seededAccounts, openHome, signIn, signOutFromSettings } from './auth-helpers';
+import { expectRefreshOutcome } from './catalog-helpers';
 import { expect, test } from './fixtures';
 import { listLength, rowPlace } from './list-helpers';
 import { jpegSize, openMine, openRoute, profileAccounts, pullToRefresh, swipeLeft } from './profile-helpers';
@@ -49,7 +50,7 @@ test.describe('mine tab', () => {
     await backend.addFault({ method: 'GET', path: '/v1/me/study-stats', status: 500 });
     const scroll = page.locator('[data-main-scroll]:visible');
     await pullToRefresh(page, scroll);
-    await expect(page.getByText('刷新失败，稍后重试')).toBeVisible();
+    await expectRefreshOutcome(page, '刷新失败，稍后重试');
     await expect(chart).toBeVisible();
     await expect(page.getByTestId('mine-weekly-study-error')).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import { startAfterConsentAndOnboarding } from './auth-helpers';
-import { categoryTab, pullToRefresh } from './catalog-helpers';
+import { categoryTab, expectRefreshOutcome, pullToRefresh } from './catalog-helpers';
 import { expect, test } from './fixtures';
 
 test('the tutorial library preselects a domain by name, pages once near the end', async ({
@@ -47,7 +47,7 @@ test('a refresh after the selected domain vanished returns to "全部" and reloa
   await pullToRefresh(page, page.locator('[data-main-scroll]').last());
   await expect(categoryTab(page, '全部')).toHaveAttribute('aria-selected', 'true');
   await expect(categoryTab(page, '前端开发')).toHaveCount(0);
-  await expect(page.getByText('刷新完成')).toBeVisible();
+  await expectRefreshOutcome(page, '刷新完成');
   const after = (await backend.requests({ method: 'GET', path: '/v1/contents' })).slice(before);
   const categories = after
     .filter((r) => r.query.page?.[0] === '1')
