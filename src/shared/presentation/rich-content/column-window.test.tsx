@@ -204,6 +204,22 @@ describe('drawing ahead of the view while the reader pauses', () => {
     expect(added[0]).toBe(blocksPerRun);
     expect(Math.max(...added)).toBe(runsPerFrame * blocksPerRun);
   });
+
+  it('draws no more than twice what it timed in one frame when its first run cost next to nothing', () => {
+    // The first run is laid out at almost no cost; every one after it at what a phone pays.
+    layoutMsPerBlock = 0.001;
+    const { drawn } = column(paragraphs(3_000));
+    const added: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const before = drawn().length;
+      frames(1);
+      added.push(drawn().length - before);
+      layoutMsPerBlock = 1;
+    }
+    expect(added.slice(0, 3)).toEqual([1, 2, 4].map((runs) => runs * blocksPerRun));
+    // From there its budget holds a frame to about five runs, the cost it timed catching up with the real one.
+    expect(Math.max(...added.slice(3))).toBeLessThanOrEqual(6 * blocksPerRun);
+  });
 });
 
 describe('the window of a long column', () => {

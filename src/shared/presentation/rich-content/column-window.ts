@@ -93,6 +93,9 @@ export class ColumnWindow {
   // What drawing costs here, unknown until the window timed a drawing of its own: a phone draws a run in
   // several times what a desktop takes.
   #msPerWeight: number | null = null;
+  // The most weight timed in one frame so far: the first runs timed can cost far less per weight than those
+  // after them (a heading, text laid out already), and a cost taken from them alone drew dozens of runs at once.
+  #largestTimed = 0;
   #carry = 0;
   #ownOffset: number | null = null;
   #resizes: ResizeObserver | null = null;
@@ -531,15 +534,24 @@ export class ColumnWindow {
     };
     const spent = () => frameWork.spent(frameTime) + cost;
     // Runs out of view are drawn within a budget: the first one while any of it is left, each further one
-    // only if what it is known to cost still fits, so that a frame never ends far beyond its budget.
+    // only if what it is known to cost still fits and the frame draws no more than twice the weight it ever
+    // timed in one frame, so that a frame never ends far beyond its budget.
     let beyondView = 0;
+    let beyondWeight = 0;
     const planWithin = (run: number, budget: number): boolean => {
       if (!drawable(run)) return true;
       if (spent() >= budget) return false;
-      if (beyondView > 0 && (msPerWeight === null || spent() + this.#weightOf(run) * msPerWeight > budget))
+      const weight = this.#weightOf(run);
+      if (
+        beyondView > 0 &&
+        (msPerWeight === null ||
+          spent() + weight * msPerWeight > budget ||
+          beyondWeight + weight > 2 * this.#largestTimed)
+      )
         return false;
       plan(run);
       beyondView++;
+      beyondWeight += weight;
       return true;
     };
     for (const run of this.#wanted) plan(run);
@@ -677,6 +689,7 @@ export class ColumnWindow {
     if (weight > 0) {
       const measured = Math.max((performance.now() - drawStarted) / weight, 0.02);
       this.#msPerWeight = this.#msPerWeight === null ? measured : this.#msPerWeight * 0.5 + measured * 0.5;
+      this.#largestTimed = Math.max(this.#largestTimed, weight);
     }
     frameWork.add(frameTime, performance.now() - started);
   }
