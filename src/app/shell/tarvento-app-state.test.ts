@@ -188,6 +188,18 @@ describe('TarventoAppState start-up', () => {
     expect(t.state.visibleRoute.value).toBe('/splash');
   });
 
+  it('keeps the splash as the route on screen while home, drawn later, waits to be drawn', async () => {
+    const t = setUp();
+    t.state.init();
+    t.router.drawLater(() => t.router.go('/'));
+    await settle();
+    expect(t.router.current.path).toBe('/');
+    expect(t.state.visibleRoute.value).toBe('/splash');
+    t.router.markDrawn(t.router.getSnapshot());
+    await settle();
+    expect(t.state.visibleRoute.value).toBe('/');
+  });
+
   it('sweeps nothing without consent', () => {
     const t = setUp({ consent: false });
     t.state.init();

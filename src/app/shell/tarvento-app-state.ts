@@ -155,11 +155,14 @@ export class TarventoAppState {
         const router = container.read(routerProvider);
         this.#router = router;
         this.visibleRoute.value = router.current.path;
+        // A change drawn later is on screen once observers hear of it.
+        const drawn = () => this.#scheduleVisibleRouteUpdate();
         this.#disposers.push(
           router.subscribe(() => {
             this.#onRouteChanged();
             this.#scheduleVisibleRouteUpdate();
           }),
+          router.addObserver({ didPush: drawn, didPop: drawn, didReplace: drawn, didRemove: drawn }),
         );
         this.#onRouteChanged();
 
@@ -334,7 +337,7 @@ export class TarventoAppState {
     this.#visibleRouteUpdateScheduled = true;
     queueMicrotask(() => {
       this.#visibleRouteUpdateScheduled = false;
-      if (!this.#mounted) return;
+      if (!this.#mounted || !this.#router.drawn) return;
       const path = this.#currentPath();
       if (path === null) return;
       this.visibleRoute.value = path;

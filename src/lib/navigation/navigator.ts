@@ -135,6 +135,8 @@ export interface NavigatorSnapshot {
   readonly layers: ReadonlyArray<PageLayer | ShellLayer>;
   /** The change that made these layers was made through `drawLater`. */
   readonly drawLater: boolean;
+  /** What the drawing of a `drawLater` change waits for, if it was given anything. */
+  readonly drawnAfter: PromiseLike<unknown> | null;
 }
 
 type RootEntry = PageEntry | ShellEntry;
@@ -197,7 +199,9 @@ export class Navigator {
   #keys = 0;
   #snapshot: NavigatorSnapshot | null = null;
   #drawingLater = false;
+  #drawingAfter: PromiseLike<unknown> | null = null;
   #drawLater = false;
+  #drawnAfter: PromiseLike<unknown> | null = null;
   /** What observers have yet to hear of changes made through `drawLater`: they hear it once it is drawn. */
   readonly #unheard: Array<() => void> = [];
   #backQueue: Promise<unknown> = Promise.resolve();
@@ -270,16 +274,26 @@ export class Navigator {
   /**
    * Runs `change`, whose new routes are then drawn as a transition React may split into short tasks; the
    * routes on screen stay there until it is done. For a hand-off nobody is waiting on by the frame, like the
-   * splash leaving. The next change made without it is drawn at once, as any other.
+   * splash leaving. Given `after`, it is drawn no sooner than that settles: built meanwhile, it is ready when
+   * the routes on screen are to go. The next change made without it is drawn at once, as any other.
    */
-  drawLater<T>(change: () => T): T {
+  drawLater<T>(change: () => T, after: PromiseLike<unknown> | null = null): T {
     const outer = this.#drawingLater;
+    const outerAfter = this.#drawingAfter;
     this.#drawingLater = true;
+    // A failure lets it be drawn as well: what it waited for is over.
+    this.#drawingAfter = after ? Promise.resolve(after).catch(() => undefined) : outerAfter;
     try {
       return change();
     } finally {
       this.#drawingLater = outer;
+      this.#drawingAfter = outerAfter;
     }
+  }
+
+  /** False while a change made through `drawLater` waits to be drawn: the stack is not yet what is seen. */
+  get drawn(): boolean {
+    return this.#unheard.length === 0;
   }
 
   /** What a RouterView calls once it has drawn `snapshot`. */
@@ -626,6 +640,7 @@ export class Navigator {
 
     this.#snapshot = null;
     this.#drawLater = this.#drawingLater;
+    this.#drawnAfter = this.#drawingLater ? this.#drawingAfter : null;
     const top = this.#top();
     const notify = () => {
       for (const observer of [...this.#observers]) {
@@ -688,7 +703,7 @@ export class Navigator {
       entry.cachedLayer = layer;
       return layer;
     });
-    return { layers, drawLater: this.#drawLater };
+    return { layers, drawLater: this.#drawLater, drawnAfter: this.#drawnAfter };
   }
 
   #queueHistorySync(): void {

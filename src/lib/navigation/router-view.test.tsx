@@ -678,6 +678,38 @@ describe('a change drawn later', () => {
   });
 });
 
+describe('a change drawn later, after something', () => {
+  // The page's code is in: only what the change was given to wait for holds it back.
+  const later = (n: Navigator, after: Promise<void>) => n.drawLater(() => n.go('/detail'), after);
+  it.each([
+    ['is drawn once what it waits for has settled', later, false, false],
+    ['is drawn as well when what it waits for fails', later, false, true],
+    [
+      'gives way to a change made after it directly, drawn at once',
+      (n: Navigator, after: Promise<void>) => {
+        later(n, after);
+        void n.push('/other');
+      },
+      true,
+      false,
+    ],
+  ])('%s', async (_name, change, atOnce, fails) => {
+    let settle = () => undefined as void;
+    const after = new Promise<void>(
+      (resolve, reject) => (settle = fails ? () => reject(new Error('x')) : resolve),
+    );
+    const navigator = basic([route('/other', () => <p>other page</p>)]);
+    mount(navigator);
+    await act(async () => change(navigator, after));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByRole('button', { name: 'root 0' }) !== null).toBe(!atOnce);
+    expect(document.querySelector('[data-route="/detail"]') !== null).toBe(atOnce);
+    await act(async () => settle());
+    expect(screen.queryByRole('button', { name: 'root 0' })).toBeNull();
+    expect(document.querySelector('[data-route="/detail"]')).not.toBeNull();
+  });
+});
+
 describe('the scope of a route drawn later', () => {
   function DrawnLater() {
     return <p>{`drawn later: ${String(useContext(PageScopeContext)?.drawnLater)}`}</p>;

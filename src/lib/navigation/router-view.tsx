@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  use,
 } from 'react';
 import type { CSSProperties, FocusEvent, RefObject } from 'react';
 import { yieldToMain } from '../scheduling/yield-to-main';
@@ -224,8 +225,15 @@ export function RouterView({ afterFrame }: { readonly afterFrame?: AfterFrame } 
           />
         ),
       )}
+      {shown.drawnAfter && <DrawnAfter until={shown.drawnAfter} />}
     </div>
   );
+}
+
+// Last in the view, so that React has built every route before it waits here.
+function DrawnAfter({ until }: { readonly until: PromiseLike<unknown> }) {
+  use(until);
+  return null;
 }
 
 /** The keys of the dialogs and sheets on the stack, in the tabs' branches too. */

@@ -79,22 +79,41 @@ afterEach(() => {
 });
 
 describe('SplashScreen', () => {
-  it('goes home when its 620 ms entrance ends, consent and onboarding done', async () => {
-    const { navigator } = setup();
-    expect(screen.getByText('目标驱动的技术成长平台')).toBeTruthy();
-    await advance(619);
-    expect(navigator.current.path).toBe('/splash');
-    await advance(1);
-    await advance(0);
-    expect(navigator.current.path).toBe('/');
-  });
+  // Home is on its way behind the splash as soon as no forced update can stand before it, and drawn when
+  // the entrance ends; an answer that comes later sends the splash home when it leaves.
+  it.each([
+    ['an update check answered at once', 0, '/'],
+    ['an update check answered after the entrance', 700, '/splash'],
+  ])(
+    'goes home when its 620 ms entrance ends, consent and onboarding done: %s',
+    async (_name, answerMs, behind) => {
+      const { navigator, go } = setup({ upgradeAfterMs: answerMs });
+      expect(screen.getByText('目标驱动的技术成长平台')).toBeTruthy();
+      await advance(619);
+      expect(navigator.current.path).toBe(behind);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.queryByText('首页')).toBeNull();
+      await advance(1);
+      await advance(answerMs);
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(screen.getByText('首页')).toBeTruthy();
+      expect(go.mock.calls).toEqual([['/']]);
+    },
+  );
 
-  it('leaves at once on a tap, and only once', async () => {
-    const { navigator, go } = setup();
+  // A tap cuts the entrance short; with the update check still out, the splash waits for it as at the end.
+  it.each([
+    ['while home is built behind it', 0, 0],
+    ['before the update check answers', 300, 200],
+  ])('leaves on a tap, and only once: %s', async (_name, answerMs, waitMs) => {
+    const { navigator, go } = setup({ upgradeAfterMs: answerMs });
     await advance(100);
     fireEvent.click(screen.getByTestId('splash'));
     fireEvent.click(screen.getByTestId('splash'));
+    await advance(waitMs);
     await advance(0);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('首页')).toBeTruthy();
     expect(navigator.current.path).toBe('/');
     await advance(1000);
     expect(go.mock.calls).toEqual([['/']]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { AppLaunchStage } from '../../../core/widgets/app-launch-stage';
 import { useNavigator } from '../../../lib/navigation';
 import { useContainer } from '../../../lib/state/use-container';
@@ -22,10 +22,16 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const leaving = useRef(false);
   const shown = useRef(false);
+  // Set while home is being built behind the splash: what lets it be drawn.
+  const release = useRef<(() => void) | null>(null);
 
   const leave = async () => {
     if (leaving.current || !shown.current) return;
     leaving.current = true;
+    if (release.current) {
+      release.current();
+      return;
+    }
     if (container.read(privacyConsentProvider) !== true) {
       const accepted = await showPrivacyConsentDialog(navigator);
       if (!accepted || !shown.current) return;
@@ -45,15 +51,33 @@ export function SplashScreen() {
   const latestLeave = useRef(leave);
   latestLeave.current = leave;
 
-  useEffect(() => {
+  // With consent given, onboarding done and no forced upgrade, where the splash leads is known before it
+  // leaves: home is built behind it meanwhile, in short tasks, and drawn the moment it leaves.
+  const buildHomeBehind = (upgrade: AppUpgrade | null) => {
+    if (leaving.current || !shown.current || release.current || upgrade?.forceUpdate) return;
+    if (!container.read(onboardingDoneProvider)) return;
+    let resolve = () => undefined as void;
+    const left = new Promise<void>((r) => (resolve = r));
+    release.current = resolve;
+    navigator.drawLater(() => enterHome(container), left);
+  };
+  const latestBuild = useRef(buildHomeBehind);
+  latestBuild.current = buildHomeBehind;
+
+  // From the commit, as the entrance runs from the frame that draws it.
+  useLayoutEffect(() => {
     shown.current = true;
     if (container.read(privacyConsentProvider) === true) {
-      container.read(startupUpgradeProvider.future).catch(() => undefined);
+      container.read(startupUpgradeProvider.future).then(
+        (upgrade) => latestBuild.current(upgrade),
+        () => undefined,
+      );
     }
     const timer = setTimeout(() => void latestLeave.current(), splashAnimationMs);
     return () => {
       shown.current = false;
       clearTimeout(timer);
+      release.current?.();
     };
   }, [container]);
 
