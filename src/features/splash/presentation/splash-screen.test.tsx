@@ -34,6 +34,7 @@ function setup({
   onboarded = true,
   upgradeAfterMs = 0,
   upgrade = null as AppUpgrade | null,
+  link = null as string | null,
 } = {}) {
   const prefs = new MemoryPreferences({
     ...(consent ? { [ConsentKeys.agreedVersion]: 6 } : {}),
@@ -48,11 +49,12 @@ function setup({
     ],
   });
   const go = vi.spyOn(navigator, 'go');
+  const takePending = vi.fn(() => link);
   const container = new ProviderContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(prefs),
       routerProvider.overrideWithValue(navigator),
-      deepLinkServiceProvider.overrideWithValue({ takePending: () => null } as unknown as DeepLinkService),
+      deepLinkServiceProvider.overrideWithValue({ takePending } as unknown as DeepLinkService),
       startupUpgradeProvider.overrideWith(
         () => new Promise((resolve) => setTimeout(() => resolve(upgrade), upgradeAfterMs)),
       ),
@@ -65,7 +67,7 @@ function setup({
       </NavigatorProvider>
     </ProviderScope>,
   );
-  return { navigator, go, container };
+  return { navigator, go, container, takePending };
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -100,6 +102,17 @@ describe('SplashScreen', () => {
       expect(go.mock.calls).toEqual([['/']]);
     },
   );
+
+  it('keeps a link waiting while home is built behind it, and opens it over home when it leaves', async () => {
+    const { navigator, takePending } = setup({ link: '/onboarding' });
+    await advance(300);
+    expect(navigator.current.path).toBe('/');
+    expect(takePending).not.toHaveBeenCalled();
+    await advance(320);
+    await advance(0);
+    expect(navigator.stack.map((r) => r.path)).toEqual(['/', '/onboarding']);
+    expect(screen.getByText('引导')).toBeTruthy();
+  });
 
   // A tap cuts the entrance short; with the update check still out, the splash waits for it as at the end.
   it.each([

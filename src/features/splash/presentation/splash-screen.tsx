@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { AppLaunchStage } from '../../../core/widgets/app-launch-stage';
 import { useNavigator } from '../../../lib/navigation';
 import { useContainer } from '../../../lib/state/use-container';
-import { enterHome } from '../../../shared/routes/deep-links/enter-home';
+import { enterHome, goHomeAhead, homeReached } from '../../../shared/routes/deep-links/enter-home';
 import { privacyConsentProvider, showPrivacyConsentDialog } from '../../auth';
 import {
   showUpgradeDialog,
@@ -30,6 +30,7 @@ export function SplashScreen() {
     leaving.current = true;
     if (release.current) {
       release.current();
+      homeReached(container);
       return;
     }
     if (container.read(privacyConsentProvider) !== true) {
@@ -59,7 +60,7 @@ export function SplashScreen() {
     let resolve = () => undefined as void;
     const left = new Promise<void>((r) => (resolve = r));
     release.current = resolve;
-    navigator.drawLater(() => enterHome(container), left);
+    goHomeAhead(container, left);
   };
   const latestBuild = useRef(buildHomeBehind);
   latestBuild.current = buildHomeBehind;

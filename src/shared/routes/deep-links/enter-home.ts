@@ -10,3 +10,19 @@ export function enterHome(container: ProviderContainer): void {
   router.go('/');
   if (pending !== null) openDeepLink(router, pending);
 }
+
+/**
+ * The home tab put on the stack ahead of time, to be drawn once `after` settles; until `homeReached` is called
+ * links still wait for it, as they would behind the splash.
+ */
+export function goHomeAhead(container: ProviderContainer, after: PromiseLike<unknown>): void {
+  const router = container.read(routerProvider);
+  router.drawLater(() => router.go('/'), after);
+}
+
+/** Home, put there by `goHomeAhead`, is reached: the link that waited for it opens over it. */
+export function homeReached(container: ProviderContainer): void {
+  const pending = container.read(deepLinkServiceProvider).takePending();
+  const router = container.read(routerProvider);
+  if (pending !== null) router.drawLater(() => openDeepLink(router, pending));
+}
