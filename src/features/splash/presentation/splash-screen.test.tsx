@@ -49,12 +49,13 @@ function setup({
     ],
   });
   const go = vi.spyOn(navigator, 'go');
-  const takePending = vi.fn(() => link);
+  const pendingRoute = { value: link };
+  const takePending = vi.fn(() => pendingRoute.value);
   const container = new ProviderContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(prefs),
       routerProvider.overrideWithValue(navigator),
-      deepLinkServiceProvider.overrideWithValue({ takePending } as unknown as DeepLinkService),
+      deepLinkServiceProvider.overrideWithValue({ takePending, pendingRoute } as unknown as DeepLinkService),
       startupUpgradeProvider.overrideWith(
         () => new Promise((resolve) => setTimeout(() => resolve(upgrade), upgradeAfterMs)),
       ),
@@ -67,7 +68,7 @@ function setup({
       </NavigatorProvider>
     </ProviderScope>,
   );
-  return { navigator, go, container, takePending };
+  return { navigator, go, container, takePending, pendingRoute };
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -103,10 +104,16 @@ describe('SplashScreen', () => {
     },
   );
 
-  it('keeps a link waiting while home is built behind it, and opens it over home when it leaves', async () => {
-    const { navigator, takePending } = setup({ link: '/onboarding' });
+  // A link the app opened with comes first, home is built under it later; one that comes while home is built
+  // behind the splash waits for the splash to leave, as it would without.
+  it.each([
+    ['waiting from the start', true, '/splash'],
+    ['arriving while home is built behind the splash', false, '/'],
+  ])('opens a link %s over home when the splash leaves', async (_name, fromStart, behind) => {
+    const { navigator, takePending, pendingRoute } = setup({ link: fromStart ? '/onboarding' : null });
     await advance(300);
-    expect(navigator.current.path).toBe('/');
+    pendingRoute.value = '/onboarding';
+    expect(navigator.current.path).toBe(behind);
     expect(takePending).not.toHaveBeenCalled();
     await advance(320);
     await advance(0);

@@ -52,15 +52,14 @@ export function SplashScreen() {
   const latestLeave = useRef(leave);
   latestLeave.current = leave;
 
-  // With consent given, onboarding done and no forced upgrade, where the splash leads is known before it
-  // leaves: home is built behind it meanwhile, in short tasks, and drawn the moment it leaves.
+  // With consent given, onboarding done, no forced upgrade and no link waiting, where the splash leads is
+  // known before it leaves: home is built behind it meanwhile, in short tasks, and drawn the moment it leaves.
   const buildHomeBehind = (upgrade: AppUpgrade | null) => {
     if (leaving.current || !shown.current || release.current || upgrade?.forceUpdate) return;
     if (!container.read(onboardingDoneProvider)) return;
     let resolve = () => undefined as void;
     const left = new Promise<void>((r) => (resolve = r));
-    release.current = resolve;
-    goHomeAhead(container, left);
+    if (goHomeAhead(container, left)) release.current = resolve;
   };
   const latestBuild = useRef(buildHomeBehind);
   latestBuild.current = buildHomeBehind;

@@ -13,11 +13,14 @@ export function enterHome(container: ProviderContainer): void {
 
 /**
  * The home tab put on the stack ahead of time, to be drawn once `after` settles; until `homeReached` is called
- * links still wait for it, as they would behind the splash.
+ * links still wait for it, as they would behind the splash. Not while a link waits already: the page it opens
+ * is what comes first, and home is built under it later. Returns whether home was put there.
  */
-export function goHomeAhead(container: ProviderContainer, after: PromiseLike<unknown>): void {
+export function goHomeAhead(container: ProviderContainer, after: PromiseLike<unknown>): boolean {
+  if (container.read(deepLinkServiceProvider).pendingRoute.value !== null) return false;
   const router = container.read(routerProvider);
   router.drawLater(() => router.go('/'), after);
+  return true;
 }
 
 /** Home, put there by `goHomeAhead`, is reached: the link that waited for it opens over it. */
