@@ -52,24 +52,20 @@ export function SplashScreen() {
   const latestLeave = useRef(leave);
   latestLeave.current = leave;
 
-  // With consent given, onboarding done, no forced upgrade and no link waiting, where the splash leads is
-  // known before it leaves: home is built behind it meanwhile, in short tasks, and drawn the moment it leaves.
-  const buildHomeBehind = (upgrade: AppUpgrade | null) => {
-    if (leaving.current || !shown.current || release.current || upgrade?.forceUpdate) return;
-    if (!container.read(onboardingDoneProvider)) return;
-    let resolve = () => undefined as void;
-    const left = new Promise<void>((r) => (resolve = r));
-    if (goHomeAhead(container, left)) release.current = resolve;
-  };
-  const latestBuild = useRef(buildHomeBehind);
-  latestBuild.current = buildHomeBehind;
-
   // From the commit, as the entrance runs from the frame that draws it.
   useLayoutEffect(() => {
     shown.current = true;
     if (container.read(privacyConsentProvider) === true) {
+      // With onboarding done, no forced upgrade and no link waiting, where the splash leads is known before
+      // it leaves: home is built behind it meanwhile, in short tasks, and drawn the moment it leaves.
       container.read(startupUpgradeProvider.future).then(
-        (upgrade) => latestBuild.current(upgrade),
+        (upgrade) => {
+          if (leaving.current || !shown.current || release.current || upgrade?.forceUpdate) return;
+          if (!container.read(onboardingDoneProvider)) return;
+          let resolve = () => undefined as void;
+          const left = new Promise<void>((r) => (resolve = r));
+          if (goHomeAhead(container, left)) release.current = resolve;
+        },
         () => undefined,
       );
     }
