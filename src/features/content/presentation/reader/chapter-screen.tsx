@@ -579,27 +579,8 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
     if (contentShown) consumeInitialLesson(chapter);
   });
 
-  // Attached in the reader's own layout effect, once the reading scope inside it listens for the scroller.
-  // Kept as state from its ref callback, it drew the whole reader a second time, synchronously, inside the
-  // commit that put the chapter in the page.
-  const scrollerRef = useRef<HTMLDivElement>(null);
-  const attached = useRef<{ scroller: HTMLDivElement; s: ChapterReaderState; detach: () => void } | null>(
-    null,
-  );
-  useLayoutEffect(() => {
-    const scroller = scrollerRef.current;
-    const was = attached.current;
-    if (was?.scroller === scroller && was.s === s) return;
-    was?.detach();
-    attached.current = scroller ? { scroller, s, detach: attachChapterScroller(scroller, s, live) } : null;
-  });
-  useLayoutEffect(
-    () => () => {
-      attached.current?.detach();
-      attached.current = null;
-    },
-    [],
-  );
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => (scroller ? attachChapterScroller(scroller, s, live) : undefined), [scroller, s]);
 
   const inset = ReadingLayout.useHorizontalInset();
   const lessonTitles = chapter.lessons.length === 0 ? [chapter.title] : chapter.lessons.map((l) => l.title);
@@ -666,7 +647,7 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
               highlightBlocks={currentHighlightBlocks}
               sourceTitle={sourceTitle}
             >
-              <div ref={scrollerRef} className={styles.scroller} data-testid="chapter-scroll">
+              <div ref={setScroller} className={styles.scroller} data-testid="chapter-scroll">
                 <div style={{ padding: `0 ${inset}px`, minHeight: 'calc(100% + 1px)' }}>
                   {chapter.lessons.length > 0 && summary !== '' && <ChapterLead summary={summary} />}
                   {chapter.lessons.map((lesson, i) => (
