@@ -579,8 +579,29 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
     if (contentShown) consumeInitialLesson(chapter);
   });
 
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(() => (scroller ? attachChapterScroller(scroller, s, live) : undefined), [scroller, s]);
+  // Attached after the effects above, which give the reader its lessons and its link's lesson before the
+  // scroller's first measure and restore ask for them, and without drawing the reader again: kept as state
+  // from its ref callback, the scroller drew the whole reader a second time inside the commit that put the
+  // chapter in the page. Detached in a layout cleanup, while the scroller is still in the page, so that the
+  // place it was scrolled to can still be read and saved.
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const attached = useRef<{ scroller: HTMLDivElement; s: ChapterReaderState; detach: () => void } | null>(
+    null,
+  );
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    const was = attached.current;
+    if (was?.scroller === scroller && was.s === s) return;
+    was?.detach();
+    attached.current = scroller ? { scroller, s, detach: attachChapterScroller(scroller, s, live) } : null;
+  });
+  useLayoutEffect(
+    () => () => {
+      attached.current?.detach();
+      attached.current = null;
+    },
+    [],
+  );
 
   const inset = ReadingLayout.useHorizontalInset();
   const lessonTitles = chapter.lessons.length === 0 ? [chapter.title] : chapter.lessons.map((l) => l.title);
@@ -647,7 +668,7 @@ function ChapterReader({ args, tutorial }: { args: ChapterArgs; tutorial: Tutori
               highlightBlocks={currentHighlightBlocks}
               sourceTitle={sourceTitle}
             >
-              <div ref={setScroller} className={styles.scroller} data-testid="chapter-scroll">
+              <div ref={scrollerRef} className={styles.scroller} data-testid="chapter-scroll">
                 <div style={{ padding: `0 ${inset}px`, minHeight: 'calc(100% + 1px)' }}>
                   {chapter.lessons.length > 0 && summary !== '' && <ChapterLead summary={summary} />}
                   {chapter.lessons.map((lesson, i) => (
