@@ -3,6 +3,8 @@ export interface FigureGoal {
   min?: number;
   unit?: string;
   baseline?: number;
+  /** Held to the goal in whole 60 Hz frames (a frame interval in ms). */
+  inFrames?: boolean;
 }
 
 export function figure(name: string, value: number, goal: FigureGoal): boolean;

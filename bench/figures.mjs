@@ -11,15 +11,33 @@ function formatNumber(value) {
   return String(+value.toFixed(2));
 }
 
+// A display frame at 60 Hz. Intervals between animation frames come in whole frames plus the clock's jitter,
+// so two frames read 33.3–33.5 ms.
+const displayFrameMs = 1000 / 60;
+const wholeFrames = (ms) => Math.round(ms / displayFrameMs);
+
 /**
  * Records one figure. `goal` is `{ max }` or `{ min }`; `baseline` is what the same run measured for the
- * bare page, plain paragraphs or bare list it is read against, when it has one.
+ * bare page, plain paragraphs or bare list it is read against, when it has one. With `inFrames`, a frame
+ * interval in ms is held to its goal in whole display frames: a goal of 33 ms is two frames.
  */
-export function figure(name, value, { max, min, unit = '', baseline } = {}) {
+export function figure(name, value, { max, min, unit = '', baseline, inFrames = false } = {}) {
   if (max === undefined && min === undefined) throw new Error(`figure "${name}" has no goal`);
+  const within = (a, b) => (inFrames ? wholeFrames(a) <= wholeFrames(b) : a <= b);
   const ok =
-    Number.isFinite(value) && (max === undefined || value <= max) && (min === undefined || value >= min);
-  const entry = { name, value, unit, max, min, baseline, ok };
+    Number.isFinite(value) &&
+    (max === undefined || within(value, max)) &&
+    (min === undefined || within(min, value));
+  const entry = {
+    name,
+    value,
+    unit,
+    max,
+    min,
+    baseline,
+    ok,
+    frames: inFrames ? wholeFrames(max ?? min) : undefined,
+  };
   recorded.push(entry);
   console.log(line(entry));
   const file = process.env.BENCH_FIGURES_FILE;
@@ -27,9 +45,11 @@ export function figure(name, value, { max, min, unit = '', baseline } = {}) {
   return ok;
 }
 
-function line({ name, value, unit, max, min, baseline, ok }) {
+function line({ name, value, unit, max, min, baseline, ok, frames }) {
   const u = unit ? ` ${unit}` : '';
-  const goal = max !== undefined ? `≤ ${formatNumber(max)}${u}` : `≥ ${formatNumber(min)}${u}`;
+  const goal =
+    (max !== undefined ? `≤ ${formatNumber(max)}${u}` : `≥ ${formatNumber(min)}${u}`) +
+    (frames === undefined ? '' : `, ${frames} frame${frames === 1 ? '' : 's'} at 60 Hz`);
   const base = baseline === undefined ? '' : `, baseline ${formatNumber(baseline)}${u}`;
   return `${ok ? 'ok    ' : 'MISSED'} ${name}: ${formatNumber(value)}${u} (goal ${goal}${base})`;
 }

@@ -61,12 +61,14 @@ export async function readerBenchmark(dist) {
         max: goals.fillingMs,
         unit: 'ms',
         baseline: fillingBase,
+        inFrames: true,
       });
       const [after, afterBase] = both((r) => r.afterMs.p95);
       figure(`300 KB lesson, ${at}: scroll frame p95 after`, after, {
         max: goals.afterMs,
         unit: 'ms',
         baseline: afterBase,
+        inFrames: true,
       });
       if (goals.domNodes === undefined) return;
       const [nodes, nodesBase] = both((r) => r.domNodes);

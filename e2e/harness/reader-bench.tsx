@@ -10,6 +10,7 @@ import type { ContentBlock } from '../../src/shared/domain/markdown/content-bloc
 import { parseMarkdown } from '../../src/shared/domain/markdown/parse-markdown';
 import { ContentBlockColumn } from '../../src/shared/presentation/rich-content/content-block-column';
 import { ReadingDensity } from '../../src/shared/presentation/rich-content/reading-density';
+import { loadTexMath } from '../../src/shared/presentation/rich-content/tex-math';
 
 export interface FrameTimes {
   readonly mean: number;
@@ -60,6 +61,8 @@ function PlainParagraphs({ blocks }: { blocks: readonly ContentBlock[] }) {
 
 async function run(mode: 'rich' | 'plain'): Promise<ReaderBenchResult> {
   installThemeStyles();
+  // The lesson readers draw nothing before KaTeX is in: the chapter reader comes with it.
+  await loadTexMath();
   const blocks = parseMarkdown(markdownLesson(300_000));
   const host = document.getElementById('root');
   if (!host) throw new Error('missing #root');

@@ -243,6 +243,20 @@ describe('the window of a long column', () => {
       Array.from({ length: segmentRuns }, (_, i) => segmentRuns + i),
     );
   });
+  it.each([
+    { name: 'a lesson of a few hundred kilobytes', segments: 40, atFirst: 40 },
+    { name: 'a longer one', segments: 100, atFirst: 64 },
+  ])('puts $name in the page with its first drawing as far as it can', ({ segments, atFirst }) => {
+    // Each frame that adds segments grows the scroller and is the dearest of its fill: few of them, then.
+    const runs = Array.from({ length: segments * segmentRuns }, (_, i) => ({
+      start: i,
+      end: i + 1,
+      weight: 1,
+    }));
+    const win = new ColumnWindow({ runs, estimate: () => 20, drawnAtFirst: 1 });
+    expect(win.segmentCount).toBe(segments);
+    expect(win.presentSegments).toBe(atFirst);
+  });
 });
 
 describe('a column growing at its end, as a streamed reply does', () => {

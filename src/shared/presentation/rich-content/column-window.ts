@@ -14,7 +14,10 @@ const aheadBelow = 24;
 const keepFactor = 1.5;
 /** Runs that collapse together into one element once none of them is drawn. */
 export const segmentRuns = 32;
-// Segments added to the page per frame while a long column is still being put in.
+// Segments put in the page with the column's first drawing, and then per frame until all are in. Each
+// frame that adds some grows the scroller and costs more than any other frame while it fills, so a lesson
+// of up to a few hundred kilobytes is put in whole at once.
+const segmentsAtFirst = 64;
 const segmentsPerStep = 16;
 // Drawing time per frame for runs about to scroll into view, and for the rest while the reader pauses.
 // Runs in view are drawn whatever they cost.
@@ -122,7 +125,7 @@ export class ColumnWindow {
       this.#split[Math.floor(r / segmentRuns)] = true;
       this.#drawnBlocks += this.#blocksOf(r);
     }
-    this.#presentSegments = Math.min(this.#split.length, segmentsPerStep);
+    this.#presentSegments = Math.min(this.#split.length, segmentsAtFirst);
   }
 
   /** How many segments, from the first, are in the page. */

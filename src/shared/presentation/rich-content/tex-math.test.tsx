@@ -64,3 +64,32 @@ describe('useTexMathReady', () => {
     expect(container.querySelector('[data-tex] .katex')).not.toBeNull();
   });
 });
+
+describe("KaTeX's faces", () => {
+  it('are in before formulas are drawn, and a face that fails to come holds nothing back', async () => {
+    let fail: (reason: Error) => void = () => undefined;
+    const load = vi.fn(
+      () =>
+        new Promise<FontFace[]>((_, reject) => {
+          fail = reject;
+        }),
+    );
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    try {
+      let ready = false;
+      const loading = texMath.loadTexMath().then(() => {
+        ready = true;
+      });
+      await vi.waitFor(() => expect(load).toHaveBeenCalledWith('400 1em KaTeX_Main'));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(ready).toBe(false);
+      fail(new Error('offline'));
+      await act(() => loading);
+      const { TexMath } = texMath;
+      const { container } = render(<TexMath tex="x^2" display={false} fallback={null} />);
+      expect(container.querySelector('[data-tex] .katex')).not.toBeNull();
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+  });
+});

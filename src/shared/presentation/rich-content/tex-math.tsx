@@ -11,9 +11,10 @@ let loading: Promise<void> | undefined;
  */
 export function loadTexMath(): Promise<void> {
   loading ??= import('./typeset-tex').then(
-    (engine) => {
-      typeset = engine.typesetTex;
-    },
+    (engine) =>
+      engine.texFontsReady.then(() => {
+        typeset = engine.typesetTex;
+      }),
     () => {
       loading = undefined;
     },

@@ -5,6 +5,24 @@ import 'katex/dist/katex.min.css';
 const layoutCache = new Map<string, DocumentFragment | null>();
 const layoutCacheCapacity = 256;
 
+// The faces nearly every formula sets. Loaded before the first formula is laid out, they spare the column a
+// second layout of every formula drawn while they came.
+const commonFaces = [
+  '400 1em KaTeX_Main',
+  'italic 400 1em KaTeX_Math',
+  '400 1em KaTeX_Size1',
+  '400 1em KaTeX_Size2',
+];
+
+/** Settles once KaTeX's common faces are in, or failed to come. */
+export const texFontsReady: Promise<void> =
+  typeof document === 'undefined' || !('fonts' in document)
+    ? Promise.resolve()
+    : Promise.all(commonFaces.map((face) => document.fonts.load(face))).then(
+        () => undefined,
+        () => undefined,
+      );
+
 /** Typesets into the element; false when KaTeX rejects the TeX. */
 export function typesetTex(tex: string, display: boolean, element: HTMLElement): boolean {
   const key = `${display ? 'd' : 'i'}\u0000${tex}`;
