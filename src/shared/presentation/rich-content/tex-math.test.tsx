@@ -92,4 +92,27 @@ describe("KaTeX's faces", () => {
       Reflect.deleteProperty(document, 'fonts');
     }
   });
+
+  it('hold formulas back no longer than a face would stay hidden when one never comes', async () => {
+    const load = vi.fn(() => new Promise<FontFace[]>(() => undefined));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let ready = false;
+      const loading = texMath.loadTexMath().then(() => {
+        ready = true;
+      });
+      // Polled on the event loop's check phase, which the fake clock leaves alone.
+      while (load.mock.calls.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      const { texFontsWaitMs } = await import('./typeset-tex');
+      await vi.advanceTimersByTimeAsync(texFontsWaitMs - 100);
+      expect(ready).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      await act(() => loading);
+      expect(ready).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      Reflect.deleteProperty(document, 'fonts');
+    }
+  });
 });

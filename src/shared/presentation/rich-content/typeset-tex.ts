@@ -14,14 +14,21 @@ const commonFaces = [
   '400 1em KaTeX_Size2',
 ];
 
-/** Settles once KaTeX's common faces are in, or failed to come. */
+// As long as the browser hides a formula's text while its face comes: no longer does a slow network hold
+// formulas back.
+export const texFontsWaitMs = 3_000;
+
+/** Settles once KaTeX's common faces are in, failed to come, or were waited for long enough. */
 export const texFontsReady: Promise<void> =
   typeof document === 'undefined' || !('fonts' in document)
     ? Promise.resolve()
-    : Promise.all(commonFaces.map((face) => document.fonts.load(face))).then(
-        () => undefined,
-        () => undefined,
-      );
+    : Promise.race([
+        Promise.all(commonFaces.map((face) => document.fonts.load(face))).then(
+          () => undefined,
+          () => undefined,
+        ),
+        new Promise<void>((resolve) => setTimeout(resolve, texFontsWaitMs)),
+      ]);
 
 /** Typesets into the element; false when KaTeX rejects the TeX. */
 export function typesetTex(tex: string, display: boolean, element: HTMLElement): boolean {
