@@ -85,6 +85,28 @@ test.describe('formulas', () => {
   });
 });
 
+test('inline code in a table cell stays on one line inside its cell, the table scrolling sideways instead', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openHome(page);
+  await openArticle(page, '?id=2010');
+  const cell = scroller(page).locator('td').filter({ hasText: 'array.includes' }).first();
+  await cell.scrollIntoViewIfNeeded();
+  const chip = cell.locator('[data-inline-code]');
+  const [cellBox, chipBox] = await Promise.all([cell.boundingBox(), chip.boundingBox()]);
+  if (!cellBox || !chipBox) throw new Error('the cell or its chip is not laid out');
+  // It had wrapped and still drawn past the cell's edge, over the text of the next one.
+  expect(chipBox.x + chipBox.width).toBeLessThanOrEqual(cellBox.x + cellBox.width);
+  expect(chipBox.height).toBeLessThan(30);
+  const sideways = await cell.evaluate((td) => {
+    let box: HTMLElement | null = td.parentElement;
+    while (box && getComputedStyle(box).overflowX !== 'auto') box = box.parentElement;
+    return box ? box.scrollWidth > box.clientWidth : false;
+  });
+  expect(sideways).toBe(true);
+});
+
 test.describe('ids from outside', () => {
   test('an id that tries to leave its path segment is sent as one segment and reads as not found', async ({
     page,
