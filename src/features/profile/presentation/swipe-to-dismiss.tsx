@@ -27,6 +27,8 @@ export function SwipeToDismiss({ children, background, confirmDismiss, onDismiss
   const height = useRef(0);
   const mounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // Bumped by each slide and each new drag, so that a slide that ends late does not undo what came after it.
+  const motion = useRef(0);
   useEffect(() => {
     mounted.current = true;
     const pending = timers.current;
@@ -42,10 +44,11 @@ export function SwipeToDismiss({ children, background, confirmDismiss, onDismiss
     });
 
   const slideBack = async () => {
+    const mine = ++motion.current;
     setPhase('settling');
     setDx(0);
     await wait(moveMs);
-    if (mounted.current) setPhase('idle');
+    if (mounted.current && motion.current === mine) setPhase('idle');
   };
 
   const dismiss = async () => {
@@ -68,7 +71,9 @@ export function SwipeToDismiss({ children, background, confirmDismiss, onDismiss
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (phase !== 'idle' || !e.isPrimary || e.button > 0) return;
+    // A row sliding back can be swiped again: ignored, the swipe's release landed on the row as a tap.
+    const slidingBack = phase === 'settling' && dx === 0;
+    if ((phase !== 'idle' && !slidingBack) || !e.isPrimary || e.button > 0) return;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: performance.now(), moved: false };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -78,6 +83,7 @@ export function SwipeToDismiss({ children, background, confirmDismiss, onDismiss
     if (!d.moved) {
       if (Math.abs(moveX) < 8 || Math.abs(moveX) < Math.abs(e.clientY - d.y)) return;
       d.moved = true;
+      motion.current++;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       setPhase('dragging');
     }
