@@ -329,6 +329,30 @@ test.describe('exam results and records', () => {
     await expect(page.getByRole('listitem', { name: 'C 顺序不确定' })).toBeVisible();
   });
 
+  const openQuestionCases: [Record<string, string[]>, string | null][] = [
+    [{ '80104': ['B'] }, '1 道已收进错题本，趁热打铁'],
+    [{}, null],
+  ];
+  for (const [answers, row] of openQuestionCases) {
+    test(`questions left open are not counted as wrong (answered ${JSON.stringify(answers)})`, async ({
+      page,
+      backend,
+    }) => {
+      const [id] = await seedExamAttempts(backend, {
+        paperId: examPapers.frontend.id,
+        status: 'submitted',
+        answers,
+      });
+      await openSignedInAt(page, `/exam/result?id=${id}`);
+      await expect(page.getByText('接着练同方向的题')).toBeVisible();
+      await expect(page.getByText('未作答', { exact: true })).toHaveCount(
+        Object.keys(answers).length === 0 ? 4 : 3,
+      );
+      if (row === null) await expect(page.getByText('复习本次错题')).toHaveCount(0);
+      else await expect(page.getByText(row)).toBeVisible();
+    });
+  }
+
   test('a failed records page offers a retry that loads it', async ({ page, backend }) => {
     await seedExamAttempts(backend, { paperId: examPapers.quick.id, status: 'submitted', count: 12 });
     await backend.addFault({

@@ -37,9 +37,13 @@ export function examDuration(seconds: number): string {
   return minutes < 1 ? `${rest} 秒` : `${minutes} 分 ${rest} 秒`;
 }
 
-/** Questions marked wrong; an answer without a verdict is not counted. */
+/**
+ * Answered questions marked wrong: the count the screen says went into the wrong-answer book. The server also
+ * marks a question left open as incorrect, but that one is not counted as wrong and does not go into the book;
+ * an answer without a verdict is not counted either.
+ */
 export const examWrongCount = (attempt: ExamAttempt): number =>
-  attempt.questions.filter((q) => q.correct === false).length;
+  attempt.questions.filter((q) => q.selectedOptionKeys.length > 0 && q.correct === false).length;
 
 export type ExamQuestionVerdict = 'correct' | 'wrong' | 'open';
 

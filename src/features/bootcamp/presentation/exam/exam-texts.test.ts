@@ -57,16 +57,24 @@ describe('exam texts', () => {
     ]);
   });
 
-  it('labels each question and counts only false verdicts as wrong', () => {
+  it('labels each question and counts only answered questions with a false verdict as wrong', () => {
     const attempt = decodeExamAttempt({
       questions: [
         { id: 1, selectedOptionKeys: ['A'], correct: true },
         { id: 2, selectedOptionKeys: ['A'], correct: false },
         { id: 3, selectedOptionKeys: ['B'] },
         { id: 4, selectedOptionKeys: [], correct: false },
+        { id: 5, selectedOptionKeys: ['C', 'D'], correct: false },
       ],
     });
-    expect(attempt.questions.map(examQuestionVerdict)).toEqual(['correct', 'wrong', 'wrong', 'open']);
+    expect(attempt.questions.map(examQuestionVerdict)).toEqual([
+      'correct',
+      'wrong',
+      'wrong',
+      'open',
+      'wrong',
+    ]);
+    // Left open, question 4 is marked incorrect by the server but never reaches the wrong-answer book.
     expect(examWrongCount(attempt)).toBe(2);
   });
 });
