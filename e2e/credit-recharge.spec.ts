@@ -139,12 +139,12 @@ test('redeeming a code shows what arrived and the new balance, and explains a re
   await field.press('S');
   await expect(sheet.getByText('兑换码无效或已被使用')).toHaveCount(0);
 
-  await field.fill(' qiyun500 ');
+  await field.fill(' qiyun-500 ');
   await sheet.getByRole('button', { name: '兑换' }).click();
   await expect(page.getByText('兑换成功，到账 500 点')).toBeVisible();
   await expect(page.getByTestId('credit-balance-value')).toHaveText('1700点');
   const sent = await backend.requests({ path: '/v1/ai/credit-redeems' });
-  expect(sent.at(-1)?.body).toEqual({ code: 'qiyun500' });
+  expect(sent.at(-1)?.body).toEqual({ code: 'qiyun-500' });
 });
 
 test('a redeem answer without a balance reads the balance again instead of showing 0', async ({

@@ -190,8 +190,9 @@ export function walletRoutes(app: DevApp): void {
 
   app.post('/v1/ai/credit-redeems', async (c) => {
     const user = requireUser(c);
+    // The redeem sheet promises that case, hyphens and spaces do not matter; the app sends the code as typed.
     const code = textField(await readJsonObject(c), 'code')
-      .trim()
+      .replace(/[\s-]+/g, '')
       .toUpperCase();
     const state = wallet(c);
     const credits = state.redeem(user.id, code);
