@@ -145,6 +145,24 @@ test('leaving a running interview asks first; the lobby then offers to continue 
   await expect(page.getByRole('textbox', { name: '回答' })).toHaveValue('先写一半');
 });
 
+test('after leaving for now, the lobby card counts the answers given in the room', async ({
+  page,
+  backend,
+}) => {
+  await backend.call('PUT', '/interview/settings', { deltaDelayMs: 5 });
+  await openSignedInAt(page, '/mock');
+  await page.getByRole('button', { name: '3 题' }).click();
+  await page.getByRole('button', { name: '开始模拟面试' }).click();
+  await answer(page, '我是一名有三年经验的前端工程师，主要做中后台。');
+  await answer(page, '我负责过一个低代码平台的渲染引擎，难点在性能。');
+  await answer(page, '先执行同步代码，再清空微任务队列，然后取下一个宏任务。');
+  await expect(page.getByText('第 2/3 题')).toBeVisible();
+
+  await leaveRoomForNow(page);
+  await expect(page.getByText('准备一场模拟面试')).toBeVisible();
+  await expect(page.getByRole('button', { name: '继续上次面试' }).first()).toContainText('已答 1/3 题');
+});
+
 test('at 320 px the unfinished interview card keeps its row and cuts a long detail line', async ({
   page,
   backend,

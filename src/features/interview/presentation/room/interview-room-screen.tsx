@@ -25,6 +25,7 @@ import { InterviewSessionStatus, type InterviewSession } from '../../domain/enti
 import { InterviewTurnRole, type InterviewTurn } from '../../domain/entities/interview-turn';
 import type { InterviewTurnFailure } from '../../domain/entities/interview-turn-event';
 import { difficultyLabel } from '../interview-labels';
+import { interviewSessionsProvider } from '../providers/interview-providers';
 import {
   interviewRoomControllerProvider,
   InterviewRoomPhase,
@@ -353,8 +354,11 @@ export function InterviewRoomScreen({ interviewId }: { interviewId: string }) {
     });
     exitDialogOpen.current = false;
     if (!mounted()) return;
-    if (choice === 'leave') backToLobby();
-    else if (choice === 'report') await confirmFinish();
+    if (choice === 'leave') {
+      // The lobby's card of this interview was read before the answers given since.
+      void container.read(interviewSessionsProvider.notifier).refresh();
+      backToLobby();
+    } else if (choice === 'report') await confirmFinish();
     else if (choice === 'stop') {
       const ended = await room().stop();
       if (mounted() && ended && container.read(provider).phase !== InterviewRoomPhase.finished) backToLobby();
