@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 /** A finger pull of `distance` px on `el`; returns after release. */
-function pull(el: HTMLElement, distance: number) {
+function pull(el: Element, distance: number) {
   fireEvent.pointerDown(el, { pointerId: 1, isPrimary: true, clientY: 100 });
   for (let y = 100; y <= 100 + distance; y += 20) fireEvent.pointerMove(el, { pointerId: 1, clientY: y });
   fireEvent.pointerMove(el, { pointerId: 1, clientY: 100 + distance });
@@ -54,6 +54,19 @@ describe('AppRefresh', () => {
     expect(header()).toBe('刷新完成');
     act(() => vi.advanceTimersByTime(1));
     expect(header()).toBeNull();
+  });
+
+  it('a pull that starts on an icon refreshes', () => {
+    const onRefresh = vi.fn(async () => undefined);
+    render(
+      <AppRefresh onRefresh={onRefresh} ensureScrollable>
+        <svg data-testid="icon">
+          <path data-testid="icon-path" d="M0 0h24v24H0z" />
+        </svg>
+      </AppRefresh>,
+    );
+    act(() => pull(screen.getByTestId('icon-path'), 160));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('shows "松开刷新" once the pull passes the trigger distance', () => {

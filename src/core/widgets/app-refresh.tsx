@@ -51,8 +51,9 @@ function scrollsVertically(el: HTMLElement): boolean {
 /** Whether a pull that starts on `target` may open the header. */
 function pullableFrom(target: EventTarget | null, root: HTMLElement, nested: boolean): boolean {
   const scrollers: HTMLElement[] = [];
-  for (let el = target instanceof HTMLElement ? target : null; el && el !== root; el = el.parentElement) {
-    if (scrollsVertically(el)) scrollers.push(el);
+  // From any element: a pull that starts on an icon starts on an SVG element, not an HTML one.
+  for (let el = target instanceof Element ? target : null; el && el !== root; el = el.parentElement) {
+    if (el instanceof HTMLElement && scrollsVertically(el)) scrollers.push(el);
   }
   if (scrollers.length === 0) return false;
   const watched = nested ? scrollers.slice(0, 1) : scrollers;
