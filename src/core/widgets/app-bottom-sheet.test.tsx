@@ -55,6 +55,33 @@ describe('bottom sheets', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it.each([
+    ['its text', 'row-text'],
+    ['its icon', 'row-icon'],
+  ])('a downward drag on %s in a list scrolled away from its top leaves the sheet open', (_name, testId) => {
+    const { navigator } = renderWithNavigator(<p>首页</p>);
+    act(() => {
+      void showAppListSheet(navigator, {
+        title: '更多',
+        rows: (
+          <div data-testid="rows">
+            <span data-testid="row-text">举报</span>
+            <svg>
+              <path data-testid="row-icon" d="M0 0h24v24H0z" />
+            </svg>
+          </div>
+        ),
+      });
+    });
+    screen.getByTestId('rows').scrollTop = 40;
+    const start = screen.getByTestId(testId);
+    fireEvent.pointerDown(start, { pointerId: 1, isPrimary: true, clientY: 500, timeStamp: 0 });
+    fireEvent.pointerMove(start, { pointerId: 1, clientY: 560, timeStamp: 40 });
+    fireEvent.pointerUp(start, { pointerId: 1, clientY: 620, timeStamp: 60 });
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(navigator.stack).toHaveLength(2);
+  });
+
   it('a short drag springs back and keeps the sheet open', () => {
     const { navigator } = renderWithNavigator(<p>首页</p>);
     act(() => void showAppEditorSheet(navigator, () => <AppSheetHeader title="写笔记" />));

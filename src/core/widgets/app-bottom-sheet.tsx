@@ -49,9 +49,10 @@ function SheetRoute({
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || e.button > 0) return;
-    // Only a drag that starts where nothing scrolled away may move the sheet.
+    // Only a drag that starts where nothing scrolled away may move the sheet; from any element, as one that
+    // starts on an icon starts on an SVG element.
     for (
-      let el = e.target instanceof HTMLElement ? e.target : null;
+      let el = e.target instanceof Element ? e.target : null;
       el && el !== sheet.current;
       el = el.parentElement
     ) {
