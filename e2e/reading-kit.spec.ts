@@ -176,7 +176,9 @@ test.describe('reading selection', () => {
   });
 });
 
-test('the notes panel lists highlights and a swipe towards the start removes one', async ({ page }) => {
+test('the notes panel lists highlights and a swipe towards the start, or Delete, removes one', async ({
+  page,
+}) => {
   await openReadingKit(page);
   for (const passage of ['数组方法返回新数组', '嵌套数组可以用', '第3句长段落']) {
     await selectText(page, passage);
@@ -195,6 +197,18 @@ test('the notes panel lists highlights and a swipe towards the start removes one
   await page.reload();
   await expect(page.getByRole('heading', { name: '本篇划线 2' })).toBeVisible();
   await expect(row('嵌套数组可以用')).toHaveCount(0);
+
+  // From the keyboard: Delete on a focused row removes it and the focus goes on to the row that follows.
+  await row('数组方法返回新数组').focus();
+  await page.keyboard.press('Delete');
+  await expect(page.getByRole('heading', { name: '本篇划线 1' })).toBeVisible();
+  await expect(row('数组方法返回新数组')).toHaveCount(0);
+  await expect(row('第3句长段落')).toBeFocused();
+
+  // A row still sliding back from a short swipe takes the next one.
+  await swipe(page, row('第3句长段落'), -60);
+  await swipe(page, row('第3句长段落'), -250);
+  await expect(row('第3句长段落')).toHaveCount(0);
 });
 
 test('at 320 px a code block keeps its actions on one line each and cuts its title instead', async ({

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { AppMotion } from '../../../../core/theme/app-motion';
 import { AppSwipeDeleteBackground } from '../../../../core/widgets/app-swipe-delete-background';
 import styles from './content-notes.module.css';
@@ -10,7 +10,8 @@ const removeShare = 0.4;
 
 /**
  * A row that a swipe from its end towards its start removes: it slides away, collapses, then `onRemoved`
- * runs. A swipe the other way does nothing.
+ * runs. A swipe the other way does nothing. From the keyboard, Delete or Backspace on the focused row removes
+ * it the same way, and the focus moves on to the next row (or the one before when it was the last).
  */
 export function SwipeToRemove({ children, onRemoved }: { children: ReactNode; onRemoved: () => void }) {
   const [dx, setDx] = useState(0);
@@ -29,7 +30,8 @@ export function SwipeToRemove({ children, onRemoved }: { children: ReactNode; on
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (phase !== 'idle') return;
+    // A row still sliding back takes a new swipe at once: ignored, its release would land on the row as a tap.
+    if (phase === 'leaving' || phase === 'collapsing') return;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -44,6 +46,33 @@ export function SwipeToRemove({ children, onRemoved }: { children: ReactNode; on
     }
     setDx(Math.min(0, moveX));
   };
+  const leave = (then?: () => void) => {
+    const width = row.current?.offsetWidth ?? 1;
+    height.current = row.current?.offsetHeight ?? 0;
+    setPhase('leaving');
+    setDx(-width);
+    later(settleMs, () => {
+      setPhase('collapsing');
+      later(collapseMs, () => {
+        removed.current();
+        then?.();
+      });
+    });
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (phase !== 'idle' || (e.key !== 'Delete' && e.key !== 'Backspace')) return;
+    const frame = e.currentTarget.parentElement;
+    if (!frame) return;
+    const focusable = (el: Element | undefined) =>
+      el?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])') ?? null;
+    const frames = [...(frame.parentElement?.children ?? [])].filter(
+      (el) => el !== frame && el.className === frame.className,
+    );
+    const after = frames.find((el) => frame.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING);
+    const next = focusable(after ?? frames.at(-1));
+    e.preventDefault();
+    leave(() => next?.focus({ preventScroll: true }));
+  };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
@@ -51,13 +80,7 @@ export function SwipeToRemove({ children, onRemoved }: { children: ReactNode; on
     if (!d.moved) return;
     const width = row.current?.offsetWidth ?? 1;
     if (e.type === 'pointerup' && -dx >= width * removeShare) {
-      height.current = row.current?.offsetHeight ?? 0;
-      setPhase('leaving');
-      setDx(-width);
-      later(settleMs, () => {
-        setPhase('collapsing');
-        later(collapseMs, () => removed.current());
-      });
+      leave();
     } else {
       setPhase('settling');
       setDx(0);
@@ -100,6 +123,7 @@ export function SwipeToRemove({ children, onRemoved }: { children: ReactNode; on
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onKeyDown={onKeyDown}
       >
         {children}
       </div>
