@@ -198,7 +198,7 @@ test('the notes panel lists highlights and a swipe towards the start, or Delete,
   await expect(page.getByRole('heading', { name: '本篇划线 2' })).toBeVisible();
   await expect(row('嵌套数组可以用')).toHaveCount(0);
 
-  // From the keyboard: Delete on a focused row removes it and the focus goes on to the row that follows.
+  // From the keyboard: Delete on a focused row removes it; the last row gone, the focus goes to the one before.
   await row('数组方法返回新数组').focus();
   await page.keyboard.press('Delete');
   await expect(page.getByRole('heading', { name: '本篇划线 1' })).toBeVisible();
