@@ -410,7 +410,8 @@ test('a practice card in the sheet keeps the questions that still exist and open
   await expect(page.getByText(/ · 1 \/ 3$/)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'AI 助手' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: /^A / }).click();
+  // Not the placeholder tile shown while the question's options load.
+  await page.getByRole('button', { name: /^A (?!选项内容加载中)/ }).click();
   await page.getByRole('button', { name: '提交答案', exact: true }).click();
   await expect
     .poll(async () =>

@@ -3,7 +3,9 @@ import { openHome, seededAccounts, signIn } from './auth-helpers';
 import { test } from './fixtures';
 import { addWrongRecords, expect, openFromTrain } from './practice-lists-helpers';
 
-const option = (page: Page, letter: string) => page.getByRole('button', { name: new RegExp(`^${letter} `) });
+// Not the placeholder tile shown while the question's options load, which a tap leaves as it is.
+const option = (page: Page, letter: string) =>
+  page.getByRole('button', { name: new RegExp(`^${letter} (?!选项内容加载中)`) });
 
 async function submit(page: Page, letter: string) {
   await option(page, letter).click();

@@ -16,7 +16,9 @@ async function startToday(page: Page) {
   await expect(page.getByRole('heading', { name: '今日训练' })).toBeVisible();
 }
 
-const option = (page: Page, letter: string) => page.getByRole('button', { name: new RegExp(`^${letter} `) });
+// Not the placeholder tile shown while the question's options load, which a tap leaves as it is.
+const option = (page: Page, letter: string) =>
+  page.getByRole('button', { name: new RegExp(`^${letter} (?!选项内容加载中)`) });
 
 test.describe('practice runs', () => {
   test("today's training answers question by question and resumes where it was left", async ({
