@@ -41,6 +41,9 @@ export function SwipeToRemove({ children, onRemoved }: { children: ReactNode; on
     if (!d.moved) {
       if (Math.abs(moveX) < 8 || Math.abs(moveX) < Math.abs(e.clientY - d.y)) return;
       d.moved = true;
+      // A slide back still running ends here, so its timer does not mark the row idle mid-drag.
+      timers.current.forEach(clearTimeout);
+      timers.current = [];
       e.currentTarget.setPointerCapture?.(e.pointerId);
       setPhase('dragging');
     }
